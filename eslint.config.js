@@ -1,0 +1,3 @@
+import { createConfig } from './tools/lint/config.js';
+
+export default createConfig(import.meta.dirname);

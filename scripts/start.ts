@@ -1,0 +1,74 @@
+// `npm start`: the app and the local shop backend it talks to, on this machine.
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { build, preview } from 'vite';
+import { buildServer } from '../server/app';
+import { readServerSettings } from '../server/settings';
+
+const root = path.resolve(import.meta.dirname, '..');
+const outDir = path.join(root, 'dist');
+const stampFile = path.join(outDir, '.build-settings.json');
+
+const backend = readServerSettings(process.env);
+if (backend.port === 0)
+  throw new Error('npm start needs a fixed PORT for the backend, the app is built against it');
+// The app is built against the backend started here unless told otherwise.
+process.env['VITE_BACKEND_HOST'] ??= backend.host === '0.0.0.0' ? '127.0.0.1' : backend.host;
+process.env['VITE_BACKEND_PORT'] ??= String(backend.port);
+
+const appHost = process.env['APP_HOST'] || '127.0.0.1';
+const appPort = Number(process.env['APP_PORT'] || 5173);
+
+const settings = JSON.stringify(
+  Object.fromEntries(
+    Object.entries(process.env)
+      .filter(([key]) => key.startsWith('VITE_'))
+      .sort(),
+  ),
+);
+
+if (needsBuild()) {
+  console.log('Building the app…');
+  await build({ root, logLevel: 'warn' });
+  writeFileSync(stampFile, settings);
+}
+
+const server = await buildServer({
+  allowedOrigins: backend.allowedOrigins,
+  logger: process.env['LOG'] === '1',
+});
+const backendUrl = await server.listen({ host: backend.host, port: backend.port });
+const app = await preview({
+  root,
+  logLevel: 'warn',
+  preview: { host: appHost, port: appPort, strictPort: true, open: false },
+});
+
+console.log(`Local shop backend: ${backendUrl}/api/v2/`);
+console.log(`The app:            http://${appHost}:${appPort}/`);
+console.log('Press Ctrl-C to stop both.');
+
+let stopping = false;
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    if (stopping) return;
+    stopping = true;
+    void Promise.allSettled([app.close(), server.close()]).then(() => process.exit(0));
+  });
+}
+
+/** True when there is no build, or a source or a setting changed since it was made. */
+function needsBuild(): boolean {
+  if (!existsSync(path.join(outDir, 'index.html')) || !existsSync(stampFile)) return true;
+  if (readFileSync(stampFile, 'utf8') !== settings) return true;
+  const built = statSync(stampFile).mtimeMs;
+  const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package-lock.json'];
+  return sources.some((source) => newerThan(path.join(root, source), built));
+}
+
+function newerThan(file: string, time: number): boolean {
+  if (!existsSync(file)) return false;
+  const stat = statSync(file);
+  if (stat.isDirectory()) return readdirSync(file).some((name) => newerThan(path.join(file, name), time));
+  return stat.mtimeMs > time;
+}

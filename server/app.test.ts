@@ -1,0 +1,79 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer } from './app';
+import { readServerSettings } from './settings';
+
+const appOrigin = 'http://127.0.0.1:5173';
+let app: FastifyInstance;
+
+beforeAll(async () => {
+  app = await buildServer({ allowedOrigins: [appOrigin] });
+});
+afterAll(() => app.close());
+
+describe('local shop backend skeleton', () => {
+  it('serves the configuration document in the envelope', async () => {
+    const answer = await app.inject({ method: 'GET', url: '/api/v2/companies/ravenmart/config' });
+    expect(answer.statusCode).toBe(200);
+    const body = answer.json();
+    expect(body).toMatchObject({ success: true, errors: null });
+    expect(body.data.name).toBe('Ravenmart');
+    expect(body.data.clientTabBar).toEqual({
+      products: true,
+      orders: true,
+      chats: true,
+      notifications: true,
+      more: true,
+    });
+  });
+
+  it.each([
+    ['an unknown tenant', 'GET', '/api/v2/companies/other/config', 'COMPANY_NOT_FOUND'],
+    ['an unknown route', 'GET', '/api/v2/companies/ravenmart/nothing', 'NOT_FOUND'],
+    ['the config under version 2.1', 'GET', '/api/v2.1/companies/ravenmart/config', 'NOT_FOUND'],
+    ['a trailing slash the route does not have', 'GET', '/api/v2/companies/ravenmart/config/', 'NOT_FOUND'],
+  ] as const)('answers 404 in the envelope for %s', async (_, method, url, id) => {
+    const answer = await app.inject({ method, url });
+    expect(answer.statusCode).toBe(404);
+    expect(answer.json()).toMatchObject({ success: false, data: null, errors: { id } });
+  });
+
+  it("lets the app's origin send its headers, and no other origin", async () => {
+    const preflight = (origin: string) =>
+      app.inject({
+        method: 'OPTIONS',
+        url: '/api/v2/companies/ravenmart/config',
+        headers: {
+          origin,
+          'access-control-request-method': 'PUT',
+          'access-control-request-headers': 'authorization,appversion,content-type',
+        },
+      });
+    const allowed = await preflight(appOrigin);
+    expect(allowed.headers['access-control-allow-origin']).toBe(appOrigin);
+    expect(String(allowed.headers['access-control-allow-headers']).toLowerCase()).toBe(
+      'authorization, appversion, content-type',
+    );
+    expect(allowed.headers['access-control-allow-methods']).toBe('GET, POST, PUT, DELETE');
+    expect(allowed.headers['access-control-expose-headers']).toContain('content-type');
+
+    const other = await preflight('http://evil.example');
+    expect(other.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+describe('readServerSettings', () => {
+  it('defaults to loopback port 3000', () => {
+    expect(readServerSettings({})).toMatchObject({ host: '127.0.0.1', port: 3000 });
+  });
+
+  it('takes HOST, PORT (0 for a free port) and the allowed origins', () => {
+    expect(
+      readServerSettings({ HOST: '0.0.0.0', PORT: '0', ALLOWED_ORIGINS: 'http://a:1, http://b:2' }),
+    ).toEqual({ host: '0.0.0.0', port: 0, allowedOrigins: ['http://a:1', 'http://b:2'] });
+  });
+
+  it.each(['x', '-1', '65536'])('rejects PORT=%s', (port) => {
+    expect(() => readServerSettings({ PORT: port })).toThrow('PORT');
+  });
+});

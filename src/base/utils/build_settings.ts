@@ -1,0 +1,70 @@
+/**
+ * Values fixed when the app is built, taken from Vite's `VITE_…` settings.
+ * The defaults point at the local shop backend, so a plain build needs nothing.
+ */
+export interface BuildSettings {
+  readonly backendScheme: 'http' | 'https';
+  readonly backendHost: string;
+  readonly backendPort: number;
+  /** Base path of the version-2 interface, with leading and trailing slash. */
+  readonly apiPath: string;
+  /** Base path of the version-2.1 interface, with leading and trailing slash. */
+  readonly apiPathV2v1: string;
+  readonly tenant: string;
+}
+
+export type BuildEnv = Readonly<Record<string, string | boolean | undefined>>;
+
+export class BuildSettingsError extends Error {
+  override readonly name = 'BuildSettingsError';
+}
+
+function text(env: BuildEnv, key: string, fallback: string): string {
+  const value = env[key];
+  if (value === undefined || value === '') return fallback;
+  if (typeof value !== 'string') throw new BuildSettingsError(`${key} must be a text`);
+  return value.trim();
+}
+
+function basePath(env: BuildEnv, key: string, fallback: string): string {
+  const value = text(env, key, fallback);
+  if (!value.startsWith('/') || !value.endsWith('/')) {
+    throw new BuildSettingsError(`${key} must start and end with "/", got "${value}"`);
+  }
+  return value;
+}
+
+export function readBuildSettings(env: BuildEnv): BuildSettings {
+  const scheme = text(env, 'VITE_BACKEND_SCHEME', 'http');
+  if (scheme !== 'http' && scheme !== 'https') {
+    throw new BuildSettingsError(`VITE_BACKEND_SCHEME must be http or https, got "${scheme}"`);
+  }
+  const portText = text(env, 'VITE_BACKEND_PORT', '3000');
+  const port = Number(portText);
+  if (!/^\d+$/.test(portText) || port < 1 || port > 65535) {
+    throw new BuildSettingsError(`VITE_BACKEND_PORT must be a port number, got "${portText}"`);
+  }
+  const host = text(env, 'VITE_BACKEND_HOST', '127.0.0.1');
+  if (!/^[A-Za-z0-9.-]+$|^\[[0-9A-Fa-f:]+\]$/.test(host)) {
+    throw new BuildSettingsError(`VITE_BACKEND_HOST must be a host name or address, got "${host}"`);
+  }
+  const tenant = text(env, 'VITE_TENANT', 'ravenmart');
+  if (!/^[A-Za-z0-9_-]+$/.test(tenant)) {
+    throw new BuildSettingsError(`VITE_TENANT must be a plain identifier, got "${tenant}"`);
+  }
+  return {
+    backendScheme: scheme,
+    backendHost: host,
+    backendPort: port,
+    apiPath: basePath(env, 'VITE_API_PATH', '/api/v2/'),
+    apiPathV2v1: basePath(env, 'VITE_API_PATH_V2_1', '/api/v2.1/'),
+    tenant,
+  };
+}
+
+/** Base address of the backend under `path`, e.g. "http://127.0.0.1:3000/api/v2/". */
+export function backendBaseUrl(settings: BuildSettings, path: string): string {
+  return `${settings.backendScheme}://${settings.backendHost}:${settings.backendPort}${path}`;
+}
+
+export const buildSettings: BuildSettings = readBuildSettings(import.meta.env);

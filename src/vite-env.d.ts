@@ -1,0 +1,14 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_BACKEND_SCHEME?: string;
+  readonly VITE_BACKEND_HOST?: string;
+  readonly VITE_BACKEND_PORT?: string;
+  readonly VITE_API_PATH?: string;
+  readonly VITE_API_PATH_V2_1?: string;
+  readonly VITE_TENANT?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}

@@ -1,0 +1,61 @@
+// The one-way layering of the code base, as import restrictions.
+// Each layer lists the layers it may import; an import of any other app code fails the lint run.
+import path from 'node:path';
+
+/** Globs of each layer, relative to the project root. */
+export const layers = {
+  platform: ['src/platform/**'],
+  models: ['src/base/src/core/**'],
+  data: [
+    'src/base/src/data/!(managers|push_service)/**',
+    'src/base/src/data/*.*',
+    'src/base/utils/**',
+    'src/base/locator*',
+    'src/base/locator/**',
+  ],
+  managers: ['src/base/src/data/managers/**', 'src/base/src/data/push_service/**', 'src/utils/**'],
+  /** The composition root that fills the service registry. */
+  di: ['src/base/src/di/**'],
+  state: [
+    'src/base/src/blocs/**',
+    'src/home_screen/tab_bloc/**',
+    'src/ui/chat_screen/chats_tab_bloc/**',
+    'src/ui/checkout_screen/checkout_bloc/**',
+    'src/ui/order_service/cubit/**',
+    'src/ui/offline_order/offline_order_cubit/**',
+  ],
+};
+
+/** What each layer may import besides itself. Screens (all the rest of src/) may import everything. */
+const allowed = {
+  platform: [],
+  models: ['platform'],
+  data: ['platform', 'models'],
+  managers: ['platform', 'models', 'data'],
+  di: ['platform', 'models', 'data', 'managers'],
+  state: ['platform', 'models', 'data', 'managers'],
+};
+
+/** Options of import-x/no-restricted-paths for a project rooted at `root`. */
+export function layeringOptions(root) {
+  const absolute = (glob) => path.join(root, glob);
+  const zones = Object.keys(allowed).map((layer) => {
+    // All app code is off limits but the layer itself and the layers it may import.
+    const except = [layer, ...allowed[layer]].flatMap((name) => layers[name]);
+    return {
+      target: layers[layer].map(absolute),
+      from: [absolute('src/**')],
+      except: except.map(absolute),
+      message: allowed[layer].length
+        ? `The ${layer} layer may import only ${allowed[layer].join(', ')}.`
+        : `The ${layer} layer imports nothing of the app.`,
+    };
+  });
+  zones.push({
+    target: [absolute('server/**')],
+    from: [absolute('src/**')],
+    except: [],
+    message: 'The local shop backend is a peer of the app and imports nothing of it.',
+  });
+  return { zones, basePath: root };
+}
