@@ -68,19 +68,25 @@ export class WebCryptoCredentialStore implements CredentialStore {
 
   // A failed opening or key is not kept: the next use tries again.
   private open(): Promise<IDBPDatabase<CredentialSchema>> {
-    this.database ??= openDB<CredentialSchema>(this.databaseName, 1, {
-      upgrade(db) {
-        db.createObjectStore('keys');
-        db.createObjectStore('values');
-      },
-    });
-    this.database.catch(() => (this.database = undefined));
+    if (!this.database) {
+      const opening = openDB<CredentialSchema>(this.databaseName, 1, {
+        upgrade(db) {
+          db.createObjectStore('keys');
+          db.createObjectStore('values');
+        },
+      });
+      opening.catch(() => (this.database = undefined));
+      this.database = opening;
+    }
     return this.database;
   }
 
   private key(): Promise<CryptoKey> {
-    this.cryptoKey ??= this.loadOrCreateKey();
-    this.cryptoKey.catch(() => (this.cryptoKey = undefined));
+    if (!this.cryptoKey) {
+      const loading = this.loadOrCreateKey();
+      loading.catch(() => (this.cryptoKey = undefined));
+      this.cryptoKey = loading;
+    }
     return this.cryptoKey;
   }
 
