@@ -1,4 +1,5 @@
 import { Subject, type Observable } from 'rxjs';
+import { stackOf } from '../errors/error_text';
 import type { BlocObserver } from './bloc_observer';
 import type { StateSource } from './state_source';
 import { valueEquals } from './equatable';
@@ -59,10 +60,6 @@ export abstract class BlocBase<State> implements StateSource<State> {
     this.current = state;
     this.changes.next(state);
   }
-}
-
-export function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
 }
 
 /** Runs an observer call; an observer that throws must not stop the holder. */
