@@ -90,14 +90,16 @@ describe('providers', () => {
 
   it('close their holders when unmounted, also under strict mode, and not before', async () => {
     const cubit = new CounterCubit();
+    const create = vi.fn(() => cubit);
     const { unmount } = render(
       <StrictMode>
-        <BlocProvider of={CounterCubit} create={() => cubit}>
+        <BlocProvider of={CounterCubit} create={create}>
           <Count />
         </BlocProvider>
       </StrictMode>,
     );
     await act(async () => undefined);
+    expect(create).toHaveBeenCalledTimes(1);
     expect(cubit.isClosed).toBe(false);
     act(() => cubit.set(3));
     expect(screen.getByTestId('count').textContent).toBe('3');

@@ -1,9 +1,11 @@
 import 'fake-indexeddb/auto';
 import { openDB } from 'idb';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { aRecordingReporter } from '../errors/recording_reporter';
 import type { BoxChange } from './box';
 import { IndexedDbStoreBackend } from './indexed_db_store_backend';
 import { MemoryStoreBackend } from './memory_store_backend';
+import { RecordStore } from './record_store';
 import { BoxRecreatedError, RecordStoreError, TruncatedRecordError } from './record_store_error';
 import { RecordWriter } from './record_writer';
 import type { BackendBox, StoreBackend } from './store_backend';
@@ -160,6 +162,17 @@ describe.each(backends)('a box over the %s back end', (_name, makeBackend) => {
   });
 });
 
+/** A back end over `inner` whose first opening fails; notes the boxes it deletes. */
+function failingOnce(inner: StoreBackend) {
+  let failures = 1;
+  const deleted: string[] = [];
+  const flaky: StoreBackend = {
+    open: (name) => (failures-- > 0 ? Promise.reject(new Error('disk full')) : inner.open(name)),
+    delete: (name) => (deleted.push(name), inner.delete(name)),
+  };
+  return { flaky, deleted };
+}
+
 describe('a box that cannot be opened or read', () => {
   it('is recreated empty when a stored record is broken, and the failure reported', async () => {
     const backend = freshIndexedDb();
@@ -200,12 +213,7 @@ describe('a box that cannot be opened or read', () => {
   it('is recreated empty when the back end fails to open it once', async () => {
     const inner = new MemoryStoreBackend();
     await (await aStore(inner).openBox<Item>('flaky')).add(anItem());
-    let failures = 1;
-    const deleted: string[] = [];
-    const flaky: StoreBackend = {
-      open: (name) => (failures-- > 0 ? Promise.reject(new Error('disk full')) : inner.open(name)),
-      delete: (name) => (deleted.push(name), inner.delete(name)),
-    };
+    const { flaky, deleted } = failingOnce(inner);
     const recreated: Error[] = [];
     const box = await aStore(flaky, recreated).openBox<Item>('flaky');
     expect(box.length).toBe(0);
@@ -213,6 +221,16 @@ describe('a box that cannot be opened or read', () => {
     expect(recreated.map((error) => error.message)).toEqual([
       'Box "flaky" could not be opened or read and was recreated empty: disk full',
     ]);
+  });
+
+  it('reports the failure to the installed error reporter by default', async () => {
+    const { reporter, reports } = aRecordingReporter();
+    const uninstall = reporter.install(new EventTarget());
+    const { flaky } = failingOnce(new MemoryStoreBackend());
+    await new RecordStore({ backend: flaky }).openBox('categories');
+    uninstall();
+    await vi.waitFor(() => expect(reports).toHaveLength(1));
+    expect(reports[0]?.error).toBeInstanceOf(BoxRecreatedError);
   });
 
   it('fails the opening when it cannot be recreated either', async () => {

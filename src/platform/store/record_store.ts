@@ -1,3 +1,4 @@
+import { reportError } from '../errors/error_reporter';
 import { AdapterRegistry } from './adapter_registry';
 import { Box } from './box';
 import type { RecordAdapter } from './record_adapter';
@@ -8,7 +9,7 @@ import type { BackendBox, BoxKey, StoreBackend } from './store_backend';
 export interface RecordStoreOptions {
   /** Where the boxes are kept: `IndexedDbStoreBackend` in the app, `MemoryStoreBackend` in tests. */
   readonly backend: StoreBackend;
-  /** Told when a box could not be opened or read and was recreated empty. */
+  /** Told when a box could not be opened or read and was recreated empty; the error reporter by default. */
   readonly onBoxRecreated?: (failure: BoxRecreatedError) => void;
 }
 
@@ -28,7 +29,7 @@ export class RecordStore {
 
   constructor(options: RecordStoreOptions) {
     this.backend = options.backend;
-    this.onBoxRecreated = options.onBoxRecreated ?? ((failure) => console.error(failure));
+    this.onBoxRecreated = options.onBoxRecreated ?? ((failure) => void reportError(failure));
   }
 
   registerAdapter<T>(adapter: RecordAdapter<T>): void {
