@@ -319,7 +319,7 @@ describe('the per-shop texts', () => {
     }
   });
 
-  it('are not built into the table when a table is made but not yet read', () => {
+  it('reach a table made before they were written but first read after', () => {
     const table = new module.AppLocalizations('uk');
     writeShopTexts(module);
     expect(table.textOnBoardingTwo).toBe(shopTexts.textOnboardingTwoUa);
