@@ -15,6 +15,7 @@ export class RecordFields {
     private readonly values: ReadonlyMap<number, unknown>,
     private readonly typeIdOf: (value: object) => number | undefined,
     private readonly recordTypeId?: number,
+    private readonly decimals: ReadonlySet<number> = new Set(),
   ) {}
 
   /** Field numbers present in the stored record, null values included. */
@@ -33,6 +34,11 @@ export class RecordFields {
 
   number(fieldNumber: number): number | undefined {
     return this.take(fieldNumber, 'a number', (value) => typeof value === 'number') as number | undefined;
+  }
+
+  /** Whether a field holds a number that was written as a decimal (10.0 rather than 10). */
+  isDecimal(fieldNumber: number): boolean {
+    return this.decimals.has(fieldNumber);
   }
 
   boolean(fieldNumber: number): boolean | undefined {

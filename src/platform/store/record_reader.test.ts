@@ -139,6 +139,19 @@ describe('records', () => {
     );
   });
 
+  it('tells a whole number written as a decimal from an integer', () => {
+    const writer = new RecordWriter(adapters);
+    writer.writeByte(2);
+    writer.writeByte(0);
+    writer.writeDecimal(10);
+    writer.writeByte(1);
+    writer.writeInteger(10);
+    const fields = new RecordReader(writer.toBytes(), adapters).readFields();
+    expect([fields.number(0), fields.isDecimal(0)]).toEqual([10, true]);
+    expect([fields.number(1), fields.isDecimal(1)]).toEqual([10, false]);
+    expect(fields.isDecimal(2)).toBe(false);
+  });
+
   it.each<[string, RecordField[], string]>([
     [
       'a text where a number belongs',

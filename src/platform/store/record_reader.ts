@@ -52,11 +52,16 @@ export class RecordReader {
   readFields(): RecordFields {
     const count = this.readByte();
     const values = new Map<number, unknown>();
+    const decimals = new Set<number>();
     for (let index = 0; index < count; index++) {
       const number = this.readByte();
+      // Whole decimals (10.0) read back as plain numbers; the tag tells them from integers.
+      this.need(1);
+      if (this.view.getUint8(this.offset) === ValueTag.decimal) decimals.add(number);
+      else decimals.delete(number);
       values.set(number, this.read());
     }
-    return new RecordFields(values, (value) => this.typeIds.get(value), this.typeStack.at(-1));
+    return new RecordFields(values, (value) => this.typeIds.get(value), this.typeStack.at(-1), decimals);
   }
 
   /** Reads one typed value. */

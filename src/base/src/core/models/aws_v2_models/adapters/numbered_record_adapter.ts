@@ -53,12 +53,9 @@ export abstract class NumberedRecordAdapter<T extends object> implements RecordA
   }
 }
 
-/**
- * A number field. The store hands integers and decimals back alike as plain numbers, so a
- * whole decimal (2.0) returns as the integer 2; any other number keeps its kind.
- */
+/** A number field, in the kind it was written in (2.0 stays a decimal). */
 export function numField(fields: RecordFields, fieldNumber: number): Num | undefined {
   const value = fields.number(fieldNumber);
   if (value === undefined) return undefined;
-  return Number.isInteger(value) ? Num.int(value) : Num.decimal(value);
+  return fields.isDecimal(fieldNumber) ? Num.decimal(value) : Num.int(value);
 }

@@ -73,12 +73,12 @@ describe('OfferAdapter', () => {
     expect(back.name).toBe('Fixed tea');
   });
 
-  it('keeps the kind of whole numbers it can tell apart, and returns a whole decimal as an integer', () => {
+  it('keeps the kind of every number, whole decimals included', () => {
     const back = roundTrip(new Offer({ price: Num.int(10), count: Num.decimal(2.5), step: Num.decimal(2) }));
     expect([back.price?.toString(), back.count?.toString(), back.step?.toString()]).toEqual([
       '10',
       '2.5',
-      '2',
+      '2.0',
     ]);
   });
 
