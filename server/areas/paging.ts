@@ -25,7 +25,10 @@ export function langOf(query: { lang?: string }): Lang {
   return (query.lang as Lang | undefined) ?? 'uk';
 }
 
-/** Newest first, by an ISO time. */
+/** Newest first, by an ISO time; of two records made in the same millisecond, the later one. */
 export function newestFirst<T extends { createdAt: string }>(items: T[]): T[] {
-  return [...items].sort((a, b) => b.createdAt.localeCompare(a.createdAt));
+  return items
+    .map((item, index) => ({ item, index }))
+    .sort((a, b) => b.item.createdAt.localeCompare(a.item.createdAt) || b.index - a.index)
+    .map(({ item }) => item);
 }
