@@ -3,13 +3,7 @@ import { api, TestShop, type SignedIn } from './test_support/test_shop';
 
 let shop: TestShop;
 let demo: SignedIn;
-type Offer = {
-  id: string;
-  internalId: string;
-  offer_sizes: { id: string }[];
-  minCount: number;
-  step: number;
-};
+type Offer = { id: string; internalId: string; isService: boolean; available: boolean };
 let offers: Offer[];
 const byInternalId = (internalId: string) => offers.find((offer) => offer.internalId === internalId)!;
 

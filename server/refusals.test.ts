@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { seedId } from './shop/ids';
 import { api, TestShop, type SignedIn } from './test_support/test_shop';
 
 let shop: TestShop;
 let demo: SignedIn;
-const offers: Record<string, { id: string; price: number; discount: number }> = {};
 
 beforeAll(async () => {
   shop = await TestShop.start();
@@ -11,14 +11,15 @@ beforeAll(async () => {
 beforeEach(async () => {
   await shop.admin('POST', '/reset');
   demo = await shop.signIn();
-  for (const offer of (await shop.call('GET', api('offers/filter/?page=1&pageSize=100'))).json().data) {
-    offers[offer.internalId] = offer;
-  }
 });
 afterAll(() => shop.close());
 
-// RM-0001 is a chocolate bar at 145 without a discount; RM-0002 one at 135 with 10 % off.
-const line = (internalId: string, count = '1.00') => ({ id: offers[internalId]!.id, count, sizeId: '' });
+// A chocolate bar at 145 without a discount, and one at 135 with 10 % off.
+const offerIds: Record<string, string> = {
+  'RM-0001': seedId('offer', 'dark-70'),
+  'RM-0002': seedId('offer', 'milk-hazelnut'),
+};
+const line = (internalId: string, count = '1.00') => ({ id: offerIds[internalId]!, count, sizeId: '' });
 const check = (promoCode: string, offerList: object[]) =>
   shop.call('POST', api('promocodes/check'), { token: demo.accessToken, body: { promoCode, offerList } });
 
