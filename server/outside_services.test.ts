@@ -192,17 +192,22 @@ describe('file storage', () => {
     expect((await store(name, body, idToken)).statusCode).toBe(status);
   });
 
-  it('takes a chat picture by multipart upload with the tenant in a form field', async () => {
+  /** The multipart form of the chat picture upload, fields in the order "file", "companyId", "itemType". */
+  const upload = async (companyId: string, bytes: Buffer) => {
     const form = new FormData();
-    form.append('file', new Blob([png], { type: 'image/png' }), 'my_photo_1.png');
-    form.append('companyId', 'ravenmart');
+    form.append('file', new Blob([new Uint8Array(bytes)], { type: 'image/png' }), 'my_photo_1.png');
+    form.append('companyId', companyId);
     form.append('itemType', 'chats');
     const request = new Request('http://localhost/', { method: 'POST', body: form });
-    const answer = await shop.call('POST', '/api/v2/companies/uploadToS3', {
+    return shop.call('POST', '/api/v2/companies/uploadToS3', {
       token: demo.accessToken,
       headers: { 'content-type': request.headers.get('content-type')! },
       body: Buffer.from(await request.arrayBuffer()),
     });
+  };
+
+  it('takes a chat picture by multipart upload with the tenant in a form field', async () => {
+    const answer = await upload('ravenmart', png);
     expect(answer.statusCode, answer.body).toBe(200);
     const url = new URL(answer.json().data.originalURL);
     expect(url.pathname).toMatch(/^\/files\/uploads\/chats\/[0-9a-f]{24}\.png$/);
@@ -216,17 +221,7 @@ describe('file storage', () => {
       ['other', png, 'COMPANY_NOT_FOUND'],
       ['ravenmart', Buffer.from('hello'), 'UNSUPPORTED_FILE'],
     ] as const) {
-      const form = new FormData();
-      form.append('file', new Blob([bytes]), 'x.png');
-      form.append('companyId', companyId);
-      form.append('itemType', 'chats');
-      const request = new Request('http://localhost/', { method: 'POST', body: form });
-      const answer = await shop.call('POST', '/api/v2/companies/uploadToS3', {
-        token: demo.accessToken,
-        headers: { 'content-type': request.headers.get('content-type')! },
-        body: Buffer.from(await request.arrayBuffer()),
-      });
-      expect(answer.json().errors.id).toBe(id);
+      expect((await upload(companyId, bytes)).json().errors.id).toBe(id);
     }
   });
 });

@@ -16,7 +16,7 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { badRequest, notFound, ok, sendFailure } from '../envelope';
-import { addMessage } from '../areas/chats';
+import { addMessage, messageImagesSchema } from '../areas/chats';
 import { nowIso, type Shop } from '../shop';
 import { newId } from '../shop/ids';
 import { advanceOrder } from '../shop/order_flow';
@@ -73,15 +73,7 @@ export function adminRoutes(shop: Shop, adminKey: string) {
             type: 'object',
             properties: {
               text: { type: 'string', maxLength: 4000 },
-              images: {
-                type: 'array',
-                maxItems: 10,
-                items: {
-                  type: 'object',
-                  required: ['url'],
-                  properties: { url: { type: 'string', maxLength: 2000 } },
-                },
-              },
+              images: messageImagesSchema,
             },
           },
         },

@@ -24,6 +24,17 @@ interface NewMessageBody {
 
 const ownerTypeQuery = { ownerType: { type: 'string', enum: ['user'] } } as const;
 
+/** The pictures of a message: web addresses, as the upload answers them. */
+export const messageImagesSchema = {
+  type: 'array',
+  maxItems: 10,
+  items: {
+    type: 'object',
+    required: ['url'],
+    properties: { url: { type: 'string', maxLength: 2000, pattern: '^https?://' } },
+  },
+} as const;
+
 /** The user's conversations with the shop and their messages. */
 export function chatsArea(shop: Shop) {
   return async (app: FastifyInstance) => {
@@ -159,15 +170,7 @@ export function chatsArea(shop: Shop) {
               text: { type: 'string', maxLength: 4000 },
               ownerType: { type: 'string', enum: ['user'] },
               ownerId: { type: 'string', maxLength: 64 },
-              images: {
-                type: 'array',
-                maxItems: 10,
-                items: {
-                  type: 'object',
-                  required: ['url'],
-                  properties: { url: { type: 'string', maxLength: 2000, pattern: '^https?://' } },
-                },
-              },
+              images: messageImagesSchema,
             },
           },
         },
