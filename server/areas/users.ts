@@ -98,6 +98,7 @@ export function usersArea(shop: Shop) {
         const state = shop.store.state;
         let user = state.users.find((candidate) => candidate.uid === uid);
         let registrationBonuses = 0;
+        const created = !user;
         if (user?.deleted) return sendFailure(reply, 403, 'USER_BLOCKED', 'This account is closed');
         if (!user) {
           user = newUser(shop, uid, phone);
@@ -120,7 +121,7 @@ export function usersArea(shop: Shop) {
         shop.store.changed();
         return ok({
           tokens: issueTokens(shop, user.id),
-          message: registrationBonuses ? 'User created' : 'User signed in',
+          message: created ? 'User created' : 'User signed in',
           registrationBonuses,
         });
       },
