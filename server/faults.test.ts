@@ -11,7 +11,7 @@ beforeEach(() => shop.admin('DELETE', '/faults'));
 afterAll(() => shop.close());
 
 const config = '/api/v2/companies/ravenmart/config';
-const switchOn = (spec: Record<string, unknown>) => shop.admin('POST', '/faults', spec);
+const switchOn = (wanted: Record<string, unknown>) => shop.admin('POST', '/faults', wanted);
 
 describe('fault switches', () => {
   it.each([
@@ -32,8 +32,8 @@ describe('fault switches', () => {
       { success: false, data: expect.objectContaining({ name: 'Ravenmart' }), errors: null },
     ],
     [{ kind: 'data-null' }, 200, { success: true, data: null, errors: null }],
-  ])('%o changes the next answer to %i', async (spec, status, body) => {
-    await switchOn({ path: config, times: 1, ...spec });
+  ])('%o changes the next answer to %i', async (wanted, status, body) => {
+    await switchOn({ path: config, times: 1, ...wanted });
     const changed = await shop.call('GET', config);
     expect(changed.statusCode).toBe(status);
     expect(changed.json()).toEqual(body);
@@ -118,8 +118,8 @@ describe('fault switches', () => {
     ['a status switch without a status', { path: config, times: 1, kind: 'status' }],
     ['no count', { path: config, kind: 'drop' }],
     ['a switch on the admin routes', { path: '/admin/*', times: 1, kind: 'drop' }],
-  ])('refuses %s', async (_, spec) => {
-    expect((await switchOn(spec)).statusCode).toBe(400);
+  ])('refuses %s', async (_, wanted) => {
+    expect((await switchOn(wanted)).statusCode).toBe(400);
   });
 });
 

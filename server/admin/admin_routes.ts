@@ -24,7 +24,7 @@ import { chatMessagePush, pushToUser } from '../services/push_service';
 import type { PushMessage } from '../services/push_hub';
 import { orderJson } from '../wire/order_json';
 import { messageJson } from '../wire/chat_json';
-import { faultKinds, type FaultSpec } from './fault_switches';
+import { faultKinds, type FaultRequest } from './fault_switches';
 
 const digest = (text: string) => createHash('sha256').update(text).digest();
 
@@ -210,7 +210,7 @@ export function adminRoutes(shop: Shop, adminKey: string) {
 
     app.get('/faults', async () => ok(shop.faults.list()));
 
-    app.post<{ Body: FaultSpec }>(
+    app.post<{ Body: FaultRequest }>(
       '/faults',
       {
         schema: {
@@ -234,12 +234,12 @@ export function adminRoutes(shop: Shop, adminKey: string) {
         },
       },
       async (request) => {
-        const spec = request.body;
-        if (spec.kind === 'status' && spec.status === undefined)
+        const wanted = request.body;
+        if (wanted.kind === 'status' && wanted.status === undefined)
           throw badRequest('A "status" fault needs a status');
-        if (spec.kind === 'slow' && !spec.delayMs) throw badRequest('A "slow" fault needs delayMs');
-        if (spec.path.startsWith('/admin')) throw badRequest('The admin routes cannot be switched to fail');
-        return ok(shop.faults.add(spec));
+        if (wanted.kind === 'slow' && !wanted.delayMs) throw badRequest('A "slow" fault needs delayMs');
+        if (wanted.path.startsWith('/admin')) throw badRequest('The admin routes cannot be switched to fail');
+        return ok(shop.faults.add(wanted));
       },
     );
 

@@ -14,7 +14,7 @@ import { randomUUID } from 'node:crypto';
 export type FaultKind = 'slow' | 'status' | 'non-json' | 'success-false' | 'data-null' | 'drop';
 export const faultKinds: FaultKind[] = ['slow', 'status', 'non-json', 'success-false', 'data-null', 'drop'];
 
-export interface FaultSpec {
+export interface FaultRequest {
   /** Request path to match, without the query; `*` stands for any run of characters. */
   path: string;
   /** HTTP method to match; any when absent. */
@@ -29,7 +29,7 @@ export interface FaultSpec {
   message?: string;
 }
 
-export interface FaultSwitch extends Required<Pick<FaultSpec, 'path' | 'kind' | 'times'>> {
+export interface FaultSwitch extends Required<Pick<FaultRequest, 'path' | 'kind' | 'times'>> {
   id: string;
   method: string | null;
   delayMs: number;
@@ -43,19 +43,19 @@ export interface FaultSwitch extends Required<Pick<FaultSpec, 'path' | 'kind' | 
 export class FaultSwitches {
   private switches: (FaultSwitch & { pattern: RegExp })[] = [];
 
-  add(spec: FaultSpec): FaultSwitch {
+  add(wanted: FaultRequest): FaultSwitch {
     const entry = {
       id: randomUUID(),
-      path: spec.path,
-      method: spec.method ? spec.method.toUpperCase() : null,
-      kind: spec.kind,
-      times: spec.times,
-      remaining: spec.times,
-      delayMs: spec.delayMs ?? 0,
-      status: spec.status ?? null,
-      errorId: spec.errorId ?? null,
-      message: spec.message ?? null,
-      pattern: patternOf(spec.path),
+      path: wanted.path,
+      method: wanted.method ? wanted.method.toUpperCase() : null,
+      kind: wanted.kind,
+      times: wanted.times,
+      remaining: wanted.times,
+      delayMs: wanted.delayMs ?? 0,
+      status: wanted.status ?? null,
+      errorId: wanted.errorId ?? null,
+      message: wanted.message ?? null,
+      pattern: patternOf(wanted.path),
     };
     this.switches.push(entry);
     return publicView(entry);
