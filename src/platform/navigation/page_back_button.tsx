@@ -1,7 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBackSharp, chevronBack } from 'ionicons/icons';
-import { useSyncExternalStore } from 'react';
-import { usePageNavigator } from './navigation_context';
+import { usePageNavigator, useRoute } from './navigation_context';
 
 export interface PageBackButtonProps {
   /** Instead of the default back, which the page's will-pop handlers may refuse. */
@@ -11,11 +10,10 @@ export interface PageBackButtonProps {
   label?: string;
 }
 
-/** The app bar's back arrow in the platform's look, drawn only when there is a page to go back to. */
+/** The app bar's back arrow in the platform's look, drawn on every page but the first. */
 export function PageBackButton({ onClick, color, label = 'Back' }: PageBackButtonProps) {
   const navigator = usePageNavigator();
-  const canPop = useSyncExternalStore(navigator.subscribe, () => navigator.canPop());
-  if (!canPop) return null;
+  if (useRoute().isFirst) return null;
   return (
     <IonButton
       fill="clear"
