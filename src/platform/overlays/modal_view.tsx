@@ -1,4 +1,5 @@
 import { IonAlert, IonButton, IonModal } from '@ionic/react';
+import { useEffect, useRef } from 'react';
 import { dialogEnterAnimation, dialogLeaveAnimation } from './dialog_animations';
 import { ModalBody } from './modal_body';
 import type { ModalEntry, OverlayController } from './overlay_controller';
@@ -6,6 +7,11 @@ import type { ModalEntry, OverlayController } from './overlay_controller';
 /** One dialog, alert or sheet, drawn by Ionic's overlays. */
 export function ModalView({ entry, controller }: { entry: ModalEntry; controller: OverlayController }) {
   const { id, open, close } = entry;
+  // Closed before it was ever drawn: Ionic never opens it, so nothing would report it gone.
+  const closedAtMount = useRef(!open);
+  useEffect(() => {
+    if (closedAtMount.current) controller.modalDismissed(id);
+  }, [controller, id]);
   const closing = {
     // A tap outside, Escape or a drag down closes without a result; a close of ours has settled it already.
     onWillDismiss: () => close(),

@@ -148,6 +148,12 @@ describe('OverlayHost modals', () => {
     await expect(sheet.result).resolves.toBe('XL');
   });
 
+  it('drops a modal closed before it was ever drawn', async () => {
+    const { controller } = renderApp();
+    act(() => controller.showDialog({ title: 'gone at once' }).close());
+    await waitFor(() => expect(controller.state.modals).toEqual([]));
+  });
+
   it('closes the open sheet on back before popping the page, and closes a page’s sheet with its page', async () => {
     const { controller, navigator } = renderApp();
     act(() => void navigator.push(<p>offer page</p>));
