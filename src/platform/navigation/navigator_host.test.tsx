@@ -1,0 +1,246 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { browserHistoryBack } from './browser_history_back';
+import { deviceBackButton, type BackButtonPlugin } from './device_back_button';
+import { usePageNavigator, useRoute, useRouteArgument, useWillPop } from './navigation_context';
+import { NavigatorHost, type NavigatorHostProps } from './navigator_host';
+import { NavigatorKey } from './navigator_key';
+import { PageBackButton } from './page_back_button';
+
+/** A page with its own state (a counter and a typed text) to see that it survives being covered. */
+function CounterPage({ label }: { label: string }) {
+  const [count, setCount] = useState(0);
+  const navigator = usePageNavigator();
+  return (
+    <section aria-label={label}>
+      <PageBackButton />
+      <button onClick={() => setCount((value) => value + 1)}>
+        {label} count {count}
+      </button>
+      <input aria-label={`${label} text`} />
+      <button onClick={() => void navigator.pushNamed('/Offer', `offer of ${label}`)}>open offer</button>
+    </section>
+  );
+}
+
+function OfferPage() {
+  const argument = useRouteArgument<string>();
+  const route = useRoute();
+  return (
+    <section aria-label="offer">
+      <PageBackButton />
+      {argument} on {route.name}
+    </section>
+  );
+}
+
+/** A page that refuses the back until it is told to allow it. */
+function GuardedPage() {
+  const [allow, setAllow] = useState(false);
+  useWillPop(() => allow);
+  return (
+    <section aria-label="guarded">
+      <PageBackButton />
+      <button onClick={() => setAllow(true)}>allow leaving</button>
+    </section>
+  );
+}
+
+const routes = { '/Offer': OfferPage };
+
+function renderHost(props: Partial<NavigatorHostProps> = {}) {
+  const navigatorKey = new NavigatorKey();
+  const view = render(
+    <NavigatorHost
+      home={<CounterPage label="home" />}
+      routes={routes}
+      navigatorKey={navigatorKey}
+      systemBack={null}
+      animated={false}
+      {...props}
+    />,
+  );
+  const navigator = navigatorKey.current;
+  if (!navigator) throw new Error('the host did not attach its navigator');
+  return { ...view, navigator, navigatorKey };
+}
+
+const frameOf = (label: string) => screen.getByLabelText(label).closest('.page-stack-frame');
+
+describe('NavigatorHost', () => {
+  it('keeps covered pages mounted with their state and shows only the top one', async () => {
+    const { navigator } = renderHost();
+    fireEvent.click(screen.getByText('home count 0'));
+    fireEvent.change(screen.getByLabelText('home text'), { target: { value: 'typed' } });
+
+    fireEvent.click(screen.getByText('open offer'));
+    expect(screen.getByLabelText('offer').textContent).toBe('offer of home on /Offer');
+    expect(frameOf('home')?.classList).toContain('ion-page-hidden');
+    expect(frameOf('offer')?.classList).not.toContain('ion-page-hidden');
+
+    act(() => void navigator.pop());
+    expect(screen.queryByLabelText('offer')).toBeNull();
+    expect(frameOf('home')?.classList).not.toContain('ion-page-hidden');
+    expect(screen.getByText('home count 1')).toBeTruthy();
+    expect((screen.getByLabelText('home text') as HTMLInputElement).value).toBe('typed');
+  });
+
+  it('stacks the same route twice as two pages', () => {
+    const { navigator } = renderHost();
+    act(() => {
+      void navigator.pushNamed('/Offer', 'first');
+      void navigator.pushNamed('/Offer', 'second');
+    });
+    const offers = screen.getAllByLabelText('offer');
+    expect(offers.map((offer) => offer.textContent)).toEqual(['first on /Offer', 'second on /Offer']);
+    act(() => void navigator.pop());
+    expect(screen.getByLabelText('offer').textContent).toBe('first on /Offer');
+  });
+
+  it('gives the home page new props without losing its state', () => {
+    const { rerender, navigatorKey } = renderHost();
+    fireEvent.click(screen.getByText('home count 0'));
+    rerender(
+      <NavigatorHost
+        home={<CounterPage label="accueil" />}
+        routes={routes}
+        navigatorKey={navigatorKey}
+        systemBack={null}
+        animated={false}
+      />,
+    );
+    expect(screen.getByText('accueil count 1')).toBeTruthy();
+  });
+
+  it('is reachable from outside React through its key, until it unmounts', async () => {
+    const { navigatorKey, unmount } = renderHost();
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = navigatorKey.current?.push(<CounterPage label="plain" />);
+    });
+    expect(screen.getByLabelText('plain')).toBeTruthy();
+    act(() => void navigatorKey.current?.pop('chosen'));
+    await expect(result).resolves.toBe('chosen');
+    unmount();
+    expect(navigatorKey.current).toBeNull();
+  });
+
+  it('shows the back button only above the first page and lets a page refuse it', async () => {
+    const { navigator } = renderHost();
+    expect(screen.queryByLabelText('Back')).toBeNull();
+    act(() => void navigator.push(<GuardedPage />));
+    await act(async () => fireEvent.click(screen.getByLabelText('Back')));
+    expect(screen.getByLabelText('guarded')).toBeTruthy();
+    fireEvent.click(screen.getByText('allow leaving'));
+    await act(async () => fireEvent.click(screen.getByLabelText('Back')));
+    expect(screen.queryByLabelText('guarded')).toBeNull();
+  });
+
+  it('keeps a popped page drawn until its transition has played', async () => {
+    const { navigator } = renderHost({ animated: true });
+    act(() => void navigator.pushNamed('/Offer', 'sliding'));
+    await waitFor(() => expect(frameOf('home')?.classList).toContain('ion-page-hidden'), { timeout: 3000 });
+    act(() => void navigator.pop());
+    expect(navigator.routes).toHaveLength(1);
+    expect(screen.getByLabelText('offer')).toBeTruthy();
+    expect(frameOf('home')?.classList).not.toContain('ion-page-hidden');
+    await waitFor(() => expect(screen.queryByLabelText('offer')).toBeNull(), { timeout: 3000 });
+  });
+});
+
+describe('the browser back button', () => {
+  const isGuard = () => (history.state as Record<string, unknown> | null)?.['pageStackGuard'] === true;
+  const browserBack = async () => {
+    await act(async () => {
+      history.back();
+      await new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+    });
+  };
+
+  afterEach(async () => {
+    // Each test leaves the shared history on the app's own entry.
+    if (isGuard()) await browserBack();
+  });
+
+  it('pops the top page, and leaves no entry of its own at the first page', async () => {
+    const { navigator } = renderHost({ systemBack: browserHistoryBack() });
+    expect(isGuard()).toBe(false);
+    act(() => {
+      void navigator.pushNamed('/Offer', 'one');
+      void navigator.pushNamed('/Offer', 'two');
+    });
+    expect(isGuard()).toBe(true);
+
+    await browserBack();
+    expect(screen.getByLabelText('offer').textContent).toBe('one on /Offer');
+    expect(isGuard()).toBe(true);
+
+    await browserBack();
+    expect(screen.queryByLabelText('offer')).toBeNull();
+    expect(isGuard()).toBe(false);
+  });
+
+  it('asks a page that intercepts back and keeps it, ready for the next press', async () => {
+    const { navigator } = renderHost({ systemBack: browserHistoryBack() });
+    act(() => void navigator.push(<GuardedPage />));
+    await browserBack();
+    expect(screen.getByLabelText('guarded')).toBeTruthy();
+    expect(isGuard()).toBe(true);
+
+    fireEvent.click(screen.getByText('allow leaving'));
+    await browserBack();
+    await waitFor(() => expect(screen.queryByLabelText('guarded')).toBeNull());
+  });
+
+  it('drops its entry when the app pops by itself', async () => {
+    const { navigator } = renderHost({ systemBack: browserHistoryBack() });
+    act(() => void navigator.pushNamed('/Offer', 'one'));
+    expect(isGuard()).toBe(true);
+    const landed = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+    act(() => void navigator.pop());
+    await act(() => landed);
+    expect(isGuard()).toBe(false);
+    expect(screen.getByLabelText('home')).toBeTruthy();
+  });
+});
+
+describe('the phone back button', () => {
+  function fakeApp() {
+    let press: () => void = () => undefined;
+    const plugin: BackButtonPlugin & { press: () => Promise<void> } = {
+      addListener: vi.fn(async (_event: 'backButton', listener: () => void) => {
+        press = listener;
+        return { remove: vi.fn(async () => undefined) };
+      }),
+      exitApp: vi.fn(async () => undefined),
+      press: async () => {
+        await act(async () => press());
+      },
+    };
+    return plugin;
+  }
+
+  it('pops the top page, and leaves the app at the first page', async () => {
+    const app = fakeApp();
+    const { navigator } = renderHost({ systemBack: deviceBackButton(app) });
+    await waitFor(() => expect(app.addListener).toHaveBeenCalled());
+    act(() => void navigator.pushNamed('/Offer', 'one'));
+
+    await app.press();
+    expect(screen.queryByLabelText('offer')).toBeNull();
+    expect(app.exitApp).not.toHaveBeenCalled();
+
+    await app.press();
+    expect(app.exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it("outranks Ionic's own back handling, so a press is acted on once", async () => {
+    renderHost({ systemBack: deviceBackButton(fakeApp()) });
+    const register = vi.fn();
+    await waitFor(() => {
+      document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
+      expect(register).toHaveBeenCalledWith(1000, expect.any(Function));
+    });
+  });
+});

@@ -1,0 +1,27 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { arrowBackSharp, chevronBack } from 'ionicons/icons';
+import { usePageNavigator, useRoute } from './navigation_context';
+
+export interface PageBackButtonProps {
+  /** Instead of the default back, which the page's will-pop handlers may refuse. */
+  onClick?: () => void;
+  color?: string;
+  /** Read out by screen readers. */
+  label?: string;
+}
+
+/** The app bar's back arrow in the platform's look, drawn on every page but the first. */
+export function PageBackButton({ onClick, color, label = 'Back' }: PageBackButtonProps) {
+  const navigator = usePageNavigator();
+  if (useRoute().isFirst) return null;
+  return (
+    <IonButton
+      fill="clear"
+      color={color}
+      aria-label={label}
+      onClick={() => (onClick ? onClick() : void navigator.maybePop())}
+    >
+      <IonIcon slot="icon-only" ios={chevronBack} md={arrowBackSharp} />
+    </IonButton>
+  );
+}

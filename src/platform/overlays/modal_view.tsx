@@ -1,0 +1,102 @@
+import { IonAlert, IonButton, IonModal } from '@ionic/react';
+import { useEffect, useRef } from 'react';
+import { dialogEnterAnimation, dialogLeaveAnimation } from './dialog_animations';
+import { ModalBody } from './modal_body';
+import type { ModalEntry, OverlayController } from './overlay_controller';
+
+/** One dialog, alert or sheet, drawn by Ionic's overlays. */
+export function ModalView({ entry, controller }: { entry: ModalEntry; controller: OverlayController }) {
+  const { id, open, close } = entry;
+  // Closed before it was ever drawn: Ionic never opens it, so nothing would report it gone.
+  const closedAtMount = useRef(!open);
+  useEffect(() => {
+    if (closedAtMount.current) controller.modalDismissed(id);
+  }, [controller, id]);
+  const closing = {
+    // A tap outside, Escape or a drag down closes without a result; a close of ours has settled it already.
+    onWillDismiss: () => close(),
+    // Ionic is still busy with the element while it reports the dismissal: unmount it a task later.
+    onDidDismiss: () => setTimeout(() => controller.modalDismissed(id)),
+  };
+
+  if (entry.kind === 'alert') {
+    const { title, message, actions, barrierDismissible = true, className } = entry.options;
+    return (
+      <IonAlert
+        isOpen={open}
+        mode="ios"
+        header={title}
+        message={message}
+        cssClass={['overlay-alert', className ?? ''].join(' ').trim()}
+        backdropDismiss={barrierDismissible}
+        buttons={actions.map((action) => ({
+          text: action.label,
+          role: action.role,
+          handler: () => close(action.value),
+        }))}
+        {...closing}
+      />
+    );
+  }
+
+  if (entry.kind === 'dialog') {
+    const { title, content, actions, barrierDismissible = true, className } = entry.options;
+    return (
+      <IonModal
+        isOpen={open}
+        className={['overlay-dialog', className ?? ''].join(' ').trim()}
+        backdropDismiss={barrierDismissible}
+        enterAnimation={dialogEnterAnimation}
+        leaveAnimation={dialogLeaveAnimation}
+        {...closing}
+      >
+        <div className="overlay-dialog-surface">
+          {title && <div className="overlay-dialog-title">{title}</div>}
+          {content !== undefined && (
+            <div className="overlay-dialog-content">
+              <ModalBody content={content} close={close} />
+            </div>
+          )}
+          {actions && actions.length > 0 && (
+            <div className="overlay-dialog-actions">
+              {actions.map((action, index) => (
+                <IonButton
+                  key={index}
+                  fill="clear"
+                  color={action.role === 'destructive' ? 'danger' : undefined}
+                  onClick={() => close(action.value)}
+                >
+                  {action.label}
+                </IonButton>
+              ))}
+            </div>
+          )}
+        </div>
+      </IonModal>
+    );
+  }
+
+  const {
+    content,
+    height = 'auto',
+    maxHeight,
+    barrierDismissible = true,
+    handle = false,
+    className,
+  } = entry.options;
+  const stops = height === 'auto' ? [1] : maxHeight && maxHeight > height ? [height, maxHeight] : [height];
+  const classes = ['overlay-sheet', height === 'auto' ? 'overlay-sheet--auto' : '', className ?? ''];
+  return (
+    <IonModal
+      isOpen={open}
+      className={classes.join(' ').trim()}
+      breakpoints={[0, ...stops]}
+      initialBreakpoint={stops[0]}
+      handle={handle}
+      backdropDismiss={barrierDismissible}
+      {...closing}
+    >
+      <ModalBody content={content} close={close} />
+    </IonModal>
+  );
+}

@@ -1,0 +1,43 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { createPortal } from 'react-dom';
+import { useOptionalPageNavigator } from '../navigation';
+import { ModalView } from './modal_view';
+import { NotificationBarView } from './notification_bar_view';
+import type { OverlayController } from './overlay_controller';
+import { overlayController } from './overlays';
+import { SnackBarView } from './snack_bar_view';
+import { ToastView } from './toast_view';
+import './overlays.css';
+
+/**
+ * Draws the overlays shown through `overlays`; mounted once at the root, inside the NavigatorHost
+ * so that the back action closes the top dialog or sheet first.
+ */
+export function OverlayHost({ controller = overlayController }: { controller?: OverlayController }) {
+  const navigator = useOptionalPageNavigator();
+  const state = useSyncExternalStore(controller.subscribe, () => controller.state);
+  useEffect(() => controller.attachHost(navigator), [controller, navigator]);
+  const { toast, snackBar, notificationBar } = state;
+  return (
+    <>
+      {state.modals.map((entry) => (
+        <ModalView key={entry.id} entry={entry} controller={controller} />
+      ))}
+      {createPortal(
+        // Above Ionic's overlays, which it places in the body too.
+        <div className="overlay-layer">
+          {notificationBar && (
+            <NotificationBarView
+              key={notificationBar.id}
+              entry={notificationBar}
+              onTap={() => controller.tapNotificationBar(notificationBar.id)}
+            />
+          )}
+          {snackBar && <SnackBarView key={snackBar.id} entry={snackBar} />}
+          {toast && <ToastView key={toast.id} entry={toast} />}
+        </div>,
+        document.body,
+      )}
+    </>
+  );
+}
