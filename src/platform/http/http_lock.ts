@@ -1,0 +1,29 @@
+/**
+ * Holds answers or failures at the entrance of a client's chain while locked (a token refresh
+ * takes both of a client's locks); sending is never held.
+ */
+export class HttpLock {
+  private released: Promise<void> | undefined;
+  private release: (() => void) | undefined;
+
+  get locked(): boolean {
+    return this.released !== undefined;
+  }
+
+  /** Locks; locking a lock already held changes nothing. */
+  lock(): void {
+    if (this.released) return;
+    this.released = new Promise((resolve) => (this.release = resolve));
+  }
+
+  unlock(): void {
+    const release = this.release;
+    this.released = this.release = undefined;
+    release?.();
+  }
+
+  /** Resolves once the lock is free (at once when it is). */
+  async whenFree(): Promise<void> {
+    while (this.released) await this.released;
+  }
+}
