@@ -13,6 +13,8 @@ export const layers = {
     'src/base/locator*',
     'src/base/locator/**',
   ],
+  /** The app shell's text table and values (theme, text styles, colours), which lower layers show too. */
+  resources: ['src/string_localization/**', 'src/values/**'],
   managers: ['src/base/src/data/managers/**', 'src/base/src/data/push_service/**', 'src/utils/**'],
   /** The composition root that fills the service registry. */
   di: ['src/base/src/di/**'],
@@ -30,10 +32,11 @@ export const layers = {
 const allowed = {
   platform: [],
   models: ['platform'],
+  resources: ['platform'],
   data: ['platform', 'models'],
-  managers: ['platform', 'models', 'data'],
-  di: ['platform', 'models', 'data', 'managers'],
-  state: ['platform', 'models', 'data', 'managers'],
+  managers: ['platform', 'models', 'data', 'resources'],
+  di: ['platform', 'models', 'data', 'resources', 'managers'],
+  state: ['platform', 'models', 'data', 'resources', 'managers'],
 };
 
 /** Options of import-x/no-restricted-paths for a project rooted at `root`. */

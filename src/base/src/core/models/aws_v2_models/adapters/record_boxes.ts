@@ -1,0 +1,44 @@
+import type { Box, RecordStore } from '../../../../../../platform/store';
+import type { CategoryModel } from '../category_model';
+import type { Offer } from '../offer';
+import { CategoryModelAdapter } from './category_model_adapter';
+import { ObjectNameAdapter } from './object_name_adapter';
+import { OfferAdapter } from './offer_adapter';
+import { OfferColorAdapter } from './offer_color_adapter';
+import { OfferSizeAdapter } from './offer_size_adapter';
+import { PictureAdapter } from './picture_adapter';
+
+/** Every category of the last successful load, under integer keys. */
+export const categoriesBoxName = 'categoriesBoxAwsV15';
+/** The special offers of the last successful load, under integer keys. */
+export const newSpecialOfferServicesBoxName = 'newSpecialOfferServicesAwsV15';
+/** The new offers of the last successful load, under integer keys. */
+export const newTwentyServicesBoxName = 'newTwentyServicesAwsV15';
+/** The basket: each offer under its basket key text, its `count` the quantity. */
+export const basketServicesBoxName = 'basketServicesAwsV15';
+
+export interface RecordBoxes {
+  readonly categories: Box<CategoryModel>;
+  readonly newSpecialOffers: Box<Offer>;
+  readonly newOffers: Box<Offer>;
+  readonly basket: Box<Offer>;
+}
+
+/** Registers the six record adapters, in the start-up's order. */
+export function registerRecordAdapters(store: RecordStore): void {
+  store.registerAdapter(new OfferAdapter());
+  store.registerAdapter(new CategoryModelAdapter());
+  store.registerAdapter(new ObjectNameAdapter());
+  store.registerAdapter(new PictureAdapter());
+  store.registerAdapter(new OfferColorAdapter());
+  store.registerAdapter(new OfferSizeAdapter());
+}
+
+/** Opens the four boxes, each after the one before; the adapters must be registered first. */
+export async function openRecordBoxes(store: RecordStore): Promise<RecordBoxes> {
+  const categories = await store.openBox<CategoryModel>(categoriesBoxName);
+  const newSpecialOffers = await store.openBox<Offer>(newSpecialOfferServicesBoxName);
+  const newOffers = await store.openBox<Offer>(newTwentyServicesBoxName);
+  const basket = await store.openBox<Offer>(basketServicesBoxName);
+  return { categories, newSpecialOffers, newOffers, basket };
+}

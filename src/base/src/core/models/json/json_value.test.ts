@@ -1,0 +1,67 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { JsonReadError } from './json_read_error';
+import { type JsonValue, parseJson, stringifyJson } from './json_value';
+import { Num } from './num';
+
+/** The value with every `Num` turned into its plain number, as `JSON.parse` would give it. */
+function plain(value: JsonValue): unknown {
+  if (value instanceof Num) return value.value;
+  if (Array.isArray(value)) return value.map(plain);
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([key, entry]) => [key, plain(entry)]));
+  }
+  return value;
+}
+
+describe('parseJson', () => {
+  it('keeps the kind each number text shows', () => {
+    const value = parseJson('{"a":10,"b":10.0,"c":1e2,"d":[-3,0.5]}') as Record<string, JsonValue>;
+    expect(stringifyJson(value)).toBe('{"a":10,"b":10.0,"c":100.0,"d":[-3,0.5]}');
+    expect((value['a'] as Num).isInteger).toBe(true);
+    expect((value['b'] as Num).isInteger).toBe(false);
+  });
+
+  it('keeps the last of a repeated key, as JSON.parse does', () => {
+    expect(plain(parseJson('{"a":1,"a":2}'))).toEqual({ a: 2 });
+  });
+
+  it('reads "__proto__" as an ordinary key', () => {
+    const value = parseJson('{"__proto__":{"polluted":true}}') as Record<string, unknown>;
+    expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+    expect(Object.keys(value)).toEqual(['__proto__']);
+    expect(({} as Record<string, unknown>)['polluted']).toBeUndefined();
+  });
+
+  it.each(['', '{', '{"a":1} x', '01', "{'a':1}", '[1,]', 'NaN', '1e400'])(
+    'rejects %j with a JsonReadError',
+    (text) => {
+      expect(() => parseJson(text)).toThrow(JsonReadError);
+    },
+  );
+
+  it('gives the values of JSON.parse for any JSON text', () => {
+    fc.assert(
+      fc.property(fc.json(), (text) => {
+        expect(plain(parseJson(text))).toEqual(JSON.parse(text));
+      }),
+    );
+  });
+});
+
+describe('stringifyJson', () => {
+  it('writes compact text with minimal escaping', () => {
+    expect(stringifyJson({ id: 'Ж"\\\n😀', n: null, list: [true, Num.decimal(1)] })).toBe(
+      '{"id":"Ж\\"\\\\\\n😀","n":null,"list":[true,1.0]}',
+    );
+  });
+
+  it('reads back what it wrote, kinds included', () => {
+    fc.assert(
+      fc.property(fc.json(), (text) => {
+        const value = parseJson(text);
+        expect(stringifyJson(parseJson(stringifyJson(value)))).toBe(stringifyJson(value));
+      }),
+    );
+  });
+});

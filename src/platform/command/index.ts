@@ -1,0 +1,2 @@
+// Reactive commands: asynchronous actions that publish their results, busy state and errors.
+export { ReactiveCommand, type CommandOptions, type CommandResult } from './reactive_command';

@@ -1,0 +1,2 @@
+// The service registry: singletons and lazy singletons under runtime tokens.
+export { ServiceLocator, ServiceLocatorError, ServiceToken } from './service_locator';

@@ -1,0 +1,93 @@
+import { useCallback, useContext, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { lookUp, ScopeContext } from './bloc_provider';
+import { valueEquals } from './equatable';
+import type { HolderKey } from './holder_registry';
+import type { StateSource } from './state_source';
+
+/** A holder itself, or the class it is provided under. */
+export type HolderSource<H> = H | HolderKey<H>;
+
+/** The nearest holder provided under `key`, created now at its first lookup. Does not re-render. */
+export function useBloc<H>(key: HolderKey<H>): H {
+  return lookUp(useContext(ScopeContext), key);
+}
+
+function useHolder<H extends StateSource<unknown>>(source: HolderSource<H>): H {
+  const scope = useContext(ScopeContext);
+  return typeof source === 'function' ? lookUp(scope, source as HolderKey<H>) : source;
+}
+
+function useSubscribe(holder: StateSource<unknown>) {
+  return useCallback(
+    (onChange: () => void) => {
+      const subscription = holder.stream.subscribe(onChange);
+      return () => subscription.unsubscribe();
+    },
+    [holder],
+  );
+}
+
+/** The holder's current state; re-renders on each new state. */
+export function useBlocState<H extends StateSource<unknown>>(source: HolderSource<H>): H['state'] {
+  const holder = useHolder(source);
+  const subscribe = useSubscribe(holder);
+  return useSyncExternalStore(
+    subscribe,
+    () => holder.state,
+    () => holder.state,
+  );
+}
+
+/**
+ * A part of the holder's state; re-renders only when the part changes (by `equals`, value
+ * equality by default), so a selector may build new objects.
+ */
+export function useBlocSelector<H extends StateSource<unknown>, T>(
+  source: HolderSource<H>,
+  selector: (state: H['state']) => T,
+  equals: (a: T, b: T) => boolean = valueEquals,
+): T {
+  const holder = useHolder(source);
+  const subscribe = useSubscribe(holder);
+  const cache = useRef<{ state: unknown; selector: unknown; selected: T } | null>(null);
+  const select = () => {
+    const state = holder.state;
+    const last = cache.current;
+    if (last && Object.is(last.state, state) && last.selector === selector) return last.selected;
+    const next = selector(state);
+    const selected = last && equals(last.selected, next) ? last.selected : next;
+    cache.current = { state, selector, selected };
+    return selected;
+  };
+  return useSyncExternalStore(subscribe, select, select);
+}
+
+/**
+ * Calls `listener` with each new state of the holder from the first render on; the state
+ * current at the first render is not one. `listenWhen(previous, next)` can skip states.
+ */
+export function useBlocListener<H extends StateSource<unknown>>(
+  source: HolderSource<H>,
+  listener: (state: H['state']) => void,
+  listenWhen?: (previous: H['state'], next: H['state']) => boolean,
+): void {
+  const holder = useHolder(source);
+  const callbacks = useRef({ listener, listenWhen });
+  useLayoutEffect(() => {
+    callbacks.current = { listener, listenWhen };
+  });
+  const start = useRef<{ holder: H; state: unknown } | null>(null);
+  if (start.current?.holder !== holder) start.current = { holder, state: holder.state };
+  useLayoutEffect(() => {
+    let previous = start.current?.state;
+    const deliver = (state: unknown) => {
+      const { listener: call, listenWhen: when } = callbacks.current;
+      if (!when || when(previous, state)) call(state);
+      previous = state;
+    };
+    // A state published between the first render and now was still a new one.
+    if (!Object.is(holder.state, previous)) deliver(holder.state);
+    const subscription = holder.stream.subscribe(deliver);
+    return () => subscription.unsubscribe();
+  }, [holder]);
+}

@@ -1,0 +1,154 @@
+import {
+  accessorKeys,
+  type AbsentKey,
+  type Accessor,
+  type LanguageCode,
+  type PerShopKey,
+  type TextKey,
+} from './text_keys';
+import { textsEn } from './texts_en';
+import { textsRu } from './texts_ru';
+import { textsUk } from './texts_uk';
+
+/** What the accessor of `K` gives: a text, or nothing for the keys that no language holds. */
+export type TextOf<K extends TextKey> = K extends AbsentKey ? undefined : string;
+
+/** One read-only text property per key of the table. */
+export type TextAccessors = { readonly [A in Accessor]: TextOf<(typeof accessorKeys)[A]> };
+
+/** The languages the app offers, in the order it lists them. */
+export const supportedLanguageCodes = ['ru', 'uk', 'en'] as const satisfies readonly LanguageCode[];
+
+export class UnsupportedLocaleError extends Error {
+  override readonly name = 'UnsupportedLocaleError';
+}
+
+/** The language code of a locale tag in its current form ("iw" gives "he"); none for a malformed tag. */
+export function canonicalLanguageCode(locale: string): string | undefined {
+  try {
+    return new Intl.Locale(locale).language;
+  } catch {
+    return undefined;
+  }
+}
+
+function tableLanguage(locale: string): LanguageCode | undefined {
+  const code = canonicalLanguageCode(locale);
+  return supportedLanguageCodes.find((supported) => supported === code);
+}
+
+type PerShopField = {
+  [F in keyof typeof AppLocalizations]: (typeof AppLocalizations)[F] extends string ? F : never;
+}[keyof typeof AppLocalizations];
+
+/** Which per-shop field holds each per-shop key's text in each language. */
+const perShopFields: { readonly [K in PerShopKey]: { readonly [L in LanguageCode]: PerShopField } } = {
+  text_onboarding_one: { en: 'textOnboardingOneUs', ru: 'textOnboardingOneRu', uk: 'textOnboardingOneUa' },
+  text_onboarding_two: { en: 'textOnboardingTwoUs', ru: 'textOnboardingTwoRu', uk: 'textOnboardingTwoUa' },
+  text_onboarding_three: {
+    en: 'textOnboardingTreeUs',
+    ru: 'textOnboardingTreeRu',
+    uk: 'textOnboardingTreeUa',
+  },
+  comment_textField_userDataForm: {
+    en: 'textFieldOrderCommentUs',
+    ru: 'textFieldOrderCommentRu',
+    uk: 'textFieldOrderCommentUa',
+  },
+  comment_deliveryForm: {
+    en: 'textFieldDeliveryCommentUs',
+    ru: 'textFieldDeliveryCommentRu',
+    uk: 'textFieldDeliveryCommentUa',
+  },
+  terminate_deliveryForm: {
+    en: 'textFieldTimeCommentUs',
+    ru: 'textFieldTimeCommentRu',
+    uk: 'textFieldTimeCommentUa',
+  },
+};
+
+type LocalizedValues = { readonly [L in LanguageCode]: ReadonlyMap<string, string> };
+
+// One table for the whole run, built at the first read, so the per-shop texts are those written by then.
+let localizedValues: LocalizedValues | undefined;
+
+function languageMap(language: LanguageCode, fixed: Readonly<Record<string, string>>): Map<string, string> {
+  const map = new Map(Object.entries(fixed));
+  for (const [key, fields] of Object.entries(perShopFields)) map.set(key, AppLocalizations[fields[language]]);
+  return map;
+}
+
+function lookUp(language: LanguageCode, key: string): string | undefined {
+  localizedValues ??= {
+    en: languageMap('en', textsEn),
+    ru: languageMap('ru', textsRu),
+    uk: languageMap('uk', textsUk),
+  };
+  return localizedValues[language].get(key);
+}
+
+/** A base class whose prototype carries one getter per accessor, each looking up its own key. */
+function textAccessors() {
+  class Accessors {
+    constructor(readonly languageCode: LanguageCode) {}
+  }
+  for (const [accessor, key] of Object.entries(accessorKeys)) {
+    Object.defineProperty(Accessors.prototype, accessor, {
+      get(this: Accessors) {
+        return lookUp(this.languageCode, key);
+      },
+    });
+  }
+  // The getters above are what the accessor types promise.
+  return Accessors as unknown as new (languageCode: LanguageCode) => Accessors & TextAccessors;
+}
+
+function languageOf(locale: string): LanguageCode {
+  const language = tableLanguage(locale);
+  if (!language)
+    throw new UnsupportedLocaleError(`The text table has no language for the locale "${locale}"`);
+  return language;
+}
+
+/**
+ * The text table as seen from one locale: each accessor gives its key's text in the locale's language.
+ * No language stands in for another, and no text has placeholders.
+ */
+export class AppLocalizations extends textAccessors() {
+  // The per-shop texts, written by the per-build configuration before the table is first read.
+  static textOnboardingOneUs = '';
+  static textOnboardingOneRu = '';
+  static textOnboardingOneUa = '';
+  static textOnboardingTwoUs = '';
+  static textOnboardingTwoRu = '';
+  static textOnboardingTwoUa = '';
+  static textOnboardingTreeUs = '';
+  static textOnboardingTreeRu = '';
+  static textOnboardingTreeUa = '';
+  static textFieldOrderCommentUs = '';
+  static textFieldOrderCommentRu = '';
+  static textFieldOrderCommentUa = '';
+  static textFieldDeliveryCommentUs = '';
+  static textFieldDeliveryCommentRu = '';
+  static textFieldDeliveryCommentUa = '';
+  static textFieldTimeCommentUs = '';
+  static textFieldTimeCommentRu = '';
+  static textFieldTimeCommentUa = '';
+
+  /** The locale tag the table was loaded for, e.g. "uk" or "uk-UA". */
+  readonly locale: string;
+
+  /** Throws `UnsupportedLocaleError` for a locale whose language the table does not hold. */
+  constructor(locale: string) {
+    super(languageOf(locale));
+    this.locale = locale;
+  }
+}
+
+/** How the app's localization scope loads tables. */
+export const appLocalizationsDelegate = {
+  /** Whether the table holds the locale's language; the country and script play no part. */
+  isSupported: (locale: string): boolean => tableLanguage(locale) !== undefined,
+  /** A new table for a supported locale; it reads nothing, so it is ready at once. */
+  load: (locale: string): AppLocalizations => new AppLocalizations(locale),
+};
