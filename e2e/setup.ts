@@ -5,6 +5,7 @@ import path from 'node:path';
 import { build, preview } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { buildServer } from '../server/app';
+import { generateAdminKey } from '../server/settings';
 import { chromiumMissingMessage, findChromium } from './chromium';
 
 declare module 'vitest' {
@@ -13,6 +14,8 @@ declare module 'vitest' {
     appUrl: string;
     /** Origin of the local shop backend the app was built against. */
     backendUrl: string;
+    /** Key of that backend's admin routes (header "x-admin-key"). */
+    adminKey: string;
     chromiumPath: string;
   }
 }
@@ -26,7 +29,8 @@ export default async function setup(project: TestProject) {
 
   const [backendPort, appPort] = [await freePort(), await freePort()];
   const appUrl = `http://127.0.0.1:${appPort}`;
-  const backend = await buildServer({ allowedOrigins: [appUrl] });
+  const adminKey = generateAdminKey();
+  const backend = await buildServer({ allowedOrigins: [appUrl], adminKey, log: () => {} });
   const backendUrl = await backend.listen({ host: '127.0.0.1', port: backendPort });
 
   const outDir = mkdtempSync(path.join(tmpdir(), 'ravenmart-e2e-'));
@@ -42,6 +46,7 @@ export default async function setup(project: TestProject) {
 
   project.provide('appUrl', appUrl);
   project.provide('backendUrl', backendUrl);
+  project.provide('adminKey', adminKey);
   project.provide('chromiumPath', chromiumPath);
 
   return async () => {

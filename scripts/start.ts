@@ -4,6 +4,7 @@ import path from 'node:path';
 import { build, preview } from 'vite';
 import { buildServer } from '../server/app';
 import { readServerSettings } from '../server/settings';
+import { startBanner } from '../server/start_banner';
 
 const root = path.resolve(import.meta.dirname, '..');
 const outDir = path.join(root, 'dist');
@@ -36,6 +37,11 @@ if (needsBuild()) {
 const server = await buildServer({
   allowedOrigins: backend.allowedOrigins,
   logger: process.env['LOG'] === '1',
+  adminKey: backend.adminKey,
+  tokenLifetimeSeconds: backend.tokenLifetimeSeconds,
+  demoSmsCode: backend.demoSmsCode,
+  dataDir: backend.dataDir,
+  storeVersion: backend.storeVersion,
 });
 const backendUrl = await server.listen({ host: backend.host, port: backend.port });
 const app = await preview({
@@ -44,7 +50,7 @@ const app = await preview({
   preview: { host: appHost, port: appPort, strictPort: true, open: false },
 });
 
-console.log(`Local shop backend: ${backendUrl}/api/v2/`);
+for (const line of startBanner(backend, backendUrl)) console.log(line);
 console.log(`The app:            http://${appHost}:${appPort}/`);
 console.log('Press Ctrl-C to stop both.');
 

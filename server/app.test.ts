@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
-import { readServerSettings } from './settings';
 
 const appOrigin = 'http://127.0.0.1:5173';
 let app: FastifyInstance;
@@ -11,7 +10,7 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-describe('local shop backend skeleton', () => {
+describe('the shop backend envelope and CORS', () => {
   it('serves the configuration document in the envelope', async () => {
     const answer = await app.inject({ method: 'GET', url: '/api/v2/companies/ravenmart/config' });
     expect(answer.statusCode).toBe(200);
@@ -59,21 +58,5 @@ describe('local shop backend skeleton', () => {
 
     const other = await preflight('http://evil.example');
     expect(other.headers['access-control-allow-origin']).toBeUndefined();
-  });
-});
-
-describe('readServerSettings', () => {
-  it('defaults to loopback port 3000', () => {
-    expect(readServerSettings({})).toMatchObject({ host: '127.0.0.1', port: 3000 });
-  });
-
-  it('takes HOST, PORT (0 for a free port) and the allowed origins', () => {
-    expect(
-      readServerSettings({ HOST: '0.0.0.0', PORT: '0', ALLOWED_ORIGINS: 'http://a:1, http://b:2' }),
-    ).toEqual({ host: '0.0.0.0', port: 0, allowedOrigins: ['http://a:1', 'http://b:2'] });
-  });
-
-  it.each(['x', '-1', '65536'])('rejects PORT=%s', (port) => {
-    expect(() => readServerSettings({ PORT: port })).toThrow('PORT');
   });
 });

@@ -17,7 +17,7 @@ export function ok<T>(data: T): Envelope<T> {
   return { success: true, data, errors: null };
 }
 
-export function failure(errors: ApiErrorBody): Envelope<never> {
+export function failure(errors: ApiErrorBody | null): Envelope<never> {
   return { success: false, data: null, errors };
 }
 
@@ -25,3 +25,18 @@ export function failure(errors: ApiErrorBody): Envelope<never> {
 export function sendFailure(reply: FastifyReply, status: number, id: string, message: string): FastifyReply {
   return reply.code(status).send(failure({ id, message }));
 }
+
+/** A refusal that a route throws; the error handler sends it in the envelope. */
+export class ShopError extends Error {
+  constructor(
+    readonly status: number,
+    readonly id: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const badRequest = (message: string, id = 'VALIDATION_ERROR') => new ShopError(400, id, message);
+export const notFound = (id: string, message: string) => new ShopError(404, id, message);
+export const forbidden = (message: string) => new ShopError(403, 'FORBIDDEN', message);

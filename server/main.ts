@@ -1,13 +1,19 @@
 import { buildServer } from './app';
 import { readServerSettings } from './settings';
+import { startBanner } from './start_banner';
 
 const settings = readServerSettings(process.env);
 const app = await buildServer({
   allowedOrigins: settings.allowedOrigins,
   logger: process.env['LOG'] === '1',
+  adminKey: settings.adminKey,
+  tokenLifetimeSeconds: settings.tokenLifetimeSeconds,
+  demoSmsCode: settings.demoSmsCode,
+  dataDir: settings.dataDir,
+  storeVersion: settings.storeVersion,
 });
 const address = await app.listen({ host: settings.host, port: settings.port });
-console.log(`Local shop backend listening on ${address}`);
+for (const line of startBanner(settings, address)) console.log(line);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

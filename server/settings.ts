@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+
 /** Settings of the local shop backend, read from the environment. */
 export interface ServerSettings {
   host: string;
@@ -5,6 +7,18 @@ export interface ServerSettings {
   port: number;
   /** Origins whose pages may call the backend from a browser. */
   allowedOrigins: string[];
+  /** Key of the admin routes; a random one when none is set. */
+  adminKey: string;
+  /** True when the admin key was generated here, so that it must be shown at start. */
+  adminKeyGenerated: boolean;
+  /** Lifetime of an access token, in seconds. */
+  tokenLifetimeSeconds: number;
+  /** The SMS code that every phone number accepts, or null when only sent codes count. */
+  demoSmsCode: string | null;
+  /** Folder that keeps the shop's state across restarts; null keeps it in memory. */
+  dataDir: string | null;
+  /** Version that the store pages report for the app; null reports the project's own version. */
+  storeVersion: string | null;
 }
 
 export const defaultAllowedOrigins = [
@@ -16,6 +30,14 @@ export const defaultAllowedOrigins = [
   'https://localhost',
 ];
 
+export const defaultTokenLifetimeSeconds = 3600;
+export const defaultDemoSmsCode = '123456';
+
+/** A fresh admin key: long enough that guessing it is hopeless. */
+export function generateAdminKey(): string {
+  return randomBytes(24).toString('base64url');
+}
+
 export function readServerSettings(env: NodeJS.ProcessEnv): ServerSettings {
   const portText = env['PORT'] ?? '3000';
   const port = Number(portText);
@@ -23,6 +45,10 @@ export function readServerSettings(env: NodeJS.ProcessEnv): ServerSettings {
     throw new Error(`PORT must be a port number or 0, got "${portText}"`);
   }
   const origins = env['ALLOWED_ORIGINS'];
+  const adminKey = env['ADMIN_KEY']?.trim();
+  if (adminKey !== undefined && adminKey !== '' && adminKey.length < 12) {
+    throw new Error('ADMIN_KEY must have at least 12 characters');
+  }
   return {
     host: env['HOST'] || '127.0.0.1',
     port,
@@ -32,5 +58,29 @@ export function readServerSettings(env: NodeJS.ProcessEnv): ServerSettings {
           .map((origin) => origin.trim())
           .filter(Boolean)
       : defaultAllowedOrigins,
+    adminKey: adminKey || generateAdminKey(),
+    adminKeyGenerated: !adminKey,
+    tokenLifetimeSeconds: readTokenLifetime(env['TOKEN_LIFETIME']),
+    demoSmsCode: readDemoSmsCode(env['DEMO_SMS_CODE']),
+    dataDir: env['DATA_DIR']?.trim() || null,
+    storeVersion: env['STORE_VERSION']?.trim() || null,
   };
+}
+
+function readTokenLifetime(text: string | undefined): number {
+  if (text === undefined || text.trim() === '') return defaultTokenLifetimeSeconds;
+  if (!/^\d+$/.test(text.trim()) || Number(text) < 1) {
+    throw new Error(`TOKEN_LIFETIME must be a whole number of seconds, at least 1, got "${text}"`);
+  }
+  return Number(text);
+}
+
+function readDemoSmsCode(text: string | undefined): string | null {
+  const value = text?.trim();
+  if (value === undefined || value === '' || value === 'on') return defaultDemoSmsCode;
+  if (value === 'off') return null;
+  if (!/^\d{6}$/.test(value)) {
+    throw new Error(`DEMO_SMS_CODE must be "on", "off" or six digits, got "${text}"`);
+  }
+  return value;
 }

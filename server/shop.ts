@@ -1,4 +1,10 @@
 import { readFile } from 'node:fs/promises';
+import { FaultSwitches } from './admin/fault_switches';
+import { PushHub } from './services/push_hub';
+import { CatalogueIndex } from './shop/catalogue_index';
+import { folderFileStore, memoryFileStore, type FileStore } from './state/file_store';
+import type { CategoryRecord, OfferRecord, ShopRules, ShopState } from './state/shop_state';
+import { loadSecret, StateStore } from './state/state_store';
 
 export const tenant = 'ravenmart';
 
@@ -8,11 +14,61 @@ export async function readFixture<T>(name: string): Promise<T> {
   return JSON.parse(await readFile(new URL(name, fixtures), 'utf8')) as T;
 }
 
-/** State of the demo shop that the routes read and change. */
-export interface Shop {
-  config: Record<string, unknown>;
+export interface ShopOptions {
+  tokenLifetimeSeconds: number;
+  demoSmsCode: string | null;
+  dataDir: string | null;
+  storeVersion: string;
+  now: () => number;
+  log: (line: string) => void;
 }
 
-export async function seedShop(): Promise<Shop> {
-  return { config: await readFixture<Record<string, unknown>>('config.json') };
+/** Everything the routes read and change: the fixed demo catalogue and the state of the shop. */
+export interface Shop {
+  config: Record<string, unknown>;
+  catalogue: CatalogueIndex;
+  rules: ShopRules;
+  store: StateStore;
+  files: FileStore;
+  /** The server's own random secret: it signs the phone sign-in's ID tokens. */
+  secret: Buffer;
+  push: PushHub;
+  faults: FaultSwitches;
+  options: ShopOptions;
+  /** The version the store pages report; the admin routes can change it. */
+  storeVersion: string;
+}
+
+export const shopRules: ShopRules = {
+  paymentByBonuses: 30,
+  paymentByBonusesMin: 5,
+  registrationBonus: 50,
+  referralBonus: 100,
+};
+
+export async function openShop(options: ShopOptions): Promise<Shop> {
+  const [config, categories, offers, seedText] = await Promise.all([
+    readFixture<Record<string, unknown>>('config.json'),
+    readFixture<CategoryRecord[]>('categories.json'),
+    readFixture<OfferRecord[]>('offers.json'),
+    readFile(new URL('seed.json', fixtures), 'utf8'),
+  ]);
+  // Each reset starts from a fresh copy of the seed.
+  const seed = () => JSON.parse(seedText) as ShopState;
+  return {
+    config,
+    catalogue: new CatalogueIndex({ categories, offers }),
+    rules: shopRules,
+    store: await StateStore.open(seed, options.dataDir),
+    files: options.dataDir ? folderFileStore(options.dataDir) : memoryFileStore(),
+    secret: await loadSecret(options.dataDir),
+    push: new PushHub(),
+    faults: new FaultSwitches(),
+    options,
+    storeVersion: options.storeVersion,
+  };
+}
+
+export function nowIso(shop: Shop): string {
+  return new Date(shop.options.now()).toISOString();
 }

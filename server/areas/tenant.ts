@@ -7,8 +7,8 @@ export interface TenantParams {
 }
 
 /** Answers 404 for a tenant this backend does not hold; routes under companies/:tenant use it. */
-export async function knownTenant(request: FastifyRequest<{ Params: TenantParams }>, reply: FastifyReply) {
-  if (request.params.tenant !== tenant) {
+export async function knownTenant(request: FastifyRequest, reply: FastifyReply) {
+  if ((request.params as Partial<TenantParams>).tenant !== tenant) {
     return sendFailure(reply, 404, 'COMPANY_NOT_FOUND', 'No such company');
   }
 }

@@ -1,0 +1,182 @@
+import type { FastifyInstance } from 'fastify';
+import { notFound, ok } from '../envelope';
+import type { Shop } from '../shop';
+import type { Lang, OfferRecord, SizeRecord } from '../state/shop_state';
+import { categoryJson, offerJson } from '../wire/offer_json';
+import type { WireContext } from '../wire/wire_context';
+import { originOf } from './guards';
+import { langOf, langText, newestFirst, pageOf, wholeNumberText, type PageQuery } from './paging';
+
+const newOffersCount = 20;
+const specialOffersCount = 10;
+
+type Sort = 'PRICE_ASC' | 'PRICE_DESC' | 'NAME_ASC' | 'NAME_DESC';
+
+interface FilterQuery extends PageQuery {
+  lang?: Lang;
+  sort?: Sort;
+  categoryInternalId?: string;
+}
+
+interface SearchQuery extends PageQuery {
+  name: string;
+  onlyAvailable?: 'true' | 'false';
+}
+
+const pageProperties = { page: wholeNumberText, pageSize: wholeNumberText };
+
+/** Categories, the home lists, the catalogue pages, search, one offer and the offers shown with it. */
+export function catalogueArea(shop: Shop) {
+  return async (app: FastifyInstance) => {
+    const context = (origin: string): WireContext => ({ catalogue: shop.catalogue, origin });
+
+    app.get('/categories', async (request) =>
+      ok(shop.catalogue.categories.map((category) => categoryJson(category, context(originOf(request))))),
+    );
+
+    app.get('/offers/get-new-special-offers', async (request) => {
+      const offers = newestFirst(shop.catalogue.offers.filter((offer) => offer.special && offer.available));
+      return ok(
+        offers.slice(0, specialOffersCount).map((offer) => offerJson(offer, context(originOf(request)))),
+      );
+    });
+
+    app.get('/offers/get-new-offers', async (request) => {
+      const offers = newestFirst(shop.catalogue.offers.filter((offer) => offer.available));
+      return ok(offers.slice(0, newOffersCount).map((offer) => offerJson(offer, context(originOf(request)))));
+    });
+
+    app.get<{ Querystring: FilterQuery }>(
+      '/offers/filter/',
+      {
+        schema: {
+          querystring: {
+            type: 'object',
+            properties: {
+              ...pageProperties,
+              lang: langText,
+              sort: { type: 'string', enum: ['PRICE_ASC', 'PRICE_DESC', 'NAME_ASC', 'NAME_DESC'] },
+              categoryInternalId: { type: 'string', maxLength: 100 },
+            },
+          },
+        },
+      },
+      async (request) => {
+        const { categoryInternalId, sort } = request.query;
+        let offers = shop.catalogue.offers;
+        if (categoryInternalId) {
+          const tree = shop.catalogue.categoryTree(categoryInternalId);
+          offers = offers.filter((offer) => tree.has(offer.categoryInternalId));
+        }
+        if (sort) offers = sorted(offers, sort, langOf(request.query));
+        return ok(pageOf(offers, request.query).map((offer) => offerJson(offer, context(originOf(request)))));
+      },
+    );
+
+    app.get<{ Querystring: SearchQuery }>(
+      '/offers/search',
+      {
+        schema: {
+          querystring: {
+            type: 'object',
+            required: ['name'],
+            properties: {
+              ...pageProperties,
+              name: { type: 'string', maxLength: 200 },
+              onlyAvailable: { type: 'string', enum: ['true', 'false'] },
+            },
+          },
+        },
+      },
+      async (request) => {
+        const text = request.query.name.trim().toLocaleLowerCase();
+        const onlyAvailable = request.query.onlyAvailable !== 'false';
+        const found = shop.catalogue.offers.filter(
+          (offer) =>
+            (!onlyAvailable || offer.available) &&
+            text !== '' &&
+            offer.names.some((entry) => entry.name.toLocaleLowerCase().includes(text)),
+        );
+        return ok(pageOf(found, request.query).map((offer) => offerJson(offer, context(originOf(request)))));
+      },
+    );
+
+    app.get<{ Params: { offerId: string }; Querystring: { lang?: Lang } }>(
+      '/offers/:offerId',
+      { schema: { querystring: { type: 'object', properties: { lang: langText } } } },
+      async (request) => ok(offerJson(offerOf(shop, request.params.offerId), context(originOf(request)))),
+    );
+
+    app.get<{ Params: { offerId: string } }>('/offers/:offerId/getAdditional', async (request) => {
+      const offer = offerOf(shop, request.params.offerId);
+      const additional = offer.additional.flatMap((id) => shop.catalogue.offersById.get(id) ?? []);
+      return ok(additional.map((item) => offerJson(item, context(originOf(request)))));
+    });
+  };
+}
+
+/** The current state of the basket's offers, each with the size it was put in with. */
+export function basketArea(shop: Shop) {
+  return async (app: FastifyInstance) => {
+    app.post<{ Querystring: { lang?: Lang }; Body: { offers: { id: string; sizeId?: string | null }[] } }>(
+      '/offers/update-cart',
+      {
+        schema: {
+          querystring: { type: 'object', properties: { lang: langText } },
+          body: {
+            type: 'object',
+            required: ['offers'],
+            properties: {
+              offers: {
+                type: 'array',
+                maxItems: 200,
+                items: {
+                  type: 'object',
+                  required: ['id'],
+                  properties: { id: { type: 'string' }, sizeId: { type: ['string', 'null'] } },
+                },
+              },
+            },
+          },
+        },
+      },
+      async (request) => {
+        const seen = new Set<string>();
+        const context = { catalogue: shop.catalogue, origin: originOf(request) };
+        const answer = request.body.offers.flatMap(({ id, sizeId }) => {
+          const offer = shop.catalogue.offersById.get(id);
+          // Offers the shop no longer has drop out of the basket.
+          if (!offer) return [];
+          const size: SizeRecord | undefined = sizeId
+            ? offer.sizes.find((item) => item.id === sizeId)
+            : undefined;
+          const key = `${offer.id}/${size?.id ?? ''}`;
+          if (seen.has(key)) return [];
+          seen.add(key);
+          return [offerJson(offer, context, { selectedSize: size ?? null })];
+        });
+        return ok(answer);
+      },
+    );
+  };
+}
+
+export function offerOf(shop: Shop, offerId: string): OfferRecord {
+  const offer = shop.catalogue.offersById.get(offerId);
+  if (!offer) throw notFound('OFFER_NOT_FOUND', 'No such offer');
+  return offer;
+}
+
+function sorted(offers: OfferRecord[], sort: Sort, lang: Lang): OfferRecord[] {
+  const nameOf = (offer: OfferRecord) =>
+    (offer.names.find((entry) => entry.lang === lang) ?? offer.names[0])?.name ?? '';
+  const priceOf = (offer: OfferRecord) => offer.price - offer.discount;
+  const compare: Record<Sort, (a: OfferRecord, b: OfferRecord) => number> = {
+    PRICE_ASC: (a, b) => priceOf(a) - priceOf(b),
+    PRICE_DESC: (a, b) => priceOf(b) - priceOf(a),
+    NAME_ASC: (a, b) => nameOf(a).localeCompare(nameOf(b), lang),
+    NAME_DESC: (a, b) => nameOf(b).localeCompare(nameOf(a), lang),
+  };
+  // Array.prototype.sort is stable, so equal offers keep the catalogue's order.
+  return [...offers].sort(compare[sort]);
+}

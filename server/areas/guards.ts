@@ -1,0 +1,46 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { sendFailure, ShopError } from '../envelope';
+import type { Shop } from '../shop';
+import { checkAccessToken } from '../shop/session_tokens';
+import type { UserRecord } from '../state/shop_state';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in user of a protected route. */
+    shopUser: UserRecord | null;
+  }
+}
+
+const messages: Record<string, string> = {
+  TOKEN_NOT_PROVIDED: 'No access token was sent',
+  TOKEN_EXPIRED: 'The access token has expired',
+  INVALID_TOKEN: 'The access token is not valid',
+  USER_NOT_FOUND: 'The user of this token no longer exists',
+};
+
+/** A hook for protected routes: answers 401 unless the request carries a live access token. */
+export function requireUser(shop: Shop) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const check = checkAccessToken(shop, request.headers.authorization);
+    if ('error' in check) return sendFailure(reply, 401, check.error, messages[check.error]!);
+    request.shopUser = check.user;
+  };
+}
+
+/** The signed-in user; only for routes behind `requireUser`. */
+export function signedInUser(request: FastifyRequest): UserRecord {
+  if (!request.shopUser) throw new ShopError(401, 'TOKEN_NOT_PROVIDED', messages['TOKEN_NOT_PROVIDED']!);
+  return request.shopUser;
+}
+
+/** The signed-in user, who must be the one a path or body names. */
+export function ownUser(request: FastifyRequest, userId: string | null | undefined): UserRecord {
+  const user = signedInUser(request);
+  if (userId !== user.id) throw new ShopError(403, 'FORBIDDEN', 'This belongs to another user');
+  return user;
+}
+
+/** The origin the caller reached this server at, for the addresses in answers. */
+export function originOf(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`;
+}

@@ -1,0 +1,236 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { demoPhone, secondPhone } from './fixtures/source/history_source';
+import { signIdToken } from './services/id_token';
+import { api, api21, TestShop } from './test_support/test_shop';
+
+let shop: TestShop;
+beforeEach(async () => {
+  shop = await TestShop.start({ tokenLifetimeSeconds: 60 });
+});
+afterEach(() => shop.close());
+
+const profile = (token?: string) => shop.call('GET', api('users/profile'), { token });
+const refresh = (refreshToken: string, base = api) =>
+  shop.call('POST', base('users/refreshTokens'), { body: { refreshToken } });
+const auth = (body: Record<string, unknown>) => shop.call('POST', api('users/auth'), { body });
+
+describe('protected calls', () => {
+  it.each([
+    ['no token', undefined, 'TOKEN_NOT_PROVIDED'],
+    ['an unknown token', 'not-a-token', 'INVALID_TOKEN'],
+  ])('answer 401 for %s', async (_, token, id) => {
+    const answer = await profile(token);
+    expect(answer.statusCode).toBe(401);
+    expect(answer.json()).toEqual({
+      success: false,
+      data: null,
+      errors: { id, message: expect.any(String) },
+    });
+  });
+
+  it('answer 401 once the access token has expired, and the refreshed token works', async () => {
+    const demo = await shop.signIn();
+    expect((await profile(demo.accessToken)).statusCode).toBe(200);
+    shop.advance(61_000);
+    const expired = await profile(demo.accessToken);
+    expect(expired.statusCode).toBe(401);
+    expect(expired.json().errors.id).toBe('TOKEN_EXPIRED');
+    const renewed = await refresh(demo.refreshToken);
+    expect((await profile(renewed.json().tokens.accessToken)).statusCode).toBe(200);
+  });
+
+  it('accept the token as stored, and with a "Bearer" word', async () => {
+    const demo = await shop.signIn();
+    expect((await profile(`Bearer ${demo.accessToken}`)).statusCode).toBe(200);
+  });
+});
+
+describe('the token refresh', () => {
+  it('answers "tokens" outside the envelope and rotates both tokens', async () => {
+    const demo = await shop.signIn();
+    const answer = await refresh(demo.refreshToken);
+    expect(answer.statusCode).toBe(200);
+    const body = answer.json();
+    expect(body).toEqual({
+      success: true,
+      tokens: { accessToken: expect.any(String), refreshToken: expect.any(String) },
+    });
+    expect(body.tokens.accessToken).not.toBe(demo.accessToken);
+    expect(body.tokens.refreshToken).not.toBe(demo.refreshToken);
+  });
+
+  it('refuses a refresh token used twice, and one that never was', async () => {
+    const demo = await shop.signIn();
+    expect((await refresh(demo.refreshToken)).statusCode).toBe(200);
+    for (const token of [demo.refreshToken, 'made-up']) {
+      const again = await refresh(token);
+      expect(again.statusCode).toBe(401);
+      expect(again.json()).toMatchObject({ success: false, errors: { id: 'INVALID_REFRESH_TOKEN' } });
+    }
+  });
+
+  it('is served under version 2.1 too, and chains: each new refresh token works once', async () => {
+    const demo = await shop.signIn();
+    const first = (await refresh(demo.refreshToken, api21)).json().tokens;
+    const second = (await refresh(first.refreshToken, api)).json().tokens;
+    expect((await profile(second.accessToken)).statusCode).toBe(200);
+    expect((await refresh(first.refreshToken)).statusCode).toBe(401);
+  });
+});
+
+describe('users/auth', () => {
+  it('finds the demo customer with their history and hands out tokens', async () => {
+    const { idToken, uid } = await shop.phoneSignIn(demoPhone);
+    const answer = await auth({
+      uid,
+      phone: demoPhone,
+      idToken,
+      fcmToken: { language: 'uk', device: 'android', fcmToken: 't1' },
+    });
+    expect(answer.json()).toMatchObject({
+      success: true,
+      data: {
+        tokens: { accessToken: expect.any(String), refreshToken: expect.any(String) },
+        registrationBonuses: 0,
+      },
+    });
+    const user = (await profile(answer.json().data.tokens.accessToken)).json().data;
+    expect(user).toMatchObject({ phone: demoPhone, name: 'Оксана Коваленко', refCode: 'OKSANA24' });
+  });
+
+  it('creates a new user with a sign-up bonus, and finds the same user on the next sign-in', async () => {
+    const phone = '+380991112233';
+    const { idToken, uid } = await shop.phoneSignIn(phone);
+    const created = await auth({ uid, phone, idToken });
+    expect(created.json().data.registrationBonuses).toBe(50);
+    const user = (await profile(created.json().data.tokens.accessToken)).json().data;
+    expect(user).toMatchObject({ uid, phone, balance: 50, orderCount: 0, registrationBonusesUsed: false });
+    expect(user.refCode).toMatch(/^[A-Z0-9]{8}$/);
+    const again = await auth({ uid, phone, idToken });
+    expect(again.json().data.registrationBonuses).toBe(0);
+    expect((await profile(again.json().data.tokens.accessToken)).json().data.id).toBe(user.id);
+  });
+
+  it.each([
+    ['another uid', { uid: 'someone-else' }, 403, 'ID_TOKEN_MISMATCH'],
+    ['another phone', { phone: secondPhone }, 403, 'ID_TOKEN_MISMATCH'],
+    ['no ID token', { idToken: undefined }, 401, 'ID_TOKEN_NOT_PROVIDED'],
+    ['a changed ID token', { idToken: 'x' }, 401, 'INVALID_ID_TOKEN'],
+  ])('refuses %s', async (_, change, status, id) => {
+    const { idToken, uid } = await shop.phoneSignIn(demoPhone);
+    const answer = await auth({ uid, phone: demoPhone, idToken, ...change });
+    expect(answer.statusCode).toBe(status);
+    expect(answer.json().errors.id).toBe(id);
+  });
+
+  it('refuses an ID token signed with another secret, and an expired one', async () => {
+    const { uid } = await shop.phoneSignIn(demoPhone);
+    const forged = signIdToken(Buffer.alloc(32, 7), uid, demoPhone, Date.now());
+    expect((await auth({ uid, phone: demoPhone, idToken: forged })).json().errors.id).toBe(
+      'INVALID_ID_TOKEN',
+    );
+    const { idToken } = await shop.phoneSignIn(demoPhone);
+    shop.advance(3601_000);
+    expect((await auth({ uid, phone: demoPhone, idToken })).json().errors.id).toBe('ID_TOKEN_EXPIRED');
+  });
+});
+
+describe('the profile update', () => {
+  it('changes name, e-mail, birthday and picture, and ignores the fields the server owns', async () => {
+    const demo = await shop.signIn();
+    const before = (await profile(demo.accessToken)).json().data;
+    const answer = await shop.call('PUT', api(`users/${demo.userId}`), {
+      token: demo.accessToken,
+      body: {
+        ...before,
+        name: 'Оксана К.',
+        email: 'o.k@example.com',
+        birthday: '1992-04-19T00:00:00.000',
+        previewURL: 'https://pictures.example/me.jpg',
+        balance: 1_000_000,
+        orderCount: 0,
+        refCode: 'MINE',
+        refCodeUses: 99,
+        registrationBonusesUsed: true,
+        blockReason: 'none',
+        status: false,
+        systemCashback: 50,
+        phone: '+380000000000',
+      },
+    });
+    expect(answer.statusCode).toBe(200);
+    const after = (await profile(demo.accessToken)).json().data;
+    expect(after).toEqual({
+      ...before,
+      name: 'Оксана К.',
+      email: 'o.k@example.com',
+      birthday: '1992-04-19T00:00:00.000',
+      previewURL: 'https://pictures.example/me.jpg',
+    });
+  });
+
+  it.each([
+    ['an e-mail that is none', { email: 'nobody' }],
+    ['a picture that is no web address', { previewURL: 'javascript:alert(1)' }],
+    ['a birthday that is no date', { birthday: 'soon' }],
+    ['a name that is no text', { name: 5 }],
+  ])('refuses %s', async (_, change) => {
+    const demo = await shop.signIn();
+    const answer = await shop.call('PUT', api(`users/${demo.userId}`), {
+      token: demo.accessToken,
+      body: change,
+    });
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json().errors.id).toBe('VALIDATION_ERROR');
+  });
+});
+
+describe('the phone sign-in stand-in', () => {
+  const verify = (phoneNumber: string) =>
+    shop.call('POST', '/phone-auth/v1/verifications', { body: { phoneNumber } });
+  const confirm = (verificationId: string, code: string) =>
+    shop.call('POST', '/phone-auth/v1/sessions', { body: { verificationId, code } });
+
+  it('logs the sent code, which signs in as well as the demo code', async () => {
+    const asked = await verify('+380671234567');
+    const code = /: (\d{6})$/.exec(shop.log.at(-1)!)![1]!;
+    expect(shop.log.at(-1)).not.toContain('+380671234567');
+    const signedIn = await confirm(asked.json().verificationId, code);
+    expect(signedIn.json()).toMatchObject({
+      phoneNumber: '+380671234567',
+      uid: expect.any(String),
+      idToken: expect.any(String),
+    });
+    const current = await shop.call('GET', '/phone-auth/v1/user', {
+      headers: { authorization: `Bearer ${signedIn.json().sessionToken}` },
+    });
+    expect(current.json()).toMatchObject({ uid: signedIn.json().uid, phoneNumber: '+380671234567' });
+  });
+
+  it('accepts only sent codes when the demo code is off, and no code after five wrong ones', async () => {
+    await shop.close();
+    shop = await TestShop.start({ demoSmsCode: null });
+    const asked = (await verify(demoPhone)).json().verificationId;
+    const wrong = await confirm(asked, '123456');
+    expect(wrong.json()).toEqual({ error: { code: 'INVALID_CODE', message: expect.any(String) } });
+    for (let i = 0; i < 4; i++) await confirm(asked, '000000');
+    const code = /: (\d{6})$/.exec(shop.log.at(-1)!)![1]!;
+    expect((await confirm(asked, code)).json().error.code).toBe('TOO_MANY_ATTEMPTS');
+  });
+
+  it.each(['+48123456789', '380501234567', '+38050123456', ''])('refuses the number "%s"', async (phone) => {
+    const answer = await verify(phone);
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json().error.code).toBe('INVALID_PHONE_NUMBER');
+  });
+
+  it('lets a code expire after five minutes, and signs out', async () => {
+    const asked = (await verify(demoPhone)).json().verificationId;
+    shop.advance(5 * 60_000 + 1);
+    expect((await confirm(asked, '123456')).json().error.code).toBe('CODE_EXPIRED');
+    const { sessionToken } = await shop.phoneSignIn(demoPhone);
+    const headers = { authorization: `Bearer ${sessionToken}` };
+    expect((await shop.call('DELETE', '/phone-auth/v1/sessions/current', { headers })).statusCode).toBe(204);
+    expect((await shop.call('GET', '/phone-auth/v1/user', { headers })).statusCode).toBe(401);
+  });
+});

@@ -1,0 +1,245 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demoPhone } from './fixtures/source/history_source';
+import { api, TestShop, type SignedIn } from './test_support/test_shop';
+
+let shop: TestShop;
+let demo: SignedIn;
+beforeAll(async () => {
+  shop = await TestShop.start({ storeVersion: '1.5.0' });
+  demo = await shop.signIn();
+});
+afterAll(() => shop.close());
+
+const png = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+describe('the Nova Poshta directory', () => {
+  const ask = (
+    calledMethod: string,
+    methodProperties: Record<string, string>,
+    apiKey = 'local-novaposhta-key',
+  ) =>
+    shop.call('POST', '/novaposhta/v2.0/json/', {
+      headers: { 'content-type': 'application/json; charset=UTF-8' },
+      body: { modelName: 'Address', calledMethod, methodProperties, apiKey },
+    });
+
+  it('finds settlements by a part of their name, with every text the app reads', async () => {
+    const answer = (await ask('getCities', { FindByString: 'біла' })).json();
+    expect(answer).toMatchObject({ success: true, errors: [], info: { totalCount: 1 } });
+    expect(answer.data[0]).toMatchObject({
+      Description: 'Біла Церква',
+      DescriptionRu: 'Белая Церковь',
+      Ref: expect.stringMatching(/^[0-9a-f]{8}-[0-9a-f]{4}-/),
+      SettlementTypeDescription: 'місто',
+      SettlementTypeDescriptionRu: 'город',
+      AreaDescription: 'Київська',
+      AreaDescriptionRu: 'Киевская',
+    });
+    expect((await ask('getCities', { FindByString: 'Киев' })).json().data[0].Description).toBe('Київ');
+  });
+
+  it("lists a settlement's branches with their coordinates as texts, and none for a village without one", async () => {
+    const kyiv = (await ask('getCities', { FindByString: 'Київ' })).json().data[0];
+    const branches = (await ask('getWarehouses', { CityRef: kyiv.Ref })).json().data;
+    expect(branches).toHaveLength(6);
+    for (const branch of branches) {
+      expect(branch).toMatchObject({
+        Description: expect.stringMatching(/^Відділення №\d/),
+        DescriptionRu: expect.stringMatching(/^Отделение №\d/),
+        Phone: expect.any(String),
+        Ref: expect.any(String),
+        CityRef: kyiv.Ref,
+        Longitude: expect.stringMatching(/^30\.\d+$/),
+        Latitude: expect.stringMatching(/^50\.\d+$/),
+      });
+    }
+    const village = (await ask('getCities', { FindByString: 'Гатне' })).json().data[0];
+    expect((await ask('getWarehouses', { CityRef: village.Ref })).json()).toMatchObject({
+      success: true,
+      data: [],
+    });
+  });
+
+  it.each([
+    ['a wrong key', () => ask('getCities', { FindByString: 'Київ' }, 'wrong')],
+    ['an empty key', () => ask('getCities', { FindByString: 'Київ' }, '')],
+    ['an unknown settlement', () => ask('getWarehouses', { CityRef: 'nope' })],
+    ['an unknown method', () => ask('getEverything', {})],
+  ])('marks %s unsuccessful with an empty "data" list', async (_, request) => {
+    const answer = await request();
+    expect(answer.statusCode).toBe(200);
+    expect(answer.json()).toMatchObject({ success: false, data: [], errors: [expect.any(String)] });
+  });
+});
+
+describe('the place search', () => {
+  const autocomplete = (query: string) =>
+    shop.call('GET', `/maps/api/place/autocomplete/json?key=local-places-key&${query}`);
+
+  it('predicts places in the asked language with a description and a place id, and gives their location', async () => {
+    const answer = (
+      await autocomplete(
+        'input=%D0%BA%D1%80%D0%B5%D1%89%D0%B0%D1%82%D0%B8%D0%BA&language=ru&components=country:ua',
+      )
+    ).json();
+    expect(answer.status).toBe('OK');
+    expect(answer.predictions[0]).toMatchObject({
+      description: 'улица Крещатик, 22, Киев, Украина',
+      place_id: expect.any(String),
+      structured_formatting: { main_text: 'улица Крещатик, 22', secondary_text: 'Киев, Украина' },
+    });
+    const details = await shop.call(
+      'GET',
+      `/maps/api/place/details/json?key=local-places-key&place_id=${answer.predictions[0].place_id}`,
+    );
+    expect(details.json()).toMatchObject({
+      status: 'OK',
+      result: { geometry: { location: { lat: 50.4474, lng: 30.5225 } } },
+    });
+  });
+
+  it.each([
+    ['a country other than Ukraine', 'input=Kyiv&components=country:pl', 'ZERO_RESULTS'],
+    ['a text nothing matches', 'input=zzzz&components=country:ua', 'ZERO_RESULTS'],
+    ['no input', 'components=country:ua', 'INVALID_REQUEST'],
+  ])('answers %s with %s', async (_, query, status) => {
+    expect((await autocomplete(query)).json()).toMatchObject({ predictions: [], status });
+  });
+
+  it('refuses a wrong key, and answers NOT_FOUND for an unknown place', async () => {
+    const denied = (await shop.call('GET', '/maps/api/place/autocomplete/json?key=wrong&input=Kyiv')).json();
+    expect(denied).toMatchObject({ status: 'REQUEST_DENIED', error_message: expect.any(String) });
+    const unknown = await shop.call('GET', '/maps/api/place/details/json?key=local-places-key&place_id=nope');
+    expect(unknown.json().status).toBe('NOT_FOUND');
+  });
+});
+
+describe('the link shortener', () => {
+  const shorten = (longDynamicLink: unknown) =>
+    shop.call('POST', '/links/v1/shortLinks', { body: { longDynamicLink } });
+
+  it('gives the same short link for the same long link, which redirects to it', async () => {
+    const long =
+      'https://ravenmart.page.link/?link=https%3A%2F%2Fravenmart.example%2Fravenmart%3Fid%3D42&apn=com.example.brantovel';
+    const first = (await shorten(long)).json();
+    expect(first.shortLink).toMatch(/^http:\/\/localhost(:80)?\/l\/[0-9a-f]{7,}$/);
+    expect((await shorten(long)).json().shortLink).toBe(first.shortLink);
+    const followed = await shop.call('GET', new URL(first.shortLink).pathname);
+    expect(followed.statusCode).toBe(302);
+    expect(followed.headers.location).toBe(long);
+  });
+
+  it.each(['javascript:alert(1)', 'not a link', 42])('refuses %s', async (link) => {
+    expect((await shorten(link)).statusCode).toBe(400);
+  });
+});
+
+describe('the store pages', () => {
+  it('shows the version on the "Current Version" row and in the lookup, and follows a new version', async () => {
+    const page = (await shop.call('GET', '/store/apps/details?id=com.example.brantovel')).body;
+    expect(page).toMatch(/<div class="BgcNfc">Current Version<\/div><span class="htlgb">.*1\.5\.0/);
+    await shop.admin('PUT', '/store-version', { version: '1.6.0' });
+    const lookup = (await shop.call('GET', '/lookup?bundleId=com.example.brantovel')).json();
+    expect(lookup).toMatchObject({
+      resultCount: 1,
+      results: [{ version: '1.6.0', trackViewUrl: expect.any(String) }],
+    });
+  });
+
+  it('does not know other apps', async () => {
+    expect((await shop.call('GET', '/store/apps/details?id=other.app')).statusCode).toBe(404);
+    expect((await shop.call('GET', '/lookup?bundleId=other.app')).json()).toEqual({
+      resultCount: 0,
+      results: [],
+    });
+  });
+});
+
+describe('file storage', () => {
+  const store = (name: string, body: Buffer, idToken = demo.idToken) =>
+    shop.call('POST', `/storage/v0/b/ravenmart/o?name=${encodeURIComponent(name)}`, {
+      headers: { authorization: `Bearer ${idToken}`, 'content-type': 'image/png' },
+      body,
+    });
+
+  it("stores the user's own profile picture and gives its download address", async () => {
+    const name = `ravenmart/users/${demoPhone.slice(1)}`;
+    const stored = await store(name, png);
+    expect(stored.json()).toMatchObject({ name, contentType: 'image/png', downloadUrl: expect.any(String) });
+    const url = new URL(stored.json().downloadUrl);
+    const download = await shop.call('GET', `${url.pathname}${url.search}`);
+    expect(download.headers['content-type']).toBe('image/png');
+    expect(download.rawPayload.equals(png)).toBe(true);
+    const withoutToken = await shop.call('GET', url.pathname + '?alt=media');
+    expect(withoutToken.statusCode).toBe(403);
+  });
+
+  it.each([
+    ['without a sign-in', `ravenmart/users/${demoPhone.slice(1)}`, png, 'nope', 401],
+    ["under another user's number", 'ravenmart/users/380671112233', png, undefined, 403],
+    ['outside the users folder', 'ravenmart/other/x', png, undefined, 400],
+    [
+      'that is no picture',
+      `ravenmart/users/${demoPhone.slice(1)}`,
+      Buffer.from('<svg onload="x"/>'),
+      undefined,
+      400,
+    ],
+  ])('refuses a file %s', async (_, name, body, idToken, status) => {
+    expect((await store(name, body, idToken)).statusCode).toBe(status);
+  });
+
+  /** The multipart form of the chat picture upload, fields in the order "file", "companyId", "itemType". */
+  const upload = async (companyId: string, bytes: Buffer) => {
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array(bytes)], { type: 'image/png' }), 'my_photo_1.png');
+    form.append('companyId', companyId);
+    form.append('itemType', 'chats');
+    const request = new Request('http://localhost/', { method: 'POST', body: form });
+    return shop.call('POST', '/api/v2/companies/uploadToS3', {
+      token: demo.accessToken,
+      headers: { 'content-type': request.headers.get('content-type')! },
+      body: Buffer.from(await request.arrayBuffer()),
+    });
+  };
+
+  it('takes a chat picture by multipart upload with the tenant in a form field', async () => {
+    const answer = await upload('ravenmart', png);
+    expect(answer.statusCode, answer.body).toBe(200);
+    const url = new URL(answer.json().data.originalURL);
+    expect(url.pathname).toMatch(/^\/files\/uploads\/chats\/[0-9a-f]{24}\.png$/);
+    const file = await shop.call('GET', url.pathname);
+    expect(file.headers['content-type']).toBe('image/png');
+    expect(file.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it('refuses an upload for another company or of a file that is no picture', async () => {
+    for (const [companyId, bytes, id] of [
+      ['other', png, 'COMPANY_NOT_FOUND'],
+      ['ravenmart', Buffer.from('hello'), 'UNSUPPORTED_FILE'],
+    ] as const) {
+      expect((await upload(companyId, bytes)).json().errors.id).toBe(id);
+    }
+  });
+});
+
+describe('the profile picture road', () => {
+  it('puts the stored address into the profile', async () => {
+    const stored = await shop.call(
+      'POST',
+      `/storage/v0/b/ravenmart/o?name=ravenmart%2Fusers%2F${demoPhone.slice(1)}`,
+      {
+        headers: { authorization: `Bearer ${demo.idToken}`, 'content-type': 'application/octet-stream' },
+        body: png,
+      },
+    );
+    const previewURL = stored.json().downloadUrl;
+    await shop.call('PUT', api(`users/${demo.userId}`), { token: demo.accessToken, body: { previewURL } });
+    expect(
+      (await shop.call('GET', api('users/profile'), { token: demo.accessToken })).json().data.previewURL,
+    ).toBe(previewURL);
+  });
+});

@@ -1,0 +1,95 @@
+// File storage for profile pictures: the local stand-in for the cloud file storage.
+//
+//   POST /storage/v0/b/ravenmart/o?name=ravenmart%2Fusers%2F<digits of the phone>
+//        header "authorization: Bearer <ID token of the phone sign-in>", body: the picture's bytes
+//        (content type image/* or application/octet-stream; PNG, JPEG, GIF or WebP, at most 10 MiB)
+//        200 {"name", "bucket", "contentType", "size", "downloadTokens", "downloadUrl"}
+//        A user may write only the picture named by their own phone number (its digits, without "+").
+//   GET  /storage/v0/b/ravenmart/o/<name, percent-encoded>?alt=media&token=<download token>
+//        200 the bytes; without alt=media, the metadata as above.
+// Errors answer {"error": {"code": <status>, "message": "..."}}.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { tenant, type Shop } from '../shop';
+import { newToken } from '../shop/ids';
+import { imageTypeOf } from '../shop/image_type';
+import type { StoredFileRecord } from '../state/shop_state';
+import { largestUpload } from '../areas/uploads';
+import { verifyIdToken } from './id_token';
+
+const bucket = tenant;
+const userPicture = new RegExp(`^${tenant}/users/(\\d{10,15})(\\.[a-z0-9]{1,5})?$`);
+
+function refuse(reply: FastifyReply, status: number, message: string) {
+  return reply.code(status).send({ error: { code: status, message } });
+}
+
+export function fileStorageService(shop: Shop) {
+  return async (app: FastifyInstance) => {
+    for (const type of [/^image\//, 'application/octet-stream']) {
+      app.addContentTypeParser(
+        type,
+        { parseAs: 'buffer', bodyLimit: largestUpload },
+        (_request, body, done) => done(null, body),
+      );
+    }
+
+    const metadata = (request: FastifyRequest, name: string, record: StoredFileRecord) => ({
+      name,
+      bucket,
+      contentType: record.contentType,
+      size: String(record.size),
+      downloadTokens: record.downloadToken,
+      downloadUrl: `${request.protocol}://${request.host}/storage/v0/b/${bucket}/o/${encodeURIComponent(name)}?alt=media&token=${record.downloadToken}`,
+    });
+
+    app.post<{ Params: { bucket: string }; Querystring: { name?: string } }>(
+      '/b/:bucket/o',
+      async (request, reply) => {
+        if (request.params.bucket !== bucket) return refuse(reply, 404, 'No such bucket');
+        const token = request.headers.authorization?.replace(/^Bearer\s+/i, '').trim() ?? '';
+        const check = verifyIdToken(shop.secret, token, shop.options.now());
+        if ('error' in check) return refuse(reply, 401, 'Sign in with your phone first');
+        const name = request.query.name ?? '';
+        const match = userPicture.exec(name);
+        if (!match) return refuse(reply, 400, `Pictures are stored as ${tenant}/users/<phone digits>`);
+        if (match[1] !== check.claims.phone_number.replace(/\D/g, '')) {
+          return refuse(reply, 403, 'A user may store only their own picture');
+        }
+        const bytes = request.body;
+        if (!Buffer.isBuffer(bytes)) return refuse(reply, 400, 'Send the picture as the request body');
+        const type = imageTypeOf(bytes);
+        if (!type) return refuse(reply, 400, 'Only PNG, JPEG, GIF and WebP pictures are stored');
+        const key = `storage/${name}`;
+        await shop.files.put(key, bytes);
+        const files = shop.store.state.files.filter((file) => file.key !== key);
+        const record = {
+          key,
+          contentType: type.contentType,
+          size: bytes.length,
+          downloadToken: newToken(16),
+        };
+        shop.store.state.files = [...files, record];
+        shop.store.changed();
+        return metadata(request, name, record);
+      },
+    );
+
+    app.get<{ Params: { bucket: string; name: string }; Querystring: { alt?: string; token?: string } }>(
+      '/b/:bucket/o/:name',
+      async (request, reply) => {
+        const name = request.params.name;
+        const record = shop.store.state.files.find((file) => file.key === `storage/${name}`);
+        if (request.params.bucket !== bucket || !record) return refuse(reply, 404, 'No such object');
+        if (request.query.token !== record.downloadToken)
+          return refuse(reply, 403, 'The download token is wrong');
+        if (request.query.alt !== 'media') return metadata(request, name, record);
+        const bytes = await shop.files.get(record.key);
+        if (!bytes) return refuse(reply, 404, 'No such object');
+        return reply
+          .header('content-type', record.contentType)
+          .header('x-content-type-options', 'nosniff')
+          .send(bytes);
+      },
+    );
+  };
+}

@@ -1,0 +1,60 @@
+import { badRequest, notFound } from '../envelope';
+import type { Shop } from '../shop';
+import type { OfferRecord } from '../state/shop_state';
+import type { PricedLine } from './pricing';
+
+/** An order line as the app sends it: {"id", "count" (a decimal text), "sizeId"}. */
+export interface OrderLineInput {
+  id: string;
+  count: string | number;
+  sizeId?: string | null;
+}
+
+export const orderLineSchema = {
+  type: 'object',
+  required: ['id', 'count'],
+  properties: {
+    id: { type: 'string', maxLength: 64 },
+    count: { type: ['string', 'number'], maxLength: 20 },
+    sizeId: { type: ['string', 'null'], maxLength: 64 },
+  },
+} as const;
+
+export interface CheckedLine extends PricedLine {
+  offer: OfferRecord;
+  sizeId: string;
+}
+
+/** Reads the lines against the catalogue: known offers and sizes, quantities by the offer's rules. */
+export function checkLines(shop: Shop, lines: OrderLineInput[], forOrder: boolean): CheckedLine[] {
+  return lines.map((line) => {
+    const offer = shop.catalogue.offersById.get(line.id);
+    if (!offer) throw notFound('OFFER_NOT_FOUND', `No offer ${line.id}`);
+    const count = typeof line.count === 'number' ? line.count : Number(line.count.trim());
+    if (!Number.isFinite(count) || count <= 0 || count > 10000) {
+      throw badRequest(`The count of ${line.id} must be a positive number`, 'INVALID_COUNT');
+    }
+    const sizeId = line.sizeId ?? '';
+    if (sizeId && !offer.sizes.some((size) => size.id === sizeId)) {
+      throw notFound('SIZE_NOT_FOUND', `Offer ${line.id} has no size ${sizeId}`);
+    }
+    if (forOrder) {
+      if (!offer.available) throw badRequest(`Offer ${line.id} cannot be ordered now`, 'OFFER_NOT_AVAILABLE');
+      const steps = (count - offer.minCount) / offer.step;
+      if (count < offer.minCount - 1e-9 || Math.abs(steps - Math.round(steps)) > 1e-6) {
+        throw badRequest(
+          `The count of ${line.id} must be ${offer.minCount} or more, in steps of ${offer.step}`,
+          'INVALID_COUNT',
+        );
+      }
+    }
+    return {
+      offer,
+      sizeId,
+      count,
+      price: offer.price,
+      discount: offer.discount,
+      percentageCashback: offer.percentageCashback,
+    };
+  });
+}
