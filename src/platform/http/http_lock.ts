@@ -22,6 +22,15 @@ export class HttpLock {
     release?.();
   }
 
+  /**
+   * Waits until the lock is free, then locks it: one holder at a time, each waiting holder in
+   * turn. What the previous holder held stays held for the next one.
+   */
+  async acquire(): Promise<void> {
+    await this.whenFree();
+    this.lock();
+  }
+
   /** Resolves once the lock is free (at once when it is). */
   async whenFree(): Promise<void> {
     while (this.released) await this.released;
