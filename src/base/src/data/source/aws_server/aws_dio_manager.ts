@@ -24,7 +24,7 @@ export class AwsDioManager extends BackendClient {
     this.setUp(
       {
         baseUrl,
-        tenant: () => AwsDioManager.awsCompanyId,
+        tenant: deps.tenant ?? (() => AwsDioManager.awsCompanyId),
         connectTimeout: 60_000,
         sendTimeout: 60_000,
         receiveTimeout: 60_000,

@@ -21,7 +21,7 @@ export class AwsDioManagerV2v1 extends BackendClient {
     this.setUp(
       {
         baseUrl,
-        tenant: () => AwsDioManager.awsCompanyId,
+        tenant: deps.tenant ?? (() => AwsDioManager.awsCompanyId),
         connectTimeout: 20_000,
         sendTimeout: 30_000,
         receiveTimeout: 60_000,

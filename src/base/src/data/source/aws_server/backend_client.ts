@@ -16,6 +16,8 @@ export type BackendBody = JsonObject | string | FormData;
 
 /** What a backend client's chain is built from. */
 export type BackendClientDeps = Omit<TokenInterceptorDeps, 'tenant'> & {
+  /** The tenant of the token refresh; the per-build one by default. */
+  readonly tenant?: () => string;
   /** Where failed requests end; the device language, the error reporter and the console by default. */
   readonly errors?: ErrorHandling;
 };
@@ -34,9 +36,14 @@ export interface BackendClientSettings {
  * request wrappers that hand every failure to `handleError`.
  */
 export abstract class BackendClient {
-  readonly dio = new HttpClient({ decodeJson: parseJson });
+  readonly dio: HttpClient;
   private errors: ErrorHandling = defaultErrorHandling;
   private log: LogSink = () => {};
+
+  /** `transport`: what the client sends with; the global fetch by default. */
+  constructor(transport?: typeof fetch) {
+    this.dio = new HttpClient({ decodeJson: parseJson, ...(transport ? { transport } : {}) });
+  }
 
   /** Sets the base address and time-outs, then appends the interceptors; once per client. */
   protected setUp(settings: BackendClientSettings, deps: BackendClientDeps): void {
