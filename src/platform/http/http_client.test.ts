@@ -321,4 +321,21 @@ describe('locks', () => {
     expect((await failureOf(http.get('status?code=500'))).kind).toBe('badResponse');
     http.responseLock.unlock();
   });
+
+  it('acquire gives the lock to one holder at a time, in turn', async () => {
+    const http = client();
+    const order: string[] = [];
+    await http.errorLock.acquire();
+    const second = http.errorLock.acquire().then(() => order.push('second'));
+    const third = http.errorLock.acquire().then(() => order.push('third'));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(order).toEqual([]);
+    http.errorLock.unlock();
+    await second;
+    expect([order, http.errorLock.locked]).toEqual([['second'], true]);
+    http.errorLock.unlock();
+    await third;
+    http.errorLock.unlock();
+    expect(http.errorLock.locked).toBe(false);
+  });
 });

@@ -27,7 +27,8 @@ export class HttpLock {
    * turn. What the previous holder held stays held for the next one.
    */
   async acquire(): Promise<void> {
-    await this.whenFree();
+    // The check and the locking happen in one step, so two waiters woken together cannot both pass.
+    while (this.released) await this.released;
     this.lock();
   }
 
