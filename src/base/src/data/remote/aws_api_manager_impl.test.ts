@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { AddressModel } from '../../core/models/aws_v2_models/address_model';
-import { AuthToken } from '../../core/models/aws_v2_models/auth_token';
+import type { AuthToken } from '../../core/models/aws_v2_models/auth_token';
 import { AuthUser } from '../../core/models/aws_v2_models/auth_user';
 import { CategoryModel } from '../../core/models/aws_v2_models/category_model';
 import { FcmToken } from '../../core/models/aws_v2_models/fcm_token';
@@ -14,7 +14,7 @@ import { PromoCode } from '../../core/models/aws_v2_models/promo_code';
 import { Tokens } from '../../core/models/aws_v2_models/tokens';
 import { TransactionModel } from '../../core/models/aws_v2_models/transaction_model';
 import { UserBonuses } from '../../core/models/aws_v2_models/user_bonuses';
-import { UserModel } from '../../core/models/aws_v2_models/user_model';
+import type { UserModel } from '../../core/models/aws_v2_models/user_model';
 import { ChatModel } from '../../core/models/chats_messages_models/chat_model';
 import { MessageModel } from '../../core/models/chats_messages_models/message_model';
 import { Config } from '../../core/models/config_model/config';
