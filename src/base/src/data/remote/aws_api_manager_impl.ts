@@ -46,14 +46,15 @@ export interface AwsApiDeps {
   readonly fileStorage: () => FileStorage;
 }
 
-const processDeps: AwsApiDeps = {
+/** The process's clients and per-build values. */
+const processDeps = (): AwsApiDeps => ({
   v2: AwsDioManager.instance,
   v2v1: AwsDioManagerV2v1.instance,
   tenant: () => AwsDioManager.awsCompanyId,
   storageTenant: () => DioManager.companyId,
   language: requestLanguage,
   fileStorage: () => deviceServices().fileStorage,
-};
+});
 
 /** One path segment or query value, whatever it holds. */
 const enc = encodeURIComponent;
@@ -72,7 +73,7 @@ export class AwsApiManagerImpl implements AwsApiManager {
 
   /** The one instance of the process, on the process's two clients. */
   static get instance(): AwsApiManagerImpl {
-    return (AwsApiManagerImpl.shared ??= new AwsApiManagerImpl(processDeps));
+    return (AwsApiManagerImpl.shared ??= new AwsApiManagerImpl(processDeps()));
   }
 
   constructor(private readonly deps: AwsApiDeps) {}
