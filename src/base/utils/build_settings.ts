@@ -11,6 +11,10 @@ export interface BuildSettings {
   /** Base path of the version-2.1 interface, with leading and trailing slash. */
   readonly apiPathV2v1: string;
   readonly tenant: string;
+  /** Default Google Places key of a configuration document that carries none; "" when unset. */
+  readonly googleApiKey: string;
+  /** Default Nova Poshta key of such a document; "" when unset. */
+  readonly novaPoshtaApiKey: string;
 }
 
 export type BuildEnv = Readonly<Record<string, string | boolean | undefined>>;
@@ -59,12 +63,19 @@ export function readBuildSettings(env: BuildEnv): BuildSettings {
     apiPath: basePath(env, 'VITE_API_PATH', '/api/v2/'),
     apiPathV2v1: basePath(env, 'VITE_API_PATH_V2_1', '/api/v2.1/'),
     tenant,
+    googleApiKey: text(env, 'VITE_GOOGLE_API_KEY', ''),
+    novaPoshtaApiKey: text(env, 'VITE_NOVA_POSHTA_API_KEY', ''),
   };
+}
+
+/** The backend's origin, where the local stand-ins of the device services live too. */
+export function backendOrigin(settings: BuildSettings): string {
+  return `${settings.backendScheme}://${settings.backendHost}:${settings.backendPort}`;
 }
 
 /** Base address of the backend under `path`, e.g. "http://127.0.0.1:3000/api/v2/". */
 export function backendBaseUrl(settings: BuildSettings, path: string): string {
-  return `${settings.backendScheme}://${settings.backendHost}:${settings.backendPort}${path}`;
+  return `${backendOrigin(settings)}${path}`;
 }
 
 export const buildSettings: BuildSettings = readBuildSettings(import.meta.env);
