@@ -33,17 +33,23 @@ describe('TabBloc', () => {
 
   it.each([
     [['notifications'], ['notifications']],
-    [['orders', 'orders', 'more'], ['orders', 'more']],
+    [
+      ['orders', 'orders', 'more'],
+      ['orders', 'more'],
+    ],
     [['products'], []],
-  ] as [DynamicTabName[], DynamicTabName[]][])('choosing %j shows %j and records every choice', async (chosen, shown) => {
-    const { bloc, analytics, states } = aTabBloc();
-    for (const name of chosen) bloc.add(new UpdateTab(tab(name)));
-    await vi.waitFor(() => expect(analytics.events).toHaveLength(chosen.length));
-    expect(states.map((state) => state.name)).toEqual(shown);
-    expect(analytics.events.map((event) => [event.name, event.parameters['screen_name']])).toEqual(
-      chosen.map((name) => ['VIEW_ITEM_LIST', name]),
-    );
-  });
+  ] as [DynamicTabName[], DynamicTabName[]][])(
+    'choosing %j shows %j and records every choice',
+    async (chosen, shown) => {
+      const { bloc, analytics, states } = aTabBloc();
+      for (const name of chosen) bloc.add(new UpdateTab(tab(name)));
+      await vi.waitFor(() => expect(analytics.events).toHaveLength(chosen.length));
+      expect(states.map((state) => state.name)).toEqual(shown);
+      expect(analytics.events.map((event) => [event.name, event.parameters['screen_name']])).toEqual(
+        chosen.map((name) => ['VIEW_ITEM_LIST', name]),
+      );
+    },
+  );
 
   it('writes its event as the tab it selects', () => {
     expect(`${new UpdateTab(tab('chats'))}`).toBe('UpdateTab{tab: chats}');

@@ -1,6 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it, vi } from 'vitest';
 import { FakePlatformFacts, type AppPlatform } from '../../../../platform/device';
-import { MemoryCredentialStore, MemoryPreferences, PreferencesSettingsStore } from '../../../../platform/settings';
+import {
+  MemoryCredentialStore,
+  MemoryPreferences,
+  PreferencesSettingsStore,
+} from '../../../../platform/settings';
 import { aBackendFixture } from '../../data/backend_fixture';
 import { PreferenceManagerImp } from '../../data/source/local/preference_manager_imp';
 import { recordStates } from '../holder_test_support';
@@ -25,7 +29,10 @@ afterAll(() => storeVersion(versionBefore));
 afterEach(() => shop.clearFaults());
 
 function anAppCubit(platform: AppPlatform, version: string, { id = packageName } = {}) {
-  const preferences = new PreferenceManagerImp(new PreferencesSettingsStore(new MemoryPreferences()), new MemoryCredentialStore());
+  const preferences = new PreferenceManagerImp(
+    new PreferencesSettingsStore(new MemoryPreferences()),
+    new MemoryCredentialStore(),
+  );
   const facts = new FakePlatformFacts(platform, true, { packageName: id, appName: 'Ravenmart', version });
   const log: string[] = [];
   const requests: string[] = [];
@@ -125,6 +132,11 @@ describe('AppState', () => {
   it('copeWith keeps the texts when absent and always replaces the status', () => {
     const state = new AppState(AppStatus.updates, '1', '2', 'u');
     expect(brief(state.copeWith({ status: AppStatus.home }))).toEqual([AppStatus.home, '1', '2', 'u']);
-    expect(brief(state.copeWith({ status: AppStatus.updates, url: 'v' }))).toEqual([AppStatus.updates, '1', '2', 'v']);
+    expect(brief(state.copeWith({ status: AppStatus.updates, url: 'v' }))).toEqual([
+      AppStatus.updates,
+      '1',
+      '2',
+      'v',
+    ]);
   });
 });

@@ -95,7 +95,10 @@ export class AppCubit extends Cubit<AppState> {
     }
   }
 
-  private async getAndroidStoreVersion(id: string, status: VersionStatus): Promise<VersionStatus | undefined> {
+  private async getAndroidStoreVersion(
+    id: string,
+    status: VersionStatus,
+  ): Promise<VersionStatus | undefined> {
     const page = `${this.deps.stores.playStoreUrl}store/apps/details?id=${encodeURIComponent(id)}`;
     const answer = await this.deps.transport(page);
     if (answer.status !== 200) {

@@ -16,7 +16,10 @@ const adminKey = inject('adminKey');
 
 afterEach(() => vi.unstubAllGlobals());
 
-function anAuthUserBloc(shop: BackendFixture = aBackendFixture(origin, adminKey), api: AwsApiManager = shop.api) {
+function anAuthUserBloc(
+  shop: BackendFixture = aBackendFixture(origin, adminKey),
+  api: AwsApiManager = shop.api,
+) {
   const { appEvents, facebook } = aFacebook();
   const bloc = new AuthUserBloc({
     users: shop.users,
@@ -114,7 +117,12 @@ describe('AuthUserBloc sign-in (CreateAuthUser)', () => {
       fcmToken: { language: 'uk', device: 'android', fcmToken: expect.stringMatching(/.+/) },
       idToken: expect.stringMatching(/.+/),
     });
-    expect(await kept(f.shop)).toMatchObject({ tokens: true, userId: true, profile: true, phoneAccount: true });
+    expect(await kept(f.shop)).toMatchObject({
+      tokens: true,
+      userId: true,
+      profile: true,
+      phoneAccount: true,
+    });
     // The profile request carried the stored access token.
     const profile = f.shop.sent.find((request) => request.url.endsWith('/users/profile'))!;
     expect(profile.headers.get('authorization')).toBe((await f.shop.preferences.getAuthToken())?.accessToken);
@@ -170,7 +178,9 @@ describe('AuthUserBloc sign-out (LoggedOut)', () => {
       expect(statuses(f.states).slice(-2)).toEqual(['unknown', 'unauthenticated']);
       expect(await kept(f.shop)).toEqual(nothingKept);
       // Dropping the push registration needs the network.
-      expect(observed.errors.map(String)).toEqual(['SignOutStepError: Signing out: dropping the push registration failed']);
+      expect(observed.errors.map(String)).toEqual([
+        'SignOutStepError: Signing out: dropping the push registration failed',
+      ]);
     } finally {
       observed.restore();
     }
@@ -178,7 +188,8 @@ describe('AuthUserBloc sign-out (LoggedOut)', () => {
 });
 
 describe('AuthUserBloc profile edits (UpdateUser)', () => {
-  const picture = () => new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])], { type: 'image/png' });
+  const picture = () =>
+    new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])], { type: 'image/png' });
 
   async function signedIn(api?: (shop: BackendFixture) => AwsApiManager) {
     const shop = aBackendFixture(origin, adminKey);
@@ -210,7 +221,13 @@ describe('AuthUserBloc profile edits (UpdateUser)', () => {
 
   it('a refused edit is lost: the backend profile shows again', async () => {
     const { f, user } = await signedIn();
-    await f.shop.fault({ path: `/api/v2/companies/ravenmart/users/${user.id}`, method: 'PUT', kind: 'status', status: 500, times: 1 });
+    await f.shop.fault({
+      path: `/api/v2/companies/ravenmart/users/${user.id}`,
+      method: 'PUT',
+      kind: 'status',
+      status: 500,
+      times: 1,
+    });
     f.bloc.add(new UpdateUser(user.copyWith({ name: 'Never saved' })));
     await after(f, 2);
     expect(statuses(f.states)).toEqual(['unknown', 'authenticated']);

@@ -104,7 +104,10 @@ export class AuthUserBloc extends Bloc<AuthUserEvent, AuthUserState> {
         registrationToken,
       );
       // The backend checks the phone sign-in's ID token against the uid and phone.
-      const answer = await api.createAuthUser(new AuthUser(account.uid, phone, fcmToken), await account.getIdToken());
+      const answer = await api.createAuthUser(
+        new AuthUser(account.uid, phone, fcmToken),
+        await account.getIdToken(),
+      );
       await stored(preferences.setAuthToken(answer.tokens), 'the tokens');
       facebook.setUserID(phone);
       facebook.logCompletedRegistration();

@@ -1,7 +1,12 @@
 import { Equatable } from '../../../../platform/state';
 import type { Offer } from '../../core/models/aws_v2_models/offer';
 
-export const OfferStatus = { loading: 'loading', loaded: 'loaded', notFound: 'notFound', error: 'error' } as const;
+export const OfferStatus = {
+  loading: 'loading',
+  loaded: 'loaded',
+  notFound: 'notFound',
+  error: 'error',
+} as const;
 export type OfferStatus = (typeof OfferStatus)[keyof typeof OfferStatus];
 
 /** The detail page's offer, with the size the customer picked. */
