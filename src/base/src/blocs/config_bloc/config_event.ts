@@ -1,24 +1,20 @@
 import { Equatable } from '../../../../platform/state';
 import type { Config } from '../../core/models/config_model/config';
 
-export abstract class ConfigEvent extends Equatable {}
-
-/** Applies the document cached on the device, then fetches the current one. */
-export class LoadConfigFromPrefs extends ConfigEvent {
-  static readonly typeName = 'LoadConfigFromPrefs';
-
+export abstract class ConfigEvent extends Equatable {
   props(): readonly unknown[] {
     return [];
   }
 }
 
+/** Applies the document cached on the device, then fetches the current one. */
+export class LoadConfigFromPrefs extends ConfigEvent {
+  static readonly typeName = 'LoadConfigFromPrefs';
+}
+
 /** Fetches the document from the backend, caches it and applies it. */
 export class LoadConfigFile extends ConfigEvent {
   static readonly typeName = 'LoadConfigFile';
-
-  props(): readonly unknown[] {
-    return [];
-  }
 }
 
 /** Applies a document; the holder sends it to itself. */
@@ -29,7 +25,7 @@ export class UpdateConfigFile extends ConfigEvent {
     super();
   }
 
-  props(): readonly unknown[] {
+  override props(): readonly unknown[] {
     return [this.config];
   }
 }

@@ -1,15 +1,15 @@
 import { Equatable } from '../../../../platform/state';
 import type { Config } from '../../core/models/config_model/config';
 
-export abstract class ConfigState extends Equatable {}
+export abstract class ConfigState extends Equatable {
+  props(): readonly unknown[] {
+    return [];
+  }
+}
 
 /** No document applied yet, or a reload after a failure runs. */
 export class ConfigFileLoading extends ConfigState {
   static readonly typeName = 'ConfigFileLoading';
-
-  props(): readonly unknown[] {
-    return [];
-  }
 }
 
 /**
@@ -23,7 +23,7 @@ export class ConfigFileLoaded extends ConfigState {
     super();
   }
 
-  props(): readonly unknown[] {
+  override props(): readonly unknown[] {
     return [this.config];
   }
 }
@@ -31,8 +31,4 @@ export class ConfigFileLoaded extends ConfigState {
 /** Reading the cache, fetching or storing the document failed. */
 export class ConfigFileNotLoaded extends ConfigState {
   static readonly typeName = 'ConfigFileNotLoaded';
-
-  props(): readonly unknown[] {
-    return [];
-  }
 }

@@ -1,14 +1,14 @@
 import { Equatable } from '../../../../platform/state';
 
-export abstract class LocaleEvent extends Equatable {}
+export abstract class LocaleEvent extends Equatable {
+  props(): readonly unknown[] {
+    return [];
+  }
+}
 
 /** Applies the stored language, "uk" when none was ever chosen. */
 export class InitLocale extends LocaleEvent {
   static readonly typeName = 'InitLocale';
-
-  props(): readonly unknown[] {
-    return [];
-  }
 }
 
 /** Stores a newly chosen language and applies it. */
@@ -19,7 +19,7 @@ export class UpdateLocale extends LocaleEvent {
     super();
   }
 
-  props(): readonly unknown[] {
+  override props(): readonly unknown[] {
     return [this.languageCode];
   }
 }
