@@ -60,3 +60,9 @@ export {
   type PlatformFacts,
 } from './platform_facts';
 export { CapacitorShareSheet, FakeShareSheet, type ShareOutcome, type ShareSheet } from './share_sheet';
+export {
+  CapacitorMessageChannel,
+  FakeMessageChannel,
+  PlatformChannelError,
+  type PlatformMessageChannel,
+} from './platform_message_channel';
