@@ -7,6 +7,8 @@ interface ImportMetaEnv {
   readonly VITE_API_PATH?: string;
   readonly VITE_API_PATH_V2_1?: string;
   readonly VITE_TENANT?: string;
+  readonly VITE_GOOGLE_API_KEY?: string;
+  readonly VITE_NOVA_POSHTA_API_KEY?: string;
   readonly VITE_BRAND_NAME?: string;
   readonly VITE_NOVA_POSHTA_URL?: string;
   readonly VITE_LINK_PREFIX?: string;

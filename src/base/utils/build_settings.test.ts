@@ -11,6 +11,8 @@ describe('readBuildSettings', () => {
       apiPath: '/api/v2/',
       apiPathV2v1: '/api/v2.1/',
       tenant: 'ravenmart',
+      googleApiKey: '',
+      novaPoshtaApiKey: '',
       brandName: 'Ravenmart',
       novaPoshtaUrl: 'http://127.0.0.1:3000/novaposhta/',
       linkPrefix: 'http://127.0.0.1:5173',
@@ -31,7 +33,10 @@ describe('readBuildSettings', () => {
       VITE_API_PATH: '/api/v2/',
       VITE_API_PATH_V2_1: '/api/v2.1/',
       VITE_TENANT: 'ravenmart',
+      VITE_GOOGLE_API_KEY: 'g-key',
+      VITE_NOVA_POSHTA_API_KEY: 'np-key',
     });
+    expect(settings).toMatchObject({ googleApiKey: 'g-key', novaPoshtaApiKey: 'np-key' });
     expect(backendBaseUrl(settings, settings.apiPath)).toBe('https://shop.example.com:3000/api/v2/');
   });
 

@@ -11,6 +11,10 @@ export interface BuildSettings {
   /** Base path of the version-2.1 interface, with leading and trailing slash. */
   readonly apiPathV2v1: string;
   readonly tenant: string;
+  /** Default Google Places key of a configuration document that carries none; "" when unset. */
+  readonly googleApiKey: string;
+  /** Default Nova Poshta key of such a document; "" when unset. */
+  readonly novaPoshtaApiKey: string;
   /** The shop's brand name, "Ravenmart", also drawn on the placeholder picture of shared categories. */
   readonly brandName: string;
   /** The carrier's Nova Poshta API host, ending in "/"; its JSON interface is under "v2.0/json/". */
@@ -99,6 +103,8 @@ export function readBuildSettings(env: BuildEnv): BuildSettings {
     apiPath: basePath(env, 'VITE_API_PATH', '/api/v2/'),
     apiPathV2v1: basePath(env, 'VITE_API_PATH_V2_1', '/api/v2.1/'),
     tenant,
+    googleApiKey: text(env, 'VITE_GOOGLE_API_KEY', ''),
+    novaPoshtaApiKey: text(env, 'VITE_NOVA_POSHTA_API_KEY', ''),
     brandName: text(env, 'VITE_BRAND_NAME', 'Ravenmart'),
     novaPoshtaUrl: baseAddress(env, 'VITE_NOVA_POSHTA_URL', `${origin}/novaposhta/`),
     linkPrefix: originAddress(env, 'VITE_LINK_PREFIX', 'http://127.0.0.1:5173'),
@@ -109,9 +115,14 @@ export function readBuildSettings(env: BuildEnv): BuildSettings {
   };
 }
 
+/** The backend's origin, where the local stand-ins of the device services live too. */
+export function backendOrigin(settings: BuildSettings): string {
+  return `${settings.backendScheme}://${settings.backendHost}:${settings.backendPort}`;
+}
+
 /** Base address of the backend under `path`, e.g. "http://127.0.0.1:3000/api/v2/". */
 export function backendBaseUrl(settings: BuildSettings, path: string): string {
-  return `${settings.backendScheme}://${settings.backendHost}:${settings.backendPort}${path}`;
+  return `${backendOrigin(settings)}${path}`;
 }
 
 export const buildSettings: BuildSettings = readBuildSettings(import.meta.env);

@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import { HttpError, type HttpRequest, type HttpResponse } from '../../../../../platform/http';
+import { parseJson } from '../../../core/models/json/json_value';
+import { answerLogLines, failureLogLines } from './http_log';
+
+const request: HttpRequest = {
+  method: 'GET',
+  baseUrl: 'http://127.0.0.1:3000/api/v2/',
+  path: 'companies/ravenmart/users/profile',
+  headers: new Headers({ authorization: 'secret-access' }),
+  body: undefined,
+  connectTimeout: 0,
+  sendTimeout: 0,
+  receiveTimeout: 0,
+  responseType: 'json',
+  extra: {},
+};
+
+function anAnswer(status: number, headers: [string, string][], data: unknown = null): HttpResponse {
+  const all = new Headers();
+  for (const [name, value] of headers) all.append(name, value);
+  return { status, statusText: '', headers: all, data, request };
+}
+
+describe('the answer and failure logs', () => {
+  it('write every answer header, the values of authorization, cookie and set-cookie as "[hidden]"', () => {
+    const lines = answerLogLines(
+      anAnswer(200, [
+        ['content-type', 'application/json'],
+        ['Authorization', 'secret-access'],
+        ['set-cookie', 'session=secret-1'],
+        ['set-cookie', 'other=secret-2'],
+        ['cookie', 'session=secret-1'],
+      ]),
+    );
+    expect(lines).toEqual([
+      '<-- 200 http://127.0.0.1:3000/api/v2/companies/ravenmart/users/profile',
+      'Headers:',
+      'authorization: [hidden]',
+      'content-type: application/json',
+      'cookie: [hidden]',
+      'set-cookie: [hidden]',
+      '<-- END HTTP',
+    ]);
+    expect(lines.join('\n')).not.toContain('secret');
+  });
+
+  it('write the error answer body, or "Unknown Error" without an answer', () => {
+    const body = parseJson('{"success":false,"errors":{"id":"X","message":"10.0 too few"}}');
+    const answered = new HttpError(
+      'badResponse',
+      request,
+      'The answer has the status 400',
+      anAnswer(400, [], body),
+    );
+    expect(failureLogLines(answered)).toEqual([
+      '<-- The answer has the status 400 http://127.0.0.1:3000/api/v2/companies/ravenmart/users/profile',
+      '{"success":false,"errors":{"id":"X","message":"10.0 too few"}}',
+      '<-- End error',
+    ]);
+    expect(failureLogLines(new HttpError('connectTimeout', request, 'No answer within 5 ms'))[1]).toBe(
+      'Unknown Error',
+    );
+  });
+});

@@ -1,0 +1,246 @@
+import { Subject, type Observable } from 'rxjs';
+import type { SettingsStore } from '../settings';
+import {
+  CloudMessagingError,
+  type CloudMessage,
+  type CloudMessageHandlers,
+  type CloudMessaging,
+  type NotificationSettings,
+} from './cloud_messaging';
+import { callService, isRecord, textIn } from './service_call';
+
+const tokenKey = 'cloudMessaging.token';
+const autoInitKey = 'cloudMessaging.autoInit';
+
+export interface LocalCloudMessagingSettings {
+  /** The service's address, e.g. "http://127.0.0.1:3000/push/v1/". */
+  readonly baseUrl: string;
+  /** Keeps the registration token and the automatic-initialisation switch across restarts. */
+  readonly store: SettingsStore;
+  /** The shape messages are handed on in: iOS moves "data" up and the notification under "aps". */
+  readonly shape?: 'android' | 'ios';
+  /** Whether the application is in the foreground; by default whether the page is visible. */
+  readonly isForeground?: () => boolean;
+  readonly transport?: typeof fetch;
+  /** Wait before listening again after the stream ended or failed; 2000 ms by default. */
+  readonly reconnectDelayMs?: number;
+}
+
+/**
+ * Cloud messaging over the local shop backend's push stand-in: registration tokens from it, and
+ * messages to the token and the topics read from its event stream while handlers are configured.
+ * This stand-in shows no system notification of its own, so nothing launches or resumes the
+ * application by a tap: the launch and resume handlers are kept but never called.
+ */
+export class LocalCloudMessaging implements CloudMessaging {
+  private readonly settingsRegistered = new Subject<NotificationSettings>();
+  readonly onIosSettingsRegistered: Observable<NotificationSettings> = this.settingsRegistered;
+  private readonly transport: typeof fetch;
+  private readonly topics = new Set<string>();
+  private handlers: CloudMessageHandlers | undefined;
+  private listening: AbortController | undefined;
+  private reconnect: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly settings: LocalCloudMessagingSettings) {
+    this.transport = settings.transport ?? ((input, init) => globalThis.fetch(input, init));
+  }
+
+  async setAutoInitEnabled(enabled: boolean): Promise<void> {
+    if (!(await this.settings.store.setFlag(autoInitKey, enabled))) {
+      throw new CloudMessagingError(0, 'The automatic-initialisation switch could not be stored');
+    }
+    if (enabled && this.handlers) this.listen();
+  }
+
+  async getToken(): Promise<string> {
+    const { token, made } = await this.obtainToken();
+    if (made && this.handlers) this.listen();
+    return token;
+  }
+
+  private async obtainToken(): Promise<{ token: string; made: boolean }> {
+    const kept = await this.settings.store.getText(tokenKey);
+    if (kept) return { token: kept, made: false };
+    const answer = await this.call('POST', 'registrations');
+    if (answer.status !== 200)
+      throw new CloudMessagingError(answer.status, 'No registration token was given');
+    const token = textIn(answer.body, 'token', 'Cloud messaging');
+    if (!(await this.settings.store.setText(tokenKey, token))) {
+      throw new CloudMessagingError(0, 'The registration token could not be stored');
+    }
+    return { token, made: true };
+  }
+
+  async deleteInstanceID(): Promise<void> {
+    const token = await this.settings.store.getText(tokenKey);
+    if (token) {
+      const answer = await this.call('DELETE', `registrations/${encodeURIComponent(token)}`);
+      if (answer.status !== 204 && answer.status !== 200 && answer.status !== 404) {
+        throw new CloudMessagingError(answer.status, 'The registration token could not be dropped');
+      }
+      if (!(await this.settings.store.remove(tokenKey))) {
+        throw new CloudMessagingError(0, 'The registration token could not be removed from the device');
+      }
+    }
+    this.topics.clear();
+    if (this.handlers) this.listen();
+  }
+
+  async subscribeToTopic(topic: string): Promise<void> {
+    if (!/^[a-zA-Z0-9-_.~%]{1,900}$/.test(topic)) {
+      throw new CloudMessagingError(400, `"${topic}" is not a topic name`);
+    }
+    this.topics.add(topic);
+    if (this.handlers) this.listen();
+  }
+
+  configure(handlers: CloudMessageHandlers): void {
+    this.handlers = handlers;
+    this.listen();
+  }
+
+  async requestNotificationPermissions(settings: NotificationSettings): Promise<boolean> {
+    let allowed = true;
+    const notification = (globalThis as { Notification?: typeof Notification }).Notification;
+    if (notification && notification.permission !== 'granted') {
+      allowed = (await notification.requestPermission()) === 'granted';
+    }
+    this.settingsRegistered.next(settings);
+    return allowed;
+  }
+
+  /** Stops listening; configure starts again. */
+  close(): void {
+    this.handlers = undefined;
+    this.stopListening();
+  }
+
+  private stopListening(): void {
+    clearTimeout(this.reconnect);
+    this.reconnect = undefined;
+    this.listening?.abort();
+    this.listening = undefined;
+  }
+
+  /** (Re)opens the event stream for the current token and topics. */
+  private listen(): void {
+    this.stopListening();
+    const connection = new AbortController();
+    this.listening = connection;
+    void this.readStream(connection).finally(() => {
+      if (this.listening !== connection || connection.signal.aborted) return;
+      this.reconnect = setTimeout(() => {
+        if (this.listening === connection) this.listen();
+      }, this.settings.reconnectDelayMs ?? 2000);
+    });
+  }
+
+  private async readStream(connection: AbortController): Promise<void> {
+    const autoInit = (await this.settings.store.getFlag(autoInitKey).catch(() => undefined)) ?? true;
+    const token = autoInit
+      ? await this.obtainToken().then(
+          ({ token }) => token,
+          () => undefined,
+        )
+      : await this.keptToken();
+    if (connection.signal.aborted) return;
+    const query = new URLSearchParams();
+    if (token) query.set('token', token);
+    for (const topic of this.topics) query.append('topic', topic);
+    if (!token && !this.topics.size) {
+      // Nothing to listen for until a token or a topic comes.
+      connection.abort();
+      return;
+    }
+    let answer: Response;
+    try {
+      answer = await this.transport(`${this.settings.baseUrl}stream?${query}`, {
+        headers: { accept: 'text/event-stream' },
+        signal: connection.signal,
+      });
+    } catch {
+      return;
+    }
+    if (answer.status === 404 && token) {
+      // The service no longer knows the token: a new one is made on the next attempt.
+      await this.settings.store.remove(tokenKey);
+      return;
+    }
+    if (!answer.ok || !answer.body) return;
+    const reader = answer.body.pipeThrough(new TextDecoderStream()).getReader();
+    let buffer = '';
+    try {
+      for (;;) {
+        const { value, done } = await reader.read();
+        if (done) return;
+        buffer += value;
+        let end: number;
+        while ((end = buffer.search(/\r?\n\r?\n/)) >= 0) {
+          const event = buffer.slice(0, end);
+          buffer = buffer.slice(end).replace(/^\r?\n\r?\n/, '');
+          this.handleEvent(event);
+        }
+      }
+    } catch {
+      // The stream broke off (or was stopped); listen() decides what follows.
+    }
+  }
+
+  private keptToken(): Promise<string | undefined> {
+    return this.settings.store.getText(tokenKey).catch(() => undefined);
+  }
+
+  private handleEvent(event: string): void {
+    let name = 'message';
+    const data: string[] = [];
+    for (const line of event.split(/\r?\n/)) {
+      if (line.startsWith(':')) continue;
+      const colon = line.indexOf(':');
+      const field = colon < 0 ? line : line.slice(0, colon);
+      const value = colon < 0 ? '' : line.slice(colon + 1).replace(/^ /, '');
+      if (field === 'event') name = value;
+      else if (field === 'data') data.push(value);
+    }
+    if (name !== 'message' || !data.length) return;
+    let message: unknown;
+    try {
+      message = JSON.parse(data.join('\n'));
+    } catch {
+      return;
+    }
+    if (!isRecord(message)) return;
+    this.deliver(this.settings.shape === 'ios' ? iosShape(message) : message);
+  }
+
+  private deliver(message: CloudMessage): void {
+    const handlers = this.handlers;
+    if (!handlers) return;
+    const foreground = (this.settings.isForeground ?? pageVisible)();
+    const handler =
+      !foreground && handlers.onBackgroundMessage ? handlers.onBackgroundMessage : handlers.onMessage;
+    // A handler's failure is its own; the stream goes on.
+    void Promise.resolve()
+      .then(() => handler(message))
+      .catch((error) => console.error('A push message handler failed', error));
+  }
+
+  private call(method: string, path: string) {
+    return callService(
+      this.transport,
+      this.settings.baseUrl + path,
+      { method },
+      (cause) => new CloudMessagingError(0, `Cloud messaging cannot be reached: ${String(cause)}`),
+    );
+  }
+}
+
+function pageVisible(): boolean {
+  return typeof document === 'undefined' || document.visibilityState !== 'hidden';
+}
+
+/** The Android shape {"data": {...}, "notification": {...}} as iOS hands it over. */
+function iosShape(message: Record<string, unknown>): CloudMessage {
+  const data = isRecord(message['data']) ? message['data'] : {};
+  const notification = isRecord(message['notification']) ? message['notification'] : {};
+  return { ...data, aps: { alert: notification } };
+}
