@@ -1,5 +1,5 @@
 import type { CrashRecorder, CrashReportHandler, ErrorReport, ReportPlatform } from '../platform/errors';
-import { deviceServices } from './device_services';
+import { deviceServices } from '../base/utils/device_services';
 
 /** Records each report's error and stack trace with crash reporting. */
 export class CrashlyticsHandler implements CrashReportHandler {

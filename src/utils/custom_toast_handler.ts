@@ -7,7 +7,7 @@ import {
   type ToastLength,
   type ToastReportHandler,
 } from '../platform/errors';
-import { deviceServices } from './device_services';
+import { deviceServices } from '../base/utils/device_services';
 
 /** How long the toast stays where the platform lets it be chosen (iOS and the web). */
 const toastDurationMs = 5000;

@@ -1,7 +1,7 @@
 import type { UserModel } from '../base/src/core/models/aws_v2_models/user_model';
 import { ServiceToken } from '../platform/locator';
 import type { AppEventPayload, FacebookAppEvents } from '../platform/device';
-import { deviceServices } from './device_services';
+import { deviceServices } from '../base/utils/device_services';
 
 export interface ViewContentArguments {
   id?: string | undefined;

@@ -1,7 +1,10 @@
 import type { ObjectName } from '../base/src/core/models/aws_v2_models/object_name';
 import type { TransactionText } from '../base/src/core/models/aws_v2_models/transaction_text';
 import type { TransactionTitle } from '../base/src/core/models/aws_v2_models/transaction_title';
+import type { Config } from '../base/src/core/models/config_model/config';
 import type { Names } from '../base/src/core/models/config_model/names';
+import { PreferenceManager } from '../base/src/data/source/local/preference_manager';
+import { locator } from '../base/locator';
 import { buildSettings } from '../base/utils/build_settings';
 import type { ArgbColor } from '../values/argb_color';
 
@@ -46,6 +49,49 @@ export function getLocalizedTexts(
 export function getAwsLocalizedName(names: readonly Names[] | undefined, languageCode: string): string {
   const entry = localizedEntry(names, languageCode);
   return entry ? (entry.name ?? '') : '';
+}
+
+let preferences: PreferenceManager | undefined;
+
+/** The cached configuration, read anew at each call; none when nothing usable is cached. */
+function cachedConfig(): Promise<Config | undefined> {
+  preferences ??= locator.get(PreferenceManager);
+  return preferences.getAwsConfigDataFromString();
+}
+
+/** The shop's name for a payment type, from the cached configuration; "" when it has none. */
+export async function getPaymentTypeName(code: string | undefined, languageCode: string): Promise<string> {
+  if (code === undefined) return '';
+  try {
+    const payment = (await cachedConfig())?.payments.find((entry) => entry.paymentType === code);
+    return payment?.names ? getAwsLocalizedName(payment.names, languageCode) : '';
+  } catch {
+    return '';
+  }
+}
+
+/** The shop's name for a delivery type, from the cached configuration; "" when it has none. */
+export async function getDeliveryTypeName(code: string | undefined, languageCode: string): Promise<string> {
+  if (code === undefined) return '';
+  try {
+    const delivery = (await cachedConfig())?.deliveries.find((entry) => entry.deliveryType === code);
+    return delivery?.names ? getAwsLocalizedName(delivery.names, languageCode) : '';
+  } catch {
+    return '';
+  }
+}
+
+/** The shop's name for an order status, from the cached configuration; none when it has none. */
+export async function getOrderStatus(
+  code: string | undefined,
+  languageCode: string,
+): Promise<string | undefined> {
+  try {
+    const status = (await cachedConfig())?.orderStatuses.find((entry) => entry.currentStatus === code);
+    return status?.names ? getAwsLocalizedName(status.names, languageCode) : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** The platform's terms page; the same for every language. */

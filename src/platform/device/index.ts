@@ -86,3 +86,4 @@ export {
   PlatformChannelError,
   type PlatformMessageChannel,
 } from './platform_message_channel';
+export { cloudMessageOf, FirebaseCloudMessaging } from './firebase_cloud_messaging';

@@ -1,6 +1,6 @@
 import { HttpLinkShortener, type LinkShortener, type PlatformFacts } from '../../../../platform/device';
 import { ServiceToken } from '../../../../platform/locator';
-import { deviceServices } from '../../../../utils/device_services';
+import { deviceServices } from '../../../utils/device_services';
 import { getLocalizedDescription, getLocalizedName } from '../../../../utils/utils';
 import { buildSettings, type BuildSettings } from '../../../utils/build_settings';
 import type { CategoryModel } from '../../core/models/aws_v2_models/category_model';

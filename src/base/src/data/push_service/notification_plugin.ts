@@ -7,7 +7,7 @@ import type {
 } from '../../../../platform/device';
 import { reportError } from '../../../../platform/errors';
 import { showNotificationBar } from '../../../../platform/overlays';
-import { deviceServices } from '../../../../utils/device_services';
+import { deviceServices } from '../../../utils/device_services';
 import type { PushNotificationModel } from '../../core/models/chats_messages_models/push_notification_model';
 import { DynamicTab } from '../../core/models/config_model/dynamic_tab';
 import { appRouting, type AppRouting } from './app_routing';
