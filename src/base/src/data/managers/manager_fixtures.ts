@@ -19,11 +19,13 @@ export async function openMemoryBoxes(): Promise<RecordBoxes> {
   return openRecordBoxes(store);
 }
 
-/** Runs `command` and answers its first not-busy result. */
+/**
+ * Runs `command` and answers the not-busy result that ends the run. Listening starts after the
+ * call, so a replaying command's earlier result is passed over (a run never ends synchronously).
+ */
 export function runCommand<P, R>(command: ReactiveCommand<P, R>, param: P): Promise<CommandResult<R>> {
-  const done = firstValueFrom(command.results.pipe(filter((result) => !result.isExecuting)));
   command(param);
-  return done;
+  return firstValueFrom(command.results.pipe(filter((result) => !result.isExecuting)));
 }
 
 /** The paths (after the tenant) of the requests sent, e.g. "offers/update-cart". */
