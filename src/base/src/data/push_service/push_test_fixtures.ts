@@ -1,4 +1,6 @@
 // Test fixtures: a real page stack reached through its key, and root holders that record calls.
+import { Subject, type Observable } from 'rxjs';
+import type { CloudMessageHandlers, CloudMessaging, NotificationSettings } from '../../../../platform/device';
 import { NavigatorKey, PageNavigator } from '../../../../platform/navigation';
 import type { DynamicTab } from '../../core/models/config_model/dynamic_tab';
 import { navigatorKeyNavigation, type AppRouting, type PushHolders } from './app_routing';
@@ -40,4 +42,41 @@ export function aRouting() {
 /** Lets the handlers' awaited steps run. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+/** Cloud messaging a test drives: it keeps what the service asked and hands messages to its handlers. */
+export class FakeCloudMessaging implements CloudMessaging {
+  readonly calls: string[] = [];
+  handlers: CloudMessageHandlers | undefined;
+  failure: Error | undefined;
+  private readonly settings = new Subject<NotificationSettings>();
+  readonly onIosSettingsRegistered: Observable<NotificationSettings> = this.settings;
+
+  async setAutoInitEnabled(enabled: boolean): Promise<void> {
+    this.calls.push(`setAutoInitEnabled ${enabled}`);
+    if (this.failure) throw this.failure;
+  }
+
+  async deleteInstanceID(): Promise<void> {
+    this.calls.push('deleteInstanceID');
+  }
+
+  async getToken(): Promise<string> {
+    return 'fake-token';
+  }
+
+  async subscribeToTopic(topic: string): Promise<void> {
+    this.calls.push(`subscribeToTopic ${topic}`);
+  }
+
+  configure(handlers: CloudMessageHandlers): void {
+    this.calls.push('configure');
+    this.handlers = handlers;
+  }
+
+  async requestNotificationPermissions(settings: NotificationSettings): Promise<boolean> {
+    this.calls.push(`requestNotificationPermissions ${JSON.stringify(settings)}`);
+    this.settings.next(settings);
+    return true;
+  }
 }
