@@ -96,11 +96,14 @@ describe('LifecycleEventHandler', () => {
   it('records two deactivations going to the background and one activation after the resume callback', async () => {
     const { events, analytics } = facebook();
     let seenByCallback: string[] = [];
-    const handler = new LifecycleEventHandler(analytics, {
-      resumeCallBack: async () => {
-        seenByCallback = events.calls.map((call) => call.operation);
+    const handler = new LifecycleEventHandler(
+      {
+        resumeCallBack: async () => {
+          seenByCallback = events.calls.map((call) => call.operation);
+        },
       },
-    });
+      analytics,
+    );
     const lifecycle = new FakeAppLifecycle();
     const stop = handler.observe(lifecycle);
     lifecycle.emit('inactive', 'paused');
@@ -119,9 +122,12 @@ describe('LifecycleEventHandler', () => {
 
   it('skips the activation of a resume whose callback fails, and lets the failure through', async () => {
     const { events, analytics } = facebook();
-    const handler = new LifecycleEventHandler(analytics, {
-      resumeCallBack: () => Promise.reject(new Error('status bar failed')),
-    });
+    const handler = new LifecycleEventHandler(
+      {
+        resumeCallBack: () => Promise.reject(new Error('status bar failed')),
+      },
+      analytics,
+    );
     await expect(handler.didChangeAppLifecycleState('resumed')).rejects.toThrow('status bar failed');
     await handler.didChangeAppLifecycleState('detached');
     expect(events.calls.map((call) => call.operation)).toEqual(['logDeactivatedApp']);

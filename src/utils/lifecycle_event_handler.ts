@@ -1,5 +1,6 @@
+import { locator } from '../base/locator';
 import type { AppLifecycle, AppLifecycleState } from '../platform/device';
-import type { FacebookAnalytics } from './facebook_analitycs';
+import { FacebookAnalytics } from './facebook_analitycs';
 
 export interface LifecycleCallbacks {
   /** Run on every return to the foreground, before the activation is recorded. */
@@ -17,8 +18,8 @@ export class LifecycleEventHandler {
   readonly suspendingCallBack: (() => Promise<void>) | undefined;
 
   constructor(
-    private readonly facebookAnalytics: FacebookAnalytics,
     callbacks: LifecycleCallbacks = {},
+    private readonly facebookAnalytics: FacebookAnalytics = locator.get(FacebookAnalytics),
   ) {
     this.resumeCallBack = callbacks.resumeCallBack;
     this.suspendingCallBack = callbacks.suspendingCallBack;
