@@ -128,6 +128,7 @@ describe('ServicesManager on the local shop backend', () => {
     async (_case, category, id, categoryText) => {
       const { appEvents, manager } = aServices();
       shop.language.code = 'ru';
+      setRequestLanguageSource(() => 'ru');
       const params = new AwsParamModel({
         page: 2,
         pageSize: 30,
@@ -136,7 +137,9 @@ describe('ServicesManager on the local shop backend', () => {
       });
       const result = await runCommand(manager.getAllServices, params);
       shop.language.code = 'uk';
+      setRequestLanguageSource(() => 'uk');
       expect(result.hasError).toBe(false);
+      expect(result.data?.length).toBeGreaterThan(0);
       const url = new URL(shop.sent[0]?.url ?? '');
       expect(Object.fromEntries(url.searchParams)).toMatchObject({ page: '2', pageSize: '15', lang: 'ru' });
       expect(url.searchParams.get('categoryInternalId')).toBe(category ?? null);
@@ -152,7 +155,7 @@ describe('ServicesManager on the local shop backend', () => {
               content: {
                 categoryInternalId: categoryText,
                 sort: 'PriceSort.desc',
-                language: expect.any(String),
+                language: 'ru',
               },
             },
           ],

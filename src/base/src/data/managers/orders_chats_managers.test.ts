@@ -2,7 +2,7 @@ import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { CommandResult } from '../../../../platform/command';
 import { NewOrder } from '../../core/models/aws_v2_models/new_order';
-import { Offer } from '../../core/models/aws_v2_models/offer';
+import type { Offer } from '../../core/models/aws_v2_models/offer';
 import type { Order } from '../../core/models/aws_v2_models/order';
 import { Num } from '../../core/models/json/num';
 import { ChatModel } from '../../core/models/chats_messages_models/chat_model';

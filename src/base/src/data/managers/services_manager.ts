@@ -1,5 +1,6 @@
 import { ReactiveCommand } from '../../../../platform/command';
-import { ServiceLocator, ServiceToken } from '../../../../platform/locator';
+import type { ServiceLocator } from '../../../../platform/locator';
+import { ServiceToken } from '../../../../platform/locator';
 import { FacebookAnalytics } from '../../../../utils/facebook_analitycs';
 import { locator } from '../../../locator';
 import type { AwsParamModel } from '../../core/models/aws_v2_models/aws_param_model';
