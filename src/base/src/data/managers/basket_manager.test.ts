@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Box } from '../../../../platform/store';
 import { Num } from '../../core/models/json/num';
 import { Offer } from '../../core/models/aws_v2_models/offer';
@@ -6,9 +6,11 @@ import { OfferBasketKey } from '../../core/models/aws_v2_models/offer_basket_key
 import { OfferSize } from '../../core/models/aws_v2_models/offer_size';
 import { aBackendFixture } from '../backend_fixture';
 import { BasketCountError, BasketEntryNotFoundError, BasketManagerImpl } from './basket_manager';
-import { aFacebook, openMemoryBoxes, runCommand, sentPaths } from './manager_fixtures';
+import { aFacebook, openMemoryBoxes, runCommand, sentPaths, aPrivateBackend } from './manager_fixtures';
 
-const shop = aBackendFixture(inject('backendUrl'), inject('adminKey'));
+const backend = await aPrivateBackend();
+afterAll(() => backend.close());
+const shop = aBackendFixture(backend.url, backend.adminKey);
 /** A weighed offer (0.2 kg at least, 0.1 kg steps) and an offer in three sizes, from the demo shop. */
 let weighed: Offer;
 let sized: Offer;

@@ -1,5 +1,5 @@
 import { filter, firstValueFrom } from 'rxjs';
-import { afterEach, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { AwsParamModel } from '../../core/models/aws_v2_models/aws_param_model';
 import { CategoryModel } from '../../core/models/aws_v2_models/category_model';
 import { Offer } from '../../core/models/aws_v2_models/offer';
@@ -8,11 +8,13 @@ import { aBackendFixture } from '../backend_fixture';
 import { AwsApiManager } from '../remote/aws_api_manager';
 import { setRequestLanguageSource } from '../remote/request_language';
 import { Combiner, HomeScreenManagerImpl } from './home_screen_manager';
-import { aFacebook, openMemoryBoxes, runCommand, sentPaths } from './manager_fixtures';
+import { aFacebook, openMemoryBoxes, runCommand, sentPaths, aPrivateBackend } from './manager_fixtures';
 import { ServicesManagerImpl } from './services_manager';
 import { ServiceLocator } from '../../../../platform/locator';
 
-const shop = aBackendFixture(inject('backendUrl'), inject('adminKey'));
+const backend = await aPrivateBackend();
+afterAll(() => backend.close());
+const shop = aBackendFixture(backend.url, backend.adminKey);
 afterEach(() => shop.clearFaults());
 
 const homePaths = ['categories', 'offers/get-new-special-offers', 'offers/get-new-offers'];

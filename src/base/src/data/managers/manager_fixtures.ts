@@ -1,6 +1,8 @@
 // Test fixtures of the managers: record boxes in memory, and a backend API for a signed-in
 // customer of the local shop backend.
 import { filter, firstValueFrom } from 'rxjs';
+import { buildServer } from '../../../../../server/app';
+import { generateAdminKey } from '../../../../../server/settings';
 import type { CommandResult, ReactiveCommand } from '../../../../platform/command';
 import { LocalFacebookAppEvents } from '../../../../platform/device';
 import { MemoryStoreBackend, RecordStore } from '../../../../platform/store';
@@ -39,4 +41,20 @@ export function sentPaths(fixture: BackendFixture): string[] {
 export function aFacebook() {
   const appEvents = new LocalFacebookAppEvents();
   return { appEvents, facebook: new FacebookAnalyticsImpl(appEvents) };
+}
+
+/**
+ * A local shop backend of the test file's own. Fault switches of the shared test backend apply
+ * to every test file that calls the same paths at that moment; tests that switch faults on, or
+ * call paths whose faults other files switch on, run against one of these instead.
+ */
+export async function aPrivateBackend(): Promise<{
+  url: string;
+  adminKey: string;
+  close: () => Promise<void>;
+}> {
+  const adminKey = generateAdminKey();
+  const app = await buildServer({ allowedOrigins: [], adminKey, log: () => undefined });
+  const url = await app.listen({ host: '127.0.0.1', port: 0 });
+  return { url, adminKey, close: () => app.close() };
 }

@@ -1,5 +1,5 @@
 import { firstValueFrom } from 'rxjs';
-import { afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { CommandResult } from '../../../../platform/command';
 import { NewOrder } from '../../core/models/aws_v2_models/new_order';
 import type { Offer } from '../../core/models/aws_v2_models/offer';
@@ -8,10 +8,12 @@ import { Num } from '../../core/models/json/num';
 import { ChatModel } from '../../core/models/chats_messages_models/chat_model';
 import { aBackendFixture } from '../backend_fixture';
 import { ChatsManagerImpl } from './chats_manager';
-import { openMemoryBoxes, runCommand, sentPaths } from './manager_fixtures';
+import { openMemoryBoxes, runCommand, sentPaths, aPrivateBackend } from './manager_fixtures';
 import { OrdersManagerImpl } from './orders_manager';
 
-const shop = aBackendFixture(inject('backendUrl'), inject('adminKey'));
+const backend = await aPrivateBackend();
+afterAll(() => backend.close());
+const shop = aBackendFixture(backend.url, backend.adminKey);
 let offer: Offer;
 
 beforeAll(async () => {
