@@ -23,7 +23,11 @@ import { aRouting, FakeCloudMessaging, settle } from './push_test_fixtures';
 const backend = inject('backendUrl');
 const adminKey = inject('adminKey');
 
-function aPush(platform: AppPlatform = 'android', messaging: CloudMessaging = new FakeCloudMessaging()) {
+function aPush(
+  platform: AppPlatform = 'android',
+  messaging: CloudMessaging = new FakeCloudMessaging(),
+  topic = 'ravenmart',
+) {
   const client = new FakeLocalNotifications();
   const { navigator, holders, routing } = aRouting();
   const plugin = new NotificationPlugin({
@@ -47,7 +51,7 @@ function aPush(platform: AppPlatform = 'android', messaging: CloudMessaging = ne
     facebookAnalytics: facebook,
     platform,
     channel,
-    topic: 'ravenmart',
+    topic,
     notifications: () => plugin,
     routing: () => routing,
     chatsManager: () => chatsManager,
@@ -291,7 +295,8 @@ describe('PushMessagingService over the local shop backend', () => {
       isForeground: () => true,
       reconnectDelayMs: 50,
     });
-    const push = aPush('android', messaging);
+    // A topic of its own, so messages other test files send to the shop's topic stay away.
+    const push = aPush('android', messaging, `ravenmart-test-${crypto.randomUUID()}`);
     await push.service.init();
     const token = await messaging.getToken();
     await new Promise((resolve) => setTimeout(resolve, 100));
