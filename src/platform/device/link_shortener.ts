@@ -1,3 +1,5 @@
+import { callService, isRecord, refusalOf } from './service_call';
+
 /** A failure of the link shortener; `status` is its answer's, 0 without one. */
 export class LinkShortenerError extends Error {
   override readonly name = 'LinkShortenerError';
@@ -30,28 +32,16 @@ export class HttpLinkShortener implements LinkShortener {
   }
 
   async shorten(longLink: string): Promise<string> {
-    let answer: Response;
-    let body: unknown;
-    try {
-      answer = await this.transport(this.address, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ longDynamicLink: longLink }),
-      });
-      body = await answer.json().catch(() => undefined);
-    } catch (cause) {
-      throw new LinkShortenerError(0, `The link shortener cannot be reached: ${String(cause)}`);
-    }
-    const record = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
-    if (!answer.ok) {
-      const error = record['error'] as { message?: unknown } | undefined;
-      const message =
-        typeof error?.message === 'string' ? error.message : 'The link shortener refused the link';
-      throw new LinkShortenerError(answer.status, message);
-    }
-    const shortLink = record['shortLink'];
+    const { status, body } = await callService(
+      this.transport,
+      this.address,
+      { method: 'POST', body: { longDynamicLink: longLink } },
+      (cause) => new LinkShortenerError(0, `The link shortener cannot be reached: ${String(cause)}`),
+    );
+    if (status < 200 || status > 299) throw new LinkShortenerError(status, refusalOf(body).message);
+    const shortLink = isRecord(body) ? body['shortLink'] : undefined;
     if (typeof shortLink !== 'string' || !/^https?:\/\//.test(shortLink)) {
-      throw new LinkShortenerError(answer.status, 'The link shortener answered without a short link');
+      throw new LinkShortenerError(status, 'The link shortener answered without a short link');
     }
     return shortLink;
   }
