@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
 
 /** A failure on the native side of a message channel, or a method it does not have. */
@@ -29,8 +30,8 @@ function text(argument: unknown, key: string): string | undefined {
 /**
  * The app's message channel on the Capacitor shells. Its one method, "createNotificationChannel"
  * with {"id", "name", "description"}, makes the Android notification channel of chat messages
- * (maximum importance, the chat sound) through the local-notifications plugin. Every failure
- * comes as a `PlatformChannelError`.
+ * (maximum importance, the chat sound) through the local-notifications plugin; a browser has
+ * no channels, so there it has nothing to make. Every failure comes as a `PlatformChannelError`.
  */
 export class CapacitorMessageChannel implements PlatformMessageChannel {
   constructor(readonly name: string) {}
@@ -43,6 +44,7 @@ export class CapacitorMessageChannel implements PlatformMessageChannel {
     const name = text(argument, 'name');
     if (!id || !name) throw new PlatformChannelError('BAD_ARGUMENT', 'A channel needs an "id" and a "name"');
     const description = text(argument, 'description');
+    if (!Capacitor.isNativePlatform()) return null;
     try {
       await LocalNotifications.createChannel({
         id,
