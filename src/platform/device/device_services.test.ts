@@ -4,6 +4,7 @@ import { LocalAnalyticsEvents } from './analytics_events';
 import { LocalFacebookAppEvents } from './facebook_app_events';
 import { HttpLinkShortener, LinkShortenerError } from './link_shortener';
 import { platformOfBrowser } from './platform_facts';
+import { CapacitorMessageChannel, PlatformChannelError } from './platform_message_channel';
 
 const backend = inject('backendUrl');
 
@@ -85,5 +86,19 @@ describe('HttpLinkShortener on the local shop backend', () => {
     const failure = await new HttpLinkShortener(address).shorten(longLink).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(LinkShortenerError);
     expect((failure as LinkShortenerError).status).toBe(status);
+  });
+});
+
+describe('CapacitorMessageChannel', () => {
+  const channel = new CapacitorMessageChannel('com.example.brantovel/message_channel');
+
+  it('has nothing to make in a browser, and refuses other methods and arguments', async () => {
+    await expect(
+      channel.invokeMethod('createNotificationChannel', { id: 'message_channel', name: 'Chats' }),
+    ).resolves.toBeNull();
+    await expect(channel.invokeMethod('vibrate')).rejects.toMatchObject({ code: 'NOT_IMPLEMENTED' });
+    await expect(channel.invokeMethod('createNotificationChannel', { name: 'Chats' })).rejects.toBeInstanceOf(
+      PlatformChannelError,
+    );
   });
 });
