@@ -13,6 +13,13 @@ describe('readBuildSettings', () => {
       tenant: 'ravenmart',
       googleApiKey: '',
       novaPoshtaApiKey: '',
+      brandName: 'Ravenmart',
+      novaPoshtaUrl: 'http://127.0.0.1:3000/novaposhta/',
+      linkPrefix: 'http://127.0.0.1:5173',
+      linkShortenerUrl: 'http://127.0.0.1:3000/links/v1/shortLinks',
+      appStoreId: '',
+      placeholderPictureUrl: 'https://placehold.co/',
+      platformSiteUrl: 'http://127.0.0.1:3000',
     });
     expect(backendBaseUrl(settings, settings.apiPath)).toBe('http://127.0.0.1:3000/api/v2/');
     expect(backendBaseUrl(settings, settings.apiPathV2v1)).toBe('http://127.0.0.1:3000/api/v2.1/');
@@ -33,6 +40,17 @@ describe('readBuildSettings', () => {
     expect(backendBaseUrl(settings, settings.apiPath)).toBe('https://shop.example.com:3000/api/v2/');
   });
 
+  it('ends base addresses in "/" and origins without it, whichever way they are given', () => {
+    const settings = readBuildSettings({
+      VITE_NOVA_POSHTA_URL: 'https://api.example.com',
+      VITE_LINK_PREFIX: 'https://link.example.com/',
+      VITE_PLATFORM_SITE_URL: 'https://site.example.com//',
+    });
+    expect(settings.novaPoshtaUrl).toBe('https://api.example.com/');
+    expect(settings.linkPrefix).toBe('https://link.example.com');
+    expect(settings.platformSiteUrl).toBe('https://site.example.com');
+  });
+
   it.each([
     ['VITE_BACKEND_SCHEME', 'ftp'],
     ['VITE_BACKEND_PORT', '30a0'],
@@ -42,6 +60,11 @@ describe('readBuildSettings', () => {
     ['VITE_API_PATH', 'api/v2/'],
     ['VITE_API_PATH_V2_1', '/api/v2.1'],
     ['VITE_TENANT', 'raven/mart'],
+    ['VITE_NOVA_POSHTA_URL', 'ftp://api.example.com/'],
+    ['VITE_LINK_PREFIX', 'javascript:alert(1)'],
+    ['VITE_LINK_SHORTENER_URL', 'not an address'],
+    ['VITE_PLACEHOLDER_PICTURE_URL', 'file:///etc/'],
+    ['VITE_PLATFORM_SITE_URL', '//site'],
   ])('rejects %s=%s with an error naming the setting', (key, value) => {
     expect(() => readBuildSettings({ [key]: value })).toThrow(BuildSettingsError);
     expect(() => readBuildSettings({ [key]: value })).toThrow(key);

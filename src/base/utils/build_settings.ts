@@ -15,6 +15,20 @@ export interface BuildSettings {
   readonly googleApiKey: string;
   /** Default Nova Poshta key of such a document; "" when unset. */
   readonly novaPoshtaApiKey: string;
+  /** The shop's brand name, "Ravenmart", also drawn on the placeholder picture of shared categories. */
+  readonly brandName: string;
+  /** The carrier's Nova Poshta API host, ending in "/"; its JSON interface is under "v2.0/json/". */
+  readonly novaPoshtaUrl: string;
+  /** Where share links start: the app's own web address, without a trailing "/". */
+  readonly linkPrefix: string;
+  /** The link shortener's address (POST {"longDynamicLink"}). */
+  readonly linkShortenerUrl: string;
+  /** The app's identifier in the Apple store; "" when it has none. */
+  readonly appStoreId: string;
+  /** A service that draws a text on a picture of a size given in its path, ending in "/". */
+  readonly placeholderPictureUrl: string;
+  /** The platform's public web site with the terms and privacy pages, without a trailing "/". */
+  readonly platformSiteUrl: string;
 }
 
 export type BuildEnv = Readonly<Record<string, string | boolean | undefined>>;
@@ -38,6 +52,31 @@ function basePath(env: BuildEnv, key: string, fallback: string): string {
   return value;
 }
 
+function webAddress(env: BuildEnv, key: string, fallback: string): string {
+  const value = text(env, key, fallback);
+  let url: URL | undefined;
+  try {
+    url = new URL(value);
+  } catch {
+    url = undefined;
+  }
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) {
+    throw new BuildSettingsError(`${key} must be an http or https address, got "${value}"`);
+  }
+  return value;
+}
+
+/** A web address that ends in "/" (a base to add paths to). */
+function baseAddress(env: BuildEnv, key: string, fallback: string): string {
+  const value = webAddress(env, key, fallback);
+  return value.endsWith('/') ? value : `${value}/`;
+}
+
+/** A web address without a trailing "/" (paths are added with their own). */
+function originAddress(env: BuildEnv, key: string, fallback: string): string {
+  return webAddress(env, key, fallback).replace(/\/+$/, '');
+}
+
 export function readBuildSettings(env: BuildEnv): BuildSettings {
   const scheme = text(env, 'VITE_BACKEND_SCHEME', 'http');
   if (scheme !== 'http' && scheme !== 'https') {
@@ -56,6 +95,7 @@ export function readBuildSettings(env: BuildEnv): BuildSettings {
   if (!/^[A-Za-z0-9_-]+$/.test(tenant)) {
     throw new BuildSettingsError(`VITE_TENANT must be a plain identifier, got "${tenant}"`);
   }
+  const origin = `${scheme}://${host}:${port}`;
   return {
     backendScheme: scheme,
     backendHost: host,
@@ -65,6 +105,13 @@ export function readBuildSettings(env: BuildEnv): BuildSettings {
     tenant,
     googleApiKey: text(env, 'VITE_GOOGLE_API_KEY', ''),
     novaPoshtaApiKey: text(env, 'VITE_NOVA_POSHTA_API_KEY', ''),
+    brandName: text(env, 'VITE_BRAND_NAME', 'Ravenmart'),
+    novaPoshtaUrl: baseAddress(env, 'VITE_NOVA_POSHTA_URL', `${origin}/novaposhta/`),
+    linkPrefix: originAddress(env, 'VITE_LINK_PREFIX', 'http://127.0.0.1:5173'),
+    linkShortenerUrl: webAddress(env, 'VITE_LINK_SHORTENER_URL', `${origin}/links/v1/shortLinks`),
+    appStoreId: text(env, 'VITE_APP_STORE_ID', ''),
+    placeholderPictureUrl: baseAddress(env, 'VITE_PLACEHOLDER_PICTURE_URL', 'https://placehold.co/'),
+    platformSiteUrl: originAddress(env, 'VITE_PLATFORM_SITE_URL', origin),
   };
 }
 

@@ -1,5 +1,5 @@
-// Device services behind interfaces of ours, with the local implementations that talk to the
-// local shop backend's stand-ins.
+// Device services behind interfaces of ours: local implementations (the browser's own, or the
+// local shop backend's stand-ins), production ones where the platform gives them, and fakes.
 export {
   CloudMessagingError,
   type CloudMessage,
@@ -20,3 +20,70 @@ export {
   type PhoneAuthUser,
   type PhoneVerification,
 } from './phone_auth';
+export {
+  FirebaseAnalyticsEvents,
+  LocalAnalyticsEvents,
+  type AnalyticsEvents,
+  type AnalyticsParameters,
+  type AnalyticsValue,
+  type LoggedEvent,
+} from './analytics_events';
+export {
+  CapacitorAppLifecycle,
+  FakeAppLifecycle,
+  WebAppLifecycle,
+  type AppLifecycle,
+  type AppLifecycleListener,
+  type AppLifecycleState,
+} from './app_lifecycle';
+export { BrowserLocalNotifications } from './browser_local_notifications';
+export { CapacitorLocalNotifications } from './capacitor_local_notifications';
+export {
+  FirebaseCrashRecorder,
+  LocalCrashRecorder,
+  stackFrames,
+  type RecordedCrash,
+} from './crash_recorders';
+export {
+  LocalFacebookAppEvents,
+  type AppEventCall,
+  type AppEventPayload,
+  type AppEventsUserData,
+  type FacebookAppEvents,
+  type ViewContentEvent,
+} from './facebook_app_events';
+export { FakeLocalNotifications, type ShownNotification } from './fake_local_notifications';
+export { HttpLinkShortener, LinkShortenerError, type LinkShortener } from './link_shortener';
+export type {
+  LocalNotifications,
+  LocalNotificationsSetup,
+  NotificationChannel,
+  NotificationDetails,
+  PermissionRequest,
+  ReceivedLocalNotification,
+} from './local_notifications';
+export {
+  CapacitorNativeToast,
+  FakeNativeToast,
+  OverlayNativeToast,
+  type NativeToast,
+  type NativeToastGravity,
+  type NativeToastOptions,
+} from './native_toast';
+export {
+  CapacitorPlatformFacts,
+  currentAppPlatform,
+  FakePlatformFacts,
+  platformOfBrowser,
+  type AppPlatform,
+  type PackageInfo,
+  type PlatformFacts,
+} from './platform_facts';
+export { CapacitorShareSheet, FakeShareSheet, type ShareOutcome, type ShareSheet } from './share_sheet';
+export {
+  CapacitorMessageChannel,
+  FakeMessageChannel,
+  PlatformChannelError,
+  type PlatformMessageChannel,
+} from './platform_message_channel';
+export { cloudMessageOf, FirebaseCloudMessaging } from './firebase_cloud_messaging';

@@ -37,8 +37,8 @@ export interface NotificationBarOptions {
   textColor?: string;
   /** Top by default. */
   position?: 'top' | 'bottom';
-  /** Space around the bar in CSS pixels; none by default, so it spans the screen. */
-  margin?: number;
+  /** Space around the bar: CSS pixels on every side, or a CSS margin ("0 0 5px"); none by default. */
+  margin?: number | string;
   /** 3000 ms by default. */
   durationMs?: number;
   /** A tap on the bar closes it and calls this. */

@@ -4,11 +4,22 @@ import {
   MemoryPreferences,
   PreferencesSettingsStore,
 } from '../../../platform/settings';
+import type { ServiceToken } from '../../../platform/locator';
 import { AppLocalizations } from '../../../string_localization/localization_string';
+import { FacebookAnalytics } from '../../../utils/facebook_analitycs';
+import { FirebaseFacebookAnalytics } from '../../../utils/firebase_analitycs_rm';
 import { locator } from '../../locator';
 import { readBuildSettings } from '../../utils/build_settings';
 import { localDeviceServices, setDeviceServices } from '../../utils/device_services';
 import { Config } from '../core/models/config_model/config';
+import { BasketManager, BasketManagerImpl } from '../data/managers/basket_manager';
+import { ChatsManager, ChatsManagerImpl } from '../data/managers/chats_manager';
+import { FirebaseDynamicLinkManager } from '../data/managers/firebase_dynamic_link_manager';
+import { HomeScreenManager, HomeScreenManagerImpl } from '../data/managers/home_screen_manager';
+import { openMemoryBoxes } from '../data/managers/manager_fixtures';
+import { NovaPoshtaManager } from '../data/managers/nova_poshta_manager';
+import { OrdersManager, OrdersManagerImpl } from '../data/managers/orders_manager';
+import { ServicesManager, ServicesManagerImpl } from '../data/managers/services_manager';
 import { AwsApiManager } from '../data/remote/aws_api_manager';
 import { AwsApiManagerImpl } from '../data/remote/aws_api_manager_impl';
 import { FirebaseAuthUserRepository } from '../data/repositories/firebase_auth_user_repository';
@@ -37,7 +48,8 @@ setDeviceServices(
     settings: new PreferencesSettingsStore(new MemoryPreferences()),
   }),
 );
-setupLocator();
+const boxes = await openMemoryBoxes();
+setupLocator(boxes);
 // Looked up before the clients are set up, as the eager managers do.
 const apiBeforeConfigure = [locator.get(AwsApiManager), locator.get(AwsApiManager)];
 InjectorDI.instance.configure(Flavor.PROD, settings);
@@ -52,8 +64,31 @@ describe('the registry', () => {
     expect(InjectorDI.instance).toBe(InjectorDI.instance);
   });
 
+  it('holds the managers made at set-up and the other services of the second subsystem', () => {
+    expect([
+      locator.get(ServicesManager),
+      locator.get(HomeScreenManager),
+      locator.get(OrdersManager),
+      locator.get(BasketManager),
+      locator.get(ChatsManager),
+    ]).toEqual([
+      expect.any(ServicesManagerImpl),
+      expect.any(HomeScreenManagerImpl),
+      expect.any(OrdersManagerImpl),
+      expect.any(BasketManagerImpl),
+      expect.any(ChatsManagerImpl),
+    ]);
+    const lazy: ServiceToken<unknown>[] = [
+      FirebaseFacebookAnalytics,
+      FacebookAnalytics,
+      FirebaseDynamicLinkManager,
+      NovaPoshtaManager,
+    ];
+    for (const token of lazy) expect(locator.get(token)).toBe(locator.get(token));
+  });
+
   it('is filled once', () => {
-    expect(() => setupLocator()).toThrow('already registered');
+    expect(() => setupLocator(boxes)).toThrow('already registered');
   });
 });
 

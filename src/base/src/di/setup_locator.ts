@@ -1,6 +1,22 @@
 import type { ServiceLocator } from '../../../platform/locator';
+import { FacebookAnalytics, FacebookAnalyticsImpl } from '../../../utils/facebook_analitycs';
+import {
+  FirebaseFacebookAnalytics,
+  FirebaseFacebookAnalyticsImpl,
+} from '../../../utils/firebase_analitycs_rm';
 import { locator } from '../../locator';
 import { deviceServices } from '../../utils/device_services';
+import type { RecordBoxes } from '../core/models/aws_v2_models/adapters/record_boxes';
+import { BasketManager, BasketManagerImpl } from '../data/managers/basket_manager';
+import { ChatsManager, ChatsManagerImpl } from '../data/managers/chats_manager';
+import {
+  FirebaseDynamicLinkManager,
+  FirebaseDynamicLinkManagerImpl,
+} from '../data/managers/firebase_dynamic_link_manager';
+import { HomeScreenManager, HomeScreenManagerImpl } from '../data/managers/home_screen_manager';
+import { NovaPoshtaManager, NovaPoshtaManagerImpl } from '../data/managers/nova_poshta_manager';
+import { OrdersManager, OrdersManagerImpl } from '../data/managers/orders_manager';
+import { ServicesManager, ServicesManagerImpl } from '../data/managers/services_manager';
 import { AwsApiManager } from '../data/remote/aws_api_manager';
 import { AwsApiManagerImpl } from '../data/remote/aws_api_manager_impl';
 import { FirebaseAuthUserRepository } from '../data/repositories/firebase_auth_user_repository';
@@ -10,15 +26,20 @@ import { PreferenceManagerImp } from '../data/source/local/preference_manager_im
 
 /**
  * Fills the registry, once, in this order. The lazy entries stand before the eager managers,
- * whose constructors look them up. The places of the entries that come with the managers and
- * the device services of the second subsystem are marked where they belong.
+ * whose constructors look them up; the eager managers take the open record boxes.
  */
-export function setupLocator(registry: ServiceLocator = locator): void {
+export function setupLocator(boxes: RecordBoxes, registry: ServiceLocator = locator): void {
   // 1. The backend operations; the implementation is itself the process's one instance.
   registry.registerLazySingleton(AwsApiManager, () => AwsApiManagerImpl.instance);
-  // 2. FirebaseFacebookAnalytics: FirebaseFacebookAnalyticsImpl, lazy, takes the PreferenceManager.
-  // 3. FacebookAnalytics: FacebookAnalyticsImpl, lazy.
-  // 4. FirebaseDynamicLinkManager: FirebaseDynamicLinkManagerImpl, lazy.
+  // 2. The analytics events, sent to Firebase and then to Facebook.
+  registry.registerLazySingleton(
+    FirebaseFacebookAnalytics,
+    () => new FirebaseFacebookAnalyticsImpl(registry.get(PreferenceManager)),
+  );
+  // 3. The standard Facebook app events.
+  registry.registerLazySingleton(FacebookAnalytics, () => new FacebookAnalyticsImpl());
+  // 4. The share-link builder.
+  registry.registerLazySingleton(FirebaseDynamicLinkManager, () => new FirebaseDynamicLinkManagerImpl());
   // 5. The preference store, the process's one instance.
   registry.registerLazySingleton(PreferenceManager, () => PreferenceManagerImp.instance);
   // 6. The phone-authentication repository over the process's phone authentication.
@@ -26,11 +47,37 @@ export function setupLocator(registry: ServiceLocator = locator): void {
     UserRepositoryList,
     () => new FirebaseAuthUserRepository(deviceServices().phoneAuth),
   );
-  // 7. ServicesManager: ServicesManagerImpl, eager, takes FacebookAnalytics.
-  // 8. HomeScreenManager: HomeScreenManagerImpl, eager, takes the three catalogue boxes and AwsApiManager.
-  // 9. OrdersManager: OrdersManagerImpl, eager, takes AwsApiManager, PreferenceManager,
-  //    UserRepositoryList and the basket box.
-  // 10. BasketManager: BasketManagerImpl, eager, takes the basket box, AwsApiManager and FacebookAnalytics.
-  // 11. ChatsManager: ChatsManagerImpl, eager, takes PreferenceManager and AwsApiManager.
-  // 12. NovaPoshtaManager: NovaPoshtaManagerImpl, lazy.
+  // 7 to 11, the managers, made now.
+  registry.registerSingleton(
+    ServicesManager,
+    new ServicesManagerImpl(registry.get(FacebookAnalytics), registry),
+  );
+  registry.registerSingleton(
+    HomeScreenManager,
+    new HomeScreenManagerImpl(
+      boxes.categories,
+      boxes.newSpecialOffers,
+      boxes.newOffers,
+      registry.get(AwsApiManager),
+    ),
+  );
+  registry.registerSingleton(
+    OrdersManager,
+    new OrdersManagerImpl(
+      boxes.basket,
+      registry.get(AwsApiManager),
+      registry.get(PreferenceManager),
+      registry.get(UserRepositoryList),
+    ),
+  );
+  registry.registerSingleton(
+    BasketManager,
+    new BasketManagerImpl(boxes.basket, registry.get(AwsApiManager), registry.get(FacebookAnalytics)),
+  );
+  registry.registerSingleton(
+    ChatsManager,
+    new ChatsManagerImpl(registry.get(PreferenceManager), registry.get(AwsApiManager)),
+  );
+  // 12. The Nova Poshta directory.
+  registry.registerLazySingleton(NovaPoshtaManager, () => new NovaPoshtaManagerImpl());
 }

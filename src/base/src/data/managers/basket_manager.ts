@@ -1,0 +1,110 @@
+import { ReactiveCommand } from '../../../../platform/command';
+import { ServiceToken } from '../../../../platform/locator';
+import type { Box } from '../../../../platform/store';
+import { FacebookAnalytics } from '../../../../utils/facebook_analitycs';
+import { listDiff } from '../../../../utils/utils';
+import { locator } from '../../../locator';
+import type { Offer } from '../../core/models/aws_v2_models/offer';
+import { OfferBasketKey } from '../../core/models/aws_v2_models/offer_basket_key';
+import { stringifyJson } from '../../core/models/json/json_value';
+import { Num } from '../../core/models/json/num';
+import { AwsApiManager } from '../remote/aws_api_manager';
+
+/**
+ * The basket kept on the device: one entry per offer and chosen size under its basket key, the
+ * entry's `count` its quantity. Views follow the box itself; the commands only change it.
+ */
+export interface BasketManager {
+  /** Creates the entry at the offer's `minCount`, or raises the stored one by the given offer's `step`. */
+  readonly add: ReactiveCommand<Offer, void>;
+  readonly clear: ReactiveCommand<void, void>;
+  readonly remove: ReactiveCommand<Offer, void>;
+  /** Sends the basket keys to the backend; its current offers are then merged into the box. */
+  readonly syncV2: ReactiveCommand<void, Offer[]>;
+  /** Sets the quantity of the entry of the key to the key's `count`. */
+  readonly updateCount: ReactiveCommand<OfferBasketKey, void>;
+}
+
+export const BasketManager = new ServiceToken<BasketManager>('BasketManager');
+
+/** A quantity change for an offer that is not in the basket. */
+export class BasketEntryNotFoundError extends Error {
+  override readonly name = 'BasketEntryNotFoundError';
+}
+
+/** A quantity text that is not a number. */
+export class BasketCountError extends Error {
+  override readonly name = 'BasketCountError';
+}
+
+function sum(a: Num | undefined, b: Num | undefined): Num {
+  const value = (a?.value ?? 0) + (b?.value ?? 0);
+  return a?.isDecimal || b?.isDecimal ? Num.decimal(value) : Num.int(value);
+}
+
+export class BasketManagerImpl implements BasketManager {
+  readonly add = ReactiveCommand.create((offer: Offer) => this.addOffer(offer));
+  readonly clear = ReactiveCommand.create(() => this.box.clear());
+  readonly remove = ReactiveCommand.create((offer: Offer) =>
+    this.box.delete(OfferBasketKey.fromOffer(offer).toEncode()),
+  );
+  readonly syncV2 = ReactiveCommand.create(() => this.sync());
+  readonly updateCount = ReactiveCommand.create((key: OfferBasketKey) => this.setCount(key));
+
+  constructor(
+    private readonly box: Box<Offer>,
+    private readonly api: AwsApiManager = locator.get(AwsApiManager),
+    private readonly facebookAnalytics: FacebookAnalytics = locator.get(FacebookAnalytics),
+  ) {
+    // A failing store or delete of the merge is left uncaught, for the error reporter.
+    this.syncV2.values.subscribe((offers) => void this.merge(offers));
+  }
+
+  private async addOffer(offer: Offer): Promise<void> {
+    const key = OfferBasketKey.fromOffer(offer).toEncode();
+    const stored = this.box.get(key);
+    if (!stored) {
+      offer.count = offer.minCount;
+      await this.box.put(key, offer);
+      return;
+    }
+    stored.count = sum(stored.count, offer.step);
+    await this.box.put(key, stored);
+  }
+
+  private async setCount(key: OfferBasketKey): Promise<void> {
+    const encoded = key.toEncode();
+    const entry = this.box.get(encoded);
+    if (!entry) throw new BasketEntryNotFoundError('No basket entry is stored under this key');
+    const count = Num.tryParse((key.count ?? '').trim());
+    if (!count) throw new BasketCountError(`"${key.count ?? ''}" is not a quantity`);
+    entry.count = Num.decimal(count.value);
+    await this.box.put(encoded, entry);
+  }
+
+  private async sync(): Promise<Offer[]> {
+    const keys = this.box.keys.map((key) => OfferBasketKey.fromString(String(key)));
+    if (keys.length === 0) return [];
+    this.facebookAnalytics.logViewContent({
+      id: 'OffersInBasket',
+      type: 'SyncOffersInBasket',
+      content: { offers: stringifyJson(keys.map((key) => key.toOrderMap())) },
+    });
+    return this.api.updateOffersInBasket(keys);
+  }
+
+  /** The basket becomes the backend's answer, each offer keeping its quantity or taking its minimum. */
+  private async merge(offers: readonly Offer[]): Promise<void> {
+    const kept: string[] = [];
+    const stores: Promise<void>[] = [];
+    for (const offer of offers) {
+      const key = OfferBasketKey.fromOffer(offer).toEncode();
+      kept.push(key);
+      offer.count = this.box.get(key)?.count ?? offer.minCount;
+      stores.push(this.box.put(key, offer));
+    }
+    const keys = this.box.keys.map(String);
+    const deletes = keys.length > 0 ? listDiff(keys, kept).map((key) => this.box.delete(key)) : [];
+    await Promise.all([...stores, ...deletes]);
+  }
+}

@@ -1,0 +1,40 @@
+import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
+
+/** A value of an event parameter. */
+export type AnalyticsValue = string | number | boolean;
+
+/** A flat map of event parameters, in the order they were given. */
+export type AnalyticsParameters = Readonly<Record<string, AnalyticsValue>>;
+
+/** Analytics: named events with flat parameter maps. */
+export interface AnalyticsEvents {
+  logEvent(name: string, parameters: AnalyticsParameters): Promise<void>;
+}
+
+/** Firebase analytics through its Capacitor plugin. */
+export class FirebaseAnalyticsEvents implements AnalyticsEvents {
+  async logEvent(name: string, parameters: AnalyticsParameters): Promise<void> {
+    await FirebaseAnalytics.logEvent({ name, params: { ...parameters } });
+  }
+}
+
+export interface LoggedEvent {
+  readonly name: string;
+  readonly parameters: AnalyticsParameters;
+}
+
+/**
+ * Analytics kept in memory (development, tests): every event is recorded, and when `log` is
+ * given the event's name and parameter keys are written to it. Parameter values never are, as
+ * they can carry a customer's identifier or order.
+ */
+export class LocalAnalyticsEvents implements AnalyticsEvents {
+  readonly events: LoggedEvent[] = [];
+
+  constructor(private readonly log: ((text: string) => void) | undefined = undefined) {}
+
+  async logEvent(name: string, parameters: AnalyticsParameters): Promise<void> {
+    this.events.push({ name, parameters });
+    this.log?.(`[analytics] ${name} (${Object.keys(parameters).join(', ')})`);
+  }
+}

@@ -1,0 +1,31 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { checkmarkSharp } from 'ionicons/icons';
+import { showNotificationBar, type NotificationBarOptions, type OverlayHandle } from '../platform/overlays';
+import { cssColor } from '../values/argb_color';
+import { palette } from '../values/palette';
+
+/** A bar built and ready; `show` puts it on screen. */
+export interface ConfirmationBar {
+  readonly options: NotificationBarOptions;
+  show(): OverlayHandle;
+}
+
+/**
+ * The green confirmation bar with `message` and a check mark, at the bottom of the screen for
+ * two seconds (the offer page shows it once an offer is in the basket).
+ */
+export function toastCheck(message: string): ConfirmationBar {
+  const options: NotificationBarOptions = {
+    message: <span style={{ color: '#fff', fontSize: 15 }}>{message}</span>,
+    action: (
+      <IonButton fill="clear" aria-label="OK">
+        <IonIcon slot="icon-only" icon={checkmarkSharp} style={{ color: '#fff', fontSize: 25 }} />
+      </IonButton>
+    ),
+    backgroundColor: cssColor(palette.primaryGreen),
+    position: 'bottom',
+    margin: '0 0 5px 0',
+    durationMs: 2000,
+  };
+  return { options, show: () => showNotificationBar(options) };
+}
