@@ -1,11 +1,15 @@
-import { afterEach, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { aBackendFixture } from '../../data/backend_fixture';
+import { aPrivateBackend } from '../../data/managers/manager_fixtures';
 import { recordStates } from '../holder_test_support';
 import { seedOffers } from '../seed_offers';
 import { AdditionalOffersCubit } from './additional_offers_cubit';
 import type { AdditionalOffersState } from './additional_offers_state';
 
-const shop = aBackendFixture(inject('backendUrl'), inject('adminKey'));
+// Its fault switches would reach other test files' requests on the shared backend.
+const backend = await aPrivateBackend();
+afterAll(() => backend.close());
+const shop = aBackendFixture(backend.url, backend.adminKey);
 afterEach(() => shop.clearFaults());
 
 const coffeeRelated = `/api/v2/companies/ravenmart/offers/${seedOffers.ethiopianCoffee}/getAdditional`;

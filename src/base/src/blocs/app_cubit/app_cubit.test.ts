@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FakePlatformFacts, type AppPlatform } from '../../../../platform/device';
 import {
   MemoryCredentialStore,
@@ -6,26 +6,22 @@ import {
   PreferencesSettingsStore,
 } from '../../../../platform/settings';
 import { aBackendFixture } from '../../data/backend_fixture';
+import { aPrivateBackend } from '../../data/managers/manager_fixtures';
 import { PreferenceManagerImp } from '../../data/source/local/preference_manager_imp';
 import { recordStates } from '../holder_test_support';
 import { AppCubit } from './app_cubit';
 import { AppState, AppStatus } from './app_state';
 
-const origin = inject('backendUrl');
-const shop = aBackendFixture(origin, inject('adminKey'));
+// The store version is set here, and fault switches reach other files' requests on the shared backend.
+const backend = await aPrivateBackend();
+const origin = backend.url;
+const shop = aBackendFixture(origin, backend.adminKey);
 const packageName = 'com.example.brantovel';
 const playPage = `${origin}/store/apps/details?id=${packageName}`;
 const storePagePath = '/store/apps/details';
 
-// Only this file reads the store pages of the shared backend; their version is set here.
-const storeVersion = (version: string) => shop.admin('PUT', '/store-version', { version });
-let versionBefore: string;
-beforeAll(async () => {
-  const answer = await fetch(`${origin}/lookup?bundleId=${packageName}`);
-  versionBefore = ((await answer.json()) as { results: { version: string }[] }).results[0]!.version;
-  await storeVersion('1.0.9');
-});
-afterAll(() => storeVersion(versionBefore));
+beforeAll(() => shop.admin('PUT', '/store-version', { version: '1.0.9' }));
+afterAll(() => backend.close());
 afterEach(() => shop.clearFaults());
 
 function anAppCubit(platform: AppPlatform, version: string, { id = packageName } = {}) {

@@ -1,13 +1,16 @@
-import { afterEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { aBackendFixture } from '../../data/backend_fixture';
-import { aFacebook } from '../../data/managers/manager_fixtures';
+import { aFacebook, aPrivateBackend } from '../../data/managers/manager_fixtures';
 import { recordStates, untilState } from '../holder_test_support';
 import { seedOffers } from '../seed_offers';
 import { OfferBloc } from './offer_bloc';
 import { LoadOfferById, UpdateOffer } from './offer_event';
 import { OfferStatus, type OfferState } from './offer_state';
 
-const shop = aBackendFixture(inject('backendUrl'), inject('adminKey'));
+// Its fault switches would reach other test files' requests on the shared backend.
+const backend = await aPrivateBackend();
+afterAll(() => backend.close());
+const shop = aBackendFixture(backend.url, backend.adminKey);
 afterEach(() => shop.clearFaults());
 
 function anOfferBloc() {

@@ -1,14 +1,19 @@
-import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { aBackendFixture } from '../../data/backend_fixture';
+import { aPrivateBackend } from '../../data/managers/manager_fixtures';
 import { recordStates } from '../holder_test_support';
 import { SearchBloc } from './search_bloc';
 import { SearchOffer } from './search_event';
 import type { SearchState } from './search_state';
 
-const shop = aBackendFixture(inject('backendUrl'), inject('adminKey'));
+// Its fault switches would reach other test files' requests on the shared backend.
+const backend = await aPrivateBackend();
+afterAll(() => backend.close());
+const shop = aBackendFixture(backend.url, backend.adminKey);
 const searchPath = '/api/v2/companies/ravenmart/offers/search';
 
-// The debounce runs on a fake clock; requests to the backend are real and awaited for real.
+// The debounce runs on a fake clock, and so do the delays of the backend, which runs in this
+// process; requests to it are real and awaited for real.
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   shop.sent.length = 0;
@@ -97,7 +102,8 @@ describe('SearchBloc', () => {
   });
 
   it('a slow first search overtaken by a newer query never shows its results', async () => {
-    await shop.fault({ path: searchPath, kind: 'slow', delayMs: 400, times: 1 });
+    // The backend runs in this process, so its delay runs on the fake clock too.
+    await shop.fault({ path: searchPath, kind: 'slow', delayMs: 1000, times: 1 });
     const bloc = new SearchBloc(shop.api);
     const states = recordStates(bloc);
     bloc.add(new SearchOffer('ra ', true));
