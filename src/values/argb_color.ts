@@ -25,3 +25,12 @@ export function withOpacity(argb: ArgbColor, opacity: number): ArgbColor {
   const alpha = Math.round(255 * opacity);
   return ((alpha << 24) | (argb & 0xffffff)) >>> 0;
 }
+
+/** The relative luminance of the colour's red, green and blue parts (its opacity plays no part), 0 to 1. */
+export function relativeLuminance(argb: ArgbColor): number {
+  const [, red, green, blue] = channels(argb).map((channel) => {
+    const value = channel / 255;
+    return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+  }) as [number, number, number, number];
+  return 0.2126 * red + 0.7152 * green + 0.0722 * blue;
+}

@@ -6,7 +6,9 @@ import {
   CapacitorMessageChannel,
   CapacitorNativeToast,
   CapacitorPlatformFacts,
+  CapacitorOrientation,
   CapacitorShareSheet,
+  CapacitorStatusBar,
   FirebaseAnalyticsEvents,
   FirebaseCloudMessaging,
   FirebaseCrashRecorder,
@@ -16,6 +18,8 @@ import {
   LocalFacebookAppEvents,
   LocalFileStorage,
   LocalPhoneAuth,
+  NoOrientationLock,
+  NoStatusBar,
   OverlayNativeToast,
   WebAppLifecycle,
   type AnalyticsEvents,
@@ -25,10 +29,12 @@ import {
   type FileStorage,
   type LocalNotifications,
   type NativeToast,
+  type OrientationControl,
   type PhoneAuth,
   type PlatformFacts,
   type PlatformMessageChannel,
   type ShareSheet,
+  type StatusBarControl,
 } from '../../platform/device';
 import type { CrashRecorder } from '../../platform/errors';
 import {
@@ -53,6 +59,8 @@ export interface DeviceServices {
   readonly lifecycle: AppLifecycle;
   readonly shareSheet: ShareSheet;
   readonly localNotifications: LocalNotifications;
+  readonly statusBar: StatusBarControl;
+  readonly orientation: OrientationControl;
   /** The app's channel to its native side, "com.example.brantovel/message_channel". */
   readonly messageChannel: PlatformMessageChannel;
 }
@@ -105,6 +113,8 @@ export function localDeviceServices(
     lifecycle: new WebAppLifecycle(),
     shareSheet: new CapacitorShareSheet(),
     localNotifications: new BrowserLocalNotifications(),
+    statusBar: new NoStatusBar(),
+    orientation: new NoOrientationLock(),
     messageChannel: new CapacitorMessageChannel(messageChannelName),
   };
 }
@@ -126,6 +136,8 @@ export function nativeDeviceServices(
     toast: new CapacitorNativeToast(),
     lifecycle: new CapacitorAppLifecycle(),
     localNotifications: new CapacitorLocalNotifications(local.platform.platform),
+    statusBar: new CapacitorStatusBar(local.platform.platform),
+    orientation: new CapacitorOrientation(),
   };
 }
 

@@ -87,3 +87,16 @@ export {
   type PlatformMessageChannel,
 } from './platform_message_channel';
 export { cloudMessageOf, FirebaseCloudMessaging } from './firebase_cloud_messaging';
+export {
+  CapacitorStatusBar,
+  FakeStatusBar,
+  NoStatusBar,
+  type StatusBarCall,
+  type StatusBarControl,
+} from './status_bar';
+export {
+  CapacitorOrientation,
+  FakeOrientation,
+  NoOrientationLock,
+  type OrientationControl,
+} from './screen_orientation';

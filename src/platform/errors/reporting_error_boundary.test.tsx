@@ -25,4 +25,14 @@ describe('ReportingErrorBoundary', () => {
     expect(reports[0]?.error).toEqual(new Error('render failed'));
     expect(reports[0]?.stack).toContain('Broken');
   });
+
+  it('makes the fallback from the error when given a function', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(
+      <ReportingErrorBoundary report={() => undefined} fallback={(error) => <p>{String(error)}</p>}>
+        <Broken />
+      </ReportingErrorBoundary>,
+    );
+    expect(screen.getByText('Error: render failed')).toBeTruthy();
+  });
 });

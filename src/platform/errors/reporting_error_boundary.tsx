@@ -2,19 +2,24 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { reportError } from './error_reporter';
 
 interface Props {
-  /** Shown in place of the children once they failed; nothing by default. */
-  readonly fallback?: ReactNode;
+  /** Shown in place of the children once they failed, or made from the error; nothing by default. */
+  readonly fallback?: ReactNode | ((error: unknown) => ReactNode);
   /** Where the caught error goes; the installed reporter by default. */
   readonly report?: (error: unknown, stack: string | undefined) => void;
   readonly children?: ReactNode;
 }
 
-/** Catches errors thrown while rendering its children and reports them with the component stack. */
-export class ReportingErrorBoundary extends Component<Props, { failed: boolean }> {
-  override state = { failed: false };
+interface State {
+  readonly failed: boolean;
+  readonly error: unknown;
+}
 
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
+/** Catches errors thrown while rendering its children and reports them with the component stack. */
+export class ReportingErrorBoundary extends Component<Props, State> {
+  override state: State = { failed: false, error: undefined };
+
+  static getDerivedStateFromError(error: unknown): State {
+    return { failed: true, error };
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
@@ -25,6 +30,8 @@ export class ReportingErrorBoundary extends Component<Props, { failed: boolean }
   }
 
   override render(): ReactNode {
-    return this.state.failed ? (this.props.fallback ?? null) : this.props.children;
+    if (!this.state.failed) return this.props.children;
+    const { fallback } = this.props;
+    return typeof fallback === 'function' ? fallback(this.state.error) : (fallback ?? null);
   }
 }

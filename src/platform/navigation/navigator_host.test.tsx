@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { aRecordingReporter } from '../errors/recording_reporter';
 import { browserHistoryBack } from './browser_history_back';
 import { deviceBackButton, type BackButtonPlugin } from './device_back_button';
 import { usePageNavigator, useRoute, useRouteArgument, useWillPop } from './navigation_context';
@@ -135,6 +136,23 @@ describe('NavigatorHost', () => {
     fireEvent.click(screen.getByText('allow leaving'));
     await act(async () => fireEvent.click(screen.getByLabelText('Back')));
     expect(screen.queryByLabelText('guarded')).toBeNull();
+  });
+
+  it('with a page error fallback, a page that fails to render is reported and can be left', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { reporter, reports } = aRecordingReporter();
+    const uninstall = reporter.install(new EventTarget());
+    const { navigator } = renderHost({ pageErrorFallback: (error) => <p>failed: {String(error)}</p> });
+    function Broken(): never {
+      throw new Error('no offer');
+    }
+    act(() => void navigator.push(<Broken />));
+    expect(screen.getByText('failed: Error: no offer')).toBeTruthy();
+    await vi.waitFor(() => expect(reports).toHaveLength(1));
+    uninstall();
+    act(() => void navigator.pop());
+    expect(screen.getByText('home count 0')).toBeTruthy();
+    vi.restoreAllMocks();
   });
 
   it('keeps a popped page drawn until its transition has played', async () => {

@@ -8,6 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { flushSync } from 'react-dom';
+import { ReportingErrorBoundary } from '../errors/reporting_error_boundary';
 import { NavigatorContext, RouteContext, type CurrentRoute } from './navigation_context';
 import type { NavigatorKey } from './navigator_key';
 import { PageNavigator, type NamedRoutes, type PageEntry } from './page_navigator';
@@ -25,6 +26,11 @@ export interface NavigatorHostProps {
   systemBack?: SystemBackSource | null;
   /** Whether page changes animate; by default Ionic's `animated` setting. */
   animated?: boolean;
+  /**
+   * When given, a page that fails to render is reported and shows this instead, while the pages
+   * beneath it and the back action keep working.
+   */
+  pageErrorFallback?: (error: unknown) => ReactNode;
   /** Drawn above the pages, inside the navigator's reach (the overlay host goes here). */
   children?: ReactNode;
 }
@@ -53,6 +59,7 @@ export function NavigatorHost({
   navigatorKey,
   systemBack,
   animated,
+  pageErrorFallback,
   children,
 }: NavigatorHostProps) {
   const [navigator] = useState(() => new PageNavigator(routes));
@@ -136,6 +143,7 @@ export function NavigatorHost({
               hidden={entry !== top && !moving}
               moving={moving}
               frames={frames.current}
+              errorFallback={pageErrorFallback}
             />
           );
         })}
@@ -168,13 +176,15 @@ interface PageFrameProps {
   hidden: boolean;
   moving: boolean;
   frames: Map<string, HTMLDivElement>;
+  errorFallback: ((error: unknown) => ReactNode) | undefined;
 }
 
-function PageFrame({ entry, home, isFirst, isCurrent, hidden, moving, frames }: PageFrameProps) {
+function PageFrame({ entry, home, isFirst, isCurrent, hidden, moving, frames, errorFallback }: PageFrameProps) {
   const route = useMemo<CurrentRoute>(
     () => ({ key: entry.key, name: entry.name, argument: entry.argument, isFirst, isCurrent }),
     [entry, isFirst, isCurrent],
   );
+  const page = entry.isHome ? home : entry.element;
   const classes = ['page-stack-frame'];
   if (hidden) classes.push('ion-page-hidden');
   if (moving) classes.push('page-stack-frame--moving');
@@ -190,7 +200,13 @@ function PageFrame({ entry, home, isFirst, isCurrent, hidden, moving, frames }: 
         };
       }}
     >
-      <RouteContext.Provider value={route}>{entry.isHome ? home : entry.element}</RouteContext.Provider>
+      <RouteContext.Provider value={route}>
+        {errorFallback ? (
+          <ReportingErrorBoundary fallback={errorFallback}>{page}</ReportingErrorBoundary>
+        ) : (
+          page
+        )}
+      </RouteContext.Provider>
     </div>
   );
 }

@@ -1,0 +1,1 @@
+export { AnimationController, animationFrames, type FrameScheduler } from './animation_controller';

@@ -1,0 +1,25 @@
+import type { StatusBarControl } from './platform/device';
+import { relativeLuminance, type ArgbColor } from './values/argb_color';
+
+const transparent: ArgbColor = 0x00000000;
+
+/** Whether white icons read better than dark ones on `color`. */
+export function useWhiteForeground(color: ArgbColor): boolean {
+  return 1.05 / (relativeLuminance(color) + 0.05) > 4.5;
+}
+
+/** A transparent bar with dark icons; run again on every return to the foreground. */
+export async function updateStatusBar(bar: StatusBarControl): Promise<void> {
+  await bar.setColor(transparent);
+  void bar.setWhiteForeground(false);
+}
+
+/**
+ * A transparent bar, dark icons, then the icons the bar's colour asks for: white ones for the
+ * transparent bar, whose colour parts are black.
+ */
+export async function updateStatusBarOriginal(bar: StatusBarControl): Promise<void> {
+  await bar.setColor(transparent);
+  void bar.setWhiteForeground(false);
+  void bar.setWhiteForeground(useWhiteForeground(transparent));
+}
