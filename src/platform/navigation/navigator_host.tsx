@@ -179,7 +179,16 @@ interface PageFrameProps {
   errorFallback: ((error: unknown) => ReactNode) | undefined;
 }
 
-function PageFrame({ entry, home, isFirst, isCurrent, hidden, moving, frames, errorFallback }: PageFrameProps) {
+function PageFrame({
+  entry,
+  home,
+  isFirst,
+  isCurrent,
+  hidden,
+  moving,
+  frames,
+  errorFallback,
+}: PageFrameProps) {
   const route = useMemo<CurrentRoute>(
     () => ({ key: entry.key, name: entry.name, argument: entry.argument, isFirst, isCurrent }),
     [entry, isFirst, isCurrent],
