@@ -1,4 +1,4 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
@@ -7,21 +7,121 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 
-import { backendBaseUrl, buildSettings } from './base/utils/build_settings';
-import { configUrl } from './home_screen/fetch_shop_name';
-import { ShopNamePage } from './home_screen/shop_name_page';
+import { locator } from './base/locator';
+import {
+  registerRecordAdapters,
+  openRecordBoxes,
+} from './base/src/core/models/aws_v2_models/adapters/record_boxes';
+import { MyBlocObserver } from './base/src/blocs/my_bloc_observer';
+import { HomeScreenManager } from './base/src/data/managers/home_screen_manager';
+import { Flavor, InjectorDI } from './base/src/di/injector_di';
+import { setupLocator } from './base/src/di/setup_locator';
+import { deviceServices } from './base/utils/device_services';
+import { ErrorPage } from './error_page';
+import {
+  ConsoleReportHandler,
+  ErrorReporter,
+  ReportingErrorBoundary,
+  type ReporterOptions,
+} from './platform/errors';
+import { BlocBase, BlocScope } from './platform/state';
+import { IndexedDbStoreBackend, RecordStore, type BoxRecreatedError } from './platform/store';
+import { rootHolders } from './root_holders';
+import { reportParameters, showStartUpFailure } from './start_up_support';
+import { updateStatusBar, updateStatusBarOriginal } from './update_status_bar';
+import { CrashlyticsHandler } from './utils/crashlytics_handler';
+import { CustomToastHandler } from './utils/custom_toast_handler';
+import { LifecycleEventHandler } from './utils/lifecycle_event_handler';
+import { VelmoraApp } from './velmora_app';
 
-setupIonicReact();
+const handlerTimeoutMs = 5000;
+
+/** Prepares what must exist before the first view, in this order, then starts the views. */
+async function main(root: HTMLElement): Promise<void> {
+  // 1. The UI toolkit, before any view or platform call.
+  setupIonicReact();
+
+  // 2. The process-wide HTTP settings: the browser's fetch, in a browser and in the phones' web
+  // views alike, keeps at most 6 connections per host and checks certificates as usual.
+
+  // 3. The record store, in IndexedDB. A box that cannot be opened or read is opened again
+  // empty; the failure is reported once the error reporter is there.
+  const recreatedBoxes: BoxRecreatedError[] = [];
+  const store = new RecordStore({
+    backend: new IndexedDbStoreBackend(),
+    onBoxRecreated: (failure) => recreatedBoxes.push(failure),
+  });
+  // 4. The six record adapters.
+  registerRecordAdapters(store);
+  // 5. The four boxes, one after the other.
+  const boxes = await openRecordBoxes(store);
+
+  // 6. The device services, Firebase's among them (its plugins start with the phone app itself).
+  const device = deviceServices();
+
+  // 7. Until the error reporter takes over, uncaught errors go to crash reporting.
+  const crashOnly: ReporterOptions = { handlers: [new CrashlyticsHandler(device.crashRecorder)] };
+  const uninstallCrashHook = new ErrorReporter({
+    debug: { handlers: [new ConsoleReportHandler(), ...crashOnly.handlers] },
+    release: crashOnly,
+    platform: device.platform.platform,
+  }).install();
+
+  // 8. The error reporter's two option sets; the build kind picks one.
+  const debug: ReporterOptions = {
+    handlers: [new ConsoleReportHandler(), new CustomToastHandler('bottom', 'long', 12)],
+    handlerTimeoutMs,
+  };
+  const release: ReporterOptions = {
+    handlers: [new CrashlyticsHandler(device.crashRecorder), new CustomToastHandler('bottom', 'long', 12)],
+    handlerTimeoutMs,
+  };
+
+  // 9. The state observer.
+  BlocBase.observer = new MyBlocObserver();
+  // 10. The service registry; the eager managers take the open boxes.
+  setupLocator(boxes);
+  // 11. The per-build values, the per-shop texts and the HTTP clients.
+  InjectorDI.instance.configure(Flavor.PROD);
+  // 12. Starts the background load of the home lists; returns at once.
+  await locator.get(HomeScreenManager).init();
+  // 13. Upright portrait only; not waited for, and its failure not looked at.
+  device.orientation.allowPortraitUpOnly().catch(() => undefined);
+
+  // 14 and 15. A transparent status bar with white icons.
+  await updateStatusBar(device.statusBar);
+  await updateStatusBarOriginal(device.statusBar);
+  // 16. On each return to the foreground: the status bar again, and an app activation.
+  new LifecycleEventHandler({ resumeCallBack: () => updateStatusBar(device.statusBar) }).observe(
+    device.lifecycle,
+  );
+  // 17. The root holders, none of them made yet.
+  const holders = rootHolders();
+
+  // 18. The error reporter takes over uncaught errors, unhandled rejections and render errors,
+  // and the views start.
+  const parameters = await reportParameters(device.platform);
+  const reporter = new ErrorReporter({
+    debug,
+    release,
+    platform: device.platform.platform,
+    deviceParameters: parameters.device,
+    applicationParameters: parameters.application,
+  });
+  uninstallCrashHook();
+  reporter.install();
+  for (const failure of recreatedBoxes) void reporter.report(failure);
+  createRoot(root).render(
+    <StrictMode>
+      <ReportingErrorBoundary fallback={(error) => <ErrorPage error={error} />}>
+        <BlocScope registry={holders}>
+          <VelmoraApp />
+        </BlocScope>
+      </ReportingErrorBoundary>
+    </StrictMode>,
+  );
+}
 
 const root = document.getElementById('root');
 if (!root) throw new Error('index.html has no #root element');
-
-createRoot(root).render(
-  <StrictMode>
-    <IonApp>
-      <ShopNamePage
-        configUrl={configUrl(backendBaseUrl(buildSettings, buildSettings.apiPath), buildSettings.tenant)}
-      />
-    </IonApp>
-  </StrictMode>,
-);
+main(root).catch((error: unknown) => showStartUpFailure(root, error));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeStatusBar } from './platform/device';
-import { updateStatusBar, updateStatusBarOriginal, useWhiteForeground } from './update_status_bar';
+import { updateStatusBar, updateStatusBarOriginal, whiteForegroundOn } from './update_status_bar';
 
 describe('the status bar at start and on resume', () => {
   it('start-up ends with a transparent bar and white icons', async () => {
@@ -31,6 +31,6 @@ describe('the status bar at start and on resume', () => {
     [0xff2cb323, false],
     [0xff1565c0, true],
   ])('colour %# asks for white icons: %s', (color, white) => {
-    expect(useWhiteForeground(color)).toBe(white);
+    expect(whiteForegroundOn(color)).toBe(white);
   });
 });

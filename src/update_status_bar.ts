@@ -4,7 +4,7 @@ import { relativeLuminance, type ArgbColor } from './values/argb_color';
 const transparent: ArgbColor = 0x00000000;
 
 /** Whether white icons read better than dark ones on `color`. */
-export function useWhiteForeground(color: ArgbColor): boolean {
+export function whiteForegroundOn(color: ArgbColor): boolean {
   return 1.05 / (relativeLuminance(color) + 0.05) > 4.5;
 }
 
@@ -21,5 +21,5 @@ export async function updateStatusBar(bar: StatusBarControl): Promise<void> {
 export async function updateStatusBarOriginal(bar: StatusBarControl): Promise<void> {
   await bar.setColor(transparent);
   void bar.setWhiteForeground(false);
-  void bar.setWhiteForeground(useWhiteForeground(transparent));
+  void bar.setWhiteForeground(whiteForegroundOn(transparent));
 }

@@ -1,0 +1,131 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchChromium, newPhonePage } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(() => browser?.close());
+
+const configPath = '/api/v2/companies/ravenmart/config';
+
+/** Switches a fault of the local shop backend on, or all of them off. */
+async function faults(method: 'POST' | 'DELETE', body?: object): Promise<void> {
+  const answer = await fetch(`${inject('backendUrl')}/admin/faults`, {
+    method,
+    headers: { 'x-admin-key': inject('adminKey'), ...(body && { 'content-type': 'application/json' }) },
+    body: body && JSON.stringify(body),
+  });
+  expect(answer.ok).toBe(true);
+}
+
+afterEach(() => faults('DELETE'));
+
+/**
+ * A fresh phone-sized page of the app, as for a customer who has seen the onboarding, with the
+ * language stored as the app stores it (Capacitor's Preferences keep JSON texts in localStorage).
+ */
+async function openApp(language?: string, prepare?: (page: Page) => Promise<unknown>): Promise<Page> {
+  const page = await newPhonePage(browser);
+  await prepare?.(page);
+  await page.addInitScript((stored) => {
+    localStorage.setItem('CapacitorStorage._onBordingSeen', 'true');
+    if (stored) localStorage.setItem('CapacitorStorage._kLanguageCode', JSON.stringify(stored));
+  }, language);
+  await page.goto(inject('appUrl'));
+  return page;
+}
+
+const tabBar = (page: Page) => page.getByRole('tablist');
+const tabLabels = (page: Page) => tabBar(page).getByRole('tab').allInnerTexts();
+
+describe('the app shell in a phone-sized Chromium', () => {
+  it('starts with the stored language "en" and shows the five tabs in order, Home chosen', async () => {
+    const page = await openApp('en');
+    await tabBar(page).waitFor();
+    expect(await tabLabels(page)).toEqual(['Home', 'Orders', 'Chat', 'Notifications', 'More']);
+    expect(await page.getByRole('tab', { selected: true }).innerText()).toBe('Home');
+    await page.context().close();
+  });
+
+  it.each([['uk'], [undefined]])(
+    'shows the Ukrainian labels with the stored language %s',
+    async (language) => {
+      const page = await openApp(language);
+      await tabBar(page).waitFor();
+      expect(await tabLabels(page)).toEqual(['Головна', 'Замовлення', 'Чат', 'Сповіщення', 'Ще']);
+      await page.context().close();
+    },
+  );
+
+  it('shows the error screen when the configuration fails with nothing cached, and the tabs after a reload', async () => {
+    await faults('POST', { path: configPath, kind: 'status', status: 500, times: 1 });
+    const page = await openApp('en');
+    const reload = page.getByRole('button', { name: 'Перезагрузить ...' });
+    await reload.waitFor();
+    expect(await page.getByRole('tablist').count()).toBe(0);
+    await reload.click();
+    await tabBar(page).waitFor();
+    expect(await tabLabels(page)).toEqual(['Home', 'Orders', 'Chat', 'Notifications', 'More']);
+    await page.context().close();
+  });
+
+  it('with only "orders" and "more" enabled shows two items and none chosen, above the products tab', async () => {
+    const page = await openApp('en', (opening) =>
+      opening.route(`${inject('backendUrl')}${configPath}`, async (route) => {
+        const answer = await route.fetch();
+        const body = (await answer.json()) as { data: Record<string, unknown> };
+        body.data['clientTabBar'] = {
+          products: false,
+          orders: true,
+          chats: false,
+          notifications: false,
+          more: true,
+        };
+        await route.fulfill({ response: answer, json: body });
+      }),
+    );
+    await tabBar(page).waitFor();
+    expect(await tabLabels(page)).toEqual(['Orders', 'More']);
+    expect(await page.getByRole('tab', { selected: true }).count()).toBe(0);
+    // The first tab is the products tab all the same: its app bar carries the search.
+    expect(await page.getByRole('button', { name: 'search' }).isVisible()).toBe(true);
+    await page.context().close();
+  });
+
+  it('shows the text of an error from a screen action as a toast at the bottom', async () => {
+    await faults('POST', { path: configPath, kind: 'status', status: 500, times: 1 });
+    const page = await openApp('en');
+    const reload = page.getByRole('button', { name: 'Перезагрузить ...' });
+    await reload.waitFor();
+    // The reload fails as well, with another answer.
+    await faults('POST', { path: configPath, kind: 'status', status: 503, times: 1 });
+    await reload.click();
+    const toast = page.locator('.overlay-toast', { hasText: '503' });
+    await toast.waitFor();
+    // The browser's language is English, so the backend error's text is the Russian one.
+    expect(await toast.innerText()).toBe('Получен неверный статускод: 503');
+    const box = await toast.boundingBox();
+    const height = page.viewportSize()?.height ?? 0;
+    expect(box && box.y > height * 0.75).toBe(true);
+    expect(
+      await toast.locator('.overlay-toast-text').evaluate((text) => getComputedStyle(text).fontSize),
+    ).toBe('12px');
+    await page.context().close();
+  });
+
+  it('shows an uncaught error of the page as a toast at the bottom', async () => {
+    const page = await openApp('en');
+    await tabBar(page).waitFor();
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('nobody caught this');
+      });
+    });
+    const toast = page.locator('.overlay-toast', { hasText: 'nobody caught this' });
+    await toast.waitFor();
+    expect(await toast.innerText()).toBe('Error: nobody caught this');
+    await page.context().close();
+  });
+});

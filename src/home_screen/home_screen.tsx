@@ -1,0 +1,70 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { locator } from '../base/locator';
+import { ConfigBloc } from '../base/src/blocs/config_bloc/config_bloc';
+import { ConfigFileLoaded, ConfigFileNotLoaded } from '../base/src/blocs/config_bloc/config_state';
+import type { Config } from '../base/src/core/models/config_model/config';
+import type { DynamicTab } from '../base/src/core/models/config_model/dynamic_tab';
+import { ChatsManager } from '../base/src/data/managers/chats_manager';
+import { getStandartProgress } from '../base/utils/progress_indicators';
+import { useBloc, useBlocState } from '../platform/state';
+import { ConfigNotLoadedScreen } from './config_not_loaded';
+import { ProductsScreen } from './products_screen';
+import { ChatsScreen, MoreBodyFinal, NSBody, OSMain } from './screens_to_come';
+import { TabBloc } from './tab_bloc/tab_bloc';
+import { UpdateTab } from './tab_bloc/tab_event';
+import { TabSelector } from './tab_selector';
+import './home_screen.css';
+
+/**
+ * The root page: a progress page while the configuration loads, the error screen when it could
+ * not be loaded, else the current tab's body above the tabs the configuration enables.
+ */
+export function HomeScreen({ languageCode }: { languageCode: string }) {
+  const state = useBlocState(ConfigBloc);
+  if (state instanceof ConfigFileLoaded)
+    return <TabFrame config={state.config} languageCode={languageCode} />;
+  if (state instanceof ConfigFileNotLoaded) return <ConfigNotLoadedScreen />;
+  return (
+    <IonPage>
+      <IonContent>
+        <div className="home-centre" data-testid="config-loading">
+          {getStandartProgress()}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function TabFrame({ config, languageCode }: { config: Config; languageCode: string }) {
+  const tabBloc = useBloc(TabBloc);
+  const tab = useBlocState(tabBloc);
+  return (
+    <div className="ion-page home-tab-frame">
+      <div className="home-tab-body" key={tab.name}>
+        <TabBody tab={tab} config={config} languageCode={languageCode} />
+      </div>
+      <TabSelector
+        tabs={config.dynamicTabs.tabs}
+        activeTab={tab}
+        onTabSelected={(chosen) => tabBloc.add(new UpdateTab(chosen))}
+      />
+    </div>
+  );
+}
+
+function TabBody({ tab, config, languageCode }: { tab: DynamicTab; config: Config; languageCode: string }) {
+  switch (tab.name) {
+    case 'products':
+      return <ProductsScreen languageCode={languageCode} />;
+    case 'orders':
+      return <OSMain onlinePayment={config.onlinePayment} />;
+    case 'chats':
+      return <ChatsScreen chatsManager={locator.get(ChatsManager)} />;
+    case 'notifications':
+      return <NSBody />;
+    case 'more':
+      return <MoreBodyFinal />;
+    default:
+      return null;
+  }
+}

@@ -1,0 +1,109 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import searchIcon from '@material-design-icons/svg/filled/search.svg';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { BehaviorSubject, type Observable } from 'rxjs';
+import { locator } from '../base/locator';
+import { BasketManager } from '../base/src/data/managers/basket_manager';
+import { AnimationController } from '../platform/animation';
+import { usePageNavigator } from '../platform/navigation';
+import { BasketPage, BasketWidget, ProductsBodyRx, SearchPage } from './screens_to_come';
+import './products_screen.css';
+
+/** How long the blur takes to grow over the feed while it reloads, and to fade after. */
+export const blurDurationMs = 500;
+/** The blur's radius at full strength. */
+const maxBlurSigma = 5;
+
+/** The latest value of `source`, which gives its current one at once to a new listener. */
+function useLatest<T>(source: Observable<T>, current: () => T): T {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const subscription = source.subscribe(onChange);
+      return () => subscription.unsubscribe();
+    },
+    [source],
+  );
+  return useSyncExternalStore(subscribe, current);
+}
+
+/** The products tab: the logo, search and basket in the app bar, the feed below under a blur layer. */
+export function ProductsScreen({ languageCode }: { languageCode: string }) {
+  const navigator = usePageNavigator();
+  const [isRefreshing] = useState(() => new BehaviorSubject(false));
+  const [controller] = useState(() => new AnimationController(blurDurationMs));
+  useEffect(() => () => controller.stop(), [controller]);
+
+  const openBasket = () => {
+    // Refreshes the stored basket as the page opens; the page follows the box.
+    locator.get(BasketManager).syncV2();
+    void navigator.push(<BasketPage />);
+  };
+
+  return (
+    <IonPage>
+      <IonHeader className="products-screen-header">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton
+              fill="clear"
+              aria-label="search"
+              data-testid="products-search"
+              onClick={() => void navigator.push(<SearchPage />)}
+            >
+              <IonIcon slot="icon-only" src={searchIcon} style={{ fontSize: 24, color: '#9e9e9e' }} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle className="products-screen-title">
+            <img src="assets/logotype_home/logotype_image_home.png" alt="Ravenmart" width={90} height={48} />
+          </IonTitle>
+          <IonButtons slot="end">
+            <BasketWidget onPressed={openBasket} />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false}>
+        <div className="products-screen-body">
+          <ProductsBodyRx
+            animationController={controller}
+            isRefreshing={isRefreshing}
+            languageCode={languageCode}
+          />
+          <BlurLayer isRefreshing={isRefreshing} controller={controller} />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** Over the feed while it reloads: a layer that blurs it by the animation's current value. */
+export function BlurLayer({
+  isRefreshing,
+  controller,
+}: {
+  isRefreshing: BehaviorSubject<boolean>;
+  controller: AnimationController;
+}) {
+  const shown = useLatest(isRefreshing, () => isRefreshing.value);
+  return shown ? <AnimatedBlur controller={controller} /> : null;
+}
+
+function AnimatedBlur({ controller }: { controller: AnimationController }) {
+  const values = useMemo(() => controller.values, [controller]);
+  const blur = `blur(${maxBlurSigma * useLatest(values, () => controller.value)}px)`;
+  return (
+    <div
+      className="products-screen-blur"
+      data-testid="products-blur"
+      style={{ backdropFilter: blur, WebkitBackdropFilter: blur }}
+    />
+  );
+}

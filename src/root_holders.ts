@@ -1,0 +1,37 @@
+import { AppCubit } from './base/src/blocs/app_cubit/app_cubit';
+import { AuthUserBloc } from './base/src/blocs/auth_user_bloc/auth_user_bloc';
+import { LoadUser } from './base/src/blocs/auth_user_bloc/auth_user_event';
+import { ConfigBloc } from './base/src/blocs/config_bloc/config_bloc';
+import { LoadConfigFromPrefs } from './base/src/blocs/config_bloc/config_event';
+import { CurrencyCubit } from './base/src/blocs/currency_cubit/currency_cubit';
+import { LocaleBloc } from './base/src/blocs/locale_bloc/locale_bloc';
+import { InitLocale } from './base/src/blocs/locale_bloc/locale_event';
+import { SearchBloc } from './base/src/blocs/search_bloc/search_bloc';
+import { TabBloc } from './home_screen/tab_bloc/tab_bloc';
+import { HolderRegistry } from './platform/state';
+
+/**
+ * The holders that live for the whole run, provided above the root view in this order. Each is
+ * made, with its first event or call, when something first looks it up; the push service looks
+ * them up here from outside the views.
+ */
+export function rootHolders(): HolderRegistry {
+  return new HolderRegistry()
+    .provide(AppCubit, () => {
+      const cubit = new AppCubit();
+      // Not waited for: a failure is left uncaught, for the error reporter.
+      void cubit.seeOnBoarding();
+      return cubit;
+    })
+    .provide(ConfigBloc, () => withFirst(new ConfigBloc(), new LoadConfigFromPrefs()))
+    .provide(AuthUserBloc, () => withFirst(new AuthUserBloc(), new LoadUser()))
+    .provide(SearchBloc, () => new SearchBloc())
+    .provide(CurrencyCubit, () => new CurrencyCubit())
+    .provide(TabBloc, () => new TabBloc())
+    .provide(LocaleBloc, () => withFirst(new LocaleBloc(), new InitLocale()));
+}
+
+function withFirst<E, H extends { add(event: E): void }>(holder: H, event: E): H {
+  holder.add(event);
+  return holder;
+}

@@ -1,0 +1,153 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { locator } from './base/locator';
+import { AppCubit } from './base/src/blocs/app_cubit/app_cubit';
+import { ConfigBloc } from './base/src/blocs/config_bloc/config_bloc';
+import { LoadConfigFromPrefs } from './base/src/blocs/config_bloc/config_event';
+import { LocaleBloc } from './base/src/blocs/locale_bloc/locale_bloc';
+import { InitLocale, UpdateLocale } from './base/src/blocs/locale_bloc/locale_event';
+import { ChatsManager } from './base/src/data/managers/chats_manager';
+import type { AwsApiManager } from './base/src/data/remote/aws_api_manager';
+import { aChatsManager, aConfig, aPreferenceManager, aTabBloc } from './home_screen/home_fixtures';
+import { TabBloc } from './home_screen/tab_bloc/tab_bloc';
+import { FakePlatformFacts } from './platform/device';
+import { BlocScope, HolderRegistry } from './platform/state';
+import type { FirebaseFacebookAnalytics } from './utils/firebase_analitycs_rm';
+import { registerScreenFactories } from './utils/screen_factories';
+import { appLocale, appNavigatorKey, VelmoraApp, type VelmoraAppServices } from './velmora_app';
+
+locator.registerSingleton(ChatsManager, aChatsManager().manager);
+
+const storeLookup = { results: [{ version: '2.0.0', trackViewUrl: 'https://apps.example/ravenmart' }] };
+
+/** The root holders over stand-in services: a shop that answers its configuration at once. */
+function aRoot({ onBoardingSeen = true, storeVersion = '1.0.0' } = {}) {
+  const preferences = aPreferenceManager();
+  const api = { getConfigCompany: async () => aConfig() } as Partial<AwsApiManager> as AwsApiManager;
+  const switched: string[] = [];
+  const appCubit = new AppCubit({
+    preferences,
+    platform: new FakePlatformFacts('ios'),
+    transport: async () =>
+      new Response(JSON.stringify({ results: [{ ...storeLookup.results[0], version: storeVersion }] })),
+    stores: { playStoreUrl: 'http://store.example/', appStoreLookupUrl: 'http://store.example/' },
+    log: () => undefined,
+  });
+  const localeBloc = new LocaleBloc(preferences, (code) => switched.push(code));
+  const holders = new HolderRegistry()
+    .provide(AppCubit, () => {
+      void (async () => {
+        // The flag is only ever stored as true.
+        if (onBoardingSeen) await preferences.setOnBoardingSeen();
+        await appCubit.seeOnBoarding();
+      })();
+      return appCubit;
+    })
+    .provide(ConfigBloc, () => {
+      const bloc = new ConfigBloc(preferences, api);
+      bloc.add(new LoadConfigFromPrefs());
+      return bloc;
+    })
+    .provide(TabBloc, () => aTabBloc().bloc)
+    .provide(LocaleBloc, () => {
+      localeBloc.add(new InitLocale());
+      return localeBloc;
+    });
+  const opened: string[] = [];
+  let pushStarts = 0;
+  const services: VelmoraAppServices = {
+    analytics: () =>
+      ({
+        analyticsForSpleshScreen: async () => void opened.push('APP_OPEN'),
+      }) as Partial<FirebaseFacebookAnalytics> as FirebaseFacebookAnalytics,
+    startPushService: async () => {
+      pushStarts += 1;
+    },
+  };
+  const view = render(
+    <BlocScope registry={holders}>
+      <VelmoraApp services={services} />
+    </BlocScope>,
+  );
+  return { ...view, holders, localeBloc, switched, opened, pushStarts: () => pushStarts, services };
+}
+
+const tabLabels = () => screen.queryAllByRole('tab').map((tab) => tab.textContent);
+
+let undo: (() => void) | undefined;
+afterEach(() => {
+  undo?.();
+  undo = undefined;
+});
+
+describe('appLocale', () => {
+  it.each([
+    ['uk', 'uk'],
+    ['en', 'en'],
+    ['ru', 'ru'],
+    ['uk-UA', 'uk-UA'],
+    // A language the app does not offer shows the first one it does.
+    ['de', 'ru'],
+    ['', 'ru'],
+  ])('shows %j as %j', (code, locale) => {
+    expect(appLocale(code)).toBe(locale);
+  });
+});
+
+describe('VelmoraApp', () => {
+  it('starts in the stored language and switches every text at once when the language changes', async () => {
+    const { localeBloc } = aRoot();
+    await waitFor(() => expect(tabLabels()).toEqual(['Головна', 'Замовлення', 'Чат', 'Сповіщення', 'Ще']));
+    expect(document.documentElement.lang).toBe('uk');
+    expect(document.title).toBe('Ravenmart');
+    act(() => localeBloc.add(new UpdateLocale('en')));
+    await waitFor(() => expect(tabLabels()).toEqual(['Home', 'Orders', 'Chat', 'Notifications', 'More']));
+    expect(document.documentElement.lang).toBe('en');
+    act(() => localeBloc.add(new UpdateLocale('de')));
+    await waitFor(() => expect(tabLabels()).toEqual(['Главная', 'Заказы', 'Чат', 'Уведомления', 'Ещё']));
+  });
+
+  it('keeps the pages on the stack when the language changes', async () => {
+    const { localeBloc } = aRoot();
+    await waitFor(() => expect(tabLabels()).toHaveLength(5));
+    act(() => void appNavigatorKey.current?.pushNamed('/ChatScreen', undefined));
+    act(() => localeBloc.add(new UpdateLocale('en')));
+    await waitFor(() => expect(screen.getAllByText('Chat').length).toBeGreaterThan(1));
+    expect(appNavigatorKey.current?.currentRouteName).toBe('/ChatScreen');
+  });
+
+  it('starts the push service once and records an app opening on each build of the root', async () => {
+    const { rerender, holders, opened, pushStarts, services } = aRoot();
+    await waitFor(() => expect(tabLabels()).toHaveLength(5));
+    expect([pushStarts(), opened]).toEqual([1, ['APP_OPEN']]);
+    rerender(
+      <BlocScope registry={holders}>
+        <VelmoraApp services={services} />
+      </BlocScope>,
+    );
+    expect([pushStarts(), opened]).toEqual([1, ['APP_OPEN', 'APP_OPEN']]);
+  });
+
+  it('opens the onboarding above the home screen at the first start', async () => {
+    undo = registerScreenFactories({ onBoardingScreen: () => <p>onboarding carousel</p> });
+    aRoot({ onBoardingSeen: false });
+    await screen.findByText('onboarding carousel');
+    expect(appNavigatorKey.current?.routes).toHaveLength(2);
+    // The home screen is built beneath it all the same.
+    await waitFor(() => expect(screen.queryAllByRole('tab', { hidden: true })).toHaveLength(5));
+  });
+
+  it.each([
+    ['a newer version in the store', '2.0.0', ['update prompt for https://apps.example/ravenmart']],
+    ['the same version in the store', '1.0.0', []],
+  ])('with %s opens the update prompt or nothing', async (_name, storeVersion, prompts) => {
+    undo = registerScreenFactories({ updateAppScreen: (url) => <p>update prompt for {url}</p> });
+    const { holders } = aRoot({ storeVersion });
+    await waitFor(() => expect(tabLabels()).toHaveLength(5));
+    const cubit = holders.get(AppCubit);
+    await waitFor(() => expect(cubit.state.status).not.toBe('onBoarding'));
+    await waitFor(() =>
+      expect(screen.queryAllByText(/update prompt/).map((p) => p.textContent)).toEqual(prompts),
+    );
+  });
+});

@@ -1,0 +1,119 @@
+import { IonApp } from '@ionic/react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { locator } from './base/locator';
+import { AppCubit } from './base/src/blocs/app_cubit/app_cubit';
+import type { AppState } from './base/src/blocs/app_cubit/app_state';
+import { AppStatus } from './base/src/blocs/app_cubit/app_state';
+import { LocaleBloc } from './base/src/blocs/locale_bloc/locale_bloc';
+import { OfferCubit } from './base/src/blocs/offer_cubit/offer_cubit';
+import { chatScreenRouteName } from './base/src/data/push_service/chat_screen_arguments';
+import { pushMessagingService } from './base/src/data/push_service/push_messaging_service';
+import { ErrorPage } from './error_page';
+import { HomeScreen } from './home_screen/home_screen';
+import {
+  ChatScreen,
+  OfferDynamicLinkPage,
+  OfferFullDetailPage,
+  PaymentSelector,
+} from './home_screen/screens_to_come';
+import { NavigatorHost, NavigatorKey, usePageNavigator, type NamedRoutes } from './platform/navigation';
+import { OverlayHost } from './platform/overlays';
+import { MultiBlocProvider, provide, useBlocListener, useBlocState } from './platform/state';
+import { AppLocalizationsScope } from './string_localization/app_localizations_scope';
+import { appLocalizationsDelegate, supportedLanguageCodes } from './string_localization/localization_string';
+import { FirebaseFacebookAnalytics } from './utils/firebase_analitycs_rm';
+import { screenFactories } from './utils/screen_factories';
+import { buildSimpleThemeData, themeStyle } from './values/theme';
+
+/** The app's page stack as the error reporter and the push service reach it. */
+export const appNavigatorKey = new NavigatorKey();
+
+export const appTitle = 'Ravenmart';
+
+/** The named routes; each screen reads its route's argument itself. */
+export const appRoutes: NamedRoutes = {
+  [chatScreenRouteName]: ChatScreen,
+  '/OfferDynamicLinkPage': OfferDynamicLinkPage,
+  '/OfferFullDetailPage': OfferFullDetailPage,
+  '/PaymentSelector': PaymentSelector,
+};
+
+/** The language the app is shown in for a chosen code: the code's own, else the first offered. */
+export function appLocale(languageCode: string): string {
+  return appLocalizationsDelegate.isSupported(languageCode) ? languageCode : supportedLanguageCodes[0];
+}
+
+export interface VelmoraAppServices {
+  readonly analytics: () => FirebaseFacebookAnalytics;
+  readonly startPushService: () => Promise<void>;
+}
+
+const processServices: VelmoraAppServices = {
+  analytics: () => locator.get(FirebaseFacebookAnalytics),
+  startPushService: () => pushMessagingService().init(),
+};
+
+/**
+ * The root view: starts the push service once, records an app opening each time it is drawn, and
+ * shows the app in the chosen language.
+ */
+export function VelmoraApp({ services = processServices }: { services?: VelmoraAppServices }) {
+  const [analytics] = useState(services.analytics);
+  const pushStarted = useRef(false);
+  useEffect(() => {
+    if (pushStarted.current) return;
+    pushStarted.current = true;
+    // Not waited for; what fails in it is handled there or left to the error reporter.
+    void services.startPushService();
+  }, [services]);
+  useEffect(() => {
+    void analytics.analyticsForSpleshScreen();
+  });
+  return <LocalizedApp />;
+}
+
+/** The application object, drawn anew for each language code of the locale holder. */
+function LocalizedApp() {
+  const languageCode = useBlocState(LocaleBloc);
+  const locale = appLocale(languageCode);
+  useLayoutEffect(() => {
+    document.title = appTitle;
+    document.documentElement.lang = locale;
+  }, [locale]);
+  return (
+    <IonApp style={themeStyle(buildSimpleThemeData())}>
+      <AppLocalizationsScope locale={locale}>
+        <NavigatorHost
+          home={
+            <HomeListener>
+              <MultiBlocProvider providers={homeHolders}>
+                <HomeScreen languageCode={languageCode} />
+              </MultiBlocProvider>
+            </HomeListener>
+          }
+          routes={appRoutes}
+          navigatorKey={appNavigatorKey}
+          pageErrorFallback={(error) => <ErrorPage error={error} withBack />}
+        >
+          <OverlayHost />
+        </NavigatorHost>
+      </AppLocalizationsScope>
+    </IonApp>
+  );
+}
+
+/** The holders that live as long as the home screen. */
+const homeHolders = [provide(OfferCubit, () => new OfferCubit())];
+
+/** Opens the onboarding carousel or the update prompt above the home screen when asked to. */
+function HomeListener({ children }: { children: ReactNode }) {
+  const navigator = usePageNavigator();
+  useBlocListener(AppCubit, (state: AppState) => {
+    if (state.status === AppStatus.onBoarding) {
+      void navigator.push(screenFactories().onBoardingScreen());
+    } else if (state.status === AppStatus.updates) {
+      void navigator.push(screenFactories().updateAppScreen(state.url));
+    }
+  });
+  return <>{children}</>;
+}
