@@ -20,6 +20,8 @@ describe('readBuildSettings', () => {
       appStoreId: '',
       placeholderPictureUrl: 'https://placehold.co/',
       platformSiteUrl: 'http://127.0.0.1:3000',
+      playStoreUrl: 'http://127.0.0.1:3000/',
+      appStoreLookupUrl: 'http://127.0.0.1:3000/',
     });
     expect(backendBaseUrl(settings, settings.apiPath)).toBe('http://127.0.0.1:3000/api/v2/');
     expect(backendBaseUrl(settings, settings.apiPathV2v1)).toBe('http://127.0.0.1:3000/api/v2.1/');
@@ -45,7 +47,9 @@ describe('readBuildSettings', () => {
       VITE_NOVA_POSHTA_URL: 'https://api.example.com',
       VITE_LINK_PREFIX: 'https://link.example.com/',
       VITE_PLATFORM_SITE_URL: 'https://site.example.com//',
+      VITE_PLAY_STORE_URL: 'https://play.example.com',
     });
+    expect(settings.playStoreUrl).toBe('https://play.example.com/');
     expect(settings.novaPoshtaUrl).toBe('https://api.example.com/');
     expect(settings.linkPrefix).toBe('https://link.example.com');
     expect(settings.platformSiteUrl).toBe('https://site.example.com');
@@ -65,6 +69,7 @@ describe('readBuildSettings', () => {
     ['VITE_LINK_SHORTENER_URL', 'not an address'],
     ['VITE_PLACEHOLDER_PICTURE_URL', 'file:///etc/'],
     ['VITE_PLATFORM_SITE_URL', '//site'],
+    ['VITE_APP_STORE_LOOKUP_URL', 'itunes.example.com'],
   ])('rejects %s=%s with an error naming the setting', (key, value) => {
     expect(() => readBuildSettings({ [key]: value })).toThrow(BuildSettingsError);
     expect(() => readBuildSettings({ [key]: value })).toThrow(key);

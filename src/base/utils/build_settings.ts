@@ -29,6 +29,10 @@ export interface BuildSettings {
   readonly placeholderPictureUrl: string;
   /** The platform's public web site with the terms and privacy pages, without a trailing "/". */
   readonly platformSiteUrl: string;
+  /** The Android store, ending in "/": the update check reads its "store/apps/details?id=" page. */
+  readonly playStoreUrl: string;
+  /** The Apple store's lookup service, ending in "/": the update check reads its "lookup?bundleId=". */
+  readonly appStoreLookupUrl: string;
 }
 
 export type BuildEnv = Readonly<Record<string, string | boolean | undefined>>;
@@ -112,6 +116,8 @@ export function readBuildSettings(env: BuildEnv): BuildSettings {
     appStoreId: text(env, 'VITE_APP_STORE_ID', ''),
     placeholderPictureUrl: baseAddress(env, 'VITE_PLACEHOLDER_PICTURE_URL', 'https://placehold.co/'),
     platformSiteUrl: originAddress(env, 'VITE_PLATFORM_SITE_URL', origin),
+    playStoreUrl: baseAddress(env, 'VITE_PLAY_STORE_URL', `${origin}/`),
+    appStoreLookupUrl: baseAddress(env, 'VITE_APP_STORE_LOOKUP_URL', `${origin}/`),
   };
 }
 

@@ -142,8 +142,8 @@ export function aBackendFixture(origin: string, adminKey: string) {
     api,
     admin,
     /** Turns a fault switch on; `clearFaults` turns off all that are still on. */
-    async fault(spec: FaultSwitch): Promise<string> {
-      const { id } = (await admin('POST', '/faults', spec)) as { id: string };
+    async fault(fault: FaultSwitch): Promise<string> {
+      const { id } = (await admin('POST', '/faults', fault)) as { id: string };
       faults.push(id);
       return id;
     },

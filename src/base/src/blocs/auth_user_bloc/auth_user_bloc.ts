@@ -1,0 +1,178 @@
+import type { CloudMessaging } from '../../../../platform/device';
+import { deviceLanguageCode } from '../../../../platform/device';
+import { Bloc } from '../../../../platform/state';
+import { FacebookAnalytics } from '../../../../utils/facebook_analitycs';
+import { locator } from '../../../locator';
+import { deviceServices } from '../../../utils/device_services';
+import { AuthUser } from '../../core/models/aws_v2_models/auth_user';
+import { FcmToken } from '../../core/models/aws_v2_models/fcm_token';
+import { UserModel } from '../../core/models/aws_v2_models/user_model';
+import { AwsApiManager } from '../../data/remote/aws_api_manager';
+import { UserRepositoryList } from '../../data/repositories/user_repository_list';
+import { PreferenceManager } from '../../data/source/local/preference_manager';
+import { CreateAuthUser, LoadUser, LoggedOut, UpdateUser, type AuthUserEvent } from './auth_user_event';
+import { AuthUserState } from './auth_user_state';
+
+export interface AuthUserBlocDeps {
+  readonly users: UserRepositoryList;
+  readonly api: AwsApiManager;
+  readonly preferences: PreferenceManager;
+  readonly facebook: FacebookAnalytics;
+  readonly messaging: CloudMessaging;
+  /** The device's own language, not the one chosen in the app. */
+  readonly deviceLanguage: () => string;
+  /** The operating system's name as the platform gives it ("android", "ios"). */
+  readonly operatingSystem: () => Promise<string>;
+}
+
+function processDeps(): AuthUserBlocDeps {
+  const device = deviceServices();
+  return {
+    users: locator.get(UserRepositoryList),
+    api: locator.get(AwsApiManager),
+    preferences: locator.get(PreferenceManager),
+    facebook: locator.get(FacebookAnalytics),
+    messaging: device.messaging,
+    deviceLanguage: deviceLanguageCode,
+    operatingSystem: () => device.platform.operatingSystem(),
+  };
+}
+
+/** A step of the sign-out that could not be done. */
+export class SignOutStepError extends Error {
+  override readonly name = 'SignOutStepError';
+
+  constructor(step: string, cause: unknown) {
+    super(`Signing out: ${step} failed`, { cause });
+  }
+}
+
+/**
+ * The application-wide sign-in with the backend: who is signed in and their profile; the
+ * registration of a signed-in phone account, profile edits and the sign-out.
+ */
+export class AuthUserBloc extends Bloc<AuthUserEvent, AuthUserState> {
+  static readonly typeName = 'AuthUserBloc';
+
+  constructor(private readonly deps: AuthUserBlocDeps = processDeps()) {
+    super(AuthUserState.unknown);
+  }
+
+  protected async *mapEventToState(event: AuthUserEvent): AsyncGenerator<AuthUserState> {
+    if (event instanceof LoadUser) {
+      yield* this.loadUser();
+    } else if (event instanceof CreateAuthUser) {
+      yield* this.createAuthUser();
+    } else if (event instanceof LoggedOut) {
+      yield* this.loggedOut();
+    } else if (event instanceof UpdateUser) {
+      yield* this.updateUser(event);
+    }
+  }
+
+  private async *loadUser(): AsyncGenerator<AuthUserState> {
+    const { users, api, preferences, facebook } = this.deps;
+    let user: UserModel;
+    try {
+      if (!(await users.isSignedIn())) {
+        yield AuthUserState.unauthenticated;
+        return;
+      }
+      user = await api.getProfile();
+      await stored(preferences.setUserId(user.id), 'the user id');
+      await stored(preferences.setUserDataJsonToString(user), 'the profile');
+    } catch {
+      // Whatever the cause, no network included: the customer signs in again.
+      this.add(new LoggedOut());
+      return;
+    }
+    facebook.setUserData(user);
+    yield AuthUserState.authenticated(user);
+  }
+
+  private async *createAuthUser(): AsyncGenerator<AuthUserState> {
+    const { users, api, preferences, facebook, messaging } = this.deps;
+    yield AuthUserState.unknown;
+    try {
+      const account = await users.getFirebaseUser();
+      if (!account) throw new Error('No phone account is signed in');
+      const registrationToken = await messaging.getToken();
+      const phone = account.phoneNumber ?? '';
+      const fcmToken = new FcmToken(
+        this.deps.deviceLanguage(),
+        await this.deps.operatingSystem(),
+        registrationToken,
+      );
+      // The backend checks the phone sign-in's ID token against the uid and phone.
+      const answer = await api.createAuthUser(
+        new AuthUser(account.uid, phone, fcmToken),
+        await account.getIdToken(),
+      );
+      await stored(preferences.setAuthToken(answer.tokens), 'the tokens');
+      facebook.setUserID(phone);
+      facebook.logCompletedRegistration();
+    } catch {
+      yield AuthUserState.uncreated;
+      return;
+    }
+    this.add(new LoadUser());
+  }
+
+  /**
+   * Every step runs even when one fails (offline, for one), so the device keeps no tokens, profile
+   * or addresses of the customer; failures go to the observer and the state ends unauthenticated.
+   */
+  private async *loggedOut(): AsyncGenerator<AuthUserState> {
+    const { users, preferences, facebook, messaging } = this.deps;
+    yield AuthUserState.unknown;
+    const steps: [string, () => Promise<unknown>][] = [
+      ['turning automatic push registration off', () => messaging.setAutoInitEnabled(false)],
+      ['removing the user id', () => preferences.clear()],
+      ['removing the profile', () => preferences.clearUser()],
+      ['removing the tokens', () => stored(preferences.clearTokens(), 'the tokens')],
+      ['removing the saved addresses', () => stored(preferences.setAddresses([]), 'the addresses')],
+      ['dropping the push registration', () => messaging.deleteInstanceID()],
+      ['signing the phone account out', () => users.signOut()],
+    ];
+    let failed = false;
+    for (const [step, run] of steps) {
+      try {
+        await run();
+      } catch (error) {
+        failed = true;
+        this.addError(new SignOutStepError(step, error));
+      }
+    }
+    facebook.clearUserID();
+    facebook.clearUserData();
+    if (failed) {
+      // A sign-in left behind would load the profile again without tokens, and sign out again.
+      yield AuthUserState.unauthenticated;
+    } else {
+      this.add(new LoadUser());
+    }
+  }
+
+  private async *updateUser({ user, image }: UpdateUser): AsyncGenerator<AuthUserState> {
+    const { users, api } = this.deps;
+    yield AuthUserState.unknown;
+    try {
+      let edited = user;
+      if (image) {
+        const phone = await users.getFirebaseAuthCurrentUserPhone();
+        if (!phone) throw new Error('No phone account is signed in');
+        const address = await api.uploadPic(image, phone.replaceAll('+', ''));
+        if (address) edited = new UserModel({ ...user, previewURL: address });
+      }
+      await api.putUpdateUser(edited);
+    } catch {
+      // The backend access has reported it; the profile shown again is the backend's.
+    }
+    this.add(new LoadUser());
+  }
+}
+
+/** Fails when the store answered that it could not keep (or remove) the value. */
+async function stored(done: Promise<boolean>, what: string): Promise<void> {
+  if (!(await done)) throw new Error(`The device could not store ${what}`);
+}

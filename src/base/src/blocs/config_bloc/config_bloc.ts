@@ -1,0 +1,70 @@
+import { Bloc } from '../../../../platform/state';
+import { locator } from '../../../locator';
+import { GlobalKeys } from '../../../utils/global_keys';
+import type { Config } from '../../core/models/config_model/config';
+import { AwsApiManager } from '../../data/remote/aws_api_manager';
+import { PreferenceManager } from '../../data/source/local/preference_manager';
+import { LoadConfigFile, LoadConfigFromPrefs, UpdateConfigFile, type ConfigEvent } from './config_event';
+import { ConfigFileLoaded, ConfigFileLoading, ConfigFileNotLoaded, type ConfigState } from './config_state';
+
+/**
+ * The shop's remote configuration for the whole run: the cached document first, which stays in
+ * use while the one fetch of the start runs; then the fetched one, cached again. A failed fetch
+ * shows the error state even after the cached document was shown.
+ */
+export class ConfigBloc extends Bloc<ConfigEvent, ConfigState> {
+  static readonly typeName = 'ConfigBloc';
+
+  constructor(
+    private readonly preferences: PreferenceManager = locator.get(PreferenceManager),
+    private readonly api: AwsApiManager = locator.get(AwsApiManager),
+  ) {
+    super(new ConfigFileLoading());
+  }
+
+  protected async *mapEventToState(event: ConfigEvent): AsyncGenerator<ConfigState> {
+    if (event instanceof LoadConfigFromPrefs) {
+      yield* this.loadFromPrefs();
+    } else if (event instanceof UpdateConfigFile) {
+      yield this.apply(event.config);
+    } else if (event instanceof LoadConfigFile) {
+      yield* this.loadFile();
+    }
+  }
+
+  private async *loadFromPrefs(): AsyncGenerator<ConfigState> {
+    let cached: Config | undefined;
+    try {
+      cached = await this.preferences.getAwsConfigDataFromString();
+    } catch {
+      yield new ConfigFileNotLoaded();
+      return;
+    }
+    if (cached) this.add(new UpdateConfigFile(cached));
+    this.add(new LoadConfigFile());
+  }
+
+  private apply(config: Config): ConfigState {
+    GlobalKeys.kGoogleApiKey = config.credentials.googleKey;
+    GlobalKeys.kNovaPoshtaApiKey = config.credentials.novaPoshtaKey;
+    return new ConfigFileLoaded(config);
+  }
+
+  private async *loadFile(): AsyncGenerator<ConfigState> {
+    // A cached document stays on screen while the fetch runs.
+    if (this.state instanceof ConfigFileNotLoaded) yield new ConfigFileLoading();
+    try {
+      const config = await this.api.getConfigCompany();
+      if (!(await this.preferences.setAwsConfigDataJsonToString(config))) {
+        throw new Error('The configuration could not be cached');
+      }
+      if (!(await this.preferences.setRefCodePageSeenConfig(config.registrationBonuses.referralSystem))) {
+        throw new Error('The referral switch could not be stored');
+      }
+      this.add(new UpdateConfigFile(config));
+    } catch {
+      // The backend access has reported the failure; the screens offer a reload.
+      yield new ConfigFileNotLoaded();
+    }
+  }
+}

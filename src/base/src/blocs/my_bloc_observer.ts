@@ -1,0 +1,25 @@
+import type { BlocBase, BlocObserver, Transition } from '../../../platform/state';
+import { errorText } from '../../../platform/errors';
+import { typeNameOf } from './type_name';
+
+/**
+ * The global observer of every state holder. It logs each transition of an event-driven holder
+ * by type names only, never the contents of events or states (profiles, codes, addresses stay
+ * out of the log), and each error a holder reports with its stack trace.
+ */
+export class MyBlocObserver implements BlocObserver {
+  static readonly typeName = 'MyBlocObserver';
+
+  constructor(private readonly log: (line: string) => void = (line) => console.log(line)) {}
+
+  onTransition(bloc: BlocBase<unknown>, transition: Transition<unknown, unknown>): void {
+    this.log(
+      `${typeNameOf(bloc)} Transition { currentState: ${typeNameOf(transition.currentState)}, ` +
+        `event: ${typeNameOf(transition.event)}, nextState: ${typeNameOf(transition.nextState)} }`,
+    );
+  }
+
+  onError(_holder: BlocBase<unknown>, error: unknown, stack: string | undefined): void {
+    this.log(`${errorText(error)}, ${stack ?? ''}`);
+  }
+}

@@ -1,0 +1,57 @@
+import { describe, expect, it, vi } from 'vitest';
+import { DynamicTab, type DynamicTabName } from '../../base/src/core/models/config_model/dynamic_tab';
+import { recordStates } from '../../base/src/blocs/holder_test_support';
+import { MemoryCredentialStore, MemoryPreferences, PreferencesSettingsStore } from '../../platform/settings';
+import { LocalAnalyticsEvents, LocalFacebookAppEvents } from '../../platform/device';
+import { PreferenceManagerImp } from '../../base/src/data/source/local/preference_manager_imp';
+import { FirebaseFacebookAnalyticsImpl } from '../../utils/firebase_analitycs_rm';
+import { TabBloc } from './tab_bloc';
+import { UpdateTab } from './tab_event';
+
+function aTabBloc() {
+  const analytics = new LocalAnalyticsEvents();
+  const preferences = new PreferenceManagerImp(
+    new PreferencesSettingsStore(new MemoryPreferences()),
+    new MemoryCredentialStore(),
+  );
+  const service = new FirebaseFacebookAnalyticsImpl(preferences, () => ({
+    analytics,
+    facebookAppEvents: new LocalFacebookAppEvents(),
+    appLanguage: () => 'uk',
+    deviceType: async () => 'android',
+  }));
+  const bloc = new TabBloc(service);
+  return { bloc, analytics, states: recordStates(bloc) };
+}
+
+const tab = (name: DynamicTabName) => new DynamicTab(name);
+
+describe('TabBloc', () => {
+  it('starts on the products tab', () => {
+    expect(aTabBloc().bloc.state).toEqual(tab('products'));
+  });
+
+  it.each([
+    [['notifications'], ['notifications']],
+    [
+      ['orders', 'orders', 'more'],
+      ['orders', 'more'],
+    ],
+    [['products'], []],
+  ] as [DynamicTabName[], DynamicTabName[]][])(
+    'choosing %j shows %j and records every choice',
+    async (chosen, shown) => {
+      const { bloc, analytics, states } = aTabBloc();
+      for (const name of chosen) bloc.add(new UpdateTab(tab(name)));
+      await vi.waitFor(() => expect(analytics.events).toHaveLength(chosen.length));
+      expect(states.map((state) => state.name)).toEqual(shown);
+      expect(analytics.events.map((event) => [event.name, event.parameters['screen_name']])).toEqual(
+        chosen.map((name) => ['VIEW_ITEM_LIST', name]),
+      );
+    },
+  );
+
+  it('writes its event as the tab it selects', () => {
+    expect(`${new UpdateTab(tab('chats'))}`).toBe('UpdateTab{tab: chats}');
+  });
+});
