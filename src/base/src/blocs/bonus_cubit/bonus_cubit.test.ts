@@ -3,7 +3,7 @@ import { Num } from '../../core/models/json/num';
 import { aBackendFixture } from '../../data/backend_fixture';
 import { goOffline, recordStates } from '../holder_test_support';
 import { BonusCubit } from './bonus_cubit';
-import { BonusState, BonusStatus } from './bonus_state';
+import { BonusState } from './bonus_state';
 
 const shop = aBackendFixture(inject('backendUrl'), inject('adminKey'));
 afterEach(() => vi.unstubAllGlobals());

@@ -23,7 +23,6 @@ import {
   Failure,
   InitOrder,
   Submitting,
-  Success,
   SuccessWithOnline,
   UserArchiveOrdersLoaded,
   UserOrdersLoaded,
