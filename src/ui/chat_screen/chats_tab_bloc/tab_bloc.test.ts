@@ -9,7 +9,10 @@ describe('ChatsTabBloc', () => {
     [['archive'], ['archive']],
     [['archive', 'archive'], ['archive']],
     [['active'], []],
-    [['archive', 'active', 'archive'], ['archive', 'active', 'archive']],
+    [
+      ['archive', 'active', 'archive'],
+      ['archive', 'active', 'archive'],
+    ],
   ] as const)('choosing %j shows %j', async (chosen, shown) => {
     const bloc = new ChatsTabBloc();
     expect(bloc.state).toBe(ChatsTab.active);
