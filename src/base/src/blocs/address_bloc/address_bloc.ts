@@ -4,6 +4,7 @@ import { AwsApiManager } from '../../data/remote/aws_api_manager';
 import { PreferenceManager } from '../../data/source/local/preference_manager';
 import { CreateNewAddress, DeleteAddress, LoadAddresses, type AddressEvent } from './address_event';
 import { AddressInitial, AddressLoaded, AddressNotLoaded, type AddressState } from './address_state';
+import { storedUserId } from '../stored_user_id';
 
 /**
  * The address book: the customer's saved delivery addresses as the backend keeps them. Every
@@ -33,7 +34,7 @@ export class AddressBloc extends Bloc<AddressEvent, AddressState> {
 
   private async load(): Promise<AddressState> {
     try {
-      const addresses = await this.api.getAllUserAddresses(await this.userId());
+      const addresses = await this.api.getAllUserAddresses(await storedUserId(this.preferences));
       // The empty list too: after the last address is deleted, the checkout must not offer it.
       if (!(await this.preferences.setAddresses(addresses))) {
         throw new Error('The addresses could not be stored');
@@ -47,16 +48,10 @@ export class AddressBloc extends Bloc<AddressEvent, AddressState> {
   /** The reload after it shows the list as the backend has it, whether the change worked or not. */
   private async change(request: (userId: string) => Promise<unknown>): Promise<void> {
     try {
-      await request(await this.userId());
+      await request(await storedUserId(this.preferences));
     } catch {
       // The backend access has reported it.
     }
     this.add(new LoadAddresses());
-  }
-
-  private async userId(): Promise<string> {
-    const userId = await this.preferences.getUserId();
-    if (userId === undefined) throw new Error('No user is signed in');
-    return userId;
   }
 }

@@ -15,6 +15,7 @@ import {
   NotificationNotLoaded,
   type NotificationState,
 } from './notification_state';
+import { storedUserId } from '../stored_user_id';
 
 /** The backend answers 15 notifications a page. */
 const fullPage = 15;
@@ -66,7 +67,10 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
     this.loads += 1;
     this.nextPage = 1;
     try {
-      const notifications = await this.api.getNotifications(this.nextPage, await this.userId());
+      const notifications = await this.api.getNotifications(
+        this.nextPage,
+        await storedUserId(this.preferences),
+      );
       if (notifications.length >= fullPage) this.nextPage += 1;
       return new NotificationLoaded(notifications, false);
     } catch (error) {
@@ -78,7 +82,7 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
   private async loadNext(): Promise<void> {
     const taken = this.state;
     const loads = this.loads;
-    const page = await this.api.getNotifications(this.nextPage, await this.userId());
+    const page = await this.api.getNotifications(this.nextPage, await storedUserId(this.preferences));
     if (page.length > 0) this.nextPage += 1;
     if (!(taken instanceof NotificationLoaded)) return;
     const feed =
@@ -87,12 +91,6 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
         : new UpdateNotifications([...taken.notifications, ...unseen(page, taken.notifications)], false);
     this.builtAfter.set(feed, loads);
     this.add(feed);
-  }
-
-  private async userId(): Promise<string> {
-    const userId = await this.preferences.getUserId();
-    if (userId === undefined) throw new Error('No user is signed in');
-    return userId;
   }
 }
 

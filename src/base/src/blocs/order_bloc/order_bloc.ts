@@ -17,6 +17,7 @@ import {
   UserOrdersLoaded,
   type OrderState,
 } from './order_state';
+import { storedUserId } from '../stored_user_id';
 
 /** The archive shows one page of this many orders. */
 const archivePageSize = 20;
@@ -80,8 +81,7 @@ export class OrderBloc extends Bloc<OrderState, OrderState> {
   /** The first page of archived orders; the archive's own holder starts busy already. */
   async getArchiveOrders(): Promise<void> {
     try {
-      const userId = await this.preferences.getUserId();
-      if (userId === undefined) throw new Error('No user is signed in');
+      const userId = await storedUserId(this.preferences);
       this.add(new UserArchiveOrdersLoaded(await this.api.getArchiveOrders(1, archivePageSize, userId)));
     } catch {
       this.add(new Failure());
