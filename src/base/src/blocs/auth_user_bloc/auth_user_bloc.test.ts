@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { aPrivateBackend } from '../../../../../tools/test/private_backend';
 import { AddressModel } from '../../core/models/aws_v2_models/address_model';
 import { aBackendFixture, aPhoneNumber, type BackendFixture } from '../../data/backend_fixture';
 import { aFacebook } from '../../data/managers/manager_fixtures';
@@ -11,8 +12,11 @@ import { AuthUserBloc } from './auth_user_bloc';
 import { CreateAuthUser, LoadUser, LoggedOut, UpdateUser } from './auth_user_event';
 import { AuthUserStatus, type AuthUserState } from './auth_user_state';
 
-const origin = inject('backendUrl');
-const adminKey = inject('adminKey');
+// Turns fault switches on, so it runs on a backend of its own.
+const backend = await aPrivateBackend();
+afterAll(() => backend.close());
+const origin = backend.url;
+const adminKey = backend.adminKey;
 
 afterEach(() => vi.unstubAllGlobals());
 

@@ -1,8 +1,6 @@
 // Test fixtures of the managers: record boxes in memory, and a backend API for a signed-in
 // customer of the local shop backend.
 import { filter, firstValueFrom } from 'rxjs';
-import { buildServer } from '../../../../../server/app';
-import { generateAdminKey } from '../../../../../server/settings';
 import type { CommandResult, ReactiveCommand } from '../../../../platform/command';
 import { LocalFacebookAppEvents } from '../../../../platform/device';
 import { MemoryStoreBackend, RecordStore } from '../../../../platform/store';
@@ -13,6 +11,7 @@ import {
   type RecordBoxes,
 } from '../../core/models/aws_v2_models/adapters/record_boxes';
 import type { BackendFixture } from '../backend_fixture';
+export { aPrivateBackend } from '../../../../../tools/test/private_backend';
 
 /** The four boxes, opened on a fresh in-memory store. */
 export async function openMemoryBoxes(): Promise<RecordBoxes> {
@@ -41,20 +40,4 @@ export function sentPaths(fixture: BackendFixture): string[] {
 export function aFacebook() {
   const appEvents = new LocalFacebookAppEvents();
   return { appEvents, facebook: new FacebookAnalyticsImpl(appEvents) };
-}
-
-/**
- * A local shop backend of the test file's own. Fault switches of the shared test backend apply
- * to every test file that calls the same paths at that moment; tests that switch faults on, or
- * call paths whose faults other files switch on, run against one of these instead.
- */
-export async function aPrivateBackend(): Promise<{
-  url: string;
-  adminKey: string;
-  close: () => Promise<void>;
-}> {
-  const adminKey = generateAdminKey();
-  const app = await buildServer({ allowedOrigins: [], adminKey, log: () => undefined });
-  const url = await app.listen({ host: '127.0.0.1', port: 0 });
-  return { url, adminKey, close: () => app.close() };
 }

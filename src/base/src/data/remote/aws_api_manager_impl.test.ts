@@ -1,4 +1,5 @@
-import { afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { aPrivateBackend } from '../../../../../tools/test/private_backend';
 import { AddressModel } from '../../core/models/aws_v2_models/address_model';
 import type { AuthToken } from '../../core/models/aws_v2_models/auth_token';
 import { AuthUser } from '../../core/models/aws_v2_models/auth_user';
@@ -22,8 +23,11 @@ import { JsonReadError } from '../../core/models/json/json_read_error';
 import { aBackendFixture, aPhoneNumber, type BackendFixture } from '../backend_fixture';
 import { OfferNotFoundException, PlainException } from '../source/aws_server/api_exceptions';
 
-const origin = inject('backendUrl');
-const adminKey = inject('adminKey');
+// Turns fault switches on, so it runs on a backend of its own.
+const backend = await aPrivateBackend();
+afterAll(() => backend.close());
+const origin = backend.url;
+const adminKey = backend.adminKey;
 
 // The smallest pictures the backend's type check takes.
 const png = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);

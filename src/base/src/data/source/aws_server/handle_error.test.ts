@@ -1,4 +1,5 @@
-import { afterAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
+import { aPrivateBackend } from '../../../../../../tools/test/private_backend';
 import { HttpClient, HttpError } from '../../../../../platform/http';
 import { parseJson } from '../../../core/models/json/json_value';
 import { aBackendFixture } from '../../backend_fixture';
@@ -16,8 +17,12 @@ import {
 } from './api_exceptions';
 import { handleError, type ErrorHandling } from './handle_error';
 
-const origin = inject('backendUrl');
-const shop = aBackendFixture(origin, inject('adminKey'));
+// Turns fault switches on, so it runs on a backend of its own.
+const backend = await aPrivateBackend();
+afterAll(() => backend.close());
+const origin = backend.url;
+const adminKey = backend.adminKey;
+const shop = aBackendFixture(origin, adminKey);
 afterAll(() => shop.clearFaults());
 
 // Paths of this file only, so its fault switches meet no other test's requests.

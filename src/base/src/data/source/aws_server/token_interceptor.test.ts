@@ -1,11 +1,16 @@
-import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { aPrivateBackend } from '../../../../../../tools/test/private_backend';
+import { AddressModel } from '../../../core/models/aws_v2_models/address_model';
 import { Tokens } from '../../../core/models/aws_v2_models/tokens';
 import { UserModel } from '../../../core/models/aws_v2_models/user_model';
 import { aBackendFixture, type BackendFixture } from '../../backend_fixture';
 import { PlainException, UnAuthorizedException } from './api_exceptions';
 
-const origin = inject('backendUrl');
-const adminKey = inject('adminKey');
+// Turns fault switches on, so it runs on a backend of its own.
+const backend = await aPrivateBackend();
+afterAll(() => backend.close());
+const origin = backend.url;
+const adminKey = backend.adminKey;
 
 let shop: BackendFixture;
 let userId: string;
@@ -94,6 +99,7 @@ describe('with a signed-in user', () => {
 
   it('signs the user out when the refresh fails, and repeats the request without a token', async () => {
     await shop.preferences.setUserDataJsonToString(UserModel.fromMap({ id: userId }));
+    await shop.preferences.setAddresses([AddressModel.fromMap({ id: 'a1', name: 'Home' })]);
     await shop.messaging.setAutoInitEnabled(true);
     const pushToken = await shop.messaging.getToken();
     await shop.preferences.setAuthToken(new Tokens('no-longer-valid', 'not-a-refresh-token'));
@@ -108,6 +114,7 @@ describe('with a signed-in user', () => {
     expect(await shop.preferences.getAuthToken()).toBeUndefined();
     expect(await shop.preferences.getUserId()).toBeUndefined();
     expect(await shop.preferences.getUserDataFromJson()).toBeUndefined();
+    expect(await shop.preferences.getAddresses()).toEqual([]);
     expect(await shop.users.isSignedIn()).toBe(false);
     expect(shop.messagingStore.values.get('cloudMessaging.autoInit')).toBe('false');
     expect(shop.messagingStore.values.has('cloudMessaging.token')).toBe(false);

@@ -101,6 +101,8 @@ export class TokenInterceptor implements Interceptor {
       preferences.clear(),
       preferences.clearUser(),
       preferences.clearTokens(),
+      // The saved addresses are the signed-out user's too; an empty list is the store's way to drop them.
+      preferences.setAddresses([]),
       users.logout(),
     ]);
     const failed = outcomes.find((outcome) => outcome.status === 'rejected');
