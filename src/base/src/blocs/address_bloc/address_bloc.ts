@@ -2,9 +2,9 @@ import { Bloc } from '../../../../platform/state';
 import { locator } from '../../../locator';
 import { AwsApiManager } from '../../data/remote/aws_api_manager';
 import { PreferenceManager } from '../../data/source/local/preference_manager';
+import { storedUserId } from '../stored_user_id';
 import { CreateNewAddress, DeleteAddress, LoadAddresses, type AddressEvent } from './address_event';
 import { AddressInitial, AddressLoaded, AddressNotLoaded, type AddressState } from './address_state';
-import { storedUserId } from '../stored_user_id';
 
 /**
  * The address book: the customer's saved delivery addresses as the backend keeps them. Every

@@ -3,6 +3,7 @@ import { locator } from '../../../locator';
 import type { NotificationModel } from '../../core/models/aws_v2_models/notification_model';
 import { AwsApiManager } from '../../data/remote/aws_api_manager';
 import { PreferenceManager } from '../../data/source/local/preference_manager';
+import { storedUserId } from '../stored_user_id';
 import {
   LoadNotification,
   LoadPaginatedNotifications,
@@ -15,7 +16,6 @@ import {
   NotificationNotLoaded,
   type NotificationState,
 } from './notification_state';
-import { storedUserId } from '../stored_user_id';
 
 /** The backend answers 15 notifications a page. */
 const fullPage = 15;

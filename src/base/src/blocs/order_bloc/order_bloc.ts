@@ -7,6 +7,7 @@ import type { Order } from '../../core/models/aws_v2_models/order';
 import { OrdersManager } from '../../data/managers/orders_manager';
 import { AwsApiManager } from '../../data/remote/aws_api_manager';
 import { PreferenceManager } from '../../data/source/local/preference_manager';
+import { storedUserId } from '../stored_user_id';
 import {
   Failure,
   InitOrder,
@@ -17,7 +18,6 @@ import {
   UserOrdersLoaded,
   type OrderState,
 } from './order_state';
-import { storedUserId } from '../stored_user_id';
 
 /** The archive shows one page of this many orders. */
 const archivePageSize = 20;
