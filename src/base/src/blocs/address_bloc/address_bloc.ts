@@ -1,0 +1,57 @@
+import { Bloc } from '../../../../platform/state';
+import { locator } from '../../../locator';
+import { AwsApiManager } from '../../data/remote/aws_api_manager';
+import { PreferenceManager } from '../../data/source/local/preference_manager';
+import { storedUserId } from '../stored_user_id';
+import { CreateNewAddress, DeleteAddress, LoadAddresses, type AddressEvent } from './address_event';
+import { AddressInitial, AddressLoaded, AddressNotLoaded, type AddressState } from './address_state';
+
+/**
+ * The address book: the customer's saved delivery addresses as the backend keeps them. Every
+ * list it loads, an empty one too, is stored on the device, where the checkout reads it.
+ */
+export class AddressBloc extends Bloc<AddressEvent, AddressState> {
+  static readonly typeName = 'AddressBloc';
+
+  constructor(
+    private readonly preferences: PreferenceManager = locator.get(PreferenceManager),
+    private readonly api: AwsApiManager = locator.get(AwsApiManager),
+  ) {
+    super(new AddressInitial());
+  }
+
+  protected async *mapEventToState(event: AddressEvent): AsyncGenerator<AddressState> {
+    if (event instanceof LoadAddresses) {
+      yield await this.load();
+    } else if (event instanceof CreateNewAddress) {
+      yield new AddressInitial();
+      await this.change((userId) => this.api.createAddress(event.model, userId));
+    } else if (event instanceof DeleteAddress) {
+      yield new AddressInitial();
+      await this.change((userId) => this.api.deleteAddress(event.addressId, userId));
+    }
+  }
+
+  private async load(): Promise<AddressState> {
+    try {
+      const addresses = await this.api.getAllUserAddresses(await storedUserId(this.preferences));
+      // The empty list too: after the last address is deleted, the checkout must not offer it.
+      if (!(await this.preferences.setAddresses(addresses))) {
+        throw new Error('The addresses could not be stored');
+      }
+      return new AddressLoaded(addresses);
+    } catch {
+      return new AddressNotLoaded();
+    }
+  }
+
+  /** The reload after it shows the list as the backend has it, whether the change worked or not. */
+  private async change(request: (userId: string) => Promise<unknown>): Promise<void> {
+    try {
+      await request(await storedUserId(this.preferences));
+    } catch {
+      // The backend access has reported it.
+    }
+    this.add(new LoadAddresses());
+  }
+}

@@ -1,0 +1,133 @@
+import { Bloc } from '../../../../platform/state';
+import { locator } from '../../../locator';
+import type { MessageModel } from '../../core/models/chats_messages_models/message_model';
+import { AwsApiManager } from '../../data/remote/aws_api_manager';
+import { PreferenceManager } from '../../data/source/local/preference_manager';
+import {
+  LoadMessageFromPush,
+  LoadMessages,
+  LoadPaginatedMessages,
+  MessagesUpdated,
+  SendMessage,
+  type MessageEvent,
+} from './message_event';
+import { MessageInitial, MessagesLoaded, type MessageState } from './message_state';
+
+/** The backend answers 15 messages a page; a full first page means older ones may follow. */
+const fullPage = 15;
+
+/** Which loads a list the holder sent itself was built on: the chat and the count of loads then. */
+interface Origin {
+  readonly chatId: string | undefined;
+  readonly load: number;
+}
+
+/**
+ * The messages of the conversation on screen, shared by every conversation for the whole run:
+ * each chat opened starts it afresh. Paging, sending and pushed messages queue a new list behind
+ * the events already waiting; a list built on one chat's messages is dropped when a load of
+ * another chat has run meanwhile, so it never lands in a conversation opened since. Failures
+ * end quietly.
+ */
+export class MessageBloc extends Bloc<MessageEvent, MessageState> {
+  static readonly typeName = 'MessageBloc';
+
+  private nextPage = 1;
+  private loads = 0;
+  private loadedChatId: string | undefined;
+  /** The first of the loads in a row that were all of `loadedChatId`. */
+  private sameChatSince = 0;
+  private readonly origins = new WeakMap<MessagesUpdated, Origin>();
+
+  constructor(
+    private readonly api: AwsApiManager = locator.get(AwsApiManager),
+    private readonly preferences: PreferenceManager = locator.get(PreferenceManager),
+  ) {
+    super(new MessageInitial());
+  }
+
+  /** The number of the next page to ask for. */
+  get page(): number {
+    return this.nextPage;
+  }
+
+  protected async *mapEventToState(event: MessageEvent): AsyncGenerator<MessageState> {
+    try {
+      if (event instanceof LoadMessages) {
+        yield* this.load(event.chatId);
+      } else if (event instanceof LoadPaginatedMessages) {
+        await this.loadOlder(event.chatId);
+      } else if (event instanceof SendMessage) {
+        await this.send(event.message, event.chatId);
+      } else if (event instanceof LoadMessageFromPush) {
+        const message = await this.api.getMessageById(event.chatId, event.messageId);
+        this.update((held) => [message, ...held]);
+      } else if (event instanceof MessagesUpdated) {
+        if (!this.isStale(event)) yield new MessagesLoaded(event.messages);
+      }
+    } catch {
+      // Nothing changes; the backend access has reported it.
+    }
+  }
+
+  private async *load(chatId: string): AsyncGenerator<MessageState> {
+    this.loads += 1;
+    if (chatId !== this.loadedChatId) this.sameChatSince = this.loads;
+    this.loadedChatId = chatId;
+    this.nextPage = 1;
+    yield new MessageInitial();
+    const messages = await this.api.getMessages(chatId, this.nextPage);
+    if (messages.length >= fullPage) this.nextPage += 1;
+    yield new MessagesLoaded(messages);
+  }
+
+  /** Older messages after the held ones; a message already held is not shown twice. */
+  private async loadOlder(chatId: string): Promise<void> {
+    const taken = this.taken();
+    const older = await this.api.getMessages(chatId, this.nextPage);
+    if (older.length === 0) {
+      this.queue(taken, (held) => held);
+      return;
+    }
+    this.nextPage += 1;
+    this.queue(taken, (held) => {
+      const ids = new Set(held.map((message) => message.id));
+      return [...held, ...older.filter((message) => !ids.has(message.id))];
+    });
+  }
+
+  private async send(message: MessageModel, chatId: string): Promise<void> {
+    message.ownerId = await this.preferences.getUserId();
+    const stored = await this.api.sendMessage(message, chatId);
+    this.update((held) => [stored, ...held]);
+  }
+
+  /** A new list from the messages held now. */
+  private update(build: (held: readonly MessageModel[]) => readonly MessageModel[]): void {
+    this.queue(this.taken(), build);
+  }
+
+  /** The held messages and the loads they come from; none while no list is shown. */
+  private taken(): { messages: readonly MessageModel[]; origin: Origin } | undefined {
+    const state = this.state;
+    if (!(state instanceof MessagesLoaded)) return undefined;
+    return { messages: state.messages, origin: { chatId: this.loadedChatId, load: this.loads } };
+  }
+
+  private queue(
+    taken: ReturnType<MessageBloc['taken']>,
+    build: (held: readonly MessageModel[]) => readonly MessageModel[],
+  ): void {
+    if (!taken) return;
+    const event = new MessagesUpdated(build(taken.messages));
+    this.origins.set(event, taken.origin);
+    this.add(event);
+  }
+
+  /** Built on another chat's messages than the ones loaded last. */
+  private isStale(event: MessagesUpdated): boolean {
+    const origin = this.origins.get(event);
+    if (!origin) return false;
+    return origin.chatId !== this.loadedChatId || origin.load < this.sameChatSince;
+  }
+}

@@ -1,0 +1,103 @@
+import { afterEach, beforeAll, describe, expect, inject, it, vi } from 'vitest';
+import type { OrderOffer } from '../../core/models/aws_v2_models/order_offer';
+import { aBackendFixture } from '../../data/backend_fixture';
+import { aCustomer, aLine } from '../customer_fixture';
+import { goOffline, recordStates } from '../holder_test_support';
+import { seedOffers } from '../seed_offers';
+import { PromoCubit } from './promo_cubit';
+import { PromoState, PromoStatus } from './promo_state';
+
+const shop = aBackendFixture(inject('backendUrl'), inject('adminKey'));
+beforeAll(() => aCustomer(shop));
+afterEach(() => vi.unstubAllGlobals());
+
+const fullPrice = [aLine(seedOffers.darkChocolate, 2)];
+const discountedOnly = [aLine(seedOffers.milkChocolate, 1)];
+
+/** Types `code` and checks it for `lines`. */
+async function checked(promo: PromoCubit, code: string, lines: readonly OrderOffer[] = fullPrice) {
+  promo.promoChanged(code);
+  await promo.verifyPromoCode(lines);
+  return promo.state;
+}
+
+describe('PromoCubit', () => {
+  it.each([
+    ['an unknown code', 'NOSUCH', fullPrice, PromoStatus.promoNotFound],
+    ['an empty code', '', fullPrice, PromoStatus.promoNotFound],
+    ['a code not available now', 'AUTUMN15', fullPrice, PromoStatus.promoNotAvailable],
+    ['a code used up', 'FIRST100', fullPrice, PromoStatus.promoNumberOfUsesExceeded],
+    ['a code for larger orders', 'BIGORDER', fullPrice, PromoStatus.promoInvalidOrderAmount],
+    [
+      'a code that needs an offer without a discount',
+      'FULLPRICE',
+      discountedOnly,
+      PromoStatus.promoMustContainOfferWithoutDiscount,
+    ],
+    ['the same code with such an offer', 'FULLPRICE', fullPrice, PromoStatus.valid],
+    ['a working code', 'WELCOME10', fullPrice, PromoStatus.valid],
+  ])('%s (%s) gives %s', async (_case, code, lines, status) => {
+    const promo = new PromoCubit(shop.api);
+    expect((await checked(promo, code, lines)).promoStatus).toBe(status);
+    const body = JSON.parse(String(shop.sent.at(-1)!.body)) as unknown;
+    expect(body).toEqual({ promoCode: code, offerList: lines.map((line) => line.toMap()) });
+  });
+
+  it('closes the input while checking, then holds the accepted answer', async () => {
+    const promo = new PromoCubit(shop.api);
+    promo.promoOnOffChanged(true);
+    promo.promoChanged('WELCOME10');
+    const states = recordStates(promo);
+    await promo.verifyPromoCode(fullPrice);
+    expect(states.map((state) => [state.promoStatus, state.promoOnOff])).toEqual([
+      [PromoStatus.loading, false],
+      [PromoStatus.valid, false],
+    ]);
+    const answer = states[1]!.promoCode!;
+    // Two dark chocolates of 145 with 10 % off, and their 5 % cashback.
+    expect([answer.priceBefore, answer.orderDiscount, answer.orderTotalPrice].map(String)).toEqual([
+      '290',
+      '29',
+      '261',
+    ]);
+  });
+
+  it('without a connection gives invalid', async () => {
+    const promo = new PromoCubit(shop.api);
+    promo.promoChanged('WELCOME10');
+    goOffline();
+    await promo.verifyPromoCode(fullPrice);
+    expect(promo.state.promoStatus).toBe(PromoStatus.invalid);
+  });
+
+  it('keeps the last accepted answer and the last amount message through later refusals', async () => {
+    const promo = new PromoCubit(shop.api);
+    const accepted = (await checked(promo, 'WELCOME10')).promoCode;
+    const tooSmall = await checked(promo, 'BIGORDER');
+    // The backend names the smallest order amount, shown followed by "₴".
+    expect([tooSmall.promoStatus, tooSmall.errorMessage, tooSmall.promoCode]).toEqual([
+      PromoStatus.promoInvalidOrderAmount,
+      '2000',
+      accepted,
+    ]);
+    const unknown = await checked(promo, 'NOSUCH');
+    expect([unknown.promoStatus, unknown.errorMessage, unknown.promoCode]).toEqual([
+      PromoStatus.promoNotFound,
+      '2000',
+      accepted,
+    ]);
+  });
+
+  it('typing after a check changes the code only; typing the same publishes nothing', async () => {
+    const promo = new PromoCubit(shop.api);
+    await checked(promo, 'WELCOME10');
+    const states = recordStates(promo);
+    promo.promoChanged('WELCOME1');
+    promo.promoChanged('WELCOME1');
+    promo.promoOnOffChanged(false);
+    expect(states).toEqual([promo.state]);
+    expect(promo.state).toEqual(
+      new PromoState('WELCOME1', false, PromoStatus.valid, promo.state.promoCode, ''),
+    );
+  });
+});

@@ -1,0 +1,72 @@
+import type { Observable } from 'rxjs';
+import { Bloc, debounceSequential } from '../../../../platform/state';
+import { locator } from '../../../locator';
+import { AwsApiManager } from '../../data/remote/aws_api_manager';
+import { BackendException, PlainException } from '../../data/source/aws_server/api_exceptions';
+import { TransactionFetched, type TransactionEvent } from './transaction_event';
+import { TransactionState, TransactionStatus } from './transaction_state';
+
+/** The backend answers 15 entries a page; a full first page means more may follow. */
+const fullPage = 15;
+
+/**
+ * One visit's bonus-balance history, page after page. A burst of fetches becomes one, 500 ms
+ * after its last; fetches run one at a time.
+ */
+export class TransactionBloc extends Bloc<TransactionEvent, TransactionState> {
+  static readonly typeName = 'TransactionBloc';
+
+  static readonly debounceMs = 500;
+
+  constructor(
+    readonly userId: string,
+    private readonly api: AwsApiManager = locator.get(AwsApiManager),
+  ) {
+    super(TransactionState.initial);
+  }
+
+  protected override transformEvents<R>(
+    events: Observable<TransactionEvent>,
+    handle: (event: TransactionEvent) => Observable<R>,
+  ): Observable<R> {
+    return debounceSequential<TransactionEvent>(TransactionBloc.debounceMs)(events, handle);
+  }
+
+  protected async *mapEventToState(event: TransactionEvent): AsyncGenerator<TransactionState> {
+    if (!(event instanceof TransactionFetched)) return;
+    const s = this.state;
+    if (s.hasReachedMax) return;
+    try {
+      yield s.status === TransactionStatus.initial ? await this.firstPage(s) : await this.nextPage(s);
+    } catch (error) {
+      // A defect (an answer that cannot be read, say) is no failure of the backend: it goes to
+      // the observer, and the state stays.
+      if (!(error instanceof BackendException || error instanceof PlainException)) throw error;
+      yield s.copyWith({ status: TransactionStatus.failure });
+    }
+  }
+
+  private async firstPage(s: TransactionState): Promise<TransactionState> {
+    const transactions = await this.api.fetchTransactions({ page: s.page, userId: this.userId });
+    return transactions.length >= fullPage
+      ? s.copyWith({
+          status: TransactionStatus.success,
+          transactions,
+          hasReachedMax: false,
+          page: s.page + 1,
+        })
+      : s.copyWith({ status: TransactionStatus.success, transactions, hasReachedMax: true });
+  }
+
+  private async nextPage(s: TransactionState): Promise<TransactionState> {
+    const transactions = await this.api.fetchTransactions({ page: s.page, userId: this.userId });
+    if (transactions.length === 0)
+      return s.copyWith({ status: TransactionStatus.success, hasReachedMax: true });
+    return s.copyWith({
+      status: TransactionStatus.success,
+      transactions: [...s.transactions, ...transactions],
+      hasReachedMax: false,
+      page: s.page + 1,
+    });
+  }
+}
