@@ -49,15 +49,15 @@ describe('the app shell in a phone-sized Chromium', () => {
     await page.context().close();
   });
 
-  it.each([['uk'], [undefined]])(
-    'shows the Ukrainian labels with the stored language %s',
-    async (language) => {
-      const page = await openApp(language);
-      await tabBar(page).waitFor();
-      expect(await tabLabels(page)).toEqual(['Головна', 'Замовлення', 'Чат', 'Сповіщення', 'Ще']);
-      await page.context().close();
-    },
-  );
+  it.each([
+    ['the stored language "uk"', 'uk'],
+    ['no language stored', undefined],
+  ])('shows the Ukrainian labels with %s', async (_case, language) => {
+    const page = await openApp(language);
+    await tabBar(page).waitFor();
+    expect(await tabLabels(page)).toEqual(['Головна', 'Замовлення', 'Чат', 'Сповіщення', 'Ще']);
+    await page.context().close();
+  });
 
   it('shows the error screen when the configuration fails with nothing cached, and the tabs after a reload', async () => {
     await faults('POST', { path: configPath, kind: 'status', status: 500, times: 1 });

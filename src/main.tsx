@@ -14,6 +14,7 @@ import {
 } from './base/src/core/models/aws_v2_models/adapters/record_boxes';
 import { MyBlocObserver } from './base/src/blocs/my_bloc_observer';
 import { HomeScreenManager } from './base/src/data/managers/home_screen_manager';
+import { navigatorKeyNavigation, setAppRouting } from './base/src/data/push_service/app_routing';
 import { Flavor, InjectorDI } from './base/src/di/injector_di';
 import { setupLocator } from './base/src/di/setup_locator';
 import { deviceServices } from './base/utils/device_services';
@@ -26,13 +27,13 @@ import {
 } from './platform/errors';
 import { BlocBase, BlocScope } from './platform/state';
 import { IndexedDbStoreBackend, RecordStore, type BoxRecreatedError } from './platform/store';
-import { rootHolders } from './root_holders';
+import { rootHolders, rootPushHolders } from './root_holders';
 import { reportParameters, showStartUpFailure } from './start_up_support';
 import { updateStatusBar, updateStatusBarOriginal } from './update_status_bar';
 import { CrashlyticsHandler } from './utils/crashlytics_handler';
 import { CustomToastHandler } from './utils/custom_toast_handler';
 import { LifecycleEventHandler } from './utils/lifecycle_event_handler';
-import { VelmoraApp } from './velmora_app';
+import { appNavigatorKey, VelmoraApp } from './velmora_app';
 
 const handlerTimeoutMs = 5000;
 
@@ -95,8 +96,9 @@ async function main(root: HTMLElement): Promise<void> {
   new LifecycleEventHandler({ resumeCallBack: () => updateStatusBar(device.statusBar) }).observe(
     device.lifecycle,
   );
-  // 17. The root holders, none of them made yet.
+  // 17. The root holders, none of them made yet; push messages reach them and the page stack.
   const holders = rootHolders();
+  setAppRouting({ navigation: navigatorKeyNavigation(appNavigatorKey), holders: rootPushHolders(holders) });
 
   // 18. The error reporter takes over uncaught errors, unhandled rejections and render errors,
   // and the views start.

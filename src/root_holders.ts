@@ -1,19 +1,27 @@
 import { AppCubit } from './base/src/blocs/app_cubit/app_cubit';
 import { AuthUserBloc } from './base/src/blocs/auth_user_bloc/auth_user_bloc';
 import { LoadUser } from './base/src/blocs/auth_user_bloc/auth_user_event';
+import { ChatBloc } from './base/src/blocs/chat_bloc/chat_bloc';
+import { ChatLoaded } from './base/src/blocs/chat_bloc/chat_state';
 import { ConfigBloc } from './base/src/blocs/config_bloc/config_bloc';
 import { LoadConfigFromPrefs } from './base/src/blocs/config_bloc/config_event';
 import { CurrencyCubit } from './base/src/blocs/currency_cubit/currency_cubit';
 import { LocaleBloc } from './base/src/blocs/locale_bloc/locale_bloc';
 import { InitLocale } from './base/src/blocs/locale_bloc/locale_event';
+import { MessageBloc } from './base/src/blocs/messages_bloc/message_bloc';
+import { LoadMessageFromPush } from './base/src/blocs/messages_bloc/message_event';
+import { NotificationBloc } from './base/src/blocs/notification_bloc/notification_bloc';
+import { OrderBloc } from './base/src/blocs/order_bloc/order_bloc';
 import { SearchBloc } from './base/src/blocs/search_bloc/search_bloc';
+import { registryPushHolders, type PushHolders } from './base/src/data/push_service/app_routing';
 import { TabBloc } from './home_screen/tab_bloc/tab_bloc';
+import { UpdateTab } from './home_screen/tab_bloc/tab_event';
 import { HolderRegistry } from './platform/state';
 
 /**
- * The holders that live for the whole run, provided above the root view in this order. Each is
- * made, with its first event or call, when something first looks it up; the push service looks
- * them up here from outside the views.
+ * The eleven holders that live for the whole run, provided above the root view in this order.
+ * Each is made, with its first event or call, when something first looks it up; the push service
+ * looks them up here from outside the views.
  */
 export function rootHolders(): HolderRegistry {
   return new HolderRegistry()
@@ -25,13 +33,30 @@ export function rootHolders(): HolderRegistry {
     })
     .provide(ConfigBloc, () => withFirst(new ConfigBloc(), new LoadConfigFromPrefs()))
     .provide(AuthUserBloc, () => withFirst(new AuthUserBloc(), new LoadUser()))
+    .provide(OrderBloc, () => new OrderBloc())
+    .provide(ChatBloc, () => new ChatBloc())
+    .provide(MessageBloc, () => new MessageBloc())
     .provide(SearchBloc, () => new SearchBloc())
     .provide(CurrencyCubit, () => new CurrencyCubit())
     .provide(TabBloc, () => new TabBloc())
+    .provide(NotificationBloc, () => new NotificationBloc())
     .provide(LocaleBloc, () => withFirst(new LocaleBloc(), new InitLocale()));
 }
 
 function withFirst<E, H extends { add(event: E): void }>(holder: H, event: E): H {
   holder.add(event);
   return holder;
+}
+
+/** What push messages and notification taps need of the root holders in `registry`. */
+export function rootPushHolders(registry: HolderRegistry): PushHolders {
+  return registryPushHolders(registry, {
+    chat: ChatBloc,
+    loadedChatId: (bloc) => (bloc.state instanceof ChatLoaded ? bloc.state.chat.id : undefined),
+    messages: MessageBloc,
+    loadMessageFromPush: (bloc, chatId, messageId) =>
+      bloc.add(new LoadMessageFromPush(chatId ?? '', messageId ?? '')),
+    tabs: TabBloc,
+    selectTab: (bloc, tab) => bloc.add(new UpdateTab(tab)),
+  });
 }

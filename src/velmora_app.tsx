@@ -1,6 +1,8 @@
 import { IonApp } from '@ionic/react';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { locator } from './base/locator';
+import { AddressBloc } from './base/src/blocs/address_bloc/address_bloc';
+import { LoadAddresses } from './base/src/blocs/address_bloc/address_event';
 import { AppCubit } from './base/src/blocs/app_cubit/app_cubit';
 import type { AppState } from './base/src/blocs/app_cubit/app_state';
 import { AppStatus } from './base/src/blocs/app_cubit/app_state';
@@ -18,6 +20,7 @@ import {
 } from './home_screen/screens_to_come';
 import { NavigatorHost, NavigatorKey, usePageNavigator, type NamedRoutes } from './platform/navigation';
 import { OverlayHost } from './platform/overlays';
+import { ChatsTabBloc } from './ui/chat_screen/chats_tab_bloc/tab_bloc';
 import { MultiBlocProvider, provide, useBlocListener, useBlocState } from './platform/state';
 import { AppLocalizationsScope } from './string_localization/app_localizations_scope';
 import { appLocalizationsDelegate, supportedLanguageCodes } from './string_localization/localization_string';
@@ -102,8 +105,16 @@ function LocalizedApp() {
   );
 }
 
-/** The holders that live as long as the home screen. */
-const homeHolders = [provide(OfferCubit, () => new OfferCubit())];
+/** The holders that live as long as the home screen, in this order. */
+const homeHolders = [
+  provide(AddressBloc, () => {
+    const bloc = new AddressBloc();
+    bloc.add(new LoadAddresses());
+    return bloc;
+  }),
+  provide(ChatsTabBloc, () => new ChatsTabBloc()),
+  provide(OfferCubit, () => new OfferCubit()),
+];
 
 /** Opens the onboarding carousel or the update prompt above the home screen when asked to. */
 function HomeListener({ children }: { children: ReactNode }) {
