@@ -71,6 +71,42 @@ describe('the app shell in a phone-sized Chromium', () => {
     await page.context().close();
   });
 
+  it('starts without a network and shows the error screen, not a blank page', async () => {
+    const page = await openApp('en', (opening) =>
+      opening.route(`${inject('backendUrl')}/**`, (route) => route.abort('connectionrefused')),
+    );
+    await page.getByRole('button', { name: 'Перезагрузить ...' }).waitFor();
+    await page.context().close();
+  });
+
+  it('starts with a box that cannot be read: the box is opened again empty and the failure shown', async () => {
+    const page = await openApp('en');
+    await tabBar(page).waitFor();
+    // A record that is no byte string, as a broken store would leave it.
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const opening = indexedDB.open('record-box:categoriesBoxAwsV15');
+          opening.onerror = () => reject(opening.error);
+          opening.onsuccess = () => {
+            const transaction = opening.result.transaction('records', 'readwrite');
+            transaction.objectStore('records').put('broken', 0);
+            transaction.oncomplete = () => {
+              opening.result.close();
+              resolve();
+            };
+            transaction.onerror = () => reject(transaction.error);
+          };
+        }),
+    );
+    await page.reload();
+    await tabBar(page).waitFor();
+    const toast = page.locator('.overlay-toast', { hasText: 'categoriesBoxAwsV15' });
+    await toast.waitFor();
+    expect(await toast.innerText()).toContain('recreated empty');
+    await page.context().close();
+  });
+
   it('with only "orders" and "more" enabled shows two items and none chosen, above the products tab', async () => {
     const page = await openApp('en', (opening) =>
       opening.route(`${inject('backendUrl')}${configPath}`, async (route) => {
