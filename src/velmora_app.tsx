@@ -20,10 +20,10 @@ import {
 } from './home_screen/screens_to_come';
 import { NavigatorHost, NavigatorKey, usePageNavigator, type NamedRoutes } from './platform/navigation';
 import { OverlayHost } from './platform/overlays';
-import { ChatsTabBloc } from './ui/chat_screen/chats_tab_bloc/tab_bloc';
 import { MultiBlocProvider, provide, useBlocListener, useBlocState } from './platform/state';
 import { AppLocalizationsScope } from './string_localization/app_localizations_scope';
 import { appLocalizationsDelegate, supportedLanguageCodes } from './string_localization/localization_string';
+import { ChatsTabBloc } from './ui/chat_screen/chats_tab_bloc/tab_bloc';
 import { FirebaseFacebookAnalytics } from './utils/firebase_analitycs_rm';
 import { screenFactories } from './utils/screen_factories';
 import { buildSimpleThemeData, themeStyle } from './values/theme';
