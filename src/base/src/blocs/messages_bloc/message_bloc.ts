@@ -3,6 +3,7 @@ import { locator } from '../../../locator';
 import type { MessageModel } from '../../core/models/chats_messages_models/message_model';
 import { AwsApiManager } from '../../data/remote/aws_api_manager';
 import { PreferenceManager } from '../../data/source/local/preference_manager';
+import { storedUserId } from '../stored_user_id';
 import {
   LoadMessageFromPush,
   LoadMessages,
@@ -93,7 +94,7 @@ export class MessageBloc extends Bloc<MessageEvent, MessageState> {
   }
 
   private async send(message: MessageModel, chatId: string): Promise<void> {
-    message.ownerId = await this.preferences.getUserId();
+    message.ownerId = await storedUserId(this.preferences);
     const stored = await this.api.sendMessage(message, chatId);
     this.update((held) => [stored, ...held]);
   }
