@@ -4,6 +4,7 @@ import { AddressModel } from '../../core/models/aws_v2_models/address_model';
 import { aBackendFixture, aPhoneNumber, type BackendFixture } from '../../data/backend_fixture';
 import { aFacebook } from '../../data/managers/manager_fixtures';
 import type { AwsApiManager } from '../../data/remote/aws_api_manager';
+import { withOperations } from '../customer_fixture';
 import { goOffline, observeErrors, recordStates, untilState } from '../holder_test_support';
 import { LoginBloc } from '../login_bloc/login_bloc';
 import { LoginWithCredentialsPressed } from '../login_bloc/login_event';
@@ -215,9 +216,7 @@ describe('AuthUserBloc profile edits (UpdateUser)', () => {
   });
 
   it('an upload that gives no address keeps the previous picture', async () => {
-    const { f, user } = await signedIn((shop) =>
-      Object.assign(Object.create(shop.api) as AwsApiManager, { uploadPic: async () => '' }),
-    );
+    const { f, user } = await signedIn((shop) => withOperations(shop.api, { uploadPic: async () => '' }));
     f.bloc.add(new UpdateUser(user.copyWith({ name: 'Taras' }), picture()));
     await after(f, 2);
     expect([f.bloc.state.user?.name, f.bloc.state.user?.previewURL]).toEqual(['Taras', user.previewURL]);
