@@ -159,6 +159,29 @@ describe('AuthUserBloc sign-in (CreateAuthUser)', () => {
   });
 });
 
+describe('AuthUserBloc when the device cannot store what it was given', () => {
+  it('the profile at start: the sign-out runs and ends unauthenticated', async () => {
+    const f = anAuthUserBloc();
+    await f.shop.signIn();
+    f.shop.preferences.setUserDataJsonToString = async () => false;
+    f.bloc.add(new LoadUser());
+    await after(f, 1);
+    expect(statuses(f.states)).toEqual(['unauthenticated']);
+    expect(await kept(f.shop)).toEqual(nothingKept);
+  });
+
+  it('the tokens at sign-in: uncreated, and no profile is asked for', async () => {
+    const f = anAuthUserBloc();
+    const { verificationId } = await f.shop.phoneAuth.verifyPhoneNumber(aPhoneNumber());
+    await f.shop.users.signInWithCredentials({ verificationId, smsCode: '123456' });
+    f.shop.preferences.setAuthToken = async () => false;
+    f.bloc.add(new CreateAuthUser());
+    await after(f, 1);
+    expect(statuses(f.states)).toEqual(['uncreated']);
+    expect(f.shop.sent.some((request) => request.url.endsWith('/users/profile'))).toBe(false);
+  });
+});
+
 describe('AuthUserBloc sign-out (LoggedOut)', () => {
   it('removes the tokens, the profile, the addresses and the phone account; ends unauthenticated', async () => {
     const f = anAuthUserBloc();
