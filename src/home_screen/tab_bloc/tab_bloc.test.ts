@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DynamicTab, type DynamicTabName } from '../../base/src/core/models/config_model/dynamic_tab';
-import { recordStates } from '../../base/src/blocs/holder_test_support';
+import { observeErrors, recordStates } from '../../base/src/blocs/holder_test_support';
 import { MemoryCredentialStore, MemoryPreferences, PreferencesSettingsStore } from '../../platform/settings';
 import { LocalAnalyticsEvents, LocalFacebookAppEvents } from '../../platform/device';
 import { PreferenceManagerImp } from '../../base/src/data/source/local/preference_manager_imp';
@@ -8,8 +8,7 @@ import { FirebaseFacebookAnalyticsImpl } from '../../utils/firebase_analitycs_rm
 import { TabBloc } from './tab_bloc';
 import { UpdateTab } from './tab_event';
 
-function aTabBloc() {
-  const analytics = new LocalAnalyticsEvents();
+function aTabBloc(analytics = new LocalAnalyticsEvents()) {
   const preferences = new PreferenceManagerImp(
     new PreferencesSettingsStore(new MemoryPreferences()),
     new MemoryCredentialStore(),
@@ -50,6 +49,21 @@ describe('TabBloc', () => {
       );
     },
   );
+
+  it('an event that cannot be recorded goes to the observer; the tab is selected all the same', async () => {
+    const observed = observeErrors();
+    try {
+      const offline = new LocalAnalyticsEvents();
+      offline.logEvent = () => Promise.reject(new Error('analytics unreachable'));
+      const { bloc, states } = aTabBloc(offline);
+      bloc.add(new UpdateTab(tab('orders')));
+      await vi.waitFor(() => expect(observed.errors).toHaveLength(1));
+      expect(states.map((state) => state.name)).toEqual(['orders']);
+      expect(String(observed.errors[0])).toContain('analytics unreachable');
+    } finally {
+      observed.restore();
+    }
+  });
 
   it('writes its event as the tab it selects', () => {
     expect(`${new UpdateTab(tab('chats'))}`).toBe('UpdateTab{tab: chats}');

@@ -2,6 +2,7 @@ import { Bloc } from '../../../../platform/state';
 import { locator } from '../../../locator';
 import { AwsApiManager } from '../../data/remote/aws_api_manager';
 import { PreferenceManager } from '../../data/source/local/preference_manager';
+import { stored } from '../stored';
 import { storedUserId } from '../stored_user_id';
 import { CreateNewAddress, DeleteAddress, LoadAddresses, type AddressEvent } from './address_event';
 import { AddressInitial, AddressLoaded, AddressNotLoaded, type AddressState } from './address_state';
@@ -36,9 +37,7 @@ export class AddressBloc extends Bloc<AddressEvent, AddressState> {
     try {
       const addresses = await this.api.getAllUserAddresses(await storedUserId(this.preferences));
       // The empty list too: after the last address is deleted, the checkout must not offer it.
-      if (!(await this.preferences.setAddresses(addresses))) {
-        throw new Error('The addresses could not be stored');
-      }
+      await stored(this.preferences.setAddresses(addresses), 'the addresses');
       return new AddressLoaded(addresses);
     } catch {
       return new AddressNotLoaded();

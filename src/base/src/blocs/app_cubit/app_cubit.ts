@@ -70,13 +70,11 @@ export class AppCubit extends Cubit<AppState> {
     const status = new VersionStatus();
     let found: VersionStatus | undefined;
     try {
-      if (platform.platform === 'android') {
-        found = await this.getAndroidStoreVersion(info.packageName, status);
-      } else if (platform.platform === 'ios') {
-        found = await this.getIOSStoreVersion(info.packageName, status);
-      } else {
-        return;
-      }
+      // A browser counts as one of the two platforms, so there is no third store.
+      found =
+        platform.platform === 'android'
+          ? await this.getAndroidStoreVersion(info.packageName, status)
+          : await this.getIOSStoreVersion(info.packageName, status);
     } catch {
       found = undefined;
     }

@@ -4,6 +4,7 @@ import { AddressModel } from '../../core/models/aws_v2_models/address_model';
 import { aBackendFixture, aPhoneNumber, type BackendFixture } from '../../data/backend_fixture';
 import { aFacebook } from '../../data/managers/manager_fixtures';
 import type { AwsApiManager } from '../../data/remote/aws_api_manager';
+import { withOperations } from '../customer_fixture';
 import { goOffline, observeErrors, recordStates, untilState } from '../holder_test_support';
 import { LoginBloc } from '../login_bloc/login_bloc';
 import { LoginWithCredentialsPressed } from '../login_bloc/login_event';
@@ -158,6 +159,29 @@ describe('AuthUserBloc sign-in (CreateAuthUser)', () => {
   });
 });
 
+describe('AuthUserBloc when the device cannot store what it was given', () => {
+  it('the profile at start: the sign-out runs and ends unauthenticated', async () => {
+    const f = anAuthUserBloc();
+    await f.shop.signIn();
+    f.shop.preferences.setUserDataJsonToString = async () => false;
+    f.bloc.add(new LoadUser());
+    await after(f, 1);
+    expect(statuses(f.states)).toEqual(['unauthenticated']);
+    expect(await kept(f.shop)).toEqual(nothingKept);
+  });
+
+  it('the tokens at sign-in: uncreated, and no profile is asked for', async () => {
+    const f = anAuthUserBloc();
+    const { verificationId } = await f.shop.phoneAuth.verifyPhoneNumber(aPhoneNumber());
+    await f.shop.users.signInWithCredentials({ verificationId, smsCode: '123456' });
+    f.shop.preferences.setAuthToken = async () => false;
+    f.bloc.add(new CreateAuthUser());
+    await after(f, 1);
+    expect(statuses(f.states)).toEqual(['uncreated']);
+    expect(f.shop.sent.some((request) => request.url.endsWith('/users/profile'))).toBe(false);
+  });
+});
+
 describe('AuthUserBloc sign-out (LoggedOut)', () => {
   it('removes the tokens, the profile, the addresses and the phone account; ends unauthenticated', async () => {
     const f = anAuthUserBloc();
@@ -215,9 +239,7 @@ describe('AuthUserBloc profile edits (UpdateUser)', () => {
   });
 
   it('an upload that gives no address keeps the previous picture', async () => {
-    const { f, user } = await signedIn((shop) =>
-      Object.assign(Object.create(shop.api) as AwsApiManager, { uploadPic: async () => '' }),
-    );
+    const { f, user } = await signedIn((shop) => withOperations(shop.api, { uploadPic: async () => '' }));
     f.bloc.add(new UpdateUser(user.copyWith({ name: 'Taras' }), picture()));
     await after(f, 2);
     expect([f.bloc.state.user?.name, f.bloc.state.user?.previewURL]).toEqual(['Taras', user.previewURL]);

@@ -10,6 +10,7 @@ import { UserModel } from '../../core/models/aws_v2_models/user_model';
 import { AwsApiManager } from '../../data/remote/aws_api_manager';
 import { UserRepositoryList } from '../../data/repositories/user_repository_list';
 import { PreferenceManager } from '../../data/source/local/preference_manager';
+import { stored } from '../stored';
 import { CreateAuthUser, LoadUser, LoggedOut, UpdateUser, type AuthUserEvent } from './auth_user_event';
 import { AuthUserState } from './auth_user_state';
 
@@ -170,9 +171,4 @@ export class AuthUserBloc extends Bloc<AuthUserEvent, AuthUserState> {
     }
     this.add(new LoadUser());
   }
-}
-
-/** Fails when the store answered that it could not keep (or remove) the value. */
-async function stored(done: Promise<boolean>, what: string): Promise<void> {
-  if (!(await done)) throw new Error(`The device could not store ${what}`);
 }

@@ -4,6 +4,7 @@ import { GlobalKeys } from '../../../utils/global_keys';
 import { Config } from '../../core/models/config_model/config';
 import { aBackendFixture } from '../../data/backend_fixture';
 import type { AwsApiManager } from '../../data/remote/aws_api_manager';
+import { withOperations } from '../customer_fixture';
 import { goOffline, recordStates, untilState } from '../holder_test_support';
 import { ConfigBloc } from './config_bloc';
 import { LoadConfigFile, LoadConfigFromPrefs } from './config_event';
@@ -130,9 +131,7 @@ describe('ConfigBloc at start', () => {
     const shop = aBackendFixture(origin, adminKey);
     await shop.preferences.setRefCodePageSeenConfig(true);
     const withoutSwitch = aDocument((json) => (json['registrationBonuses'] = {}));
-    const api: AwsApiManager = Object.assign(Object.create(shop.api) as AwsApiManager, {
-      getConfigCompany: async () => withoutSwitch,
-    });
+    const api = withOperations(shop.api, { getConfigCompany: async () => withoutSwitch });
     const bloc = new ConfigBloc(shop.preferences, api);
     bloc.add(new LoadConfigFromPrefs());
     await untilState(bloc, (state) => state instanceof ConfigFileLoaded);

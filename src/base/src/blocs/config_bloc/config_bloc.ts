@@ -4,6 +4,7 @@ import { GlobalKeys } from '../../../utils/global_keys';
 import type { Config } from '../../core/models/config_model/config';
 import { AwsApiManager } from '../../data/remote/aws_api_manager';
 import { PreferenceManager } from '../../data/source/local/preference_manager';
+import { stored } from '../stored';
 import { LoadConfigFile, LoadConfigFromPrefs, UpdateConfigFile, type ConfigEvent } from './config_event';
 import { ConfigFileLoaded, ConfigFileLoading, ConfigFileNotLoaded, type ConfigState } from './config_state';
 
@@ -55,12 +56,11 @@ export class ConfigBloc extends Bloc<ConfigEvent, ConfigState> {
     if (this.state instanceof ConfigFileNotLoaded) yield new ConfigFileLoading();
     try {
       const config = await this.api.getConfigCompany();
-      if (!(await this.preferences.setAwsConfigDataJsonToString(config))) {
-        throw new Error('The configuration could not be cached');
-      }
-      if (!(await this.preferences.setRefCodePageSeenConfig(config.registrationBonuses.referralSystem))) {
-        throw new Error('The referral switch could not be stored');
-      }
+      await stored(this.preferences.setAwsConfigDataJsonToString(config), 'the configuration');
+      await stored(
+        this.preferences.setRefCodePageSeenConfig(config.registrationBonuses.referralSystem),
+        'the referral switch',
+      );
       this.add(new UpdateConfigFile(config));
     } catch {
       // The backend access has reported the failure; the screens offer a reload.

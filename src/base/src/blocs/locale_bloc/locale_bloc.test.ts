@@ -78,7 +78,7 @@ describe('LocaleBloc', () => {
       await vi.waitFor(() => expect(observed.errors).toHaveLength(1));
       await flush();
       expect([bloc.state, states, switched]).toEqual(['uk', [], []]);
-      expect(String(observed.errors[0])).toContain('could not be stored');
+      expect(String(observed.errors[0])).toContain('could not store the chosen language');
     } finally {
       observed.restore();
     }

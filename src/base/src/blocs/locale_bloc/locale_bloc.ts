@@ -2,6 +2,7 @@ import { Bloc } from '../../../../platform/state';
 import { locator } from '../../../locator';
 import { setRequestLanguageSource } from '../../data/remote/request_language';
 import { PreferenceManager } from '../../data/source/local/preference_manager';
+import { stored } from '../stored';
 import { InitLocale, UpdateLocale, type LocaleEvent } from './locale_event';
 
 /** Switches what follows the language at run time. */
@@ -31,9 +32,7 @@ export class LocaleBloc extends Bloc<LocaleEvent, string> {
       this.switchLocale(code);
       yield code;
     } else if (event instanceof UpdateLocale) {
-      if (!(await this.preferences.setLanguageCode(event.languageCode))) {
-        throw new Error('The chosen language could not be stored');
-      }
+      await stored(this.preferences.setLanguageCode(event.languageCode), 'the chosen language');
       this.add(new InitLocale());
     }
   }

@@ -172,6 +172,15 @@ describe('MessageBloc sending and pushed messages', () => {
     expect(brief(await loaded(bloc))).toBe('early,a1');
   });
 
+  it('without a signed-in user nothing is sent', async () => {
+    const signedOut = aBackendFixture(backend.url, backend.adminKey);
+    const bloc = new MessageBloc(signedOut.api, signedOut.preferences);
+    const message = MessageModel.text('anonymous');
+    bloc.add(new SendMessage(message, 'any-chat'));
+    await flush(30);
+    expect([signedOut.sent, message.ownerId]).toEqual([[], undefined]);
+  });
+
   it('a failed send leaves the list without the message', async () => {
     const chatId = await aChat(await aCustomer(shop), 1, 'a');
     const { bloc, states } = aMessageBloc();

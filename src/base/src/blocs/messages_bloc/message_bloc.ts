@@ -3,6 +3,7 @@ import { locator } from '../../../locator';
 import type { MessageModel } from '../../core/models/chats_messages_models/message_model';
 import { AwsApiManager } from '../../data/remote/aws_api_manager';
 import { PreferenceManager } from '../../data/source/local/preference_manager';
+import { storedUserId } from '../stored_user_id';
 import {
   LoadMessageFromPush,
   LoadMessages,
@@ -16,12 +17,6 @@ import { MessageInitial, MessagesLoaded, type MessageState } from './message_sta
 /** The backend answers 15 messages a page; a full first page means older ones may follow. */
 const fullPage = 15;
 
-/** Which loads a list the holder sent itself was built on: the chat and the count of loads then. */
-interface Origin {
-  readonly chatId: string | undefined;
-  readonly load: number;
-}
-
 /**
  * The messages of the conversation on screen, shared by every conversation for the whole run:
  * each chat opened starts it afresh. Paging, sending and pushed messages queue a new list behind
@@ -33,11 +28,11 @@ export class MessageBloc extends Bloc<MessageEvent, MessageState> {
   static readonly typeName = 'MessageBloc';
 
   private nextPage = 1;
-  private loads = 0;
   private loadedChatId: string | undefined;
-  /** The first of the loads in a row that were all of `loadedChatId`. */
-  private sameChatSince = 0;
-  private readonly origins = new WeakMap<MessagesUpdated, Origin>();
+  /** How many loads opened another chat than the one loaded before. */
+  private chatsOpened = 0;
+  /** The count of chats opened when each queued list was built. */
+  private readonly builtAfter = new WeakMap<MessagesUpdated, number>();
 
   constructor(
     private readonly api: AwsApiManager = locator.get(AwsApiManager),
@@ -63,7 +58,10 @@ export class MessageBloc extends Bloc<MessageEvent, MessageState> {
         const message = await this.api.getMessageById(event.chatId, event.messageId);
         this.update((held) => [message, ...held]);
       } else if (event instanceof MessagesUpdated) {
-        if (!this.isStale(event)) yield new MessagesLoaded(event.messages);
+        // Built on the messages of a chat that another one has replaced since.
+        const builtAfter = this.builtAfter.get(event);
+        if (builtAfter !== undefined && builtAfter !== this.chatsOpened) return;
+        yield new MessagesLoaded(event.messages);
       }
     } catch {
       // Nothing changes; the backend access has reported it.
@@ -71,8 +69,7 @@ export class MessageBloc extends Bloc<MessageEvent, MessageState> {
   }
 
   private async *load(chatId: string): AsyncGenerator<MessageState> {
-    this.loads += 1;
-    if (chatId !== this.loadedChatId) this.sameChatSince = this.loads;
+    if (chatId !== this.loadedChatId) this.chatsOpened += 1;
     this.loadedChatId = chatId;
     this.nextPage = 1;
     yield new MessageInitial();
@@ -97,7 +94,7 @@ export class MessageBloc extends Bloc<MessageEvent, MessageState> {
   }
 
   private async send(message: MessageModel, chatId: string): Promise<void> {
-    message.ownerId = await this.preferences.getUserId();
+    message.ownerId = await storedUserId(this.preferences);
     const stored = await this.api.sendMessage(message, chatId);
     this.update((held) => [stored, ...held]);
   }
@@ -107,11 +104,11 @@ export class MessageBloc extends Bloc<MessageEvent, MessageState> {
     this.queue(this.taken(), build);
   }
 
-  /** The held messages and the loads they come from; none while no list is shown. */
-  private taken(): { messages: readonly MessageModel[]; origin: Origin } | undefined {
+  /** The held messages and the count of chats opened then; none while no list is shown. */
+  private taken(): { messages: readonly MessageModel[]; chatsOpened: number } | undefined {
     const state = this.state;
     if (!(state instanceof MessagesLoaded)) return undefined;
-    return { messages: state.messages, origin: { chatId: this.loadedChatId, load: this.loads } };
+    return { messages: state.messages, chatsOpened: this.chatsOpened };
   }
 
   private queue(
@@ -120,14 +117,7 @@ export class MessageBloc extends Bloc<MessageEvent, MessageState> {
   ): void {
     if (!taken) return;
     const event = new MessagesUpdated(build(taken.messages));
-    this.origins.set(event, taken.origin);
+    this.builtAfter.set(event, taken.chatsOpened);
     this.add(event);
-  }
-
-  /** Built on another chat's messages than the ones loaded last. */
-  private isStale(event: MessagesUpdated): boolean {
-    const origin = this.origins.get(event);
-    if (!origin) return false;
-    return origin.chatId !== this.loadedChatId || origin.load < this.sameChatSince;
   }
 }

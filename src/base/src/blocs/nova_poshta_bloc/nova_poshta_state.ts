@@ -1,15 +1,10 @@
 import { Equatable } from '../../../../platform/state';
 import type { CityNP } from '../../core/models/nova_poshta_models/city_np';
 import type { WarehouseNP } from '../../core/models/nova_poshta_models/warehouse_np';
+import { SearchResultStatus } from '../search_bloc/search_state';
 
-export const SearchResultStatus = {
-  initial: 'initial',
-  success: 'success',
-  failure: 'failure',
-  /** The text is too short, or no settlement is given: nothing is searched. */
-  lowQuery: 'lowQuery',
-} as const;
-export type SearchResultStatus = (typeof SearchResultStatus)[keyof typeof SearchResultStatus];
+// The offer search's statuses; for a picker, lowQuery also stands for no settlement given.
+export { SearchResultStatus };
 
 export interface NovaPoshtaChanges {
   readonly status: SearchResultStatus;

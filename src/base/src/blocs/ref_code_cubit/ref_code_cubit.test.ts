@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, inject, it, vi } from 'vitest';
 import { aBackendFixture } from '../../data/backend_fixture';
+import { aCustomer } from '../customer_fixture';
 import { goOffline, recordStates } from '../holder_test_support';
 import { RefCodeCubit } from './ref_code_cubit';
 import { RefCodeState } from './ref_code_state';
@@ -8,19 +9,15 @@ const origin = inject('backendUrl');
 const adminKey = inject('adminKey');
 
 /** A newly signed-in customer, and the referral code of another one. */
-async function aCustomer() {
+async function aReferredCustomer() {
   const shop = aBackendFixture(origin, adminKey);
-  await shop.signIn();
-  const own = (await shop.api.getProfile()).refCode;
-  const other = aBackendFixture(origin, adminKey);
-  await other.signIn();
-  const others = (await other.api.getProfile()).refCode;
-  shop.sent.length = 0;
+  const others = (await aCustomer(aBackendFixture(origin, adminKey))).profile.refCode;
+  const own = (await aCustomer(shop)).profile.refCode;
   return { shop, own, others };
 }
 
-let customer: Awaited<ReturnType<typeof aCustomer>>;
-beforeAll(async () => void (customer = await aCustomer()));
+let customer: Awaited<ReturnType<typeof aReferredCustomer>>;
+beforeAll(async () => void (customer = await aReferredCustomer()));
 
 const checked = async (cubit: RefCodeCubit, code: string) => {
   cubit.refCodeChanged(code);

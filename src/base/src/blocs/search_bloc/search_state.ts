@@ -5,7 +5,7 @@ export const SearchResultStatus = {
   initial: 'initial',
   success: 'success',
   failure: 'failure',
-  /** The query is too short to search for. */
+  /** The query is too short to search for: nothing is searched. */
   lowQuery: 'lowQuery',
 } as const;
 export type SearchResultStatus = (typeof SearchResultStatus)[keyof typeof SearchResultStatus];
