@@ -2,6 +2,7 @@ import { describe, expect, inject, it } from 'vitest';
 import { stackFrames } from './crash_recorders';
 import { LocalAnalyticsEvents } from './analytics_events';
 import { LocalFacebookAppEvents } from './facebook_app_events';
+import { cloudMessageOf } from './firebase_cloud_messaging';
 import { HttpLinkShortener, LinkShortenerError } from './link_shortener';
 import { platformOfBrowser } from './platform_facts';
 import { CapacitorMessageChannel, PlatformChannelError } from './platform_message_channel';
@@ -18,6 +19,37 @@ describe('platformOfBrowser', () => {
     ['Mozilla/5.0 (X11; Linux x86_64) HeadlessChrome/130.0', 0, 'android'],
   ])('%s with %i touch points is %s', (userAgent, touchPoints, platform) => {
     expect(platformOfBrowser(userAgent, touchPoints)).toBe(platform);
+  });
+});
+
+describe('cloudMessageOf', () => {
+  const chat = {
+    id: 'm-1',
+    title: 'Ravenmart',
+    body: 'New message',
+    data: { chatId: 'c-1', type: 'NEW_MESSAGE' },
+  };
+
+  it.each([
+    [
+      'Android',
+      'android',
+      chat,
+      {
+        data: { chatId: 'c-1', type: 'NEW_MESSAGE' },
+        notification: { title: 'Ravenmart', body: 'New message' },
+      },
+    ],
+    [
+      'iOS',
+      'ios',
+      chat,
+      { chatId: 'c-1', type: 'NEW_MESSAGE', aps: { alert: { title: 'Ravenmart', body: 'New message' } } },
+    ],
+    ['Android, without data or texts', 'android', { id: 'm-2' }, { data: {}, notification: {} }],
+    ['iOS, without data or texts', 'ios', { id: 'm-2', data: 'not a map' }, { aps: { alert: {} } }],
+  ] as const)('gives a plugin notification the %s shape', (_case, platform, notification, message) => {
+    expect(cloudMessageOf(notification, platform)).toEqual(message);
   });
 });
 

@@ -12,9 +12,12 @@ import {
 import { ErrorReporter } from '../../../../platform/errors';
 import { aRecordingReporter } from '../../../../platform/errors/recording_reporter';
 import { MemoryPreferences, PreferencesSettingsStore } from '../../../../platform/settings';
+import { HolderRegistry } from '../../../../platform/state';
 import { aFacebook } from '../managers/manager_fixtures';
 import type { ChatsManager } from '../managers/chats_manager';
 import type { ChatModel } from '../../core/models/chats_messages_models/chat_model';
+import { DynamicTab } from '../../core/models/config_model/dynamic_tab';
+import { registryPushHolders } from './app_routing';
 import { ChatScreenArguments } from './chat_screen_arguments';
 import { NotificationPlugin } from './notification_plugin';
 import { PushMessagingService } from './push_messaging_service';
@@ -284,6 +287,45 @@ describe('a message in the background (Android)', () => {
     ]);
     expect(push.appEvents.calls).toEqual([]);
     expect(push.chatListRuns()).toBe(0);
+  });
+});
+
+describe('the root holders, as push handling reaches them', () => {
+  class ChatHolder {
+    chatId: string | undefined = 'c-1';
+  }
+  class MessageHolder {
+    readonly pushed: string[] = [];
+  }
+  class TabHolder {
+    readonly tabs: string[] = [];
+  }
+
+  it('are looked up in the registry each time a message needs them, and not before', () => {
+    const registry = new HolderRegistry()
+      .provide(ChatHolder, () => new ChatHolder())
+      .provide(MessageHolder, () => new MessageHolder())
+      .provide(TabHolder, () => new TabHolder());
+    const holders = registryPushHolders(registry, {
+      chat: ChatHolder,
+      loadedChatId: (holder) => holder.chatId,
+      messages: MessageHolder,
+      loadMessageFromPush: (holder, chatId, messageId) => holder.pushed.push(`${chatId}/${messageId}`),
+      tabs: TabHolder,
+      selectTab: (holder, tab) => holder.tabs.push(tab.name),
+    });
+    const created = () => [ChatHolder, MessageHolder, TabHolder].map((key) => registry.isCreated(key));
+    expect(created()).toEqual([false, false, false]);
+
+    expect(holders.loadedChatId()).toBe('c-1');
+    registry.get(ChatHolder).chatId = undefined;
+    expect(holders.loadedChatId()).toBeUndefined();
+    expect(created()).toEqual([true, false, false]);
+
+    holders.loadMessageFromPush('c-1', 'm-9');
+    holders.selectTab(new DynamicTab('notifications'));
+    expect(registry.get(MessageHolder).pushed).toEqual(['c-1/m-9']);
+    expect(registry.get(TabHolder).tabs).toEqual(['notifications']);
   });
 });
 

@@ -24,7 +24,7 @@ export interface PaginatedServicesQuery {
   readonly pageSize: number;
   readonly categoryInternalId?: string | undefined;
   readonly sort?: PriceSort | undefined;
-  /** Carried for the caller; the request takes the app's current language. */
+  /** The language of the page; the app's current language when not given. */
   readonly lang?: string | undefined;
 }
 

@@ -119,17 +119,18 @@ const rows: Row[] = [
     result: (list) => expect((list as Offer[]).length).toBeLessThanOrEqual(15),
   },
   {
-    name: 'getAllPaginatedServices, sorted, in a category',
+    name: 'getAllPaginatedServices, sorted, in a category, in the language given',
     call: (c) =>
       c.shop.api.getAllPaginatedServices({
         page: 2,
         pageSize: 15,
         sort: 'nameDesc',
         categoryInternalId: '42',
+        lang: 'en',
       }),
     method: 'GET',
     path: () =>
-      'companies/ravenmart/offers/filter/?page=2&pageSize=15&lang=uk&sort=NAME_DESC&categoryInternalId=42',
+      'companies/ravenmart/offers/filter/?page=2&pageSize=15&lang=en&sort=NAME_DESC&categoryInternalId=42',
     rule: 'data',
     result: (list) => expect(list).toBeInstanceOf(Array),
   },

@@ -115,7 +115,7 @@ export class AwsApiManagerImpl implements AwsApiManager {
     const sort = query.sort ? sortParts[query.sort] : '';
     const category = query.categoryInternalId ? `&categoryInternalId=${enc(query.categoryInternalId)}` : '';
     const answer = await this.get(
-      `offers/filter/?page=${query.page}&pageSize=15&lang=${enc(this.deps.language())}${sort}${category}`,
+      `offers/filter/?page=${query.page}&pageSize=15&lang=${enc(query.lang ?? this.deps.language())}${sort}${category}`,
     );
     dataRule(answer);
     return dataList(answer, Offer.fromMap);

@@ -241,6 +241,18 @@ describe('backend refusals with a known error id', () => {
       'Получен неверный статускод: 404',
     ]);
   });
+
+  it.each(['constructor', 'toString', 'valueOf', '__proto__', 'hasOwnProperty'])(
+    'takes the id %j as unknown: the status text, reported',
+    async (errorId) => {
+      const failure = await failureOf((client) => client.get(ownPath()));
+      failure.response!.data = parseJson(`{"success": false, "errors": {"id": "${errorId}"}}`);
+      const { raised, reports } = handled(failure, 'uk');
+      expect(raised).toBeInstanceOf(PlainException);
+      expect((raised as PlainException).values).toEqual(['Отримано невірний статускод: 404']);
+      expect(reports).toEqual(['Отримано невірний статускод: 404']);
+    },
+  );
 });
 
 describe('through the clients', () => {

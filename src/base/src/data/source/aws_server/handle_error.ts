@@ -109,6 +109,7 @@ function typedException(body: unknown): BackendException | undefined {
     // An error object that is not one takes the wrong-status text.
     return undefined;
   }
-  const make = apiError.id === undefined ? undefined : typedExceptions[apiError.id];
-  return make?.(apiError);
+  // Only the table's own identifiers: "constructor" or "toString" from the backend are unknown ids.
+  const id = apiError.id;
+  return id !== undefined && Object.hasOwn(typedExceptions, id) ? typedExceptions[id]?.(apiError) : undefined;
 }
