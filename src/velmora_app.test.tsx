@@ -72,7 +72,9 @@ function aRoot({ onBoardingSeen = true, storeVersion = '1.0.0' } = {}) {
   return { ...view, holders, localeBloc, switched, opened, pushStarts: () => pushStarts, services };
 }
 
-const tabLabels = () => screen.queryAllByRole('tab').map((tab) => tab.textContent);
+/** Labels of the tab bar; `hidden` also finds them while a page covers the home view. */
+const tabLabels = ({ hidden = false } = {}) =>
+  screen.queryAllByRole('tab', { hidden }).map((tab) => tab.textContent);
 
 let undo: (() => void) | undefined;
 afterEach(() => {
@@ -143,7 +145,8 @@ describe('VelmoraApp', () => {
   ])('with %s opens the update prompt or nothing', async (_name, storeVersion, prompts) => {
     undo = registerScreenFactories({ updateAppScreen: (url) => <p>update prompt for {url}</p> });
     const { holders } = aRoot({ storeVersion });
-    await waitFor(() => expect(tabLabels()).toHaveLength(5));
+    // The prompt may cover the home view before the tabs were ever looked at.
+    await waitFor(() => expect(tabLabels({ hidden: true })).toHaveLength(5));
     const cubit = holders.get(AppCubit);
     await waitFor(() => expect(cubit.state.status).not.toBe('onBoarding'));
     await waitFor(() =>
