@@ -49,6 +49,17 @@ describe('the app shell in a phone-sized Chromium', () => {
     await page.context().close();
   });
 
+  it("keeps Ionic's dynamic type off, so the iPhone's text-size setting leaves the texts alone", async () => {
+    const page = await openApp('en');
+    await tabBar(page).waitFor();
+    // On iOS, Ionic sizes the root text, and so its rem-sized controls, by this font when it is set.
+    const dynamicFont = await page.evaluate(() =>
+      getComputedStyle(document.documentElement).getPropertyValue('--ion-dynamic-font'),
+    );
+    expect(dynamicFont).toBe('');
+    await page.context().close();
+  });
+
   it.each([
     ['the stored language "uk"', 'uk'],
     ['no language stored', undefined],

@@ -21,7 +21,7 @@ locator.registerSingleton(ChatsManager, aChatsManager().manager);
 const storeLookup = { results: [{ version: '2.0.0', trackViewUrl: 'https://apps.example/ravenmart' }] };
 
 /** The root holders over stand-in services: a shop that answers its configuration at once. */
-function aRoot({ onBoardingSeen = true, storeVersion = '1.0.0' } = {}) {
+function aRoot({ onBoardingSeen = true, storeVersion = '1.0.0', textZoomFails = false } = {}) {
   const preferences = aPreferenceManager();
   const api = { getConfigCompany: async () => aConfig() } as Partial<AwsApiManager> as AwsApiManager;
   const switched: string[] = [];
@@ -55,6 +55,7 @@ function aRoot({ onBoardingSeen = true, storeVersion = '1.0.0' } = {}) {
     });
   const opened: string[] = [];
   let pushStarts = 0;
+  let textSizeKept = 0;
   const services: VelmoraAppServices = {
     analytics: () =>
       ({
@@ -63,13 +64,18 @@ function aRoot({ onBoardingSeen = true, storeVersion = '1.0.0' } = {}) {
     startPushService: async () => {
       pushStarts += 1;
     },
+    keepPageTextSize: async () => {
+      textSizeKept += 1;
+      if (textZoomFails) throw new Error('TextZoom is not implemented');
+    },
   };
   const view = render(
     <BlocScope registry={holders}>
       <VelmoraApp services={services} />
     </BlocScope>,
   );
-  return { ...view, holders, localeBloc, switched, opened, pushStarts: () => pushStarts, services };
+  const starts = () => ({ push: pushStarts, textSize: textSizeKept });
+  return { ...view, holders, localeBloc, switched, opened, starts, services };
 }
 
 /** Labels of the tab bar; `hidden` also finds them while a page covers the home view. */
@@ -118,17 +124,23 @@ describe('VelmoraApp', () => {
     expect(appNavigatorKey.current?.currentRouteName).toBe('/ChatScreen');
   });
 
-  it('starts the push service once and records an app opening on each build of the root', async () => {
-    const { rerender, holders, opened, pushStarts, services } = aRoot();
-    await waitFor(() => expect(tabLabels()).toHaveLength(5));
-    expect([pushStarts(), opened]).toEqual([1, ['APP_OPEN']]);
-    rerender(
-      <BlocScope registry={holders}>
-        <VelmoraApp services={services} />
-      </BlocScope>,
-    );
-    expect([pushStarts(), opened]).toEqual([1, ['APP_OPEN', 'APP_OPEN']]);
-  });
+  it.each([
+    ['', false],
+    [', also when the web view cannot keep the text size', true],
+  ])(
+    'starts the push service and keeps the text size once, and records an app opening on each build%s',
+    async (_case, textZoomFails) => {
+      const { rerender, holders, opened, starts, services } = aRoot({ textZoomFails });
+      await waitFor(() => expect(tabLabels()).toHaveLength(5));
+      expect([starts(), opened]).toEqual([{ push: 1, textSize: 1 }, ['APP_OPEN']]);
+      rerender(
+        <BlocScope registry={holders}>
+          <VelmoraApp services={services} />
+        </BlocScope>,
+      );
+      expect([starts(), opened]).toEqual([{ push: 1, textSize: 1 }, ['APP_OPEN', 'APP_OPEN']]);
+    },
+  );
 
   it('opens the onboarding above the home screen at the first start', async () => {
     undo = registerScreenFactories({ onBoardingScreen: () => <p>onboarding carousel</p> });

@@ -10,6 +10,7 @@ import { LocaleBloc } from './base/src/blocs/locale_bloc/locale_bloc';
 import { OfferCubit } from './base/src/blocs/offer_cubit/offer_cubit';
 import { chatScreenRouteName } from './base/src/data/push_service/chat_screen_arguments';
 import { pushMessagingService } from './base/src/data/push_service/push_messaging_service';
+import { deviceServices } from './base/utils/device_services';
 import { ErrorPage } from './error_page';
 import { HomeScreen } from './home_screen/home_screen';
 import {
@@ -49,25 +50,30 @@ export function appLocale(languageCode: string): string {
 export interface VelmoraAppServices {
   readonly analytics: () => FirebaseFacebookAnalytics;
   readonly startPushService: () => Promise<void>;
+  /** Keeps texts at the size their styles give, whatever the device's font-size setting. */
+  readonly keepPageTextSize: () => Promise<void>;
 }
 
 const processServices: VelmoraAppServices = {
   analytics: () => locator.get(FirebaseFacebookAnalytics),
   startPushService: () => pushMessagingService().init(),
+  keepPageTextSize: () => deviceServices().textZoom.keepPageTextSize(),
 };
 
 /**
  * The root view: starts the push service once, records an app opening each time it is drawn, and
- * shows the app in the chosen language.
+ * shows the app in the chosen language, its texts unscaled by the device's font size.
  */
 export function VelmoraApp({ services = processServices }: { services?: VelmoraAppServices }) {
   const [analytics] = useState(services.analytics);
-  const pushStarted = useRef(false);
+  const started = useRef(false);
   useEffect(() => {
-    if (pushStarted.current) return;
-    pushStarted.current = true;
+    if (started.current) return;
+    started.current = true;
     // Not waited for; what fails in it is handled there or left to the error reporter.
     void services.startPushService();
+    // A web view that cannot be told keeps the device's text size; nothing for the customer to do.
+    services.keepPageTextSize().catch(() => undefined);
   }, [services]);
   useEffect(() => {
     void analytics.analyticsForSpleshScreen();

@@ -9,6 +9,7 @@ import {
   CapacitorOrientation,
   CapacitorShareSheet,
   CapacitorStatusBar,
+  CapacitorTextZoom,
   FirebaseAnalyticsEvents,
   FirebaseCloudMessaging,
   FirebaseCrashRecorder,
@@ -20,6 +21,7 @@ import {
   LocalPhoneAuth,
   NoOrientationLock,
   NoStatusBar,
+  NoTextZoom,
   OverlayNativeToast,
   WebAppLifecycle,
   type AnalyticsEvents,
@@ -35,6 +37,7 @@ import {
   type PlatformMessageChannel,
   type ShareSheet,
   type StatusBarControl,
+  type TextZoomControl,
 } from '../../platform/device';
 import type { CrashRecorder } from '../../platform/errors';
 import {
@@ -61,6 +64,7 @@ export interface DeviceServices {
   readonly localNotifications: LocalNotifications;
   readonly statusBar: StatusBarControl;
   readonly orientation: OrientationControl;
+  readonly textZoom: TextZoomControl;
   /** The app's channel to its native side, "com.example.brantovel/message_channel". */
   readonly messageChannel: PlatformMessageChannel;
 }
@@ -115,6 +119,7 @@ export function localDeviceServices(
     localNotifications: new BrowserLocalNotifications(),
     statusBar: new NoStatusBar(),
     orientation: new NoOrientationLock(),
+    textZoom: new NoTextZoom(),
     messageChannel: new CapacitorMessageChannel(messageChannelName),
   };
 }
@@ -138,6 +143,7 @@ export function nativeDeviceServices(
     localNotifications: new CapacitorLocalNotifications(local.platform.platform),
     statusBar: new CapacitorStatusBar(local.platform.platform),
     orientation: new CapacitorOrientation(),
+    textZoom: new CapacitorTextZoom(),
   };
 }
 

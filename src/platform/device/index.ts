@@ -100,3 +100,4 @@ export {
   NoOrientationLock,
   type OrientationControl,
 } from './screen_orientation';
+export { CapacitorTextZoom, FakeTextZoom, NoTextZoom, type TextZoomControl } from './text_zoom';
