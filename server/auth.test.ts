@@ -173,6 +173,8 @@ describe('the profile update', () => {
     ['an e-mail that is none', { email: 'nobody' }],
     ['a picture that is no web address', { previewURL: 'javascript:alert(1)' }],
     ['a birthday that is no date', { birthday: 'soon' }],
+    ['a birthday in a form other than ISO 8601', { birthday: '1 May 1990' }],
+    ['a birthday on a day that does not exist', { birthday: '1990-02-30T00:00:00.000' }],
     ['a name that is no text', { name: 5 }],
   ])('refuses %s', async (_, change) => {
     const demo = await shop.signIn();

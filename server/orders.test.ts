@@ -82,6 +82,15 @@ describe('placing an order', () => {
     }
   });
 
+  it.each(['2026-12-24T10:00:00.000Z', '2026-12-24T12:00:00.000+02:00', '2026-12-24T12:00:00.000'])(
+    'keeps the date-time %s as it was sent',
+    async (executeDate) => {
+      const answer = await place({ executeNow: false, executeDate });
+      expect(answer.statusCode, answer.body).toBe(200);
+      expect(answer.json().data.executeDate).toBe(executeDate);
+    },
+  );
+
   it('books a single service without payment or delivery, with the count "1"', async () => {
     const service = offers.find((offer) => offer.isService && offer.available)!;
     const answer = await shop.call('POST', api('orders'), {
@@ -129,6 +138,9 @@ describe('placing an order', () => {
     ['an unknown way of communication', { wayOfCommunicationId: 'pigeon' }, 'VALIDATION_ERROR'],
     ['a phone of the wrong form', { phone: '0501234567' }, 'VALIDATION_ERROR'],
     ['a date that is none', { executeDate: 'tomorrow' }, 'VALIDATION_ERROR'],
+    ['a date in a form other than ISO 8601', { executeDate: 'December 24, 2026 10:00' }, 'VALIDATION_ERROR'],
+    ['a year alone', { executeDate: '2026' }, 'VALIDATION_ERROR'],
+    ['an hour that does not exist', { executeDate: '2026-12-24T25:00:00.000Z' }, 'VALIDATION_ERROR'],
     ['a latitude that is no number', { addressLatitude: 'north' }, 'VALIDATION_ERROR'],
     ['more bonuses than the balance', { useBonuses: 10_000 }, 'NOT_ENOUGH_BONUSES'],
     ['bonuses as a fraction', { useBonuses: 1.5 }, 'VALIDATION_ERROR'],

@@ -7,6 +7,7 @@ import { checkLines, orderLineSchema, type OrderLineInput } from '../shop/order_
 import { applyPromo, money, orderSums } from '../shop/pricing';
 import type { OrderRecord, UserRecord } from '../state/shop_state';
 import { orderJson } from '../wire/order_json';
+import { isIsoDateTime } from './field_checks';
 import { originOf, ownUser, requireUser, signedInUser } from './guards';
 import { newestFirst, pageOf, wholeNumberText, type PageQuery } from './paging';
 import { credit } from '../shop/bonus_ledger';
@@ -161,7 +162,7 @@ function placeOrder(shop: Shop, user: UserRecord, body: NewOrderBody): OrderReco
   oneOf(body.wayOfCommunicationId, 'waysOfCommunications', 'id', 'way of communication');
   if (body.phone && !/^\+\d{10,15}$/.test(body.phone))
     throw badRequest('phone must be + and 10 to 15 digits');
-  if (body.executeDate && Number.isNaN(Date.parse(body.executeDate))) {
+  if (body.executeDate && !isIsoDateTime(body.executeDate)) {
     throw badRequest('executeDate must be an ISO 8601 date-time');
   }
   for (const key of ['addressLatitude', 'addressLongitude'] as const) {

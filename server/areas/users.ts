@@ -7,6 +7,7 @@ import { verifyIdToken } from '../services/id_token';
 import { credit, type TransactionTexts } from '../shop/bonus_ledger';
 import type { UserRecord } from '../state/shop_state';
 import { notificationJson, transactionJson, userJson } from '../wire/user_json';
+import { isIsoDateTime } from './field_checks';
 import { originOf, ownUser, requireUser, signedInUser } from './guards';
 import { newestFirst, pageOf, wholeNumberText, type PageQuery } from './paging';
 
@@ -351,7 +352,7 @@ function updateProfile(user: UserRecord, body: Record<string, unknown>): void {
   }
   if ('birthday' in body) {
     const birthday = body['birthday'];
-    if (birthday !== null && (typeof birthday !== 'string' || Number.isNaN(Date.parse(birthday)))) {
+    if (birthday !== null && (typeof birthday !== 'string' || !isIsoDateTime(birthday))) {
       throw badRequest('birthday must be an ISO 8601 date-time or null');
     }
     user.birthday = birthday as string | null;
