@@ -1,4 +1,4 @@
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -37,6 +37,26 @@ describe('a data folder', () => {
     });
     expect(again.statusCode).toBe(200);
     await second.close();
+  });
+
+  it('goes on after a write failed, logs it, and writes the state once it can again', async () => {
+    const shop = await TestShop.start({ dataDir });
+    const demo = await shop.signIn();
+    const rename = (name: string) =>
+      shop.call('PUT', api(`users/${demo.userId}`), { token: demo.accessToken, body: { name } });
+    await rm(dataDir, { recursive: true, force: true });
+    expect((await rename('Оксана Перша')).statusCode).toBe(200);
+    await expect
+      .poll(() => shop.log.some((line) => line.startsWith('Cannot write the shop state')))
+      .toBe(true);
+    await mkdir(dataDir);
+    expect((await rename('Оксана Друга')).statusCode).toBe(200);
+    await shop.close();
+
+    const restarted = await TestShop.start({ dataDir });
+    const profile = await restarted.call('GET', api('users/profile'), { token: demo.accessToken });
+    expect(profile.json().data.name).toBe('Оксана Друга');
+    await restarted.close();
   });
 
   it('starts from the seed when the folder is empty, and a reset goes back to it', async () => {

@@ -59,7 +59,7 @@ export async function openShop(options: ShopOptions): Promise<Shop> {
     config,
     catalogue: new CatalogueIndex({ categories, offers }),
     rules: shopRules,
-    store: await StateStore.open(seed, options.dataDir),
+    store: await StateStore.open(seed, options.dataDir, options.log),
     files: options.dataDir ? folderFileStore(options.dataDir) : memoryFileStore(),
     secret: await loadSecret(options.dataDir),
     push: new PushHub(),
