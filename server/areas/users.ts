@@ -115,6 +115,11 @@ export function usersArea(shop: Shop) {
             language: fcmToken.language ?? '',
             device: fcmToken.device ?? '',
           };
+          // A device belongs to the account signed in on it last: another's chats must not reach it.
+          for (const other of state.users) {
+            if (other !== user)
+              other.devices = other.devices.filter((item) => item.fcmToken !== device.fcmToken);
+          }
           user.devices = [...user.devices.filter((item) => item.fcmToken !== device.fcmToken), device].slice(
             -devicesKept,
           );
