@@ -142,6 +142,7 @@ describe('placing an order', () => {
     ['a year alone', { executeDate: '2026' }, 'VALIDATION_ERROR'],
     ['an hour that does not exist', { executeDate: '2026-12-24T25:00:00.000Z' }, 'VALIDATION_ERROR'],
     ['a latitude that is no number', { addressLatitude: 'north' }, 'VALIDATION_ERROR'],
+    ['a longitude past 180', { addressLongitude: '181.5' }, 'VALIDATION_ERROR'],
     ['more bonuses than the balance', { useBonuses: 10_000 }, 'NOT_ENOUGH_BONUSES'],
     ['bonuses as a fraction', { useBonuses: 1.5 }, 'VALIDATION_ERROR'],
   ])('refuses %s with 400 or 404, and creates nothing', async (_, fields, id) => {
@@ -273,6 +274,22 @@ describe('saved addresses', () => {
       token: demo.accessToken,
     });
     expect(again.json()).toMatchObject({ success: false, errors: { id: 'ADDRESS_NOT_FOUND' } });
+  });
+
+  it('keeps an address typed without a picked place, with empty coordinates', async () => {
+    const body = {
+      id: '',
+      name: 'Дача',
+      locationLatitude: '',
+      locationLongitude: '',
+      locationName: 'Ворзель',
+    };
+    const created = await shop.call('POST', api(`users/${demo.userId}/addresses`), {
+      token: demo.accessToken,
+      body,
+    });
+    expect(created.statusCode, created.body).toBe(200);
+    expect((await addresses()).json().data.at(-1)).toEqual({ ...body, id: created.json().data.id });
   });
 
   it.each([

@@ -1,3 +1,5 @@
+import { badRequest } from '../envelope';
+
 const dateTimePattern =
   /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(?:Z|[+-](\d{2}):(\d{2}))?$/;
 
@@ -24,4 +26,12 @@ export function isIsoDateTime(text: string): boolean {
     zoneHours <= 23 &&
     zoneMinutes <= 59
   );
+}
+
+/** A latitude or longitude as decimal text; "" is no coordinate (an address typed, not picked). */
+export function checkCoordinate(text: string, axis: 'latitude' | 'longitude', name: string): void {
+  const limit = axis === 'latitude' ? 90 : 180;
+  if (text !== '' && (!/^-?\d{1,3}(\.\d+)?$/.test(text) || Math.abs(Number(text)) > limit)) {
+    throw badRequest(`${name} must be a decimal number from -${limit} to ${limit}`);
+  }
 }

@@ -7,7 +7,7 @@ import { checkLines, orderLineSchema, type OrderLineInput } from '../shop/order_
 import { applyPromo, money, orderSums } from '../shop/pricing';
 import type { OrderRecord, UserRecord } from '../state/shop_state';
 import { orderJson } from '../wire/order_json';
-import { isIsoDateTime } from './field_checks';
+import { checkCoordinate, isIsoDateTime } from './field_checks';
 import { originOf, ownUser, requireUser, signedInUser } from './guards';
 import { newestFirst, pageOf, wholeNumberText, type PageQuery } from './paging';
 import { credit } from '../shop/bonus_ledger';
@@ -165,10 +165,8 @@ function placeOrder(shop: Shop, user: UserRecord, body: NewOrderBody): OrderReco
   if (body.executeDate && !isIsoDateTime(body.executeDate)) {
     throw badRequest('executeDate must be an ISO 8601 date-time');
   }
-  for (const key of ['addressLatitude', 'addressLongitude'] as const) {
-    const value = body[key];
-    if (value && !/^-?\d{1,3}(\.\d+)?$/.test(value)) throw badRequest(`${key} must be a decimal number`);
-  }
+  if (body.addressLatitude) checkCoordinate(body.addressLatitude, 'latitude', 'addressLatitude');
+  if (body.addressLongitude) checkCoordinate(body.addressLongitude, 'longitude', 'addressLongitude');
 
   const lines = checkLines(shop, body.offers, true);
   const sums = orderSums(lines);

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { badRequest, forbidden, notFound, ok, sendFailure, ShopError } from '../envelope';
+import { badRequest, forbidden, notFound, ok, sendFailure } from '../envelope';
 import { nowIso, type Shop } from '../shop';
 import { hashToken, newId } from '../shop/ids';
 import { issueTokens, rotateTokens } from '../shop/session_tokens';
@@ -7,7 +7,7 @@ import { verifyIdToken } from '../services/id_token';
 import { credit, type TransactionTexts } from '../shop/bonus_ledger';
 import type { UserRecord } from '../state/shop_state';
 import { notificationJson, transactionJson, userJson } from '../wire/user_json';
-import { isIsoDateTime } from './field_checks';
+import { checkCoordinate, isIsoDateTime } from './field_checks';
 import { originOf, ownUser, requireUser, signedInUser } from './guards';
 import { newestFirst, pageOf, wholeNumberText, type PageQuery } from './paging';
 
@@ -233,8 +233,8 @@ export function usersArea(shop: Shop) {
         async (request) => {
           const user = ownUser(request, request.params.userId);
           const body = request.body;
-          checkCoordinate(body['locationLatitude']!, 90, 'locationLatitude');
-          checkCoordinate(body['locationLongitude']!, 180, 'locationLongitude');
+          checkCoordinate(body['locationLatitude']!, 'latitude', 'locationLatitude');
+          checkCoordinate(body['locationLongitude']!, 'longitude', 'locationLongitude');
           if (user.addresses.length >= addressesKept) {
             throw badRequest(`At most ${addressesKept} addresses can be saved`, 'TOO_MANY_ADDRESSES');
           }
@@ -361,16 +361,5 @@ function updateProfile(user: UserRecord, body: Record<string, unknown>): void {
       throw badRequest('birthday must be an ISO 8601 date-time or null');
     }
     user.birthday = birthday as string | null;
-  }
-}
-
-function checkCoordinate(text: string, limit: number, key: string): void {
-  const value = Number(text);
-  if (!/^-?\d{1,3}(\.\d+)?$/.test(text) || Math.abs(value) > limit) {
-    throw new ShopError(
-      400,
-      'VALIDATION_ERROR',
-      `${key} must be a decimal number from -${limit} to ${limit}`,
-    );
   }
 }
