@@ -1,4 +1,5 @@
-import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { createHash } from 'node:crypto';
+import { mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -56,6 +57,24 @@ describe('a data folder', () => {
     const restarted = await TestShop.start({ dataDir });
     const profile = await restarted.call('GET', api('users/profile'), { token: demo.accessToken });
     expect(profile.json().data.name).toBe('Оксана Друга');
+    await restarted.close();
+  });
+
+  it('keeps a sent SMS code only in a form that cannot be found again by trying every code', async () => {
+    const shop = await TestShop.start({ dataDir, demoSmsCode: null });
+    const asked = await shop.call('POST', '/phone-auth/v1/verifications', {
+      body: { phoneNumber: '+380671234567' },
+    });
+    const code = /: (\d{6})$/.exec(shop.log.at(-1)!)![1]!;
+    await shop.close();
+    const saved = await readFile(path.join(dataDir, 'state.json'), 'utf8');
+    expect(saved).not.toContain(createHash('sha256').update(code).digest('hex'));
+
+    const restarted = await TestShop.start({ dataDir, demoSmsCode: null });
+    const signedIn = await restarted.call('POST', '/phone-auth/v1/sessions', {
+      body: { verificationId: asked.json().verificationId, code },
+    });
+    expect(signedIn.json()).toMatchObject({ phoneNumber: '+380671234567' });
     await restarted.close();
   });
 
