@@ -69,6 +69,15 @@ describe('the token refresh', () => {
     }
   });
 
+  it('refuses a refresh token after its 30 days', async () => {
+    const demo = await shop.signIn();
+    shop.advance(30 * 24 * 3600_000 + 1000);
+    expect((await refresh(demo.refreshToken)).json()).toMatchObject({
+      success: false,
+      errors: { id: 'INVALID_REFRESH_TOKEN' },
+    });
+  });
+
   it('is served under version 2.1 too, and chains: each new refresh token works once', async () => {
     const demo = await shop.signIn();
     const first = (await refresh(demo.refreshToken, api21)).json().tokens;

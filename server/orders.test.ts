@@ -204,6 +204,18 @@ describe('online payment', () => {
     },
   );
 
+  it('lets a payment page lapse after an hour, and a new one can be asked for', async () => {
+    const { order, url } = await payablePage();
+    shop.advance(3600_000 + 1000);
+    // The access token has lapsed too.
+    demo = await shop.signIn();
+    expect((await shop.call('GET', url.pathname)).statusCode).toBe(404);
+    expect((await shop.call('POST', `${url.pathname}/pay`)).statusCode).toBe(404);
+    expect(await paymentStatus(order.id)).toBe('PENDING');
+    const again = await shop.call('GET', api(`orders/${order.id}/pay`), { token: demo.accessToken });
+    expect((await shop.call('GET', new URL(again.json().data.url).pathname)).statusCode).toBe(200);
+  });
+
   it('refuses to pay an order twice, and an unknown order', async () => {
     const { order, url } = await payablePage();
     await shop.call('POST', `${url.pathname}/pay`);
