@@ -6,6 +6,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Shop } from '../shop';
 import { hashToken } from '../shop/ids';
+import { escapeHtml } from './escape_html';
 
 const longest = 4000;
 
@@ -48,7 +49,7 @@ export function linkShortenerService(shop: Shop) {
       const link = shop.store.state.shortLinks.find((candidate) => candidate.code === request.params.code);
       if (!link) return refuse(reply, 404, 'No such link');
       if (request.query.d === '1') {
-        const shown = link.longLink.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/"/g, '&quot;');
+        const shown = escapeHtml(link.longLink);
         return reply
           .type('text/html; charset=utf-8')
           .send(

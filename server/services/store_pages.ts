@@ -4,12 +4,9 @@
 //   GET /lookup?bundleId=<bundle id>      {"resultCount", "results": [{"version", "trackViewUrl", ...}]}
 import type { FastifyInstance } from 'fastify';
 import type { Shop } from '../shop';
+import { escapeHtml } from './escape_html';
 
 export const storeAppId = 'com.example.brantovel';
-
-function escapeHtml(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
-}
 
 export function storePagesService(shop: Shop) {
   return async (app: FastifyInstance) => {
