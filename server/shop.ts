@@ -69,6 +69,12 @@ export async function openShop(options: ShopOptions): Promise<Shop> {
   };
 }
 
+/** A key of the configuration's "credentials": what the place search and Nova Poshta take. */
+export function serviceKey(shop: Shop, name: 'NOVAPOSHTA_API_KEY' | 'GOOGLE_API_KEY'): string {
+  const credentials = shop.config['credentials'] as Record<string, string> | undefined;
+  return credentials?.[name] ?? '';
+}
+
 export function nowIso(shop: Shop): string {
   return new Date(shop.options.now()).toISOString();
 }

@@ -7,8 +7,9 @@ import { verifyIdToken } from '../services/id_token';
 import { credit, type TransactionTexts } from '../shop/bonus_ledger';
 import type { UserRecord } from '../state/shop_state';
 import { notificationJson, transactionJson, userJson } from '../wire/user_json';
+import { contextOf } from '../wire/wire_context';
 import { checkCoordinate, isIsoDateTime } from './field_checks';
-import { originOf, ownUser, requireUser, signedInUser } from './guards';
+import { ownUser, requireUser, signedInUser } from './guards';
 import { newestFirst, pageOf, wholeNumberText, type PageQuery } from './paging';
 
 interface AuthBody {
@@ -268,7 +269,7 @@ export function usersArea(shop: Shop) {
         { schema: pageQuery },
         async (request) => {
           const user = ownUser(request, request.params.userId);
-          const context = { catalogue: shop.catalogue, origin: originOf(request) };
+          const context = contextOf(shop.catalogue, request);
           const own = shop.store.state.notifications.filter((item) => item.userId === user.id);
           return ok(pageOf(newestFirst(own), request.query).map((item) => notificationJson(item, context)));
         },

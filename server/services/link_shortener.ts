@@ -6,6 +6,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Shop } from '../shop';
 import { hashToken } from '../shop/ids';
+import { originOf } from '../wire/wire_context';
 import { escapeHtml } from './escape_html';
 
 const longest = 4000;
@@ -41,7 +42,7 @@ export function linkShortenerService(shop: Shop) {
         links.push(link);
         shop.store.changed();
       }
-      const shortLink = `${request.protocol}://${request.host}/l/${link.code}`;
+      const shortLink = `${originOf(request)}/l/${link.code}`;
       return { shortLink, previewLink: `${shortLink}?d=1` };
     });
 

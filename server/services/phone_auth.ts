@@ -25,7 +25,7 @@
 import { createHmac, randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { nowIso, type Shop } from '../shop';
-import { hashToken, newToken } from '../shop/ids';
+import { bearerToken, hashToken, newToken } from '../shop/ids';
 import { idTokenLifetimeSeconds, signIdToken } from './id_token';
 
 const codeLifetimeMs = 5 * 60 * 1000;
@@ -54,7 +54,7 @@ export function phoneAuthService(shop: Shop) {
     const state = () => shop.store.state;
 
     const currentAccount = (request: FastifyRequest) => {
-      const token = request.headers.authorization?.replace(/^Bearer\s+/i, '').trim();
+      const token = bearerToken(request.headers.authorization);
       if (!token) return null;
       const session = state().phoneSessions.find((candidate) => candidate.hash === hashToken(token));
       return session ? (state().phoneAccounts.find((account) => account.uid === session.uid) ?? null) : null;
@@ -129,7 +129,7 @@ export function phoneAuthService(shop: Shop) {
     });
 
     app.delete('/sessions/current', async (request, reply) => {
-      const token = request.headers.authorization?.replace(/^Bearer\s+/i, '').trim() ?? '';
+      const token = bearerToken(request.headers.authorization);
       state().phoneSessions = state().phoneSessions.filter((session) => session.hash !== hashToken(token));
       shop.store.changed();
       return reply.code(204).send();
