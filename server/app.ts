@@ -21,6 +21,7 @@ import { failure, ShopError } from './envelope';
 import { fileStorageService } from './services/file_storage';
 import { linkShortenerService } from './services/link_shortener';
 import { novaPoshtaService } from './services/nova_poshta';
+import { requestLogger, type LogStream } from './request_log';
 import { paymentPageService } from './services/payment_page';
 import { phoneAuthService } from './services/phone_auth';
 import { placeSearchService } from './services/place_search';
@@ -31,8 +32,8 @@ import { openShop, type Shop } from './shop';
 
 export interface BuildServerOptions {
   allowedOrigins: string[];
-  /** Fastify's request log; off in tests. */
-  logger?: boolean;
+  /** Fastify's request log: off (the default, for tests), on standard output, or into a stream. */
+  logger?: boolean | LogStream;
   /** Key of the admin routes; a random one when absent (then nobody can use them). */
   adminKey?: string;
   /** Lifetime of an access token, in seconds (3600 by default). */
@@ -70,7 +71,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     log: options.log ?? ((line) => console.log(line)),
   });
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: requestLogger(options.logger ?? false),
     bodyLimit: 1024 * 1024,
     // Query values stay texts and bodies keep their JSON kinds: a number sent as text is refused.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allowUnionTypes: true } },

@@ -69,6 +69,15 @@ describe('the token refresh', () => {
     }
   });
 
+  it('refuses a refresh token after its 30 days', async () => {
+    const demo = await shop.signIn();
+    shop.advance(30 * 24 * 3600_000 + 1000);
+    expect((await refresh(demo.refreshToken)).json()).toMatchObject({
+      success: false,
+      errors: { id: 'INVALID_REFRESH_TOKEN' },
+    });
+  });
+
   it('is served under version 2.1 too, and chains: each new refresh token works once', async () => {
     const demo = await shop.signIn();
     const first = (await refresh(demo.refreshToken, api21)).json().tokens;
@@ -173,6 +182,8 @@ describe('the profile update', () => {
     ['an e-mail that is none', { email: 'nobody' }],
     ['a picture that is no web address', { previewURL: 'javascript:alert(1)' }],
     ['a birthday that is no date', { birthday: 'soon' }],
+    ['a birthday in a form other than ISO 8601', { birthday: '1 May 1990' }],
+    ['a birthday on a day that does not exist', { birthday: '1990-02-30T00:00:00.000' }],
     ['a name that is no text', { name: 5 }],
   ])('refuses %s', async (_, change) => {
     const demo = await shop.signIn();

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { demoPhone, secondPhone } from './fixtures/source/history_source';
 import { api, TestShop, type SignedIn } from './test_support/test_shop';
 
 let shop: TestShop;
@@ -176,6 +177,30 @@ describe('push messages', () => {
       },
     );
     expect(stored.json().data).toMatchObject({ ownerType: 'admin', text: 'Відправили сьогодні' });
+    await stream.close();
+  });
+
+  it("stops sending an account's chat replies to a device once another account signed in on it", async () => {
+    const { token } = (await shop.call('POST', '/push/v1/registrations')).json();
+    const signInOn = async (phone: string) => {
+      const { idToken, uid } = await shop.phoneSignIn(phone);
+      const answer = await shop.call('POST', api('users/auth'), {
+        body: { uid, phone, idToken, fcmToken: { language: 'uk', device: 'android', fcmToken: token } },
+      });
+      const accessToken = answer.json().data.tokens.accessToken;
+      return (await shop.call('GET', api('users/profile'), { token: accessToken })).json().data.id as string;
+    };
+    await signInOn(demoPhone);
+    const otherId = await signInOn(secondPhone);
+    const stream = await openStream(`token=${token}`);
+    const chat = (await chats('active'))[0];
+    const reply = await shop.admin('POST', `/chats/${chat.id}/messages`, { text: 'Лише для Оксани' });
+    expect(reply.json().data.delivered).toBe(0);
+    const notice = await shop.admin('POST', '/notifications', { userId: otherId, text: 'Для Андрія' });
+    expect(notice.json().data.delivered).toBe(1);
+    expect(await stream.next(1)).toEqual([
+      { data: { type: 'PROMO' }, notification: { title: 'Ravenmart', body: 'Для Андрія' } },
+    ]);
     await stream.close();
   });
 

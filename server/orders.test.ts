@@ -82,6 +82,15 @@ describe('placing an order', () => {
     }
   });
 
+  it.each(['2026-12-24T10:00:00.000Z', '2026-12-24T12:00:00.000+02:00', '2026-12-24T12:00:00.000'])(
+    'keeps the date-time %s as it was sent',
+    async (executeDate) => {
+      const answer = await place({ executeNow: false, executeDate });
+      expect(answer.statusCode, answer.body).toBe(200);
+      expect(answer.json().data.executeDate).toBe(executeDate);
+    },
+  );
+
   it('books a single service without payment or delivery, with the count "1"', async () => {
     const service = offers.find((offer) => offer.isService && offer.available)!;
     const answer = await shop.call('POST', api('orders'), {
@@ -129,7 +138,11 @@ describe('placing an order', () => {
     ['an unknown way of communication', { wayOfCommunicationId: 'pigeon' }, 'VALIDATION_ERROR'],
     ['a phone of the wrong form', { phone: '0501234567' }, 'VALIDATION_ERROR'],
     ['a date that is none', { executeDate: 'tomorrow' }, 'VALIDATION_ERROR'],
+    ['a date in a form other than ISO 8601', { executeDate: 'December 24, 2026 10:00' }, 'VALIDATION_ERROR'],
+    ['a year alone', { executeDate: '2026' }, 'VALIDATION_ERROR'],
+    ['an hour that does not exist', { executeDate: '2026-12-24T25:00:00.000Z' }, 'VALIDATION_ERROR'],
     ['a latitude that is no number', { addressLatitude: 'north' }, 'VALIDATION_ERROR'],
+    ['a longitude past 180', { addressLongitude: '181.5' }, 'VALIDATION_ERROR'],
     ['more bonuses than the balance', { useBonuses: 10_000 }, 'NOT_ENOUGH_BONUSES'],
     ['bonuses as a fraction', { useBonuses: 1.5 }, 'VALIDATION_ERROR'],
   ])('refuses %s with 400 or 404, and creates nothing', async (_, fields, id) => {
@@ -190,6 +203,18 @@ describe('online payment', () => {
       expect(answer.json().errors.id).toBe(id);
     },
   );
+
+  it('lets a payment page lapse after an hour, and a new one can be asked for', async () => {
+    const { order, url } = await payablePage();
+    shop.advance(3600_000 + 1000);
+    // The access token has lapsed too.
+    demo = await shop.signIn();
+    expect((await shop.call('GET', url.pathname)).statusCode).toBe(404);
+    expect((await shop.call('POST', `${url.pathname}/pay`)).statusCode).toBe(404);
+    expect(await paymentStatus(order.id)).toBe('PENDING');
+    const again = await shop.call('GET', api(`orders/${order.id}/pay`), { token: demo.accessToken });
+    expect((await shop.call('GET', new URL(again.json().data.url).pathname)).statusCode).toBe(200);
+  });
 
   it('refuses to pay an order twice, and an unknown order', async () => {
     const { order, url } = await payablePage();
@@ -261,6 +286,22 @@ describe('saved addresses', () => {
       token: demo.accessToken,
     });
     expect(again.json()).toMatchObject({ success: false, errors: { id: 'ADDRESS_NOT_FOUND' } });
+  });
+
+  it('keeps an address typed without a picked place, with empty coordinates', async () => {
+    const body = {
+      id: '',
+      name: 'Дача',
+      locationLatitude: '',
+      locationLongitude: '',
+      locationName: 'Ворзель',
+    };
+    const created = await shop.call('POST', api(`users/${demo.userId}/addresses`), {
+      token: demo.accessToken,
+      body,
+    });
+    expect(created.statusCode, created.body).toBe(200);
+    expect((await addresses()).json().data.at(-1)).toEqual({ ...body, id: created.json().data.id });
   });
 
   it.each([

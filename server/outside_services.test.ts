@@ -132,6 +132,15 @@ describe('the link shortener', () => {
     expect(followed.headers.location).toBe(long);
   });
 
+  it('shows on its preview page where a link leads, as text only', async () => {
+    const long = 'https://ravenmart.example/ravenmart?id=1&x="><script>alert(1)</script>';
+    const preview = (await shorten(long)).json().previewLink;
+    const page = await shop.call('GET', `${new URL(preview).pathname}?d=1`);
+    expect(page.headers['content-type']).toContain('text/html');
+    expect(page.body).not.toContain('<script>');
+    expect(page.body).toContain('&quot;&gt;&lt;script&gt;');
+  });
+
   it.each(['javascript:alert(1)', 'not a link', 42])('refuses %s', async (link) => {
     expect((await shorten(link)).statusCode).toBe(400);
   });

@@ -27,6 +27,12 @@ describe("another user's records", () => {
   const paths: [string, 'GET' | 'POST' | 'PUT' | 'DELETE', () => string, () => unknown][] = [
     ['the profile update', 'PUT', () => `users/${other.userId}`, () => ({ name: 'Mallory' })],
     [
+      'a profile update that names another user in its body',
+      'PUT',
+      () => `users/${demo.userId}`,
+      () => ({ id: other.userId, name: 'Mallory' }),
+    ],
+    [
       'the transactions',
       'GET',
       () => `users/${other.userId}/transactions/?page=1&pageSize=15`,

@@ -1,4 +1,5 @@
-import { mkdtemp, rm } from 'node:fs/promises';
+import { createHash } from 'node:crypto';
+import { mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -37,6 +38,44 @@ describe('a data folder', () => {
     });
     expect(again.statusCode).toBe(200);
     await second.close();
+  });
+
+  it('goes on after a write failed, logs it, and writes the state once it can again', async () => {
+    const shop = await TestShop.start({ dataDir });
+    const demo = await shop.signIn();
+    const rename = (name: string) =>
+      shop.call('PUT', api(`users/${demo.userId}`), { token: demo.accessToken, body: { name } });
+    await rm(dataDir, { recursive: true, force: true });
+    expect((await rename('Оксана Перша')).statusCode).toBe(200);
+    await expect
+      .poll(() => shop.log.some((line) => line.startsWith('Cannot write the shop state')))
+      .toBe(true);
+    await mkdir(dataDir);
+    expect((await rename('Оксана Друга')).statusCode).toBe(200);
+    await shop.close();
+
+    const restarted = await TestShop.start({ dataDir });
+    const profile = await restarted.call('GET', api('users/profile'), { token: demo.accessToken });
+    expect(profile.json().data.name).toBe('Оксана Друга');
+    await restarted.close();
+  });
+
+  it('keeps a sent SMS code only in a form that cannot be found again by trying every code', async () => {
+    const shop = await TestShop.start({ dataDir, demoSmsCode: null });
+    const asked = await shop.call('POST', '/phone-auth/v1/verifications', {
+      body: { phoneNumber: '+380671234567' },
+    });
+    const code = /: (\d{6})$/.exec(shop.log.at(-1)!)![1]!;
+    await shop.close();
+    const saved = await readFile(path.join(dataDir, 'state.json'), 'utf8');
+    expect(saved).not.toContain(createHash('sha256').update(code).digest('hex'));
+
+    const restarted = await TestShop.start({ dataDir, demoSmsCode: null });
+    const signedIn = await restarted.call('POST', '/phone-auth/v1/sessions', {
+      body: { verificationId: asked.json().verificationId, code },
+    });
+    expect(signedIn.json()).toMatchObject({ phoneNumber: '+380671234567' });
+    await restarted.close();
   });
 
   it('starts from the seed when the folder is empty, and a reset goes back to it', async () => {

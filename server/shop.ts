@@ -59,7 +59,7 @@ export async function openShop(options: ShopOptions): Promise<Shop> {
     config,
     catalogue: new CatalogueIndex({ categories, offers }),
     rules: shopRules,
-    store: await StateStore.open(seed, options.dataDir),
+    store: await StateStore.open(seed, options.dataDir, options.log),
     files: options.dataDir ? folderFileStore(options.dataDir) : memoryFileStore(),
     secret: await loadSecret(options.dataDir),
     push: new PushHub(),
@@ -67,6 +67,12 @@ export async function openShop(options: ShopOptions): Promise<Shop> {
     options,
     storeVersion: options.storeVersion,
   };
+}
+
+/** A key of the configuration's "credentials": what the place search and Nova Poshta take. */
+export function serviceKey(shop: Shop, name: 'NOVAPOSHTA_API_KEY' | 'GOOGLE_API_KEY'): string {
+  const credentials = shop.config['credentials'] as Record<string, string> | undefined;
+  return credentials?.[name] ?? '';
 }
 
 export function nowIso(shop: Shop): string {

@@ -16,7 +16,7 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { badRequest, notFound, ok, sendFailure } from '../envelope';
-import { addMessage, messageImagesSchema } from '../areas/chats';
+import { addMessage, messageImagesSchema, ordersIndex } from '../areas/chats';
 import { nowIso, type Shop } from '../shop';
 import { newId } from '../shop/ids';
 import { advanceOrder } from '../shop/order_flow';
@@ -24,6 +24,7 @@ import { chatMessagePush, pushToUser } from '../services/push_service';
 import type { PushMessage } from '../services/push_hub';
 import { orderJson } from '../wire/order_json';
 import { messageJson } from '../wire/chat_json';
+import { contextOf } from '../wire/wire_context';
 import { faultKinds, type FaultRequest } from './fault_switches';
 
 const digest = (text: string) => createHash('sha256').update(text).digest();
@@ -47,10 +48,7 @@ const stringMap = { type: 'object', additionalProperties: { type: 'string', maxL
 export function adminRoutes(shop: Shop, adminKey: string) {
   return async (app: FastifyInstance) => {
     app.addHook('onRequest', adminKeyCheck(adminKey));
-    const context = (request: FastifyRequest) => ({
-      catalogue: shop.catalogue,
-      origin: `${request.protocol}://${request.host}`,
-    });
+    const context = (request: FastifyRequest) => contextOf(shop.catalogue, request);
     const user = (userId: string) => {
       const found = shop.store.state.users.find((candidate) => candidate.id === userId);
       if (!found) throw notFound('USER_NOT_FOUND', 'No such user');
@@ -90,8 +88,7 @@ export function adminRoutes(shop: Shop, adminKey: string) {
           images: request.body.images?.map((image) => ({ url: image.url })) ?? null,
         });
         const delivered = pushToUser(shop, chat.uid, chatMessagePush(shop, chat, message));
-        const orders = new Map(shop.store.state.orders.map((order) => [order.id, order]));
-        return ok({ message: messageJson(message, context(request), orders), delivered });
+        return ok({ message: messageJson(message, context(request), ordersIndex(shop)), delivered });
       },
     );
 

@@ -1,10 +1,9 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { notFound, ok } from '../envelope';
 import type { Shop } from '../shop';
 import type { Lang, OfferRecord, SizeRecord } from '../state/shop_state';
 import { categoryJson, offerJson } from '../wire/offer_json';
-import type { WireContext } from '../wire/wire_context';
-import { originOf } from './guards';
+import { contextOf } from '../wire/wire_context';
 import { langOf, langText, newestFirst, pageOf, wholeNumberText, type PageQuery } from './paging';
 
 const newOffersCount = 20;
@@ -28,22 +27,20 @@ const pageProperties = { page: wholeNumberText, pageSize: wholeNumberText };
 /** Categories, the home lists, the catalogue pages, search, one offer and the offers shown with it. */
 export function catalogueArea(shop: Shop) {
   return async (app: FastifyInstance) => {
-    const context = (origin: string): WireContext => ({ catalogue: shop.catalogue, origin });
+    const context = (request: FastifyRequest) => contextOf(shop.catalogue, request);
 
     app.get('/categories', async (request) =>
-      ok(shop.catalogue.categories.map((category) => categoryJson(category, context(originOf(request))))),
+      ok(shop.catalogue.categories.map((category) => categoryJson(category, context(request)))),
     );
 
     app.get('/offers/get-new-special-offers', async (request) => {
       const offers = newestFirst(shop.catalogue.offers.filter((offer) => offer.special && offer.available));
-      return ok(
-        offers.slice(0, specialOffersCount).map((offer) => offerJson(offer, context(originOf(request)))),
-      );
+      return ok(offers.slice(0, specialOffersCount).map((offer) => offerJson(offer, context(request))));
     });
 
     app.get('/offers/get-new-offers', async (request) => {
       const offers = newestFirst(shop.catalogue.offers.filter((offer) => offer.available));
-      return ok(offers.slice(0, newOffersCount).map((offer) => offerJson(offer, context(originOf(request)))));
+      return ok(offers.slice(0, newOffersCount).map((offer) => offerJson(offer, context(request))));
     });
 
     app.get<{ Querystring: FilterQuery }>(
@@ -69,7 +66,7 @@ export function catalogueArea(shop: Shop) {
           offers = offers.filter((offer) => tree.has(offer.categoryInternalId));
         }
         if (sort) offers = sorted(offers, sort, langOf(request.query));
-        return ok(pageOf(offers, request.query).map((offer) => offerJson(offer, context(originOf(request)))));
+        return ok(pageOf(offers, request.query).map((offer) => offerJson(offer, context(request))));
       },
     );
 
@@ -97,20 +94,20 @@ export function catalogueArea(shop: Shop) {
             text !== '' &&
             offer.names.some((entry) => entry.name.toLocaleLowerCase().includes(text)),
         );
-        return ok(pageOf(found, request.query).map((offer) => offerJson(offer, context(originOf(request)))));
+        return ok(pageOf(found, request.query).map((offer) => offerJson(offer, context(request))));
       },
     );
 
     app.get<{ Params: { offerId: string }; Querystring: { lang?: Lang } }>(
       '/offers/:offerId',
       { schema: { querystring: { type: 'object', properties: { lang: langText } } } },
-      async (request) => ok(offerJson(offerOf(shop, request.params.offerId), context(originOf(request)))),
+      async (request) => ok(offerJson(offerOf(shop, request.params.offerId), context(request))),
     );
 
     app.get<{ Params: { offerId: string } }>('/offers/:offerId/getAdditional', async (request) => {
       const offer = offerOf(shop, request.params.offerId);
       const additional = offer.additional.flatMap((id) => shop.catalogue.offersById.get(id) ?? []);
-      return ok(additional.map((item) => offerJson(item, context(originOf(request)))));
+      return ok(additional.map((item) => offerJson(item, context(request))));
     });
   };
 }
@@ -142,7 +139,7 @@ export function basketArea(shop: Shop) {
       },
       async (request) => {
         const seen = new Set<string>();
-        const context = { catalogue: shop.catalogue, origin: originOf(request) };
+        const context = contextOf(shop.catalogue, request);
         const answer = request.body.offers.flatMap(({ id, sizeId }) => {
           const offer = shop.catalogue.offersById.get(id);
           // Offers the shop no longer has drop out of the basket.

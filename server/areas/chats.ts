@@ -4,8 +4,8 @@ import { nowIso, type Shop } from '../shop';
 import { newId } from '../shop/ids';
 import type { ChatRecord, ChatType, MessageRecord, OrderRecord } from '../state/shop_state';
 import { chatJson, messageJson } from '../wire/chat_json';
-import type { WireContext } from '../wire/wire_context';
-import { originOf, ownUser, requireUser, signedInUser } from './guards';
+import { contextOf, type WireContext } from '../wire/wire_context';
+import { ownUser, requireUser, signedInUser } from './guards';
 import { newestFirst, pageOf, wholeNumberText, type PageQuery } from './paging';
 
 interface NewChatBody {
@@ -39,10 +39,7 @@ export const messageImagesSchema = {
 export function chatsArea(shop: Shop) {
   return async (app: FastifyInstance) => {
     app.addHook('onRequest', requireUser(shop));
-    const context = (request: FastifyRequest): WireContext => ({
-      catalogue: shop.catalogue,
-      origin: originOf(request),
-    });
+    const context = (request: FastifyRequest) => contextOf(shop.catalogue, request);
 
     for (const list of ['active', 'archived'] as const) {
       app.get<{ Params: { userId: string } }>(`/chats/byUser/:userId/${list}`, async (request) => {
@@ -254,6 +251,6 @@ function markRead(shop: Shop, chat: ChatRecord, messages: MessageRecord[]): void
   if (changed) shop.store.changed();
 }
 
-function ordersIndex(shop: Shop): Map<string, OrderRecord> {
+export function ordersIndex(shop: Shop): Map<string, OrderRecord> {
   return new Map(shop.store.state.orders.map((order) => [order.id, order]));
 }

@@ -39,8 +39,3 @@ export function ownUser(request: FastifyRequest, userId: string | null | undefin
   if (userId !== user.id) throw new ShopError(403, 'FORBIDDEN', 'This belongs to another user');
   return user;
 }
-
-/** The origin the caller reached this server at, for the addresses in answers. */
-export function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}

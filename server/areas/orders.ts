@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { badRequest, forbidden, notFound, ok, ShopError } from '../envelope';
 import { nowIso, type Shop } from '../shop';
 import { hashToken, newId, newToken } from '../shop/ids';
@@ -7,7 +7,9 @@ import { checkLines, orderLineSchema, type OrderLineInput } from '../shop/order_
 import { applyPromo, money, orderSums } from '../shop/pricing';
 import type { OrderRecord, UserRecord } from '../state/shop_state';
 import { orderJson } from '../wire/order_json';
-import { originOf, ownUser, requireUser, signedInUser } from './guards';
+import { contextOf, originOf } from '../wire/wire_context';
+import { checkCoordinate, isIsoDateTime } from './field_checks';
+import { ownUser, requireUser, signedInUser } from './guards';
 import { newestFirst, pageOf, wholeNumberText, type PageQuery } from './paging';
 import { credit } from '../shop/bonus_ledger';
 
@@ -62,14 +64,14 @@ const newOrderSchema = {
 export function ordersArea(shop: Shop) {
   return async (app: FastifyInstance) => {
     app.addHook('onRequest', requireUser(shop));
-    const context = (origin: string) => ({ catalogue: shop.catalogue, origin });
+    const context = (request: FastifyRequest) => contextOf(shop.catalogue, request);
     const ownOrders = (user: UserRecord) =>
       shop.store.state.orders.filter((order) => order.userId === user.id);
 
     app.get<{ Params: { userId: string } }>('/orders/byUser/:userId', async (request) => {
       const user = ownUser(request, request.params.userId);
       const active = newestFirst(ownOrders(user).filter((order) => !order.archived));
-      return ok(active.map((order) => orderJson(order, context(originOf(request)))));
+      return ok(active.map((order) => orderJson(order, context(request))));
     });
 
     app.get<{ Params: { userId: string }; Querystring: PageQuery }>(
@@ -83,14 +85,14 @@ export function ordersArea(shop: Shop) {
         const user = ownUser(request, request.params.userId);
         const archived = newestFirst(ownOrders(user).filter((order) => order.archived));
         const page = pageOf(archived, request.query, archivePageSize);
-        return ok(page.map((order) => orderJson(order, context(originOf(request)))));
+        return ok(page.map((order) => orderJson(order, context(request))));
       },
     );
 
     app.post<{ Body: NewOrderBody }>('/orders', { schema: { body: newOrderSchema } }, async (request) => {
       const user = ownUser(request, request.body.userId);
       const order = placeOrder(shop, user, request.body);
-      return ok(orderJson(order, context(originOf(request))));
+      return ok(orderJson(order, context(request)));
     });
 
     app.get<{ Params: { orderId: string } }>('/orders/:orderId/pay', async (request) => {
@@ -161,13 +163,11 @@ function placeOrder(shop: Shop, user: UserRecord, body: NewOrderBody): OrderReco
   oneOf(body.wayOfCommunicationId, 'waysOfCommunications', 'id', 'way of communication');
   if (body.phone && !/^\+\d{10,15}$/.test(body.phone))
     throw badRequest('phone must be + and 10 to 15 digits');
-  if (body.executeDate && Number.isNaN(Date.parse(body.executeDate))) {
+  if (body.executeDate && !isIsoDateTime(body.executeDate)) {
     throw badRequest('executeDate must be an ISO 8601 date-time');
   }
-  for (const key of ['addressLatitude', 'addressLongitude'] as const) {
-    const value = body[key];
-    if (value && !/^-?\d{1,3}(\.\d+)?$/.test(value)) throw badRequest(`${key} must be a decimal number`);
-  }
+  if (body.addressLatitude) checkCoordinate(body.addressLatitude, 'latitude', 'addressLatitude');
+  if (body.addressLongitude) checkCoordinate(body.addressLongitude, 'longitude', 'addressLongitude');
 
   const lines = checkLines(shop, body.offers, true);
   const sums = orderSums(lines);

@@ -3,7 +3,8 @@ import { badRequest, notFound, ok } from '../envelope';
 import { tenant, type Shop } from '../shop';
 import { newId } from '../shop/ids';
 import { imageTypeOf } from '../shop/image_type';
-import { originOf, requireUser } from './guards';
+import { originOf } from '../wire/wire_context';
+import { requireUser } from './guards';
 
 export const largestUpload = 10 * 1024 * 1024;
 const itemTypes = ['chats', 'users', 'offers'];

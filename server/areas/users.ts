@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { badRequest, forbidden, notFound, ok, sendFailure, ShopError } from '../envelope';
+import { badRequest, forbidden, notFound, ok, sendFailure } from '../envelope';
 import { nowIso, type Shop } from '../shop';
 import { hashToken, newId } from '../shop/ids';
 import { issueTokens, rotateTokens } from '../shop/session_tokens';
@@ -7,7 +7,9 @@ import { verifyIdToken } from '../services/id_token';
 import { credit, type TransactionTexts } from '../shop/bonus_ledger';
 import type { UserRecord } from '../state/shop_state';
 import { notificationJson, transactionJson, userJson } from '../wire/user_json';
-import { originOf, ownUser, requireUser, signedInUser } from './guards';
+import { contextOf } from '../wire/wire_context';
+import { checkCoordinate, isIsoDateTime } from './field_checks';
+import { ownUser, requireUser, signedInUser } from './guards';
 import { newestFirst, pageOf, wholeNumberText, type PageQuery } from './paging';
 
 interface AuthBody {
@@ -114,6 +116,11 @@ export function usersArea(shop: Shop) {
             language: fcmToken.language ?? '',
             device: fcmToken.device ?? '',
           };
+          // A device belongs to the account signed in on it last: another's chats must not reach it.
+          for (const other of state.users) {
+            if (other !== user)
+              other.devices = other.devices.filter((item) => item.fcmToken !== device.fcmToken);
+          }
           user.devices = [...user.devices.filter((item) => item.fcmToken !== device.fcmToken), device].slice(
             -devicesKept,
           );
@@ -227,8 +234,8 @@ export function usersArea(shop: Shop) {
         async (request) => {
           const user = ownUser(request, request.params.userId);
           const body = request.body;
-          checkCoordinate(body['locationLatitude']!, 90, 'locationLatitude');
-          checkCoordinate(body['locationLongitude']!, 180, 'locationLongitude');
+          checkCoordinate(body['locationLatitude']!, 'latitude', 'locationLatitude');
+          checkCoordinate(body['locationLongitude']!, 'longitude', 'locationLongitude');
           if (user.addresses.length >= addressesKept) {
             throw badRequest(`At most ${addressesKept} addresses can be saved`, 'TOO_MANY_ADDRESSES');
           }
@@ -262,7 +269,7 @@ export function usersArea(shop: Shop) {
         { schema: pageQuery },
         async (request) => {
           const user = ownUser(request, request.params.userId);
-          const context = { catalogue: shop.catalogue, origin: originOf(request) };
+          const context = contextOf(shop.catalogue, request);
           const own = shop.store.state.notifications.filter((item) => item.userId === user.id);
           return ok(pageOf(newestFirst(own), request.query).map((item) => notificationJson(item, context)));
         },
@@ -351,20 +358,9 @@ function updateProfile(user: UserRecord, body: Record<string, unknown>): void {
   }
   if ('birthday' in body) {
     const birthday = body['birthday'];
-    if (birthday !== null && (typeof birthday !== 'string' || Number.isNaN(Date.parse(birthday)))) {
+    if (birthday !== null && (typeof birthday !== 'string' || !isIsoDateTime(birthday))) {
       throw badRequest('birthday must be an ISO 8601 date-time or null');
     }
     user.birthday = birthday as string | null;
-  }
-}
-
-function checkCoordinate(text: string, limit: number, key: string): void {
-  const value = Number(text);
-  if (!/^-?\d{1,3}(\.\d+)?$/.test(text) || Math.abs(value) > limit) {
-    throw new ShopError(
-      400,
-      'VALIDATION_ERROR',
-      `${key} must be a decimal number from -${limit} to ${limit}`,
-    );
   }
 }

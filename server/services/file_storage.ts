@@ -10,10 +10,11 @@
 // Errors answer {"error": {"code": <status>, "message": "..."}}.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { tenant, type Shop } from '../shop';
-import { newToken } from '../shop/ids';
+import { bearerToken, newToken } from '../shop/ids';
 import { imageTypeOf } from '../shop/image_type';
 import type { StoredFileRecord } from '../state/shop_state';
 import { largestUpload } from '../areas/uploads';
+import { originOf } from '../wire/wire_context';
 import { verifyIdToken } from './id_token';
 
 const bucket = tenant;
@@ -39,15 +40,15 @@ export function fileStorageService(shop: Shop) {
       contentType: record.contentType,
       size: String(record.size),
       downloadTokens: record.downloadToken,
-      downloadUrl: `${request.protocol}://${request.host}/storage/v0/b/${bucket}/o/${encodeURIComponent(name)}?alt=media&token=${record.downloadToken}`,
+      downloadUrl: `${originOf(request)}/storage/v0/b/${bucket}/o/${encodeURIComponent(name)}?alt=media&token=${record.downloadToken}`,
     });
 
     app.post<{ Params: { bucket: string }; Querystring: { name?: string } }>(
       '/b/:bucket/o',
       async (request, reply) => {
         if (request.params.bucket !== bucket) return refuse(reply, 404, 'No such bucket');
-        const token = request.headers.authorization?.replace(/^Bearer\s+/i, '').trim() ?? '';
-        const check = verifyIdToken(shop.secret, token, shop.options.now());
+        const idToken = bearerToken(request.headers.authorization);
+        const check = verifyIdToken(shop.secret, idToken, shop.options.now());
         if ('error' in check) return refuse(reply, 401, 'Sign in with your phone first');
         const name = request.query.name ?? '';
         const match = userPicture.exec(name);

@@ -6,6 +6,8 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Shop } from '../shop';
 import { hashToken } from '../shop/ids';
+import { originOf } from '../wire/wire_context';
+import { escapeHtml } from './escape_html';
 
 const longest = 4000;
 
@@ -40,7 +42,7 @@ export function linkShortenerService(shop: Shop) {
         links.push(link);
         shop.store.changed();
       }
-      const shortLink = `${request.protocol}://${request.host}/l/${link.code}`;
+      const shortLink = `${originOf(request)}/l/${link.code}`;
       return { shortLink, previewLink: `${shortLink}?d=1` };
     });
 
@@ -48,7 +50,7 @@ export function linkShortenerService(shop: Shop) {
       const link = shop.store.state.shortLinks.find((candidate) => candidate.code === request.params.code);
       if (!link) return refuse(reply, 404, 'No such link');
       if (request.query.d === '1') {
-        const shown = link.longLink.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/"/g, '&quot;');
+        const shown = escapeHtml(link.longLink);
         return reply
           .type('text/html; charset=utf-8')
           .send(

@@ -3,7 +3,7 @@
 // "calledMethod", "methodProperties", "apiKey"}.
 import type { FastifyInstance } from 'fastify';
 import type { Shop } from '../shop';
-import { readFixture } from '../shop';
+import { readFixture, serviceKey } from '../shop';
 
 type Entry = Record<string, string | number>;
 
@@ -36,10 +36,6 @@ function answer(data: Entry[], errors: string[] = [], errorCodes: string[] = [])
 export function novaPoshtaService(shop: Shop) {
   return async (app: FastifyInstance) => {
     const directory = await readFixture<Directory>('novaposhta.json');
-    const apiKey = () => {
-      const credentials = shop.config['credentials'] as Record<string, string> | undefined;
-      return credentials?.['NOVAPOSHTA_API_KEY'] ?? '';
-    };
 
     // The carrier answers malformed requests in its own shape, with status 200.
     app.setErrorHandler((_error, _request, reply) =>
@@ -48,7 +44,8 @@ export function novaPoshtaService(shop: Shop) {
 
     app.post<{ Body: NovaPoshtaRequest }>('/v2.0/json/', async (request) => {
       const body = request.body ?? {};
-      if (typeof body.apiKey !== 'string' || body.apiKey !== apiKey() || body.apiKey === '') {
+      const apiKey = serviceKey(shop, 'NOVAPOSHTA_API_KEY');
+      if (apiKey === '' || body.apiKey !== apiKey) {
         return answer([], ['API key is not valid'], ['20000100003']);
       }
       if (body.modelName !== 'Address' && body.modelName !== 'AddressGeneral') {

@@ -5,10 +5,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Shop } from '../shop';
 import { hashToken } from '../shop/ids';
 import type { OrderRecord } from '../state/shop_state';
-
-function escapeHtml(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
-}
+import { escapeHtml } from './escape_html';
 
 function page(reply: FastifyReply, status: number, title: string, body: string) {
   return reply

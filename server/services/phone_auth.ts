@@ -22,10 +22,10 @@
 //
 // The ID token is a JSON web token signed (HMAC-SHA256) with this server's own random secret; the
 // shop backend verifies it in users/auth and refuses a uid or phone that differs from it.
-import { randomInt } from 'node:crypto';
+import { createHmac, randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { nowIso, type Shop } from '../shop';
-import { hashToken, newToken } from '../shop/ids';
+import { bearerToken, hashToken, newToken } from '../shop/ids';
 import { idTokenLifetimeSeconds, signIdToken } from './id_token';
 
 const codeLifetimeMs = 5 * 60 * 1000;
@@ -34,6 +34,14 @@ const phonePattern = /^\+380\d{9}$/;
 
 function refuse(reply: FastifyReply, status: number, code: string, message: string) {
   return reply.code(status).send({ error: { code, message } });
+}
+
+/**
+ * A code is kept only as this keyed hash: six digits hashed without a key would be found again by
+ * trying the million codes on a copy of the state.
+ */
+function codeDigest(secret: Buffer, verificationId: string, code: string): string {
+  return createHmac('sha256', secret).update(`${verificationId}:${code}`).digest('hex');
 }
 
 /** The number with all but its last four digits hidden, for the log. */
@@ -46,7 +54,7 @@ export function phoneAuthService(shop: Shop) {
     const state = () => shop.store.state;
 
     const currentAccount = (request: FastifyRequest) => {
-      const token = request.headers.authorization?.replace(/^Bearer\s+/i, '').trim();
+      const token = bearerToken(request.headers.authorization);
       if (!token) return null;
       const session = state().phoneSessions.find((candidate) => candidate.hash === hashToken(token));
       return session ? (state().phoneAccounts.find((account) => account.uid === session.uid) ?? null) : null;
@@ -66,10 +74,11 @@ export function phoneAuthService(shop: Shop) {
       }
       const now = shop.options.now();
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+      const id = newToken(24);
       const verification = {
-        id: newToken(24),
+        id,
         phoneNumber,
-        codeHash: hashToken(code),
+        codeHash: codeDigest(shop.secret, id, code),
         expiresAt: now + codeLifetimeMs,
         attemptsLeft: attemptsPerCode,
       };
@@ -92,7 +101,7 @@ export function phoneAuthService(shop: Shop) {
         return refuse(reply, 400, 'TOO_MANY_ATTEMPTS', 'Too many wrong codes; ask for a new one');
       }
       const demo = shop.options.demoSmsCode !== null && code === shop.options.demoSmsCode;
-      if (!demo && hashToken(code) !== verification.codeHash) {
+      if (!demo && codeDigest(shop.secret, verification.id, code) !== verification.codeHash) {
         verification.attemptsLeft -= 1;
         shop.store.changed();
         return refuse(reply, 400, 'INVALID_CODE', 'The code is wrong');
@@ -120,7 +129,7 @@ export function phoneAuthService(shop: Shop) {
     });
 
     app.delete('/sessions/current', async (request, reply) => {
-      const token = request.headers.authorization?.replace(/^Bearer\s+/i, '').trim() ?? '';
+      const token = bearerToken(request.headers.authorization);
       state().phoneSessions = state().phoneSessions.filter((session) => session.hash !== hashToken(token));
       shop.store.changed();
       return reply.code(204).send();

@@ -4,7 +4,7 @@
 //   GET /maps/api/place/details/json?place_id=...&key=...&language=uk
 import type { FastifyInstance } from 'fastify';
 import type { Shop } from '../shop';
-import { readFixture } from '../shop';
+import { readFixture, serviceKey } from '../shop';
 import type { Lang } from '../state/shop_state';
 
 interface Place {
@@ -22,10 +22,7 @@ const predictionsShown = 5;
 export function placeSearchService(shop: Shop) {
   return async (app: FastifyInstance) => {
     const places = await readFixture<Place[]>('places.json');
-    const apiKey = () => {
-      const credentials = shop.config['credentials'] as Record<string, string> | undefined;
-      return credentials?.['GOOGLE_API_KEY'] ?? '';
-    };
+    const apiKey = () => serviceKey(shop, 'GOOGLE_API_KEY');
     const langOf = (language: string | undefined): Lang =>
       language === 'uk' || language === 'ru' ? language : 'en';
     const describe = (place: Place, lang: Lang) => ({

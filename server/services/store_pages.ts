@@ -4,12 +4,10 @@
 //   GET /lookup?bundleId=<bundle id>      {"resultCount", "results": [{"version", "trackViewUrl", ...}]}
 import type { FastifyInstance } from 'fastify';
 import type { Shop } from '../shop';
+import { originOf } from '../wire/wire_context';
+import { escapeHtml } from './escape_html';
 
 export const storeAppId = 'com.example.brantovel';
-
-function escapeHtml(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
-}
 
 export function storePagesService(shop: Shop) {
   return async (app: FastifyInstance) => {
@@ -46,7 +44,7 @@ ${row('Offered By', 'Ravenmart')}
             bundleId: storeAppId,
             trackName: 'Ravenmart',
             version: shop.storeVersion,
-            trackViewUrl: pageOf(`${request.protocol}://${request.host}`),
+            trackViewUrl: pageOf(originOf(request)),
             currentVersionReleaseDate: '2026-12-01T09:00:00Z',
             minimumOsVersion: '13.0',
           },

@@ -21,6 +21,11 @@ export function newToken(bytes = 32): string {
   return randomBytes(bytes).toString('base64url');
 }
 
+/** The token of an "authorization" header: as it is, or after the word "Bearer"; "" when none. */
+export function bearerToken(header: string | undefined): string {
+  return header?.replace(/^Bearer\s+/i, '').trim() ?? '';
+}
+
 export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }

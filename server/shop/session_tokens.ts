@@ -1,6 +1,6 @@
 import type { Shop } from '../shop';
 import type { TokenRecord, UserRecord } from '../state/shop_state';
-import { hashToken, newToken } from './ids';
+import { bearerToken, hashToken, newToken } from './ids';
 
 const refreshLifetimeMs = 30 * 24 * 3600 * 1000;
 
@@ -37,7 +37,7 @@ export type AccessCheck =
 
 /** The user an access token belongs to. The app sends the token as it is; "Bearer " is allowed too. */
 export function checkAccessToken(shop: Shop, header: string | undefined): AccessCheck {
-  const token = header?.replace(/^Bearer\s+/i, '').trim();
+  const token = bearerToken(header);
   if (!token) return { error: 'TOKEN_NOT_PROVIDED' };
   const record = shop.store.state.accessTokens.find((candidate) => candidate.hash === hashToken(token));
   if (!record) return { error: 'INVALID_TOKEN' };

@@ -13,19 +13,26 @@ const secretFileName = 'secret.key';
 export class StateStore {
   private pendingWrite: NodeJS.Timeout | null = null;
   private writing: Promise<void> = Promise.resolve();
+  /** The last write failed: what it held is written by the next one, at the latest when closing. */
+  private unwritten = false;
 
   private constructor(
     public state: ShopState,
     private readonly seed: () => ShopState,
     private readonly dataDir: string | null,
+    private readonly log: (line: string) => void,
   ) {}
 
   /** Opens the state of the data folder, or the seed when there is none (or no folder). */
-  static async open(seed: () => ShopState, dataDir: string | null): Promise<StateStore> {
-    if (!dataDir) return new StateStore(seed(), seed, null);
+  static async open(
+    seed: () => ShopState,
+    dataDir: string | null,
+    log: (line: string) => void,
+  ): Promise<StateStore> {
+    if (!dataDir) return new StateStore(seed(), seed, null, log);
     await mkdir(dataDir, { recursive: true, mode: 0o700 });
     const saved = await readJson<ShopState>(path.join(dataDir, stateFileName));
-    const store = new StateStore(saved ?? seed(), seed, dataDir);
+    const store = new StateStore(saved ?? seed(), seed, dataDir, log);
     if (!saved) store.changed();
     return store;
   }
@@ -46,20 +53,27 @@ export class StateStore {
 
   /** Writes what is pending; called when the server closes. */
   async flush(): Promise<void> {
-    if (this.pendingWrite) {
-      clearTimeout(this.pendingWrite);
+    if (this.pendingWrite || this.unwritten) {
+      if (this.pendingWrite) clearTimeout(this.pendingWrite);
       this.pendingWrite = null;
       this.writing = this.writing.then(() => this.write());
     }
     await this.writing;
   }
 
+  /** Never fails: a failed write is logged, and the server goes on with the state it holds. */
   private async write(): Promise<void> {
     if (!this.dataDir) return;
     const file = path.join(this.dataDir, stateFileName);
     const temporary = `${file}.${process.pid}.tmp`;
-    await writeFile(temporary, JSON.stringify(this.state), { mode: 0o600 });
-    await rename(temporary, file);
+    try {
+      await writeFile(temporary, JSON.stringify(this.state), { mode: 0o600 });
+      await rename(temporary, file);
+      this.unwritten = false;
+    } catch (error) {
+      this.unwritten = true;
+      this.log(`Cannot write the shop state to ${file}: ${(error as Error).message}`);
+    }
   }
 }
 
