@@ -262,14 +262,17 @@ describe('saved addresses', () => {
   const addresses = () =>
     shop.call('GET', api(`users/${demo.userId}/addresses`), { token: demo.accessToken });
 
+  const anAddress = (change: Record<string, unknown> = {}) => ({
+    id: '',
+    name: 'Дача',
+    locationLatitude: '50.5',
+    locationLongitude: '30.2',
+    locationName: 'Ворзель',
+    ...change,
+  });
+
   it('adds one with its own id and deletes it again', async () => {
-    const body = {
-      id: '',
-      name: 'Дача',
-      locationLatitude: '50.5',
-      locationLongitude: '30.2',
-      locationName: 'Ворзель',
-    };
+    const body = anAddress();
     const created = await shop.call('POST', api(`users/${demo.userId}/addresses`), {
       token: demo.accessToken,
       body,
@@ -289,13 +292,7 @@ describe('saved addresses', () => {
   });
 
   it('keeps an address typed without a picked place, with empty coordinates', async () => {
-    const body = {
-      id: '',
-      name: 'Дача',
-      locationLatitude: '',
-      locationLongitude: '',
-      locationName: 'Ворзель',
-    };
+    const body = anAddress({ locationLatitude: '', locationLongitude: '' });
     const created = await shop.call('POST', api(`users/${demo.userId}/addresses`), {
       token: demo.accessToken,
       body,
@@ -310,13 +307,7 @@ describe('saved addresses', () => {
     ['coordinates as numbers', { locationLatitude: 50.5 }],
     ['no place name', { locationName: '' }],
   ])('refuses %s', async (_, change) => {
-    const body = {
-      name: 'x',
-      locationLatitude: '50.5',
-      locationLongitude: '30.2',
-      locationName: 'y',
-      ...change,
-    };
+    const body = anAddress(change);
     const answer = await shop.call('POST', api(`users/${demo.userId}/addresses`), {
       token: demo.accessToken,
       body,
