@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchChromium, newPhonePage } from './browser';
+import { startPrivateBackend } from './support/private_backend';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -9,18 +10,6 @@ beforeAll(async () => {
 afterAll(() => browser?.close());
 
 const configPath = '/api/v2/companies/ravenmart/config';
-
-/** Switches a fault of the local shop backend on, or all of them off. */
-async function faults(method: 'POST' | 'DELETE', body?: object): Promise<void> {
-  const answer = await fetch(`${inject('backendUrl')}/admin/faults`, {
-    method,
-    headers: { 'x-admin-key': inject('adminKey'), ...(body && { 'content-type': 'application/json' }) },
-    body: body && JSON.stringify(body),
-  });
-  expect(answer.ok).toBe(true);
-}
-
-afterEach(() => faults('DELETE'));
 
 /**
  * A fresh phone-sized page of the app, as for a customer who has seen the onboarding, with the
@@ -71,8 +60,9 @@ describe('the app shell in a phone-sized Chromium', () => {
   });
 
   it('shows the error screen when the configuration fails with nothing cached, and the tabs after a reload', async () => {
-    await faults('POST', { path: configPath, kind: 'status', status: 500, times: 1 });
-    const page = await openApp('en');
+    const backend = await startPrivateBackend();
+    await backend.fault({ path: configPath, kind: 'status', status: 500, times: 1 });
+    const page = await openApp('en', (opening) => backend.attach(opening.context()));
     const reload = page.getByRole('button', { name: 'Перезагрузить ...' });
     await reload.waitFor();
     expect(await page.getByRole('tablist').count()).toBe(0);
@@ -80,6 +70,7 @@ describe('the app shell in a phone-sized Chromium', () => {
     await tabBar(page).waitFor();
     expect(await tabLabels(page)).toEqual(['Home', 'Orders', 'Chat', 'Notifications', 'More']);
     await page.context().close();
+    await backend.close();
   });
 
   it('starts without a network and shows the error screen, not a blank page', async () => {
@@ -142,12 +133,13 @@ describe('the app shell in a phone-sized Chromium', () => {
   });
 
   it('shows the text of an error from a screen action as a toast at the bottom', async () => {
-    await faults('POST', { path: configPath, kind: 'status', status: 500, times: 1 });
-    const page = await openApp('en');
+    const backend = await startPrivateBackend();
+    await backend.fault({ path: configPath, kind: 'status', status: 500, times: 1 });
+    const page = await openApp('en', (opening) => backend.attach(opening.context()));
     const reload = page.getByRole('button', { name: 'Перезагрузить ...' });
     await reload.waitFor();
     // The reload fails as well, with another answer.
-    await faults('POST', { path: configPath, kind: 'status', status: 503, times: 1 });
+    await backend.fault({ path: configPath, kind: 'status', status: 503, times: 1 });
     await reload.click();
     const toast = page.locator('.overlay-toast', { hasText: '503' });
     await toast.waitFor();
@@ -160,6 +152,7 @@ describe('the app shell in a phone-sized Chromium', () => {
       await toast.locator('.overlay-toast-text').evaluate((text) => getComputedStyle(text).fontSize),
     ).toBe('12px');
     await page.context().close();
+    await backend.close();
   });
 
   it('shows an uncaught error of the page as a toast at the bottom', async () => {

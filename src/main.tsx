@@ -7,6 +7,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 
+import { appScreenFactories } from './app_screens';
 import { locator } from './base/locator';
 import {
   registerRecordAdapters,
@@ -33,6 +34,7 @@ import { updateStatusBar, updateStatusBarOriginal } from './update_status_bar';
 import { CrashlyticsHandler } from './utils/crashlytics_handler';
 import { CustomToastHandler } from './utils/custom_toast_handler';
 import { LifecycleEventHandler } from './utils/lifecycle_event_handler';
+import { registerScreenFactories } from './utils/screen_factories';
 import { appNavigatorKey, VelmoraApp } from './velmora_app';
 
 const handlerTimeoutMs = 5000;
@@ -113,6 +115,7 @@ async function main(root: HTMLElement): Promise<void> {
   uninstallCrashHook();
   reporter.install();
   for (const failure of recreatedBoxes) void reporter.report(failure);
+  registerScreenFactories(appScreenFactories);
   createRoot(root).render(
     <StrictMode>
       <ReportingErrorBoundary fallback={(error) => <ErrorPage error={error} />}>

@@ -1,5 +1,12 @@
 import { IonApp } from '@ionic/react';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  ChatScreen,
+  DeliverySelector,
+  OfferDynamicLinkPage,
+  OfferFullDetailPage,
+  PaymentSelector,
+} from './app_screens';
 import { locator } from './base/locator';
 import { AddressBloc } from './base/src/blocs/address_bloc/address_bloc';
 import { LoadAddresses } from './base/src/blocs/address_bloc/address_event';
@@ -13,12 +20,6 @@ import { pushMessagingService } from './base/src/data/push_service/push_messagin
 import { deviceServices } from './base/utils/device_services';
 import { ErrorPage } from './error_page';
 import { HomeScreen } from './home_screen/home_screen';
-import {
-  ChatScreen,
-  OfferDynamicLinkPage,
-  OfferFullDetailPage,
-  PaymentSelector,
-} from './home_screen/screens_to_come';
 import { NavigatorHost, NavigatorKey, usePageNavigator, type NamedRoutes } from './platform/navigation';
 import { OverlayHost } from './platform/overlays';
 import { MultiBlocProvider, provide, useBlocListener, useBlocState } from './platform/state';
@@ -40,6 +41,7 @@ export const appRoutes: NamedRoutes = {
   '/OfferDynamicLinkPage': OfferDynamicLinkPage,
   '/OfferFullDetailPage': OfferFullDetailPage,
   '/PaymentSelector': PaymentSelector,
+  '/DeliverySelector': DeliverySelector,
 };
 
 /** The language the app is shown in for a chosen code: the code's own, else the first offered. */

@@ -123,7 +123,7 @@ describe('HomeScreen', () => {
     await waitFor(() => expect(tabLabels()).toHaveLength(5));
     fireEvent.click(screen.getByRole('tab', { name: 'Orders' }));
     await waitFor(() => expect(chosen()).toEqual(['Orders']));
-    expect(screen.getByTestId('placeholder-page').textContent).toBe('Orders');
+    expect((await screen.findByTestId('placeholder-page')).textContent).toBe('Orders');
     expect(screen.queryByTestId('products-search')).toBeNull();
     fireEvent.click(screen.getByRole('tab', { name: 'Orders' }));
     await waitFor(() => expect(tabs.recorded).toEqual(['orders', 'orders']));
@@ -148,7 +148,7 @@ describe('ProductsScreen', () => {
     await backend.answer(aConfig());
     fireEvent.click(await screen.findByTestId('products-search'));
     expect(navigator.routes).toHaveLength(2);
-    expect(screen.getAllByText('Search').length).toBeGreaterThan(0);
+    await waitFor(() => expect(screen.getAllByText('Search').length).toBeGreaterThan(0));
   });
 });
 

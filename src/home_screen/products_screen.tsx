@@ -11,11 +11,12 @@ import {
 import searchIcon from '@material-design-icons/svg/filled/search.svg';
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { BehaviorSubject, type Observable } from 'rxjs';
+import { BasketPage, ProductsBodyRx, SearchPage } from '../app_screens';
 import { locator } from '../base/locator';
 import { BasketManager } from '../base/src/data/managers/basket_manager';
 import { AnimationController } from '../platform/animation';
 import { usePageNavigator } from '../platform/navigation';
-import { BasketPage, BasketWidget, ProductsBodyRx, SearchPage } from './screens_to_come';
+import { BasketWidget } from '../ui/basket_widget/basket_widget';
 import './products_screen.css';
 
 /** How long the blur takes to grow over the feed while it reloads, and to fade after. */

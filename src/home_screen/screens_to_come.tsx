@@ -1,9 +1,9 @@
 // Screens that later parts of the app bring, each standing here until its own arrives: a page or
-// body that says which screen it is, with the props the real one takes. Each is replaced by
-// importing the real screen where this one is imported.
-import { IonButton, IonIcon } from '@ionic/react';
-import shoppingBasketIcon from '@material-design-icons/svg/filled/shopping_basket.svg';
+// body that says which screen it is, with the props the real one takes. They are reached only
+// through src/app_screens.tsx, which loads each lazily; a real screen replaces its stand-in there.
 import type { BehaviorSubject } from 'rxjs';
+import type { Offer } from '../base/src/core/models/aws_v2_models/offer';
+import type { Picture } from '../base/src/core/models/aws_v2_models/picture';
 import type { ChatsManager } from '../base/src/data/managers/chats_manager';
 import type { AnimationController } from '../platform/animation';
 import { useAppLocalizations } from '../string_localization/app_localizations_scope';
@@ -52,15 +52,6 @@ export function BasketPage() {
   return <PlaceholderPage title={useAppLocalizations()?.titleBarOrderOneTwelveNew} />;
 }
 
-/** The basket icon of app bars (without its count of entries until the basket views exist). */
-export function BasketWidget({ onPressed }: { onPressed: () => void }) {
-  return (
-    <IonButton fill="clear" aria-label="basket" data-testid="basket-button" onClick={() => onPressed()}>
-      <IonIcon slot="icon-only" src={shoppingBasketIcon} style={{ fontSize: 24, color: '#9e9e9e' }} />
-    </IonButton>
-  );
-}
-
 /** "/ChatScreen": the conversation. */
 export function ChatScreen() {
   return <PlaceholderPage title={useAppLocalizations()?.titleBarChatScreen} />;
@@ -79,4 +70,63 @@ export function OfferFullDetailPage() {
 /** "/PaymentSelector": the payment-method choice, which answers the chosen payment. */
 export function PaymentSelector() {
   return <PlaceholderPage title={useAppLocalizations()?.paymentMethodPaymentForm} />;
+}
+
+/** "/DeliverySelector": the delivery-type choice, registered and never opened. */
+export function DeliverySelector() {
+  return <PlaceholderPage title={useAppLocalizations()?.selectDeliveryType} />;
+}
+
+/** The phone and SMS-code sign-in; with `popAfterLogin` it closes its page after a sign-in. */
+export function LoginScreen(_props: { popAfterLogin: boolean }) {
+  return <PlaceholderPage title={useAppLocalizations()?.authorize} />;
+}
+
+/** The onboarding carousel. */
+export function OnBoardingScreen() {
+  return <PlaceholderPage title="Ravenmart" />;
+}
+
+/** The update prompt for the store page at `url`. */
+export function UpdateAppScreen(_props: { url: string }) {
+  return <PlaceholderPage title={useAppLocalizations()?.updateAvailable} />;
+}
+
+/** The catalogue of one category (its `internalId`), or of the whole shop without one. */
+export function AllServicesScreenCategoryPicker(_props: { categoryId: string | undefined }) {
+  return <PlaceholderPage title={useAppLocalizations()?.allServicesScreenCategoryPicker} />;
+}
+
+/** The checkout of the basket's offers, each offer's `count` its quantity. */
+export function CheckMain(_props: { offers: Offer[] }) {
+  return <PlaceholderPage title={useAppLocalizations()?.titleBarCheckoutScreenForm} />;
+}
+
+/** The booking of one service offer, without the basket. */
+export function OrderServiceScreen(_props: { offer: Offer }) {
+  return <PlaceholderPage title={useAppLocalizations()?.buttonOrderService} />;
+}
+
+/** The online payment page of the order with this id. */
+export function PaymentWebPage(_props: { orderId: string }) {
+  return <PlaceholderPage title="Ravenmart" />;
+}
+
+/** The address book; `autocomplete` as its callers pass it. */
+export function AddressPage(_props: { autocomplete: boolean }) {
+  return <PlaceholderPage title={useAppLocalizations()?.titleBarAddAddressOne} />;
+}
+
+/** The full-screen, swipeable and zoomable pictures, starting at `index`. */
+export function FullScreenImageRm(_props: { pictures: readonly Picture[]; index: number }) {
+  return <PlaceholderPage title="Ravenmart" />;
+}
+
+/** Where the basket's list would be when the basket is empty. */
+export function OrdersEmptyZero() {
+  return (
+    <div className="placeholder-page-body" data-testid="placeholder-page">
+      <p>{useAppLocalizations()?.addProductsCatalogOrdersEmptyZero}</p>
+    </div>
+  );
 }
