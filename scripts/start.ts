@@ -19,6 +19,12 @@ process.env['VITE_BACKEND_PORT'] ??= String(backend.port);
 
 const appHost = process.env['APP_HOST'] || '127.0.0.1';
 const appPort = Number(process.env['APP_PORT'] || 5173);
+const appOrigin = `http://${appHost}:${appPort}`;
+// Share links point at the app served here, and the backend takes its calls, wherever it is served.
+process.env['VITE_LINK_PREFIX'] ??= appOrigin;
+const allowedOrigins = backend.allowedOrigins.includes(appOrigin)
+  ? backend.allowedOrigins
+  : [...backend.allowedOrigins, appOrigin];
 
 const settings = JSON.stringify(
   Object.fromEntries(
@@ -35,7 +41,7 @@ if (needsBuild()) {
 }
 
 const server = await buildServer({
-  allowedOrigins: backend.allowedOrigins,
+  allowedOrigins,
   logger: process.env['LOG'] === '1',
   adminKey: backend.adminKey,
   tokenLifetimeSeconds: backend.tokenLifetimeSeconds,
