@@ -46,7 +46,10 @@ export const OrderServiceScreen = lazyScreen(
   () => toCome().then((m) => m.OrderServiceScreen),
   'OrderServiceScreen',
 );
-export const PaymentWebPage = lazyScreen(() => toCome().then((m) => m.PaymentWebPage), 'PaymentWebPage');
+export const PaymentWebPage = lazyScreen(
+  () => import('./ui/payment_web_page/payment_web_page').then((m) => m.PaymentWebPage),
+  'PaymentWebPage',
+);
 export const AddressPage = lazyScreen(() => toCome().then((m) => m.AddressPage), 'AddressPage');
 export const FullScreenImageRm = lazyScreen(
   () => toCome().then((m) => m.FullScreenImageRm),

@@ -107,11 +107,6 @@ export function OrderServiceScreen(_props: { offer: Offer }) {
   return <PlaceholderPage title={useAppLocalizations()?.buttonOrderService} />;
 }
 
-/** The online payment page of the order with this id. */
-export function PaymentWebPage(_props: { orderId: string }) {
-  return <PlaceholderPage title="Ravenmart" />;
-}
-
 /** The address book; `autocomplete` as its callers pass it. */
 export function AddressPage(_props: { autocomplete: boolean }) {
   return <PlaceholderPage title={useAppLocalizations()?.titleBarAddAddressOne} />;

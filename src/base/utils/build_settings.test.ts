@@ -15,6 +15,8 @@ describe('readBuildSettings', () => {
       novaPoshtaApiKey: '',
       brandName: 'Ravenmart',
       novaPoshtaUrl: 'http://127.0.0.1:3000/novaposhta/',
+      placesUrl: 'http://127.0.0.1:3000/maps/api/place/',
+      placesWebClient: 'webservice',
       linkPrefix: 'http://127.0.0.1:5173',
       linkShortenerUrl: 'http://127.0.0.1:3000/links/v1/shortLinks',
       appStoreId: '',
@@ -45,12 +47,14 @@ describe('readBuildSettings', () => {
   it('ends base addresses in "/" and origins without it, whichever way they are given', () => {
     const settings = readBuildSettings({
       VITE_NOVA_POSHTA_URL: 'https://api.example.com',
+      VITE_PLACES_URL: 'https://maps.example.com/maps/api/place',
       VITE_LINK_PREFIX: 'https://link.example.com/',
       VITE_PLATFORM_SITE_URL: 'https://site.example.com//',
       VITE_PLAY_STORE_URL: 'https://play.example.com',
     });
     expect(settings.playStoreUrl).toBe('https://play.example.com/');
     expect(settings.novaPoshtaUrl).toBe('https://api.example.com/');
+    expect(settings.placesUrl).toBe('https://maps.example.com/maps/api/place/');
     expect(settings.linkPrefix).toBe('https://link.example.com');
     expect(settings.platformSiteUrl).toBe('https://site.example.com');
   });
@@ -65,6 +69,8 @@ describe('readBuildSettings', () => {
     ['VITE_API_PATH_V2_1', '/api/v2.1'],
     ['VITE_TENANT', 'raven/mart'],
     ['VITE_NOVA_POSHTA_URL', 'ftp://api.example.com/'],
+    ['VITE_PLACES_URL', 'file:///maps/'],
+    ['VITE_PLACES_WEB_CLIENT', 'autocomplete'],
     ['VITE_LINK_PREFIX', 'javascript:alert(1)'],
     ['VITE_LINK_SHORTENER_URL', 'not an address'],
     ['VITE_PLACEHOLDER_PICTURE_URL', 'file:///etc/'],

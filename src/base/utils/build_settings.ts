@@ -19,6 +19,10 @@ export interface BuildSettings {
   readonly brandName: string;
   /** The carrier's Nova Poshta API host, ending in "/"; its JSON interface is under "v2.0/json/". */
   readonly novaPoshtaUrl: string;
+  /** The places web service, ending in "/": "autocomplete/json" and "details/json" are under it. */
+  readonly placesUrl: string;
+  /** What place search uses in a browser: that web service, or Google's Maps JavaScript API. */
+  readonly placesWebClient: 'webservice' | 'maps-javascript';
   /** Where share links start: the app's own web address, without a trailing "/". */
   readonly linkPrefix: string;
   /** The link shortener's address (POST {"longDynamicLink"}). */
@@ -100,6 +104,12 @@ export function readBuildSettings(env: BuildEnv): BuildSettings {
     throw new BuildSettingsError(`VITE_TENANT must be a plain identifier, got "${tenant}"`);
   }
   const origin = `${scheme}://${host}:${port}`;
+  const placesWebClient = text(env, 'VITE_PLACES_WEB_CLIENT', 'webservice');
+  if (placesWebClient !== 'webservice' && placesWebClient !== 'maps-javascript') {
+    throw new BuildSettingsError(
+      `VITE_PLACES_WEB_CLIENT must be webservice or maps-javascript, got "${placesWebClient}"`,
+    );
+  }
   return {
     backendScheme: scheme,
     backendHost: host,
@@ -111,6 +121,8 @@ export function readBuildSettings(env: BuildEnv): BuildSettings {
     novaPoshtaApiKey: text(env, 'VITE_NOVA_POSHTA_API_KEY', ''),
     brandName: text(env, 'VITE_BRAND_NAME', 'Ravenmart'),
     novaPoshtaUrl: baseAddress(env, 'VITE_NOVA_POSHTA_URL', `${origin}/novaposhta/`),
+    placesUrl: baseAddress(env, 'VITE_PLACES_URL', `${origin}/maps/api/place/`),
+    placesWebClient,
     linkPrefix: originAddress(env, 'VITE_LINK_PREFIX', 'http://127.0.0.1:5173'),
     linkShortenerUrl: webAddress(env, 'VITE_LINK_SHORTENER_URL', `${origin}/links/v1/shortLinks`),
     appStoreId: text(env, 'VITE_APP_STORE_ID', ''),

@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import {
   BrowserLocalNotifications,
   CapacitorAppLifecycle,
+  CapacitorEmbeddedPages,
   CapacitorLocalNotifications,
   CapacitorMessageChannel,
   CapacitorNativeToast,
@@ -13,6 +14,7 @@ import {
   FirebaseAnalyticsEvents,
   FirebaseCloudMessaging,
   FirebaseCrashRecorder,
+  FramedEmbeddedPages,
   LocalAnalyticsEvents,
   LocalCloudMessaging,
   LocalCrashRecorder,
@@ -27,6 +29,7 @@ import {
   type AnalyticsEvents,
   type AppLifecycle,
   type CloudMessaging,
+  type EmbeddedPages,
   type FacebookAppEvents,
   type FileStorage,
   type LocalNotifications,
@@ -65,6 +68,8 @@ export interface DeviceServices {
   readonly statusBar: StatusBarControl;
   readonly orientation: OrientationControl;
   readonly textZoom: TextZoomControl;
+  /** Outside web pages shown inside the app. */
+  readonly embeddedPages: EmbeddedPages;
   /** The app's channel to its native side, "com.example.brantovel/message_channel". */
   readonly messageChannel: PlatformMessageChannel;
 }
@@ -120,6 +125,7 @@ export function localDeviceServices(
     statusBar: new NoStatusBar(),
     orientation: new NoOrientationLock(),
     textZoom: new NoTextZoom(),
+    embeddedPages: new FramedEmbeddedPages(),
     messageChannel: new CapacitorMessageChannel(messageChannelName),
   };
 }
@@ -144,6 +150,7 @@ export function nativeDeviceServices(
     statusBar: new CapacitorStatusBar(local.platform.platform),
     orientation: new CapacitorOrientation(),
     textZoom: new CapacitorTextZoom(),
+    embeddedPages: new CapacitorEmbeddedPages(),
   };
 }
 
