@@ -18,7 +18,8 @@ export function placesClientForBuild(
   settings: BuildSettings = buildSettings,
   native: boolean = Capacitor.isNativePlatform(),
 ): PlacesClient {
-  if (!native && settings.placesWebClient === 'maps-javascript') return new MapsJavaScriptPlacesClient(apiKey);
+  if (!native && settings.placesWebClient === 'maps-javascript')
+    return new MapsJavaScriptPlacesClient(apiKey);
   return new WebServicePlacesClient({
     baseUrl: settings.placesUrl,
     apiKey,
