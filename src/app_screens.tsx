@@ -75,10 +75,13 @@ export const PaymentWebPage = lazyScreen(
 );
 export const AddressPage = lazyScreen(() => toCome().then((m) => m.AddressPage), 'AddressPage');
 export const FullScreenImageRm = lazyScreen(
-  () => toCome().then((m) => m.FullScreenImageRm),
+  () => import('./ui/order/full_screen_image_rm').then((m) => m.FullScreenImageRm),
   'FullScreenImageRm',
 );
-export const OrdersEmptyZero = lazyScreen(() => toCome().then((m) => m.OrdersEmptyZero), 'OrdersEmptyZero');
+export const OrdersEmptyZero = lazyScreen(
+  () => import('./ui/order/orders_empty_zero').then((m) => m.OrdersEmptyZero),
+  'OrdersEmptyZero',
+);
 
 // The steps of the checkout page.
 export const UserDataForm = lazyScreen(

@@ -14,7 +14,6 @@ import type { Delivery } from '../base/src/core/models/config_model/delivery';
 import type { DeliveryTime } from '../base/src/core/models/config_model/delivery_time';
 import type { Payment } from '../base/src/core/models/config_model/payment';
 import type { SocialMessenger } from '../base/src/core/models/config_model/social_messenger';
-import type { Picture } from '../base/src/core/models/aws_v2_models/picture';
 import type { ChatsManager } from '../base/src/data/managers/chats_manager';
 import type { AnimationController } from '../platform/animation';
 import { usePageNavigator } from '../platform/navigation';
@@ -119,20 +118,6 @@ export function OrderServiceScreen(_props: { offer: Offer }) {
 /** The address book; `autocomplete` as its callers pass it. */
 export function AddressPage(_props: { autocomplete: boolean }) {
   return <PlaceholderPage title={useAppLocalizations()?.titleBarAddAddressOne} />;
-}
-
-/** The full-screen, swipeable and zoomable pictures, starting at `index`. */
-export function FullScreenImageRm(_props: { pictures: readonly Picture[]; index: number }) {
-  return <PlaceholderPage title="Ravenmart" />;
-}
-
-/** Where the basket's list would be when the basket is empty. */
-export function OrdersEmptyZero() {
-  return (
-    <div className="placeholder-page-body" data-testid="placeholder-page">
-      <p>{useAppLocalizations()?.addProductsCatalogOrdersEmptyZero}</p>
-    </div>
-  );
 }
 
 /** What the checkout gives its order page. */
