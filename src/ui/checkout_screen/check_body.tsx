@@ -1,4 +1,4 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { ConfirmationForm, DeliveryForm, PaymentForm, PaymentWebPage, UserDataForm } from '../../app_screens';
 import { locator } from '../../base/locator';
@@ -19,6 +19,7 @@ import { getStandartProgress } from '../../base/utils/progress_indicators';
 import { PageBackButton, usePageNavigator, useRoute, useWillPop } from '../../platform/navigation';
 import { useBloc, useBlocListener, useBlocState } from '../../platform/state';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
+import { CentredAppBar } from '../../utils/centred_app_bar';
 import { RefreshButton } from '../../utils/refresh_button';
 import { CheckoutBloc } from './checkout_bloc/checkout_bloc';
 import { UpdateCheckoutBody } from './checkout_bloc/checkout_event';
@@ -101,14 +102,10 @@ export function CheckBody() {
 
   return (
     <IonPage className="check-body">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            {preparing && <PageBackButton onClick={() => moveBack(appBarBackTarget)} />}
-          </IonButtons>
-          <IonTitle className="checkout-title">{texts?.titleBarCheckoutScreenForm}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <CentredAppBar
+        title={texts?.titleBarCheckoutScreenForm}
+        leading={preparing ? <PageBackButton onClick={() => moveBack(appBarBackTarget)} /> : null}
+      />
       <IonContent scrollY={false}>{body}</IonContent>
     </IonPage>
   );

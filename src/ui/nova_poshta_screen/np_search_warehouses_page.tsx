@@ -1,12 +1,13 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { NovaPoshtaBloc } from '../../base/src/blocs/nova_poshta_bloc/nova_poshta_bloc';
 import { SearchWarehouses } from '../../base/src/blocs/nova_poshta_bloc/nova_poshta_event';
 import { SearchResultStatus } from '../../base/src/blocs/nova_poshta_bloc/nova_poshta_state';
 import type { WarehouseNP } from '../../base/src/core/models/nova_poshta_models/warehouse_np';
 import { getStandartProgress } from '../../base/utils/progress_indicators';
-import { PageBackButton, usePageNavigator } from '../../platform/navigation';
+import { usePageNavigator } from '../../platform/navigation';
 import { BlocProvider, useBlocState } from '../../platform/state';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
+import { CentredAppBar } from '../../utils/centred_app_bar';
 import { SearchPlaceholder } from '../search_screen/search_placeholder';
 import { NPResultList } from './np_result_list';
 import './nova_poshta_screen.css';
@@ -52,14 +53,7 @@ export function NPSearchWarehouses() {
 
   return (
     <IonPage className="np-search-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <PageBackButton onClick={() => navigator.pop()} />
-          </IonButtons>
-          <IonTitle className="np-centred-title">{texts?.novaPoshtaSelectWarehouse}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <CentredAppBar title={texts?.novaPoshtaSelectWarehouse} />
       <IonContent scrollY={false}>{body}</IonContent>
     </IonPage>
   );

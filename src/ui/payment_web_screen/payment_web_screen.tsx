@@ -1,9 +1,9 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { PaymentCubit } from '../../base/src/blocs/payment_cubit/payment_cubit';
 import { PaymentStatus } from '../../base/src/blocs/payment_cubit/payment_state';
 import { getStandartProgress } from '../../base/utils/progress_indicators';
-import { PageBackButton } from '../../platform/navigation';
 import { useBlocState } from '../../platform/state';
+import { CentredAppBar } from '../../utils/centred_app_bar';
 import { cssColor } from '../../values/argb_color';
 import { palette } from '../../values/palette';
 import { PaymentErrorText, PaymentWebView } from './payment_web_view';
@@ -17,16 +17,7 @@ export function PaymentWebScreen() {
   const { status, url } = useBlocState(PaymentCubit);
   return (
     <IonPage className="payment-web-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <PageBackButton />
-          </IonButtons>
-          <IonTitle className="payment-web-title" style={{ color: cssColor(palette.primaryGreen) }}>
-            {brandTitle}
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <CentredAppBar title={<span style={{ color: cssColor(palette.primaryGreen) }}>{brandTitle}</span>} />
       <IonContent scrollY={false}>
         {status === PaymentStatus.loading && (
           <div className="payment-web-centre">{getStandartProgress()}</div>

@@ -1,6 +1,7 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { PageBackButton, usePageNavigator } from '../../platform/navigation';
+import { IonContent, IonPage } from '@ionic/react';
+import { usePageNavigator } from '../../platform/navigation';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
+import { CentredAppBar } from '../../utils/centred_app_bar';
 import { DeliveryFormBody } from './delivery_form_body';
 import type { DeliveryFormScreenProps } from './delivery_form_screen_provider';
 import { FormPlaces } from './show_place_dialog';
@@ -20,14 +21,7 @@ export function DeliveryFormScreen({
   const navigator = usePageNavigator();
   return (
     <IonPage className="delivery-form-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <PageBackButton onClick={() => navigator.pop()} />
-          </IonButtons>
-          <IonTitle className="redesign-centred-title">{texts?.selectDeliveryType.toUpperCase()}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <CentredAppBar title={texts?.selectDeliveryType.toUpperCase()} />
       <IonContent>
         <DeliveryFormBody
           deliveryTypes={deliveryTypes}

@@ -1,22 +1,20 @@
 import {
   IonButton,
-  IonButtons,
   IonCard,
   IonContent,
   IonFooter,
-  IonHeader,
   IonItem,
   IonLabel,
   IonPage,
   IonRadio,
   IonRadioGroup,
-  IonTitle,
   IonToolbar,
 } from '@ionic/react';
 import { useState } from 'react';
 import type { Payment } from '../../base/src/core/models/config_model/payment';
 import { PageBackButton, usePageNavigator, useRouteArgument } from '../../platform/navigation';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
+import { CentredAppBar } from '../../utils/centred_app_bar';
 import { getAwsLocalizedName } from '../../utils/utils';
 import './redesign_new_order.css';
 
@@ -42,16 +40,10 @@ export function PaymentSelector() {
 
   return (
     <IonPage className="payment-selector">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <PageBackButton onClick={check} />
-          </IonButtons>
-          <IonTitle className="redesign-centred-title">
-            {texts?.paymentMethodPaymentForm.toUpperCase()}
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <CentredAppBar
+        title={texts?.paymentMethodPaymentForm.toUpperCase()}
+        leading={<PageBackButton onClick={check} />}
+      />
       <IonContent>
         <IonRadioGroup
           value={selected === undefined ? undefined : payments.indexOf(selected)}
