@@ -317,7 +317,7 @@ export function DeliveryFormBody({
               onClick={() => void openDateSheet()}
             >
               <IonIcon slot="start" src={calendarIcon} aria-hidden="true" />
-              <IonLabel>{dateRowText}</IonLabel>
+              <IonLabel className="delivery-form-date-text">{dateRowText}</IonLabel>
             </IonItem>
           </IonCard>
         )}
