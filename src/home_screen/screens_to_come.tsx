@@ -202,7 +202,9 @@ export function PaymentForm({
           writeDelivery(order, result);
         },
       )}
-      <IonButton onClick={next}>{texts?.buttonPaymentForm}</IonButton>
+      <IonButton expand="block" onClick={next}>
+        {texts?.buttonPaymentForm}
+      </IonButton>
     </div>
   );
 }
@@ -215,8 +217,9 @@ export function ConfirmationForm({ order, offers }: { order: NewOrder; offers: r
   const texts = useAppLocalizations();
   const orderBloc = useBloc(OrderBloc);
   return (
-    <div className="placeholder-page-body" data-testid="placeholder-page">
+    <div className="placeholder-step" data-testid="placeholder-page">
       <IonButton
+        expand="block"
         onClick={() => {
           order.offers = offers.map((offer) => offer.toOrderOffer());
           void (order.paymentType === 'onlinePayment'

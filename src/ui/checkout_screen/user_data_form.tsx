@@ -119,7 +119,7 @@ export function UserDataForm({ order, user }: UserDataFormProps) {
           onIonInput={(event) => setComment(event.detail.value ?? '')}
         />
       </div>
-      <IonButton type="submit" expand="block" className="checkout-main-button">
+      <IonButton expand="block" className="checkout-main-button" onClick={next}>
         {texts?.buttonUserDataForm}
       </IonButton>
     </form>

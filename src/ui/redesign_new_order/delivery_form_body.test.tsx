@@ -1,0 +1,115 @@
+import { act, fireEvent, render } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { NovaPoshtaCubit } from '../../base/src/blocs/nova_poshta_cubit/nova_poshta_cubit';
+import { Delivery } from '../../base/src/core/models/config_model/delivery';
+import { DeliveryTime } from '../../base/src/core/models/config_model/delivery_time';
+import { NavigatorHost, NavigatorKey, type PageNavigator } from '../../platform/navigation';
+import type { PlaceLocation, PlacesClient } from '../../platform/places';
+import { BlocProvider } from '../../platform/state';
+import { AppLocalizationsScope } from '../../string_localization/app_localizations_scope';
+import { DeliveryFormBody } from './delivery_form_body';
+import type { DeliveryResult } from './delivery_result';
+import type { FormPlaces } from './show_place_dialog';
+
+const courier = new Delivery('courier', false, true, []);
+
+/** Place details that answer when the test says, per place id. */
+function controlledPlaces() {
+  const pending = new Map<
+    string,
+    { resolve: (location: PlaceLocation) => void; reject: (error: Error) => void }
+  >();
+  const client: PlacesClient = {
+    autocomplete: async () => [],
+    details: (placeId) =>
+      new Promise<PlaceLocation | undefined>((resolve, reject) => pending.set(placeId, { resolve, reject })),
+  };
+  const answer = async (placeId: string, location: PlaceLocation | Error) => {
+    await act(async () => {
+      const call = pending.get(placeId)!;
+      if (location instanceof Error) call.reject(location);
+      else call.resolve(location);
+    });
+  };
+  return { places: { client } as unknown as FormPlaces, answer, asked: () => [...pending.keys()] };
+}
+
+function openForm(places: FormPlaces) {
+  const key = new NavigatorKey();
+  const accepted = vi.fn<(result: DeliveryResult) => void>();
+  const view = render(
+    <AppLocalizationsScope locale="en">
+      <NavigatorHost
+        home={
+          <BlocProvider of={NovaPoshtaCubit} create={() => new NovaPoshtaCubit()}>
+            <DeliveryFormBody
+              deliveryTypes={[courier]}
+              deliveryTimeModel={new DeliveryTime(true, true)}
+              addresses={[]}
+              autocomplete
+              buttonLabel="Apply"
+              places={places}
+              onAccepted={accepted}
+            />
+          </BlocProvider>
+        }
+        navigatorKey={key}
+        systemBack={null}
+        animated={false}
+      />
+    </AppLocalizationsScope>,
+  );
+  const navigator = key.current as PageNavigator;
+  /** Taps the address field and picks this place on the search page it opens. */
+  const pick = async (description: string, placeId: string) => {
+    await act(async () => fireEvent.click(view.container.querySelector('ion-textarea')!));
+    expect(navigator.canPop()).toBe(true);
+    await act(async () => void navigator.pop({ description, placeId }));
+  };
+  const apply = async () => {
+    await act(async () => fireEvent.click(view.getByText('Apply')));
+    return accepted.mock.calls.at(-1)?.[0];
+  };
+  return { pick, apply, navigator };
+}
+
+describe('the place search of the delivery form', () => {
+  it('puts the description in the field at once and the coordinates of the last place chosen', async () => {
+    const { places, answer, asked } = controlledPlaces();
+    const form = openForm(places);
+    await form.pick('Khreshchatyk St, 22, Kyiv, Ukraine', 'place-a');
+    await form.pick('Sadova St, 5, Lviv, Ukraine', 'place-b');
+    expect(asked()).toEqual(['place-a', 'place-b']);
+    await answer('place-b', { lat: 49.84, lng: 24.03 });
+    // The first place's answer comes late: it belongs to a place no longer chosen.
+    await answer('place-a', { lat: 50.4474, lng: 30.5225 });
+    expect(await form.apply()).toMatchObject({
+      addressName: 'Sadova St, 5, Lviv, Ukraine',
+      addressLatitude: '49.84',
+      addressLongitude: '24.03',
+    });
+  });
+
+  it('keeps the earlier coordinates when the details fail, and the new address text', async () => {
+    const { places, answer } = controlledPlaces();
+    const form = openForm(places);
+    await form.pick('Khreshchatyk St, 22, Kyiv, Ukraine', 'place-a');
+    await answer('place-a', { lat: 50, lng: 30 });
+    await form.pick('Nowhere', 'place-x');
+    await answer('place-x', new Error('NOT_FOUND'));
+    expect(await form.apply()).toMatchObject({
+      addressName: 'Nowhere',
+      addressLatitude: '50.0',
+      addressLongitude: '30.0',
+    });
+  });
+
+  it('leaving the search without a place changes nothing', async () => {
+    const { places } = controlledPlaces();
+    const form = openForm(places);
+    await act(async () => fireEvent.click(document.querySelector('ion-textarea')!));
+    await act(async () => void form.navigator.pop());
+    // Still no address: Apply refuses and answers nothing.
+    expect(await form.apply()).toBeUndefined();
+  });
+});
