@@ -100,4 +100,11 @@ export {
   NoOrientationLock,
   type OrientationControl,
 } from './screen_orientation';
+export {
+  CapacitorUrlLauncher,
+  FakeUrlLauncher,
+  isLaunchable,
+  WebUrlLauncher,
+  type UrlLauncher,
+} from './url_launcher';
 export { CapacitorTextZoom, FakeTextZoom, NoTextZoom, type TextZoomControl } from './text_zoom';
