@@ -16,14 +16,17 @@ import type { Payment } from '../base/src/core/models/config_model/payment';
 import type { SocialMessenger } from '../base/src/core/models/config_model/social_messenger';
 import type { ChatsManager } from '../base/src/data/managers/chats_manager';
 import type { AnimationController } from '../platform/animation';
+import { AuthUserBloc } from '../base/src/blocs/auth_user_bloc/auth_user_bloc';
+import { AuthUserStatus } from '../base/src/blocs/auth_user_bloc/auth_user_state';
 import { usePageNavigator } from '../platform/navigation';
 import { showSnackBar } from '../platform/overlays';
-import { useBloc } from '../platform/state';
+import { useBloc, useBlocState } from '../platform/state';
 import { useAppLocalizations } from '../string_localization/app_localizations_scope';
 import { CheckoutBloc } from '../ui/checkout_screen/checkout_bloc/checkout_bloc';
 import { UpdateCheckoutBody } from '../ui/checkout_screen/checkout_bloc/checkout_event';
 import { CheckoutForm } from '../ui/checkout_screen/checkout_bloc/checkout_form';
 import { writeDelivery, type DeliveryResult } from '../ui/redesign_new_order/delivery_result';
+import { LoginWidget } from '../utils/login_widget';
 import { PlaceholderPage } from '../utils/placeholder_page';
 import { getAwsLocalizedName } from '../utils/utils';
 
@@ -40,9 +43,12 @@ export function ProductsBodyRx(_props: {
   );
 }
 
-/** The orders tab. */
+/** The orders tab; like the real one, it asks a customer who is not signed in to sign in. */
 export function OSMain(_props: { onlinePayment: boolean }) {
-  return <PlaceholderPage title={useAppLocalizations()?.ordersButtonTabSelector} />;
+  const texts = useAppLocalizations();
+  const { status } = useBlocState(AuthUserBloc);
+  if (status === AuthUserStatus.unauthenticated) return <LoginWidget message={texts?.authorizeToOrder} />;
+  return <PlaceholderPage title={texts?.ordersButtonTabSelector} />;
 }
 
 /** The chats tab. */
@@ -88,11 +94,6 @@ export function OfferFullDetailPage() {
 /** "/DeliverySelector": the delivery-type choice, registered and never opened. */
 export function DeliverySelector() {
   return <PlaceholderPage title={useAppLocalizations()?.selectDeliveryType} />;
-}
-
-/** The phone and SMS-code sign-in; with `popAfterLogin` it closes its page after a sign-in. */
-export function LoginScreen(_props: { popAfterLogin: boolean }) {
-  return <PlaceholderPage title={useAppLocalizations()?.authorize} />;
 }
 
 /** The onboarding carousel. */
