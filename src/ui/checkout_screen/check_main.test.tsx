@@ -18,7 +18,7 @@ async function openCheckMain(state: AuthUserState) {
 describe('CheckMain', () => {
   it('shows the sign-in screen to a customer who is not signed in, and the checkout once signed in', async () => {
     const { container, auth, navigator } = await openCheckMain(AuthUserState.unauthenticated);
-    await screen.findAllByText('Login');
+    await waitFor(() => expect(container.querySelector('.login-screen')).not.toBeNull());
     expect(container.querySelector('.check-body')).toBeNull();
     await act(async () => auth.set(AuthUserState.authenticated(aCachedCustomer())));
     // Still the same page, now with the contact step prefilled from the device.

@@ -9,6 +9,8 @@ import { UserModel } from '../../base/src/core/models/aws_v2_models/user_model';
 import { BasketManager } from '../../base/src/data/managers/basket_manager';
 import { OrdersManager } from '../../base/src/data/managers/orders_manager';
 import { AwsApiManager } from '../../base/src/data/remote/aws_api_manager';
+import { FirebaseAuthUserRepository } from '../../base/src/data/repositories/firebase_auth_user_repository';
+import { UserRepositoryList } from '../../base/src/data/repositories/user_repository_list';
 import { PreferenceManager } from '../../base/src/data/source/local/preference_manager';
 import { readBuildSettings } from '../../base/utils/build_settings';
 import { localDeviceServices, setDeviceServices } from '../../base/utils/device_services';
@@ -76,13 +78,12 @@ export async function installCheckoutServices() {
   locator.registerSingleton(PreferenceManager, preferences);
   const toast = new FakeNativeToast();
   const embeddedPages = new FakeEmbeddedPages();
-  setDeviceServices({
-    ...localDeviceServices(readBuildSettings({}), {
-      credentials: new MemoryCredentialStore(),
-      settings: new PreferencesSettingsStore(new MemoryPreferences()),
-    }),
-    toast,
-    embeddedPages,
+  const device = localDeviceServices(readBuildSettings({}), {
+    credentials: new MemoryCredentialStore(),
+    settings: new PreferencesSettingsStore(new MemoryPreferences()),
   });
+  setDeviceServices({ ...device, toast, embeddedPages });
+  // The sign-in screen that the checkout shows to a customer who is not signed in.
+  locator.registerSingleton(UserRepositoryList, new FirebaseAuthUserRepository(device.phoneAuth));
   return { clear, getActiveOrders, analytics, payment, preferences, toast };
 }

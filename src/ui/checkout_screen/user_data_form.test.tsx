@@ -110,3 +110,33 @@ describe('UserDataForm', () => {
     expect(services.analytics.analyticsForCheckoutProgressStep1).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('UserDataForm as typed', () => {
+  it('checks the phone as it is typed and writes what was typed', async () => {
+    const order = new NewOrder();
+    const checkout = new CheckoutBloc([]);
+    const view = render(
+      <AppLocalizationsScope locale="en">
+        <BlocProvider of={CheckoutBloc} create={() => checkout}>
+          <UserDataForm order={order} user={aCachedCustomer()} />
+        </BlocProvider>
+      </AppLocalizationsScope>,
+    );
+    const fields = [...view.container.querySelectorAll('ion-input, ion-textarea')];
+    const type = (index: number, value: string) =>
+      act(() => void fields[index]!.dispatchEvent(new CustomEvent('ionInput', { detail: { value } })));
+    type(1, '+38050');
+    await waitFor(() => expect(fields[1]!.classList.contains('ion-invalid')).toBe(true));
+    expect(fields[0]!.classList.contains('ion-invalid')).toBe(false);
+    type(1, '+380679998877');
+    await waitFor(() => expect(fields[1]!.classList.contains('ion-invalid')).toBe(false));
+    type(0, ' Anna-Maria ');
+    type(2, ' at the gate ');
+    await act(async () => fireEvent.click(view.getByText('Next')));
+    expect(order).toMatchObject({
+      phone: '+380679998877',
+      userName: ' Anna-Maria ',
+      comment: ' at the gate ',
+    });
+  });
+});
