@@ -10,6 +10,22 @@ import { AppLocalizationsScope } from '../../string_localization/app_localizatio
 import { DeliveryFormBody } from './delivery_form_body';
 import type { DeliveryResult } from './delivery_result';
 import type { FormPlaces } from './show_place_dialog';
+import { AddressModel } from '../../base/src/core/models/aws_v2_models/address_model';
+
+const home = new AddressModel({
+  id: 'a1',
+  name: 'Home',
+  locationLatitude: '50.45',
+  locationLongitude: '30.52',
+  locationName: 'Khreshchatyk St, 1, Kyiv',
+});
+const office = new AddressModel({
+  id: 'a2',
+  name: 'Office',
+  locationLatitude: 'north',
+  locationLongitude: '',
+  locationName: 'Sadova St, 5, Lviv',
+});
 
 const courier = new Delivery('courier', false, true, []);
 
@@ -34,7 +50,7 @@ function controlledPlaces() {
   return { places: { client } as unknown as FormPlaces, answer, asked: () => [...pending.keys()] };
 }
 
-function openForm(places: FormPlaces) {
+function openForm(places: FormPlaces, options: { addresses?: AddressModel[]; autocomplete?: boolean } = {}) {
   const key = new NavigatorKey();
   const accepted = vi.fn<(result: DeliveryResult) => void>();
   const view = render(
@@ -45,8 +61,8 @@ function openForm(places: FormPlaces) {
             <DeliveryFormBody
               deliveryTypes={[courier]}
               deliveryTimeModel={new DeliveryTime(true, true)}
-              addresses={[]}
-              autocomplete
+              addresses={options.addresses ?? []}
+              autocomplete={options.autocomplete ?? true}
               buttonLabel="Apply"
               places={places}
               onAccepted={accepted}
@@ -70,7 +86,21 @@ function openForm(places: FormPlaces) {
     await act(async () => fireEvent.click(view.getByText('Apply')));
     return accepted.mock.calls.at(-1)?.[0];
   };
-  return { pick, apply, navigator };
+  const chooseSaved = (index: number) =>
+    act(() => {
+      const select = view.container.querySelector('ion-select')!;
+      select.dispatchEvent(new CustomEvent('ionChange', { detail: { value: index } }));
+    });
+  const savedNames = () =>
+    [...view.container.querySelectorAll('ion-select-option')].map((option) =>
+      option.innerHTML.replace(/<[^>]*>/g, ''),
+    );
+  const typeAddress = (value: string) =>
+    act(() => {
+      const field = [...view.container.querySelectorAll('ion-textarea')].at(-1)!;
+      field.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+    });
+  return { pick, apply, navigator, chooseSaved, savedNames, typeAddress };
 }
 
 describe('the place search of the delivery form', () => {
@@ -111,5 +141,50 @@ describe('the place search of the delivery form', () => {
     await act(async () => void form.navigator.pop());
     // Still no address: Apply refuses and answers nothing.
     expect(await form.apply()).toBeUndefined();
+  });
+});
+
+describe('the saved addresses of the delivery form', () => {
+  it('offers them by name with "..." last, and puts the chosen one in the field with its place', async () => {
+    const form = openForm(controlledPlaces().places, { addresses: [home, office] });
+    expect(form.savedNames()).toEqual(['Home', 'Office', '...']);
+    form.chooseSaved(0);
+    expect(await form.apply()).toMatchObject({
+      addressName: 'Khreshchatyk St, 1, Kyiv',
+      addressLatitude: '50.45',
+      addressLongitude: '30.52',
+    });
+    // Coordinates that are no numbers keep the earlier ones; the place name still comes.
+    form.chooseSaved(1);
+    expect(await form.apply()).toMatchObject({
+      addressName: 'Sadova St, 5, Lviv',
+      addressLatitude: '50.45',
+      addressLongitude: '30.52',
+    });
+  });
+
+  it('"..." empties the field and keeps the coordinates, so Apply asks for an address', async () => {
+    const form = openForm(controlledPlaces().places, { addresses: [home] });
+    form.chooseSaved(0);
+    form.chooseSaved(1);
+    expect(await form.apply()).toBeUndefined();
+    form.typeAddress('Khreshchatyk St, 3, Kyiv');
+    expect(await form.apply()).toMatchObject({
+      addressName: 'Khreshchatyk St, 3, Kyiv',
+      addressLatitude: '50.45',
+      addressLongitude: '30.52',
+    });
+  });
+
+  it('without autocomplete the result has no coordinates, even from a saved address', async () => {
+    const form = openForm(controlledPlaces().places, { addresses: [home], autocomplete: false });
+    form.chooseSaved(0);
+    expect(await form.apply()).toMatchObject({ addressLatitude: undefined, addressLongitude: undefined });
+  });
+
+  it('offers no drop-down without saved addresses', () => {
+    const form = openForm(controlledPlaces().places);
+    expect(form.savedNames()).toEqual([]);
+    expect(document.querySelector('ion-select')).toBeNull();
   });
 });
