@@ -1,21 +1,8 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonPage,
-  IonToolbar,
-} from '@ionic/react';
-import { closeSharp, locationOutline } from 'ionicons/icons';
+import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonPage } from '@ionic/react';
+import { locationOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { PageBackButton, usePageNavigator } from '../navigation';
+import { SearchAppBar, usePageNavigator } from '../navigation';
 import type { PlaceComponent, PlacePrediction, PlacesClient } from './places_client';
-import './places_autocomplete_page.css';
 
 export interface PlacesAutocompletePageProps {
   readonly client: PlacesClient;
@@ -47,17 +34,10 @@ export function PlacesAutocompletePage({
   const navigator = usePageNavigator();
   const [text, setText] = useState('');
   const [predictions, setPredictions] = useState<readonly PlacePrediction[]>([]);
-  const input = useRef<HTMLIonInputElement>(null);
   const latest = useRef({ client, language, components, onError });
   useEffect(() => {
     latest.current = { client, language, components, onError };
   });
-
-  useEffect(() => {
-    // Ionic's input takes the focus only once it is drawn.
-    const timer = setTimeout(() => void input.current?.setFocus(), 150);
-    return () => clearTimeout(timer);
-  }, []);
 
   useEffect(() => {
     if (text.trim() === '') {
@@ -85,32 +65,7 @@ export function PlacesAutocompletePage({
 
   return (
     <IonPage className="places-autocomplete">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <PageBackButton onClick={() => navigator.pop()} />
-          </IonButtons>
-          <IonInput
-            ref={input}
-            className="places-autocomplete-input"
-            placeholder={hint}
-            aria-label={hint}
-            value={text}
-            autocorrect={false}
-            autocapitalize="off"
-            autocomplete="off"
-            spellcheck={false}
-            onIonInput={(event) => setText(event.detail.value ?? '')}
-          />
-          <IonButtons slot="end">
-            {text !== '' && (
-              <IonButton fill="clear" aria-label="Clear" onClick={() => setText('')}>
-                <IonIcon slot="icon-only" icon={closeSharp} />
-              </IonButton>
-            )}
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <SearchAppBar value={text} hint={hint} onChange={setText} />
       <IonContent>
         <IonList lines="full">
           {predictions.map((prediction) => (

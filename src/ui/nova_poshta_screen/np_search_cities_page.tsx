@@ -1,21 +1,11 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonPage,
-  IonToolbar,
-} from '@ionic/react';
-import clearIcon from '@material-design-icons/svg/filled/clear.svg';
-import { useEffect, useRef, useState } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useState } from 'react';
 import { NovaPoshtaBloc } from '../../base/src/blocs/nova_poshta_bloc/nova_poshta_bloc';
 import { SearchCity } from '../../base/src/blocs/nova_poshta_bloc/nova_poshta_event';
 import { SearchResultStatus } from '../../base/src/blocs/nova_poshta_bloc/nova_poshta_state';
 import type { CityNP } from '../../base/src/core/models/nova_poshta_models/city_np';
 import { getStandartProgress } from '../../base/utils/progress_indicators';
-import { PageBackButton, usePageNavigator } from '../../platform/navigation';
+import { SearchAppBar, usePageNavigator } from '../../platform/navigation';
 import { BlocProvider, useBloc, useBlocState } from '../../platform/state';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import { get22DefaultColorTextStyle } from '../../values/text_styles';
@@ -39,13 +29,9 @@ export function NPSearchCities() {
   const bloc = useBloc(NovaPoshtaBloc);
   const { status, cities } = useBlocState(bloc);
   const [text, setText] = useState('');
-  const field = useRef<HTMLIonInputElement>(null);
 
   useEffect(() => {
     bloc.add(new SearchCity(''));
-    // Ionic's input takes the focus only once it is drawn.
-    const timer = setTimeout(() => void field.current?.setFocus(), 150);
-    return () => clearTimeout(timer);
   }, [bloc]);
 
   const search = (query: string) => {
@@ -72,30 +58,12 @@ export function NPSearchCities() {
 
   return (
     <IonPage className="np-search-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <PageBackButton onClick={() => navigator.pop()} />
-          </IonButtons>
-          <IonInput
-            ref={field}
-            className="np-search-field"
-            style={get22DefaultColorTextStyle()}
-            placeholder={texts?.search}
-            aria-label={texts?.search}
-            value={text}
-            autocorrect={false}
-            autocomplete="off"
-            spellcheck={false}
-            onIonInput={(event) => search(event.detail.value ?? '')}
-          />
-          <IonButtons slot="end">
-            <IonButton fill="clear" aria-label="Clear" onClick={() => search('')}>
-              <IonIcon slot="icon-only" src={clearIcon} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <SearchAppBar
+        value={text}
+        hint={texts?.search}
+        onChange={search}
+        inputStyle={get22DefaultColorTextStyle()}
+      />
       <IonContent scrollY={false}>{body}</IonContent>
     </IonPage>
   );
