@@ -256,6 +256,7 @@ export function DeliveryFormBody({
             className="delivery-form-saved"
             fill="outline"
             interface="popover"
+            justify="space-between"
             aria-label={texts?.addressSelect}
             placeholder={texts?.addressSelect}
             value={savedChoice}
