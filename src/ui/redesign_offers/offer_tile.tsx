@@ -53,7 +53,7 @@ export function OfferTile({ offer, onAdd, look }: { offer: Offer; onAdd: () => v
         </span>
         {isZero(offer.discount) ? (
           // An empty line keeps the lines below where they are.
-          <span className="offer-line" style={look.oldPrice}>
+          <span className="offer-line" style={{ ...look.oldPrice, textDecorationLine: 'none' }}>
             {'\u00a0'}
           </span>
         ) : (
