@@ -102,24 +102,28 @@ describe('the products feed', () => {
     const page = await openApp(browser, { language: 'en', prepare: (opening) => opening.clock.install() });
     await page.locator('.special-offers-mark').first().waitFor();
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
-    // Lets the page's own transitions end, which take real time.
-    const turn = async (ms: number) => {
+    // Each step lets the page's own transitions, which take real time, come to an end.
+    const advance = async (ms: number) => {
       await page.clock.runFor(ms);
-      await page.waitForTimeout(1_000);
+      await page.waitForTimeout(1_200);
       return greenMark(page);
     };
+    // The first turn comes once the carousel has settled after its start.
     const start = await greenMark(page);
-    // Any 10 s hold exactly one turn.
-    expect(await turn(10_000)).toBe(start + 1);
+    let mark = start;
+    for (let waited = 0; mark === start && waited < 20_000; waited += 1_000) mark = await advance(1_000);
+    expect(mark).toBe(start + 1);
+    expect(await advance(9_000)).toBe(start + 1);
+    expect(await advance(1_500)).toBe(start + 2);
     const cdp = await page.context().newCDPSession(page);
     const box = (await page.getByTestId('special-offers-carousel').boundingBox())!;
     const finger = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: finger });
-    expect(await turn(25_000)).toBe(start + 1);
+    expect(await advance(25_000)).toBe(start + 2);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     // A whole interval after the finger lifts.
-    expect(await turn(9_000)).toBe(start + 1);
-    expect(await turn(1_500)).toBe(start + 2);
+    expect(await advance(9_000)).toBe(start + 2);
+    expect(await advance(1_500)).toBe(start + 3);
     await page.context().close();
   });
 

@@ -1,8 +1,9 @@
 // The carousel of the special offers, with the carousel library, in a module of its own.
 import type { Swiper as SwiperInstance } from 'swiper';
-import { Autoplay } from 'swiper/modules';
+import { Autoplay, Virtual } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
+import 'swiper/css/virtual';
 import type { Offer } from '../../base/src/core/models/aws_v2_models/offer';
 import { SpecialOfferSlide } from './special_offer_slide';
 
@@ -35,7 +36,9 @@ export default function SpecialOffersCarousel({ offers, onIndexChanged, onTap }:
       <Swiper
         // Loop and autoplay are set up when the carousel starts: a change of kind starts it anew.
         key={turning ? 'turning' : 'still'}
-        modules={[Autoplay]}
+        modules={[Autoplay, Virtual]}
+        // Only the slides around the one in view are drawn, however many offers there are.
+        virtual={{ addSlidesBefore: 1, addSlidesAfter: 1 }}
         slidesPerView={1}
         initialSlide={0}
         loop={turning}
@@ -50,7 +53,7 @@ export default function SpecialOffersCarousel({ offers, onIndexChanged, onTap }:
         onTouchEnd={release}
       >
         {offers.map((offer, index) => (
-          <SwiperSlide key={`${index}:${offer.id ?? ''}`}>
+          <SwiperSlide key={`${index}:${offer.id ?? ''}`} virtualIndex={index}>
             <SpecialOfferSlide offer={offer} onTap={() => onTap(offer)} />
           </SwiperSlide>
         ))}
