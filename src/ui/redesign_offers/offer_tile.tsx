@@ -48,7 +48,7 @@ export function OfferTile({ offer, onAdd, look }: { offer: Offer; onAdd: () => v
         <DiscountBadge offer={offer} />
       </div>
       <div className="offer-tile-text">
-        <span className="offer-two-lines" style={look.name}>
+        <span className="offer-name clamped-lines" style={look.name}>
           {offerName(offer, languageCode)}
         </span>
         {isZero(offer.discount) ? (

@@ -4,6 +4,7 @@ import type { CategoryModel } from '../../base/src/core/models/aws_v2_models/cat
 import { getStandartProgress } from '../../base/utils/progress_indicators';
 import { getLocalizedName } from '../../utils/utils';
 import { get12DefaultColorBoldTextStyle } from '../../values/text_styles';
+import '../widgets/clamped_lines.css';
 import { NetworkImage } from '../widgets/network_image';
 import { useLanguageCode } from '../widgets/use_language_code';
 
@@ -21,7 +22,7 @@ export function CategoryTile({ category, onTap }: { category: CategoryModel; onT
           error={<IonIcon src={categoryOutlined} className="category-tile-error" />}
         />
       </div>
-      <span className="category-tile-name" style={get12DefaultColorBoldTextStyle()}>
+      <span className="category-tile-name clamped-lines" style={get12DefaultColorBoldTextStyle()}>
         {getLocalizedName(category.names, languageCode).toUpperCase()}
       </span>
     </button>

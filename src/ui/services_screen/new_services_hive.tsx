@@ -5,12 +5,10 @@ import { getStandartProgress } from '../../base/utils/progress_indicators';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import { FirebaseFacebookAnalytics } from '../../utils/firebase_analitycs_rm';
 import { PlaceholderWidget } from '../../utils/placeholder_widget';
-import { OfferMain } from '../redesign_offers/offer_main';
 import type { ScrollController } from '../widgets/scroll_controller';
 import { useBoxValues } from '../widgets/use_box_values';
-import { VirtualGrid } from '../widgets/virtual_grid';
 import { useOfferAddAction } from './offer_add_action';
-import { offerCellAspectRatio, offerGridKey } from './offer_grid';
+import { OfferGrid } from './offer_grid';
 import './services_screen.css';
 
 const margin = { left: 8, top: 8, right: 8, bottom: 8 };
@@ -46,15 +44,5 @@ export function NewServicesHive({
       </div>
     );
   }
-  return (
-    <VirtualGrid
-      items={offers}
-      scrollController={scrollController}
-      columns={2}
-      cellAspectRatio={offerCellAspectRatio}
-      padding={margin}
-      itemKey={offerGridKey}
-      renderItem={(offer) => <OfferMain offer={offer} onAdd={() => add(offer)} />}
-    />
-  );
+  return <OfferGrid offers={offers} scrollController={scrollController} padding={margin} onAdd={add} />;
 }
