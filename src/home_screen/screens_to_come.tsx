@@ -9,12 +9,16 @@ import { getStandartProgress } from '../base/utils/progress_indicators';
 import { useRouteArgument } from '../platform/navigation';
 import { useBlocState } from '../platform/state';
 import { useAppLocalizations } from '../string_localization/app_localizations_scope';
-import { screenFactories } from '../utils/screen_factories';
+import { LoginWidget } from '../utils/login_widget';
 import { PlaceholderPage } from '../utils/placeholder_page';
+import { screenFactories } from '../utils/screen_factories';
 
-/** The orders tab. */
+/** The orders tab; like the real one, it asks a customer who is not signed in to sign in. */
 export function OSMain(_props: { onlinePayment: boolean }) {
-  return <PlaceholderPage title={useAppLocalizations()?.ordersButtonTabSelector} />;
+  const texts = useAppLocalizations();
+  const { status } = useBlocState(AuthUserBloc);
+  if (status === AuthUserStatus.unauthenticated) return <LoginWidget message={texts?.authorizeToOrder} />;
+  return <PlaceholderPage title={texts?.ordersButtonTabSelector} />;
 }
 
 /** The chats tab. */
@@ -70,11 +74,6 @@ export function PaymentSelector() {
 /** "/DeliverySelector": the delivery-type choice, registered and never opened. */
 export function DeliverySelector() {
   return <PlaceholderPage title={useAppLocalizations()?.selectDeliveryType} />;
-}
-
-/** The phone and SMS-code sign-in; with `popAfterLogin` it closes its page after a sign-in. */
-export function LoginScreen(_props: { popAfterLogin: boolean }) {
-  return <PlaceholderPage title={useAppLocalizations()?.authorize} />;
 }
 
 /** The onboarding carousel. */
