@@ -194,6 +194,32 @@ describe('the products feed', () => {
     await page.context().close();
   });
 
+  it('opens the order page of a service, which asks a signed-out customer to sign in first', async () => {
+    const newOffers = await fetchData<WireOffer[]>('offers/get-new-offers');
+    const service = newOffers.find((offer) => offer.isService && offer.price !== 0);
+    if (!service) throw new Error('The demo shop has no service among its new offers');
+    const page = await openFeed();
+    const add = page.locator(
+      `[data-testid="offer-card"][data-offer-id="${service.id}"] [data-testid="offer-add"]`,
+    );
+    // The grid draws only the rows near the view: scroll until the service's card is drawn.
+    for (let tries = 0; (await add.count()) === 0 && tries < 40; tries += 1) {
+      await page.evaluate(async () => {
+        const feed = document.querySelector('.products-feed') as unknown as {
+          getScrollElement(): Promise<HTMLElement>;
+        };
+        (await feed.getScrollElement()).scrollTop += 300;
+      });
+      await page.waitForTimeout(100);
+    }
+    await add.click();
+    await page.getByText('Phone number verification', { exact: true }).waitFor();
+    expect(await page.getByTestId('snack-check').count()).toBe(0);
+    await page.goBack();
+    expect(await page.getByTestId('basket-count').count()).toBe(0);
+    await page.context().close();
+  });
+
   it('opens the catalogue of a category from its tile and of a parent from "Все" in the sheet', async () => {
     const page = await openFeed();
     await page.getByText('See all', { exact: true }).first().click();
