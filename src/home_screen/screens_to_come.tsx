@@ -4,8 +4,9 @@
 import { IonButton, IonCard, IonIcon, IonItem, IonLabel } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useState } from 'react';
-import type { BehaviorSubject } from 'rxjs';
 import { DeliveryFormScreenProvider } from '../app_screens';
+import { AuthUserBloc } from '../base/src/blocs/auth_user_bloc/auth_user_bloc';
+import { AuthUserStatus } from '../base/src/blocs/auth_user_bloc/auth_user_state';
 import { OrderBloc } from '../base/src/blocs/order_bloc/order_bloc';
 import type { AddressModel } from '../base/src/core/models/aws_v2_models/address_model';
 import type { NewOrder } from '../base/src/core/models/aws_v2_models/new_order';
@@ -15,10 +16,8 @@ import type { DeliveryTime } from '../base/src/core/models/config_model/delivery
 import type { Payment } from '../base/src/core/models/config_model/payment';
 import type { SocialMessenger } from '../base/src/core/models/config_model/social_messenger';
 import type { ChatsManager } from '../base/src/data/managers/chats_manager';
-import type { AnimationController } from '../platform/animation';
-import { AuthUserBloc } from '../base/src/blocs/auth_user_bloc/auth_user_bloc';
-import { AuthUserStatus } from '../base/src/blocs/auth_user_bloc/auth_user_state';
-import { usePageNavigator } from '../platform/navigation';
+import { getStandartProgress } from '../base/utils/progress_indicators';
+import { usePageNavigator, useRouteArgument } from '../platform/navigation';
 import { showSnackBar } from '../platform/overlays';
 import { useBloc, useBlocState } from '../platform/state';
 import { useAppLocalizations } from '../string_localization/app_localizations_scope';
@@ -28,20 +27,8 @@ import { CheckoutForm } from '../ui/checkout_screen/checkout_bloc/checkout_form'
 import { writeDelivery, type DeliveryResult } from '../ui/redesign_new_order/delivery_result';
 import { LoginWidget } from '../utils/login_widget';
 import { PlaceholderPage } from '../utils/placeholder_page';
+import { screenFactories } from '../utils/screen_factories';
 import { getAwsLocalizedName } from '../utils/utils';
-
-/** The products feed under the products tab's app bar. */
-export function ProductsBodyRx(_props: {
-  animationController: AnimationController;
-  isRefreshing: BehaviorSubject<boolean>;
-  languageCode: string;
-}) {
-  return (
-    <div className="placeholder-page-body" data-testid="placeholder-page">
-      <p>{useAppLocalizations()?.homeButtonTabSelector}</p>
-    </div>
-  );
-}
 
 /** The orders tab; like the real one, it asks a customer who is not signed in to sign in. */
 export function OSMain(_props: { onlinePayment: boolean }) {
@@ -86,9 +73,14 @@ export function OfferDynamicLinkPage() {
   return <PlaceholderPage title="Ravenmart" />;
 }
 
-/** "/OfferFullDetailPage": the offer detail page. */
+/** "/OfferFullDetailPage": the offer detail page, of the offer whose id is the route's argument. */
 export function OfferFullDetailPage() {
-  return <PlaceholderPage title="Ravenmart" />;
+  const id = useRouteArgument<string | undefined>();
+  return (
+    <PlaceholderPage title="Ravenmart">
+      <p data-testid="offer-page-id">{id}</p>
+    </PlaceholderPage>
+  );
 }
 
 /** "/DeliverySelector": the delivery-type choice, registered and never opened. */
@@ -111,9 +103,20 @@ export function AllServicesScreenCategoryPicker(_props: { categoryId: string | u
   return <PlaceholderPage title={useAppLocalizations()?.allServicesScreenCategoryPicker} />;
 }
 
-/** The booking of one service offer, without the basket. */
+/**
+ * The booking of one service offer, without the basket: for a signed-in customer; a signed-out
+ * one signs in here first, and a progress indicator shows while that is being found out.
+ */
 export function OrderServiceScreen(_props: { offer: Offer }) {
-  return <PlaceholderPage title={useAppLocalizations()?.buttonOrderService} />;
+  const { status } = useBlocState(AuthUserBloc);
+  const title = useAppLocalizations()?.buttonOrderService;
+  if (status === AuthUserStatus.authenticated) return <PlaceholderPage title={title} />;
+  if (status === AuthUserStatus.unauthenticated) return <>{screenFactories().loginScreen(false)}</>;
+  return (
+    <PlaceholderPage title={title}>
+      <div data-testid="order-service-progress">{getStandartProgress()}</div>
+    </PlaceholderPage>
+  );
 }
 
 /** The address book; `autocomplete` as its callers pass it. */
