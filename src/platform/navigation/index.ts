@@ -23,5 +23,4 @@ export {
   type RoutePredicate,
   type WillPopHandler,
 } from './page_navigator';
-export { SearchAppBar, type SearchAppBarProps } from './search_app_bar';
 export { defaultSystemBack, type SystemBackSource } from './system_back';

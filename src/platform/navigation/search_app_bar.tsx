@@ -1,3 +1,4 @@
+// Kept out of the navigation layer's index: it draws an input, which the first screen does not need.
 import { IonButton, IonButtons, IonHeader, IonIcon, IonInput, IonToolbar } from '@ionic/react';
 import { closeSharp } from 'ionicons/icons';
 import { useEffect, useRef, type CSSProperties } from 'react';

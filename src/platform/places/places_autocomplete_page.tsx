@@ -1,7 +1,8 @@
 import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonPage } from '@ionic/react';
 import { locationOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { SearchAppBar, usePageNavigator } from '../navigation';
+import { usePageNavigator } from '../navigation';
+import { SearchAppBar } from '../navigation/search_app_bar';
 import type { PlaceComponent, PlacePrediction, PlacesClient } from './places_client';
 
 export interface PlacesAutocompletePageProps {

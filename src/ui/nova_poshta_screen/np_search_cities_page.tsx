@@ -5,7 +5,8 @@ import { SearchCity } from '../../base/src/blocs/nova_poshta_bloc/nova_poshta_ev
 import { SearchResultStatus } from '../../base/src/blocs/nova_poshta_bloc/nova_poshta_state';
 import type { CityNP } from '../../base/src/core/models/nova_poshta_models/city_np';
 import { getStandartProgress } from '../../base/utils/progress_indicators';
-import { SearchAppBar, usePageNavigator } from '../../platform/navigation';
+import { usePageNavigator } from '../../platform/navigation';
+import { SearchAppBar } from '../../platform/navigation/search_app_bar';
 import { BlocProvider, useBloc, useBlocState } from '../../platform/state';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import { get22DefaultColorTextStyle } from '../../values/text_styles';
