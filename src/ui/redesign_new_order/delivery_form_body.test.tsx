@@ -50,7 +50,10 @@ function controlledPlaces() {
   return { places: { client } as unknown as FormPlaces, answer, asked: () => [...pending.keys()] };
 }
 
-function openForm(places: FormPlaces, options: { addresses?: AddressModel[]; autocomplete?: boolean } = {}) {
+function openForm(
+  places: FormPlaces,
+  options: { addresses?: AddressModel[]; autocomplete?: boolean; deliveryTypes?: Delivery[] } = {},
+) {
   const key = new NavigatorKey();
   const accepted = vi.fn<(result: DeliveryResult) => void>();
   const view = render(
@@ -59,7 +62,7 @@ function openForm(places: FormPlaces, options: { addresses?: AddressModel[]; aut
         home={
           <BlocProvider of={NovaPoshtaCubit} create={() => new NovaPoshtaCubit()}>
             <DeliveryFormBody
-              deliveryTypes={[courier]}
+              deliveryTypes={options.deliveryTypes ?? [courier]}
               deliveryTimeModel={new DeliveryTime(true, true)}
               addresses={options.addresses ?? []}
               autocomplete={options.autocomplete ?? true}
@@ -186,5 +189,13 @@ describe('the saved addresses of the delivery form', () => {
     const form = openForm(controlledPlaces().places);
     expect(form.savedNames()).toEqual([]);
     expect(document.querySelector('ion-select')).toBeNull();
+  });
+});
+
+describe('a configuration without delivery types', () => {
+  it('shows no type and refuses Apply, answering nothing', async () => {
+    const form = openForm(controlledPlaces().places, { deliveryTypes: [] });
+    expect(document.querySelectorAll('ion-radio')).toHaveLength(0);
+    expect(await form.apply()).toBeUndefined();
   });
 });
