@@ -37,7 +37,10 @@ export const OnBoardingScreen = lazyScreen(
   () => toCome().then((m) => m.OnBoardingScreen),
   'OnBoardingScreen',
 );
-export const UpdateAppScreen = lazyScreen(() => toCome().then((m) => m.UpdateAppScreen), 'UpdateAppScreen');
+export const UpdateAppScreen = lazyScreen(
+  () => import('./ui/update_app_screen').then((m) => m.UpdateAppScreen),
+  'UpdateAppScreen',
+);
 export const SearchPage = lazyScreen(() => toCome().then((m) => m.SearchPage), 'SearchPage');
 export const BasketPage = lazyScreen(() => toCome().then((m) => m.BasketPage), 'BasketPage');
 export const AllServicesScreenCategoryPicker = lazyScreen(
