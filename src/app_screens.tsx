@@ -34,7 +34,7 @@ export const LoginScreen = lazyScreen(
   'LoginScreen',
 );
 export const OnBoardingScreen = lazyScreen(
-  () => toCome().then((m) => m.OnBoardingScreen),
+  () => import('./ui/onboarding_file/onboarding_new/on_boarding').then((m) => m.OnBoardingScreen),
   'OnBoardingScreen',
 );
 export const UpdateAppScreen = lazyScreen(
