@@ -1,16 +1,8 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import updateIcon from '@material-design-icons/svg/filled/update.svg';
-import { PageBackButton, usePageNavigator } from '../platform/navigation';
+import { usePageNavigator } from '../platform/navigation';
 import { useAppLocalizations } from '../string_localization/app_localizations_scope';
+import { CentredAppBar } from '../utils/centred_app_bar';
 import { launchAddress } from '../utils/launch_address';
 import { get17DefaultColorBoldTextStyle, get17DefaultColorUnderlineTextStyle } from '../values/text_styles';
 import './update_app_screen.css';
@@ -26,14 +18,7 @@ export function UpdateAppScreen({ url }: { url: string }) {
   const navigator = usePageNavigator();
   return (
     <IonPage className="update-app-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <PageBackButton />
-          </IonButtons>
-          <IonTitle className="update-app-title">{texts?.updateAvailable}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <CentredAppBar title={texts?.updateAvailable} />
       <IonContent>
         <div className="update-app-body">
           <p className="update-app-text">{texts?.updateText}</p>
