@@ -17,6 +17,11 @@ const revealed = (page: Page) => carousel(page).locator('.gooey-carousel-reveale
 const topCard = (page: Page) => carousel(page).locator('.gooey-carousel-page').last();
 const cardNumberOf = async (page: Page) =>
   (await topCard(page).locator('.content-card-indicator').getAttribute('aria-label'))?.split(' / ')[0];
+/** The card on top is card `number`, and the button reads `text`. */
+async function showsCard(page: Page, number: string, text: string): Promise<void> {
+  await expect.poll(() => cardNumberOf(page)).toBe(number);
+  expect(await label(page)).toBe(text);
+}
 const seenFlag = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage._onBordingSeen'));
 
 async function firstStart(): Promise<Page> {
@@ -55,11 +60,9 @@ describe('the onboarding carousel', () => {
     const page = await firstStart();
     await button(page).click();
     await revealed(page).waitFor();
-    expect(await cardNumberOf(page)).toBe('2');
-    expect(await label(page)).toBe('Next');
+    await showsCard(page, '2', 'Next');
     await button(page).click();
-    await expect.poll(() => cardNumberOf(page)).toBe('3');
-    expect(await label(page)).toBe('Skip');
+    await showsCard(page, '3', 'Skip');
     await button(page).click();
     await carousel(page).waitFor({ state: 'detached' });
     await page.getByRole('tablist').waitFor();
@@ -96,12 +99,10 @@ describe('the onboarding carousel', () => {
     for (let x = 370; x >= 40; x -= 30) moves.push([x, 400]);
     await touchDrag(page, moves);
     await revealed(page).waitFor();
-    expect(await cardNumberOf(page)).toBe('2');
     // The swipe completed: the label is set, and the next press goes on from card 2.
-    expect(await label(page)).toBe('Next');
+    await showsCard(page, '2', 'Next');
     await button(page).click();
-    await expect.poll(() => cardNumberOf(page)).toBe('3');
-    expect(await label(page)).toBe('Skip');
+    await showsCard(page, '3', 'Skip');
     await page.context().close();
   });
 
