@@ -10,6 +10,7 @@ import { BasketManager } from '../base/src/data/managers/basket_manager';
 import { ChatsManager } from '../base/src/data/managers/chats_manager';
 import type { AwsApiManager } from '../base/src/data/remote/aws_api_manager';
 import { AnimationController, type FrameScheduler } from '../platform/animation';
+import { FakeIncomingLinks } from '../platform/device';
 import { ReactiveCommand } from '../platform/command';
 import { HolderRegistry } from '../platform/state';
 import {
@@ -71,7 +72,7 @@ async function renderHome(options: { cached?: Config } = {}) {
       return bloc;
     })
     .provide(TabBloc, () => tabs.bloc);
-  const view = renderInApp(<HomeScreen languageCode="en" />, holders);
+  const view = renderInApp(<HomeScreen languageCode="en" incomingLinks={new FakeIncomingLinks()} />, holders);
   return { ...view, backend, tabs };
 }
 

@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import {
   BrowserLocalNotifications,
   CapacitorAppLifecycle,
+  CapacitorIncomingLinks,
   CapacitorLocalNotifications,
   CapacitorMessageChannel,
   CapacitorNativeToast,
@@ -24,11 +25,13 @@ import {
   NoTextZoom,
   OverlayNativeToast,
   WebAppLifecycle,
+  WebIncomingLinks,
   type AnalyticsEvents,
   type AppLifecycle,
   type CloudMessaging,
   type FacebookAppEvents,
   type FileStorage,
+  type IncomingLinks,
   type LocalNotifications,
   type NativeToast,
   type OrientationControl,
@@ -61,6 +64,8 @@ export interface DeviceServices {
   readonly toast: NativeToast;
   readonly lifecycle: AppLifecycle;
   readonly shareSheet: ShareSheet;
+  /** The links that open the app, at start and while it runs. */
+  readonly incomingLinks: IncomingLinks;
   readonly localNotifications: LocalNotifications;
   readonly statusBar: StatusBarControl;
   readonly orientation: OrientationControl;
@@ -116,6 +121,7 @@ export function localDeviceServices(
     toast: new OverlayNativeToast(),
     lifecycle: new WebAppLifecycle(),
     shareSheet: new CapacitorShareSheet(),
+    incomingLinks: new WebIncomingLinks(),
     localNotifications: new BrowserLocalNotifications(),
     statusBar: new NoStatusBar(),
     orientation: new NoOrientationLock(),
@@ -140,6 +146,7 @@ export function nativeDeviceServices(
     crashRecorder: new FirebaseCrashRecorder(),
     toast: new CapacitorNativeToast(),
     lifecycle: new CapacitorAppLifecycle(),
+    incomingLinks: new CapacitorIncomingLinks(),
     localNotifications: new CapacitorLocalNotifications(local.platform.platform),
     statusBar: new CapacitorStatusBar(local.platform.platform),
     orientation: new CapacitorOrientation(),
