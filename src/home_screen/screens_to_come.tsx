@@ -41,11 +41,6 @@ export function MoreBodyFinal() {
   return <PlaceholderPage title={useAppLocalizations()?.additionallyButtonTabSelector} />;
 }
 
-/** The search page. */
-export function SearchPage() {
-  return <PlaceholderPage title={useAppLocalizations()?.search} />;
-}
-
 /** The basket page. */
 export function BasketPage() {
   return <PlaceholderPage title={useAppLocalizations()?.titleBarOrderOneTwelveNew} />;
@@ -54,11 +49,6 @@ export function BasketPage() {
 /** "/ChatScreen": the conversation. */
 export function ChatScreen() {
   return <PlaceholderPage title={useAppLocalizations()?.titleBarChatScreen} />;
-}
-
-/** "/OfferDynamicLinkPage": the share-link landing page. */
-export function OfferDynamicLinkPage() {
-  return <PlaceholderPage title="Ravenmart" />;
 }
 
 /** "/OfferFullDetailPage": the offer detail page. */
@@ -89,11 +79,6 @@ export function OnBoardingScreen() {
 /** The update prompt for the store page at `url`. */
 export function UpdateAppScreen(_props: { url: string }) {
   return <PlaceholderPage title={useAppLocalizations()?.updateAvailable} />;
-}
-
-/** The catalogue of one category (its `internalId`), or of the whole shop without one. */
-export function AllServicesScreenCategoryPicker(_props: { categoryId: string | undefined }) {
-  return <PlaceholderPage title={useAppLocalizations()?.allServicesScreenCategoryPicker} />;
 }
 
 /** The checkout of the basket's offers, each offer's `count` its quantity. */
