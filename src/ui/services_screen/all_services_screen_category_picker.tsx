@@ -12,7 +12,7 @@ import expandMoreIcon from '@material-design-icons/svg/filled/expand_more.svg';
 import importExportIcon from '@material-design-icons/svg/outlined/import_export.svg';
 import searchIcon from '@material-design-icons/svg/outlined/search.svg';
 import shareIcon from '@material-design-icons/svg/outlined/share.svg';
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { BasketPage, SearchPage } from '../../app_screens';
 import { locator } from '../../base/locator';
 import { RecordBoxes } from '../../base/src/core/models/aws_v2_models/adapters/record_boxes';
@@ -104,8 +104,8 @@ export function AllServicesScreenCategoryPicker({ categoryId }: AllServicesScree
   );
   useEffect(() => {
     model.start();
+    return () => model.stop();
   }, [model]);
-  useEffect(() => () => model.close(), [model]);
   const view = useSyncExternalStore(model.subscribe, () => model.view);
   const texts = useAppLocalizations();
   const languageCode = useLanguageCode();
@@ -281,17 +281,18 @@ interface SortButtonProps {
 
 /** A light-grey circle showing the current sort; its menu lists the five. */
 function SortButton({ sort, texts, languageCode, onSort }: SortButtonProps) {
-  const [menu, setMenu] = useState<{ event: Event } | undefined>(undefined);
+  // Ionic opens the menu from its trigger and closes it on a choice.
+  const trigger = `category-sort-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   const picture = popupMenuPicture(sort, languageCode);
   return (
     <>
       <button
+        id={trigger}
         type="button"
         className="category-picker-sort"
         aria-label="sort"
         data-testid="category-sort"
         data-sort={sort}
-        onClick={(event) => setMenu({ event: event.nativeEvent })}
       >
         {picture ? (
           <img src={picture} alt="" width={20} height={20} />
@@ -300,9 +301,9 @@ function SortButton({ sort, texts, languageCode, onSort }: SortButtonProps) {
         )}
       </button>
       <IonPopover
-        isOpen={menu !== undefined}
-        event={menu?.event}
-        onDidDismiss={() => setMenu(undefined)}
+        trigger={trigger}
+        triggerAction="click"
+        dismissOnSelect
         showBackdrop={false}
         className="category-picker-sort-menu"
       >
@@ -313,10 +314,7 @@ function SortButton({ sort, texts, languageCode, onSort }: SortButtonProps) {
               button
               detail={false}
               className="category-picker-sort-item"
-              onClick={() => {
-                setMenu(undefined);
-                onSort(choice);
-              }}
+              onClick={() => onSort(choice)}
             >
               <IonLabel>{getPopupMenuText(choice, texts)}</IonLabel>
             </IonItem>
@@ -339,7 +337,6 @@ function usePickerGrid(model: CategoryPickerModel, refreshEnded: number) {
       }),
     [scroll, model],
   );
-  useEffect(() => () => scroll.dispose(), [scroll]);
   useEffect(() => {
     if (refreshEnded > 0) refresh.refreshCompleted();
   }, [refresh, refreshEnded]);

@@ -274,12 +274,17 @@ describe('CategoryPickerModel: the offers', () => {
     expect(backend.asked()).toEqual(['1 sweets norm', '2 sweets norm', '1 drinks norm']);
   });
 
-  it('after closing follows no result and asks for nothing', async () => {
+  it('stopped, it follows no result and asks for nothing; started again, it asks for what it missed', async () => {
     const { model, backend } = aPicker('sweets');
     model.choose(tree[3]!);
-    model.close();
+    model.stop();
     await backend.answer('s1');
-    expect(backend.waiting).toBe(0);
-    expect(backend.asked()).toEqual(['1 sweets norm']);
+    expect([backend.waiting, backend.asked()]).toEqual([0, ['1 sweets norm']]);
+    model.start();
+    expect(backend.asked()).toEqual(['1 sweets norm', '1 drinks norm']);
+    await backend.answer('d1');
+    model.stop();
+    model.start();
+    expect([body(model.view), backend.asked().length]).toEqual(['grid [d1]', 2]);
   });
 });

@@ -100,7 +100,6 @@ export class CategoryPickerModel {
   readonly #listeners = new Set<() => void>();
   readonly #subscriptions: Subscription[] = [];
   #started = false;
-  #closed = false;
 
   constructor(
     private readonly command: ReactiveCommand<AwsParamModel, Offer[]>,
@@ -126,11 +125,15 @@ export class CategoryPickerModel {
     return () => void this.#listeners.delete(listener);
   };
 
-  /** Asks for page 1 and follows the command's results; once. */
+  /**
+   * Follows the command's results, asking for page 1 the first time. The view may stop and start
+   * the picker again while it keeps its state (React does so with views it hides for a while).
+   */
   start(): void {
-    if (this.#started || this.#closed) return;
+    if (this.#subscriptions.length > 0) return;
+    const first = !this.#started;
     this.#started = true;
-    this.#fetchServices(false, this.#selectedId, this.#sort);
+    if (first) this.#fetchServices(false, this.#selectedId, this.#sort);
     // Joined after the call, as the command's busy result for it says nothing yet.
     this.#subscriptions.push(
       this.command.results.subscribe({
@@ -142,12 +145,16 @@ export class CategoryPickerModel {
       }),
     );
     if (this.#selectedId !== undefined && this.#selectedCategory === undefined) this.#awaitCategory();
+    if (!first && this.#ownRun && !this.command.executing) {
+      // Its answer came while the picker was stopped: the page has not advanced, ask again.
+      this.#ownRun = false;
+      this.#fetchServices(false, this.#selectedId, this.#sort);
+    }
   }
 
-  close(): void {
-    this.#closed = true;
-    for (const subscription of this.#subscriptions) subscription.unsubscribe();
-    this.#listeners.clear();
+  /** Stops following the command; `start` takes up again where it stood. */
+  stop(): void {
+    for (const subscription of this.#subscriptions.splice(0)) subscription.unsubscribe();
   }
 
   /** The entries under `id`: its all-entry first, then its sub-categories in stored order. */
@@ -286,7 +293,6 @@ export class CategoryPickerModel {
   }
 
   #onResult(result: CommandResult<Offer[]>): void {
-    if (this.#closed) return;
     this.#seenResult = true;
     if (result.isExecuting) {
       this.#loading = this.#ownRun;
@@ -303,7 +309,11 @@ export class CategoryPickerModel {
       this.#wanted = undefined;
       this.#resetting = true;
       queueMicrotask(() => {
-        if (this.#closed) return;
+        if (this.#subscriptions.length === 0) {
+          // Stopped meanwhile: the current choice is asked for when it starts again.
+          this.#ownRun = true;
+          return;
+        }
         if (this.command.executing) {
           this.#wanted ??= wanted;
         } else {
