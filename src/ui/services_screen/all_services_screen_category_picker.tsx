@@ -230,7 +230,9 @@ function ChipRow({ chips, view, isSelected, languageCode, onChosen }: ChipRowPro
     if (!scroll || !list) return;
     const chip = list.querySelector<HTMLElement>(`[data-chip-index="${scroll.index}"]`);
     if (!chip) return;
-    list.scrollTo({ left: Math.max(0, chip.offsetLeft - list.offsetLeft - 8), behavior: 'smooth' });
+    const left = Math.max(0, chip.offsetLeft - list.offsetLeft - 8);
+    if (typeof list.scrollTo === 'function') list.scrollTo({ left, behavior: 'smooth' });
+    else list.scrollLeft = left;
   }, [scroll, chips]);
   return (
     <div ref={row} className="category-picker-chips" data-testid="category-chips">
@@ -281,8 +283,10 @@ interface SortButtonProps {
 
 /** A light-grey circle showing the current sort; its menu lists the five. */
 function SortButton({ sort, texts, languageCode, onSort }: SortButtonProps) {
-  // Ionic opens the menu from its trigger and closes it on a choice.
+  // Ionic opens the menu from its trigger, once that is in the document, and closes it on a choice.
   const trigger = `category-sort-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
+  const [placed, setPlaced] = useState(false);
+  useEffect(() => setPlaced(true), []);
   const picture = popupMenuPicture(sort, languageCode);
   return (
     <>
@@ -301,7 +305,7 @@ function SortButton({ sort, texts, languageCode, onSort }: SortButtonProps) {
         )}
       </button>
       <IonPopover
-        trigger={trigger}
+        trigger={placed ? trigger : undefined}
         triggerAction="click"
         dismissOnSelect
         showBackdrop={false}
