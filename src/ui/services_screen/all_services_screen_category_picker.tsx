@@ -25,7 +25,6 @@ import { deviceServices } from '../../base/utils/device_services';
 import { getStandartProgress } from '../../base/utils/progress_indicators';
 import { shareOriginOf } from '../../platform/device';
 import { usePageNavigator } from '../../platform/navigation';
-import { showBottomSheet } from '../../platform/overlays';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import type { AppLocalizations } from '../../string_localization/localization_string';
 import { CentredAppBar } from '../../utils/centred_app_bar';
@@ -39,7 +38,7 @@ import { ScrollController } from '../widgets/scroll_controller';
 import { useTapDebouncer } from '../widgets/tap_debouncer';
 import { useLanguageCode } from '../widgets/use_language_code';
 import { CategoryPickerModel, type PickerView } from './category_picker_model';
-import { CategorySheet } from './category_sheet';
+import { showSheetExpanded } from './category_sheet';
 import { ServicesList } from './services_list';
 import './all_services_screen_category_picker.css';
 
@@ -118,24 +117,8 @@ export function AllServicesScreenCategoryPicker({ categoryId }: AllServicesScree
       ? getLocalizedName(view.selectedCategory.names, languageCode)
       : 'Все';
 
-  const openSheet = () => {
-    const sheet = showBottomSheet<CategoryModel>({
-      height: 0.5,
-      maxHeight: 0.8,
-      className: 'category-picker-sheet',
-      content: (close) => (
-        <CategorySheet
-          categories={view.topCategories}
-          childrenOf={(id) => model.fetchChildCategories(id)}
-          languageCode={languageCode}
-          onChosen={(category) => close(category)}
-        />
-      ),
-    });
-    void sheet.result.then((category) => {
-      if (category) model.choose(category);
-    });
-  };
+  // The sheet lists the tree as the picker read it, the whole catalogue's "Все" first.
+  const openSheet = () => showSheetExpanded(view.allCategories, (category) => model.choose(category));
 
   const shareCategory = async () => {
     const category = model.categoryToShare();

@@ -1,32 +1,21 @@
 import type { Observable, Subscription } from 'rxjs';
 import { AwsParamModel } from '../../base/src/core/models/aws_v2_models/aws_param_model';
-import { CategoryModel } from '../../base/src/core/models/aws_v2_models/category_model';
-import { ObjectName } from '../../base/src/core/models/aws_v2_models/object_name';
+import type { CategoryModel } from '../../base/src/core/models/aws_v2_models/category_model';
 import type { Offer } from '../../base/src/core/models/aws_v2_models/offer';
 import { PriceSort } from '../../base/src/core/models/aws_v2_models/price_sort';
 import type { CommandResult, ReactiveCommand } from '../../platform/command';
-
-/** The `internalId` of the entry that stands for everything under a category. */
-export const allEntryId = 'vse';
+import {
+  allEntryInternalId,
+  fetchCategoryVSE,
+  fetchChildCategories,
+  topLevelCategories,
+} from './category_tree';
 
 /** The catalogue asks for this many offers a page. */
 export const pickerPageSize = 15;
 
-/** The entry "Все" that stands for everything under `id` (the whole catalogue without one). */
-export function fetchCategoryVSE(id: string | undefined): CategoryModel {
-  return new CategoryModel({
-    id,
-    internalId: allEntryId,
-    parentId: undefined,
-    names: [
-      new ObjectName({ name: 'Все', lang: 'ru', description: 'No description' }),
-      new ObjectName({ name: 'Все', lang: 'ua', description: 'No description' }),
-    ],
-  });
-}
-
 export function isAllEntry(category: CategoryModel): boolean {
-  return category.internalId === allEntryId;
+  return category.internalId === allEntryInternalId;
 }
 
 /** What the stored categories are read from: a snapshot, and the news of each change. */
@@ -159,8 +148,7 @@ export class CategoryPickerModel {
 
   /** The entries under `id`: its all-entry first, then its sub-categories in stored order. */
   fetchChildCategories(id: string | undefined): CategoryModel[] {
-    if (id === undefined) return [fetchCategoryVSE(undefined)];
-    return [fetchCategoryVSE(id), ...this.#all.filter((category) => category.parentId === id)];
+    return fetchChildCategories(this.#all, id);
   }
 
   /** The stored category with this `internalId`. */
@@ -171,7 +159,7 @@ export class CategoryPickerModel {
 
   /** Whether the chip of `internalId` shows as chosen. */
   isSelected(internalId: string | undefined): boolean {
-    if (internalId === allEntryId) return this.#selectedCategory?.internalId === this.#selectedId;
+    if (internalId === allEntryInternalId) return this.#selectedCategory?.internalId === this.#selectedId;
     return internalId === this.#selectedId;
   }
 
@@ -228,7 +216,7 @@ export class CategoryPickerModel {
 
   #readCategories(): void {
     this.#all = [fetchCategoryVSE(undefined), ...this.categories.values];
-    this.#top = this.#all.filter((category) => category.parentId === undefined);
+    this.#top = topLevelCategories(this.#all);
   }
 
   /**
