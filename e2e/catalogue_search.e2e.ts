@@ -104,4 +104,43 @@ describe('the search page', () => {
     expect(searches).toHaveLength(pages.length);
     await page.context().close();
   });
+
+  it('draws only the rows near the view of a thousand results', async () => {
+    const total = 1000;
+    const { page, field, searches } = await openSearch({
+      prepare: async (opening) => {
+        // The half second after each page is run on the test's clock.
+        await opening.clock.install();
+        await opening.route(`**${searchPath}**`, async (route) => {
+          const pageNumber = Number(new URL(route.request().url()).searchParams.get('page'));
+          const answer = await route.fetch();
+          const body = (await answer.json()) as { data: Record<string, unknown>[] };
+          const template = body.data[0] ?? {};
+          const first = (pageNumber - 1) * 15;
+          const data = Array.from({ length: Math.max(0, Math.min(15, total - first)) }, (_, at) => ({
+            ...template,
+            id: `bulk-${first + at}`,
+            names: [{ name: `Bulk offer ${first + at}`, lang: 'en' }],
+          }));
+          await route.fulfill({ response: answer, json: { ...body, data } });
+        });
+      },
+    });
+    await field.fill('tea');
+    await page.clock.runFor(600);
+    await cards(page).first().waitFor();
+    const list = page.getByTestId('search-results');
+    // Down to the end again and again, each page after the search's half second.
+    const toEnd = () => list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    for (let step = 0; step < 600 && !searches.includes('tea 68'); step++) {
+      await toEnd();
+      await page.clock.runFor(600);
+      await page.waitForTimeout(30);
+    }
+    await toEnd();
+    await page.getByText('Bulk offer 999').waitFor();
+    expect(await cards(page).count()).toBeLessThan(20);
+    expect(searches.at(-1)).toBe('tea 68');
+    await page.context().close();
+  });
 });
