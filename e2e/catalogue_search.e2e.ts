@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from './browser';
+import { routeBulkOffers } from './support/bulk_offers';
 import { openApp } from './support/open_app';
 import { startPrivateBackend } from './support/private_backend';
 
@@ -111,19 +112,7 @@ describe('the search page', () => {
       prepare: async (opening) => {
         // The half second after each page is run on the test's clock.
         await opening.clock.install();
-        await opening.route(`**${searchPath}**`, async (route) => {
-          const pageNumber = Number(new URL(route.request().url()).searchParams.get('page'));
-          const answer = await route.fetch();
-          const body = (await answer.json()) as { data: Record<string, unknown>[] };
-          const template = body.data[0] ?? {};
-          const first = (pageNumber - 1) * 15;
-          const data = Array.from({ length: Math.max(0, Math.min(15, total - first)) }, (_, at) => ({
-            ...template,
-            id: `bulk-${first + at}`,
-            names: [{ name: `Bulk offer ${first + at}`, lang: 'en' }],
-          }));
-          await route.fulfill({ response: answer, json: { ...body, data } });
-        });
+        await routeBulkOffers(opening, searchPath, total);
       },
     });
     await field.fill('tea');

@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import offers from '../server/fixtures/offers.json';
 import { launchChromium } from './browser';
+import { routeBulkOffers } from './support/bulk_offers';
 import { openApp, type OpenAppOptions } from './support/open_app';
 import { startPrivateBackend } from './support/private_backend';
 
@@ -151,20 +152,7 @@ describe('the category picker', () => {
   it('draws only the cards near the view of a thousand offers', async () => {
     const total = 1000;
     const { page, asked } = await openCategory('sweets', {
-      prepare: (opening) =>
-        opening.route(`**${filterPath}**`, async (route) => {
-          const pageNumber = Number(new URL(route.request().url()).searchParams.get('page'));
-          const answer = await route.fetch();
-          const body = (await answer.json()) as { data: Record<string, unknown>[] };
-          const template = body.data[0]!;
-          const first = (pageNumber - 1) * 15;
-          const data = Array.from({ length: Math.max(0, Math.min(15, total - first)) }, (_, at) => ({
-            ...template,
-            id: `bulk-${first + at}`,
-            names: [{ name: `Bulk offer ${first + at}`, lang: 'en' }],
-          }));
-          await route.fulfill({ response: answer, json: { ...body, data } });
-        }),
+      prepare: (opening) => routeBulkOffers(opening, filterPath, total),
     });
     await cards(page).first().waitFor();
     for (let step = 0; step < 400 && !asked.includes('68 sweets -'); step++) {

@@ -1,7 +1,6 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../../base/locator';
-import { CurrencyCubit } from '../../base/src/blocs/currency_cubit/currency_cubit';
 import { OfferCubit } from '../../base/src/blocs/offer_cubit/offer_cubit';
 import { OfferState, OfferStatus } from '../../base/src/blocs/offer_cubit/offer_state';
 import { ChatModel } from '../../base/src/core/models/chats_messages_models/chat_model';
@@ -15,11 +14,9 @@ import type { ChatScreenArguments } from '../../base/src/data/push_service/chat_
 import { setDeviceServices, type DeviceServices } from '../../base/utils/device_services';
 import { ReactiveCommand } from '../../platform/command';
 import { FakeShareSheet } from '../../platform/device';
-import { NavigatorHost, NavigatorKey, useRouteArgument } from '../../platform/navigation';
-import { exitDuration, OverlayHost, overlayController } from '../../platform/overlays';
-import { BlocScope } from '../../platform/state';
-import { AppLocalizationsScope } from '../../string_localization/app_localizations_scope';
-import { anOffer, registerCatalogueServices, withPhoneLayout } from '../catalogue_fixtures';
+import { useRouteArgument } from '../../platform/navigation';
+import { exitDuration, overlayController } from '../../platform/overlays';
+import { anOffer, registerCatalogueServices, renderCatalogue, withPhoneLayout } from '../catalogue_fixtures';
 import { rootHoldersWith, standIn, StateHolder } from '../test_support/screen_fixtures';
 import { OfferDynamicLinkScreen } from './offer_dynamic_link_screen';
 
@@ -70,26 +67,13 @@ function ChatProbe() {
 function drawScreen(state: OfferState) {
   const offer = new StateHolder(state);
   const { registry } = rootHoldersWith();
-  registry.provide(CurrencyCubit, () => new CurrencyCubit()).provide(standIn(OfferCubit, offer), () => offer);
-  const navigatorKey = new NavigatorKey();
-  const view = render(
-    <BlocScope registry={registry}>
-      <AppLocalizationsScope locale="en">
-        <NavigatorHost
-          home={<p>home</p>}
-          routes={{ '/ChatScreen': ChatProbe, '/landing': OfferDynamicLinkScreen }}
-          navigatorKey={navigatorKey}
-          systemBack={null}
-          animated={false}
-        >
-          <OverlayHost />
-        </NavigatorHost>
-      </AppLocalizationsScope>
-    </BlocScope>,
-  );
-  const navigator = navigatorKey.current!;
-  act(() => void navigator.pushNamed('/landing', 'o-1'));
-  return { ...view, navigator, offer };
+  registry.provide(standIn(OfferCubit, offer), () => offer);
+  const view = renderCatalogue(<p>home</p>, {
+    holders: registry,
+    routes: { '/ChatScreen': ChatProbe, '/landing': OfferDynamicLinkScreen },
+  });
+  act(() => void view.navigator.pushNamed('/landing', 'o-1'));
+  return { ...view, offer };
 }
 
 const loaded = (offer: Offer) => new OfferState(OfferStatus.loaded, offer);

@@ -1,6 +1,5 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import errorIcon from '@material-design-icons/svg/filled/error.svg';
-import shareIcon from '@material-design-icons/svg/outlined/share.svg';
 import { useEffect, useRef, useState } from 'react';
 import type { Subscription } from 'rxjs';
 import type { Swiper as SwiperClass } from 'swiper';
@@ -42,7 +41,7 @@ import { BasketWidget } from '../basket_widget/basket_widget';
 import { ButtonCreateChat } from '../chat_screen/button_create_chat';
 import { DraggableSheet } from '../widgets/draggable_sheet';
 import { NetworkImage } from '../widgets/network_image';
-import { useTapDebouncer } from '../widgets/tap_debouncer';
+import { ShareButton } from '../widgets/share_button';
 import { useLanguageCode } from '../widgets/use_language_code';
 import { PricePanel } from './price_panel';
 import './offer_dynamic_link_screen.css';
@@ -91,7 +90,6 @@ export function OfferDynamicLinkScreenActions() {
   const state = useBlocState(OfferCubit);
   const navigator = usePageNavigator();
   const row = useRef<HTMLDivElement>(null);
-  const share = useTapDebouncer(1000);
   const chatWait = useRef<Subscription | undefined>(undefined);
   useEffect(() => () => chatWait.current?.unsubscribe(), []);
   const offer = state.status === OfferStatus.loaded ? state.offer : undefined;
@@ -127,15 +125,7 @@ export function OfferDynamicLinkScreenActions() {
 
   return (
     <div ref={row} className="offer-link-actions" data-testid="offer-link-actions">
-      <IonButton
-        fill="clear"
-        aria-label="share"
-        data-testid="offer-link-share"
-        disabled={share.disabled}
-        onClick={() => share.onTap(shareOffer)}
-      >
-        <IonIcon slot="icon-only" src={shareIcon} style={{ fontSize: 24, color: cssColor(grey) }} />
-      </IonButton>
+      <ShareButton onShare={shareOffer} testId="offer-link-share" />
       <ButtonCreateChat onPressed={createChat} color={grey} />
       <BasketWidget onPressed={openBasket} />
     </div>

@@ -11,7 +11,6 @@ import {
 import expandMoreIcon from '@material-design-icons/svg/filled/expand_more.svg';
 import importExportIcon from '@material-design-icons/svg/outlined/import_export.svg';
 import searchIcon from '@material-design-icons/svg/outlined/search.svg';
-import shareIcon from '@material-design-icons/svg/outlined/share.svg';
 import { useEffect, useId, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { BasketPage, SearchPage } from '../../app_screens';
 import { locator } from '../../base/locator';
@@ -35,7 +34,7 @@ import { get17DefaultColorTextStyleGrey, get17PrimaryColorBoldTextStyle } from '
 import { BasketWidget } from '../basket_widget/basket_widget';
 import { RefreshController } from '../widgets/refresh_controller';
 import { ScrollController } from '../widgets/scroll_controller';
-import { useTapDebouncer } from '../widgets/tap_debouncer';
+import { ShareButton } from '../widgets/share_button';
 import { useLanguageCode } from '../widgets/use_language_code';
 import { CategoryPickerModel, type PickerView } from './category_picker_model';
 import { showSheetExpanded } from './category_sheet';
@@ -110,7 +109,6 @@ export function AllServicesScreenCategoryPicker({ categoryId }: AllServicesScree
   const languageCode = useLanguageCode();
   const navigator = usePageNavigator();
   const page = useRef<HTMLDivElement>(null);
-  const share = useTapDebouncer(1000);
 
   const title =
     view.selectedCategory?.names && view.selectedCategory.names.length > 0
@@ -151,15 +149,7 @@ export function AllServicesScreenCategoryPicker({ categoryId }: AllServicesScree
         }
         trailing={
           <>
-            <IonButton
-              fill="clear"
-              aria-label="share"
-              data-testid="category-share"
-              disabled={share.disabled}
-              onClick={() => share.onTap(shareCategory)}
-            >
-              <IonIcon slot="icon-only" src={shareIcon} className="category-picker-share-icon" />
-            </IonButton>
+            <ShareButton onShare={shareCategory} testId="category-share" />
             <BasketWidget onPressed={openBasket} />
           </>
         }
