@@ -47,6 +47,8 @@ import { PricePanel } from './price_panel';
 import './offer_dynamic_link_screen.css';
 
 const grey = 0xff9e9e9e;
+/** The swiper's curve of its page moves. */
+const timingProperty = '--swiper-wrapper-transition-timing-function';
 
 /** The offer of a share link: the brand in the app bar with the actions, the offer below. */
 export function OfferDynamicLinkScreen() {
@@ -161,6 +163,8 @@ export function OfferDynamicLinkBody({ offer }: { offer: Offer }) {
           loop={false}
           onSwiper={setCarousel}
           onSlideChange={(swiper) => setIndex(swiper.activeIndex)}
+          // A swipe settles with the swiper's own curve again after a thumbnail's straight move.
+          onTransitionEnd={(swiper) => swiper.wrapperEl.style.removeProperty(timingProperty)}
         >
           {pictures.map((picture, at) => (
             <SwiperSlide key={at} className="offer-link-page" data-testid="offer-link-page">
@@ -201,7 +205,11 @@ export function OfferDynamicLinkBody({ offer }: { offer: Offer }) {
                     key={at}
                     url={picture.previewURL ? picture.previewURL : (picture.url ?? '')}
                     className="offer-link-thumbnail"
-                    onClick={() => carousel?.slideTo(at, 300)}
+                    onClick={() => {
+                      if (!carousel) return;
+                      carousel.wrapperEl.style.setProperty(timingProperty, 'linear');
+                      carousel.slideTo(at, 300);
+                    }}
                   />
                 ))}
               </div>
