@@ -66,16 +66,6 @@ export function DeliverySelector() {
   return <PlaceholderPage title={useAppLocalizations()?.selectDeliveryType} />;
 }
 
-/** The onboarding carousel. */
-export function OnBoardingScreen() {
-  return <PlaceholderPage title="Ravenmart" />;
-}
-
-/** The update prompt for the store page at `url`. */
-export function UpdateAppScreen(_props: { url: string }) {
-  return <PlaceholderPage title={useAppLocalizations()?.updateAvailable} />;
-}
-
 /** The checkout of the basket's offers, each offer's `count` its quantity. */
 export function CheckMain(_props: { offers: Offer[] }) {
   return <PlaceholderPage title={useAppLocalizations()?.titleBarCheckoutScreenForm} />;
