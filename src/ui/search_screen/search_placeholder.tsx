@@ -1,22 +1,14 @@
 import { get17PlaceholderColorTextStyle } from '../../values/text_styles';
+import './search_screen.css';
 
-/** The hint of a search with nothing to list: the text above the search picture, centred. */
+/** A hint over the search picture, in the middle of the page. */
 export function SearchPlaceholder({ text }: { text: string | undefined }) {
   return (
-    <div
-      className="search-placeholder"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        height: '100%',
-      }}
-    >
-      <span style={{ ...get17PlaceholderColorTextStyle(), textAlign: 'center', padding: '8px 16px' }}>
+    <div className="search-placeholder" data-testid="search-placeholder">
+      <span className="search-placeholder-text" style={get17PlaceholderColorTextStyle()}>
         {text}
       </span>
-      <img src="assets/notservise/search.png" alt="" />
+      <img className="search-placeholder-picture" src="assets/notservise/search.png" alt="" />
     </div>
   );
 }
