@@ -5,8 +5,6 @@ import {
   IonIcon,
   IonItem,
   IonLabel,
-  IonRadio,
-  IonRadioGroup,
   IonSelect,
   IonSelectOption,
   IonTextarea,
@@ -24,7 +22,6 @@ import { showBottomSheet, showDialog, showNotificationBar } from '../../platform
 import { useBloc } from '../../platform/state';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import type { AppLocalizations } from '../../string_localization/localization_string';
-import { getAwsLocalizedName } from '../../utils/utils';
 import { lazyScreen } from '../../utils/lazy_screen';
 import { get16DefaultColorW700TextStyle } from '../../values/text_styles';
 import { NovaPoshtaSelectors } from '../nova_poshta_screen/nova_poshta_selectors';
@@ -37,6 +34,7 @@ import {
   novaPoshtaDeliveryType,
   type DeliveryResult,
 } from './delivery_result';
+import { RadioCards } from './radio_cards';
 import { showPlaceDialog, type FormPlaces } from './show_place_dialog';
 import './redesign_new_order.css';
 
@@ -230,26 +228,12 @@ export function DeliveryFormBody({
     <div className="delivery-form-body" onClick={(event) => blurOutsideFields(event.target, dropFocus)}>
       <div className="delivery-form-items">
         <div className="delivery-form-caption">{texts?.deliveryDeliveryForm.toUpperCase()}</div>
-        <IonRadioGroup
-          value={delivery === undefined ? undefined : deliveryTypes.indexOf(delivery)}
-          onIonChange={(event) => {
-            const chosen = deliveryTypes[event.detail.value as number];
-            if (chosen) setDelivery(chosen);
-          }}
-        >
-          {deliveryTypes.map((type, index) => (
-            <IonCard key={index} className="redesign-choice-card">
-              <IonItem lines="none" button detail={false} onClick={() => setDelivery(type)}>
-                <IonLabel>{getAwsLocalizedName(type.names, languageCode)}</IonLabel>
-                <IonRadio
-                  slot="end"
-                  value={index}
-                  aria-label={getAwsLocalizedName(type.names, languageCode)}
-                />
-              </IonItem>
-            </IonCard>
-          ))}
-        </IonRadioGroup>
+        <RadioCards
+          choices={deliveryTypes}
+          chosen={delivery}
+          languageCode={languageCode}
+          onChoose={setDelivery}
+        />
 
         {addresses.length > 0 && showAddress && (
           <IonSelect

@@ -1,21 +1,10 @@
-import {
-  IonButton,
-  IonCard,
-  IonContent,
-  IonFooter,
-  IonItem,
-  IonLabel,
-  IonPage,
-  IonRadio,
-  IonRadioGroup,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonFooter, IonPage, IonToolbar } from '@ionic/react';
 import { useState } from 'react';
 import type { Payment } from '../../base/src/core/models/config_model/payment';
 import { PageBackButton, usePageNavigator, useRouteArgument } from '../../platform/navigation';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import { CentredAppBar } from '../../utils/centred_app_bar';
-import { getAwsLocalizedName } from '../../utils/utils';
+import { RadioCards } from './radio_cards';
 import './redesign_new_order.css';
 
 /** The route's argument taken as the offered methods; anything else offers none. */
@@ -45,26 +34,7 @@ export function PaymentSelector() {
         leading={<PageBackButton onClick={check} />}
       />
       <IonContent>
-        <IonRadioGroup
-          value={selected === undefined ? undefined : payments.indexOf(selected)}
-          onIonChange={(event) => {
-            const chosen = payments[event.detail.value as number];
-            if (chosen) setSelected(chosen);
-          }}
-        >
-          {payments.map((payment, index) => (
-            <IonCard key={index} className="redesign-choice-card">
-              <IonItem lines="none" button detail={false} onClick={() => setSelected(payment)}>
-                <IonLabel>{getAwsLocalizedName(payment.names, languageCode)}</IonLabel>
-                <IonRadio
-                  slot="end"
-                  value={index}
-                  aria-label={getAwsLocalizedName(payment.names, languageCode)}
-                />
-              </IonItem>
-            </IonCard>
-          ))}
-        </IonRadioGroup>
+        <RadioCards choices={payments} chosen={selected} languageCode={languageCode} onChoose={setSelected} />
       </IonContent>
       <IonFooter className="ion-no-border">
         <IonToolbar className="redesign-footer">
