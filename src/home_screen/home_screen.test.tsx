@@ -6,7 +6,9 @@ import { ConfigBloc } from '../base/src/blocs/config_bloc/config_bloc';
 import { LoadConfigFromPrefs } from '../base/src/blocs/config_bloc/config_event';
 import { ChatModel } from '../base/src/core/models/chats_messages_models/chat_model';
 import type { Config } from '../base/src/core/models/config_model/config';
+import { RecordBoxes } from '../base/src/core/models/aws_v2_models/adapters/record_boxes';
 import { BasketManager } from '../base/src/data/managers/basket_manager';
+import { openMemoryBoxes } from '../base/src/data/managers/manager_fixtures';
 import { ChatsManager } from '../base/src/data/managers/chats_manager';
 import type { AwsApiManager } from '../base/src/data/remote/aws_api_manager';
 import { AnimationController, type FrameScheduler } from '../platform/animation';
@@ -27,6 +29,7 @@ import { ChatsBadge } from './tab_selector';
 
 const chats = aChatsManager();
 locator.registerSingleton(ChatsManager, chats.manager);
+locator.registerSingleton(RecordBoxes, await openMemoryBoxes());
 let syncs = 0;
 locator.registerSingleton(BasketManager, {
   syncV2: ReactiveCommand.create(async () => {

@@ -6,7 +6,7 @@ import {
 } from '../../../utils/firebase_analitycs_rm';
 import { locator } from '../../locator';
 import { deviceServices } from '../../utils/device_services';
-import type { RecordBoxes } from '../core/models/aws_v2_models/adapters/record_boxes';
+import { RecordBoxes } from '../core/models/aws_v2_models/adapters/record_boxes';
 import { BasketManager, BasketManagerImpl } from '../data/managers/basket_manager';
 import { ChatsManager, ChatsManagerImpl } from '../data/managers/chats_manager';
 import {
@@ -47,6 +47,8 @@ export function setupLocator(boxes: RecordBoxes, registry: ServiceLocator = loca
     UserRepositoryList,
     () => new FirebaseAuthUserRepository(deviceServices().phoneAuth),
   );
+  // The open boxes, which views follow as they change.
+  registry.registerSingleton(RecordBoxes, boxes);
   // 7 to 11, the managers, made now.
   registry.registerSingleton(
     ServicesManager,

@@ -1,3 +1,4 @@
+import { ServiceToken } from '../../../../../../platform/locator';
 import type { Box, RecordStore } from '../../../../../../platform/store';
 import type { CategoryModel } from '../category_model';
 import type { Offer } from '../offer';
@@ -23,6 +24,9 @@ export interface RecordBoxes {
   readonly newOffers: Box<Offer>;
   readonly basket: Box<Offer>;
 }
+
+/** The four open boxes in the service registry, for the views that show what they hold. */
+export const RecordBoxes = new ServiceToken<RecordBoxes>('RecordBoxes');
 
 /** Registers the six record adapters, in the start-up's order. */
 export function registerRecordAdapters(store: RecordStore): void {
