@@ -1,7 +1,6 @@
 // The on-device record store: named boxes of typed records, written by registered adapters.
 export { AdapterRegistry } from './adapter_registry';
 export { Box, compareKeys, type BoxChange } from './box';
-export { useBoxValues } from './box_hooks';
 export { IndexedDbStoreBackend } from './indexed_db_store_backend';
 export { MemoryStoreBackend } from './memory_store_backend';
 export type { RecordAdapter } from './record_adapter';

@@ -29,6 +29,8 @@ import { PreferenceManagerImp } from '../data/source/local/preference_manager_im
  * whose constructors look them up; the eager managers take the open record boxes.
  */
 export function setupLocator(boxes: RecordBoxes, registry: ServiceLocator = locator): void {
+  // 0. The open record boxes, which the views of the home lists and the basket follow.
+  registry.registerSingleton(RecordBoxes, boxes);
   // 1. The backend operations; the implementation is itself the process's one instance.
   registry.registerLazySingleton(AwsApiManager, () => AwsApiManagerImpl.instance);
   // 2. The analytics events, sent to Firebase and then to Facebook.
@@ -47,8 +49,6 @@ export function setupLocator(boxes: RecordBoxes, registry: ServiceLocator = loca
     UserRepositoryList,
     () => new FirebaseAuthUserRepository(deviceServices().phoneAuth),
   );
-  // The open boxes, which views follow as they change.
-  registry.registerSingleton(RecordBoxes, boxes);
   // 7 to 11, the managers, made now.
   registry.registerSingleton(
     ServicesManager,

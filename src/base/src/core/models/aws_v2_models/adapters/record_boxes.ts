@@ -25,7 +25,7 @@ export interface RecordBoxes {
   readonly basket: Box<Offer>;
 }
 
-/** The four open boxes in the service registry, for the views that show what they hold. */
+/** The open boxes in the service registry: the views that follow a box take it from there. */
 export const RecordBoxes = new ServiceToken<RecordBoxes>('RecordBoxes');
 
 /** Registers the six record adapters, in the start-up's order. */
