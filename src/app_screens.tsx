@@ -36,7 +36,10 @@ export const OnBoardingScreen = lazyScreen(
 );
 export const UpdateAppScreen = lazyScreen(() => toCome().then((m) => m.UpdateAppScreen), 'UpdateAppScreen');
 export const SearchPage = lazyScreen(() => toCome().then((m) => m.SearchPage), 'SearchPage');
-export const BasketPage = lazyScreen(() => toCome().then((m) => m.BasketPage), 'BasketPage');
+export const BasketPage = lazyScreen(
+  () => import('./ui/basket_page/basket_page').then((m) => m.BasketPage),
+  'BasketPage',
+);
 export const AllServicesScreenCategoryPicker = lazyScreen(
   () => toCome().then((m) => m.AllServicesScreenCategoryPicker),
   'AllServicesScreenCategoryPicker',

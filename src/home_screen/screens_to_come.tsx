@@ -46,11 +46,6 @@ export function SearchPage() {
   return <PlaceholderPage title={useAppLocalizations()?.search} />;
 }
 
-/** The basket page. */
-export function BasketPage() {
-  return <PlaceholderPage title={useAppLocalizations()?.titleBarOrderOneTwelveNew} />;
-}
-
 /** "/ChatScreen": the conversation. */
 export function ChatScreen() {
   return <PlaceholderPage title={useAppLocalizations()?.titleBarChatScreen} />;

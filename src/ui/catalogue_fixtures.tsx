@@ -74,10 +74,11 @@ export function aCategory(
 }
 
 export interface RecordedEvent {
-  readonly event: 'item' | 'addToCart' | 'seeAll';
+  readonly event: 'item' | 'addToCart' | 'removeFromCart' | 'beginCheckout' | 'seeAll';
   readonly name: string;
   readonly id: string | undefined;
   readonly isPromotion?: boolean;
+  readonly orderPrice?: number;
 }
 
 /** Analytics that keeps the catalogue's events instead of sending them. */
@@ -88,6 +89,10 @@ export function anAnalytics() {
       void events.push({ event: 'item', id: service.id, name: offerName, isPromotion }),
     analyticsForAddToCart: async ({ service, offerName }) =>
       void events.push({ event: 'addToCart', id: service.id, name: offerName }),
+    analyticsForRemoveFromCart: async ({ service, offerName }) =>
+      void events.push({ event: 'removeFromCart', id: service.id, name: offerName }),
+    analyticsForBeginCheckout: async ({ orderPrice }) =>
+      void events.push({ event: 'beginCheckout', id: undefined, name: '', orderPrice }),
     analyticsForSeeAll: async ({ category, name }) =>
       void events.push({ event: 'seeAll', id: category.id, name }),
   } as Partial<FirebaseFacebookAnalytics> as FirebaseFacebookAnalytics;
@@ -124,10 +129,16 @@ function OfferPageProbe() {
   return <p data-testid="offer-page">{`offer page ${useRouteArgument<string>()}`}</p>;
 }
 
-/** Draws `home` as the app's first page with the currency holder, the texts and the overlays. */
-export function renderCatalogue(home: ReactNode, { locale = 'en', currency = new CurrencyCubit() } = {}) {
+/**
+ * Draws `home` as the app's first page with the currency holder, the texts and the overlays, and
+ * the holders given.
+ */
+export function renderCatalogue(
+  home: ReactNode,
+  { locale = 'en', currency = new CurrencyCubit(), holders = new HolderRegistry() } = {},
+) {
   const navigatorKey = new NavigatorKey();
-  const holders = new HolderRegistry().provide(CurrencyCubit, () => currency);
+  holders.provide(CurrencyCubit, () => currency);
   const view = render(
     <BlocScope registry={holders}>
       <AppLocalizationsScope locale={locale}>

@@ -38,9 +38,4 @@ export class TextEditingController {
       this.#listeners.delete(listener);
     };
   };
-
-  /** Drops every listener; the field's owner calls it when the field goes. */
-  dispose(): void {
-    this.#listeners.clear();
-  }
 }
