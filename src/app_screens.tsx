@@ -19,7 +19,7 @@ export const OfferDynamicLinkPage = lazyScreen(
   'OfferDynamicLinkPage',
 );
 export const OfferFullDetailPage = lazyScreen(
-  () => toCome().then((m) => m.OfferFullDetailPage),
+  () => import('./ui/offer_full_detail_page/offer_full_detail_page').then((m) => m.OfferFullDetailPage),
   'OfferFullDetailPage',
 );
 export const PaymentSelector = lazyScreen(() => toCome().then((m) => m.PaymentSelector), 'PaymentSelector');

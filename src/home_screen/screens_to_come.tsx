@@ -56,11 +56,6 @@ export function OfferDynamicLinkPage() {
   return <PlaceholderPage title="Ravenmart" />;
 }
 
-/** "/OfferFullDetailPage": the offer detail page. */
-export function OfferFullDetailPage() {
-  return <PlaceholderPage title="Ravenmart" />;
-}
-
 /** "/PaymentSelector": the payment-method choice, which answers the chosen payment. */
 export function PaymentSelector() {
   return <PlaceholderPage title={useAppLocalizations()?.paymentMethodPaymentForm} />;
