@@ -10,6 +10,7 @@ import {
   CapacitorShareSheet,
   CapacitorStatusBar,
   CapacitorTextZoom,
+  CapacitorUrlLauncher,
   FirebaseAnalyticsEvents,
   FirebaseCloudMessaging,
   FirebaseCrashRecorder,
@@ -24,6 +25,7 @@ import {
   NoTextZoom,
   OverlayNativeToast,
   WebAppLifecycle,
+  WebUrlLauncher,
   type AnalyticsEvents,
   type AppLifecycle,
   type CloudMessaging,
@@ -38,6 +40,7 @@ import {
   type ShareSheet,
   type StatusBarControl,
   type TextZoomControl,
+  type UrlLauncher,
 } from '../../platform/device';
 import type { CrashRecorder } from '../../platform/errors';
 import {
@@ -65,6 +68,8 @@ export interface DeviceServices {
   readonly statusBar: StatusBarControl;
   readonly orientation: OrientationControl;
   readonly textZoom: TextZoomControl;
+  /** Opens addresses in the browser, the store or another application. */
+  readonly urlLauncher: UrlLauncher;
   /** The app's channel to its native side, "com.example.brantovel/message_channel". */
   readonly messageChannel: PlatformMessageChannel;
 }
@@ -120,6 +125,7 @@ export function localDeviceServices(
     statusBar: new NoStatusBar(),
     orientation: new NoOrientationLock(),
     textZoom: new NoTextZoom(),
+    urlLauncher: new WebUrlLauncher(),
     messageChannel: new CapacitorMessageChannel(messageChannelName),
   };
 }
@@ -144,6 +150,7 @@ export function nativeDeviceServices(
     statusBar: new CapacitorStatusBar(local.platform.platform),
     orientation: new CapacitorOrientation(),
     textZoom: new CapacitorTextZoom(),
+    urlLauncher: new CapacitorUrlLauncher(),
   };
 }
 
