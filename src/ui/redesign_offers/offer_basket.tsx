@@ -46,6 +46,23 @@ export interface OfferBasketProps {
 
 const stop = (event: MouseEvent) => event.stopPropagation();
 
+/** An icon button 28 wide without inner margin; its tap is not a tap on the line. */
+function StepButton({ label, icon, onPressed }: { label: string; icon: string; onPressed: () => void }) {
+  return (
+    <button
+      type="button"
+      className="offer-basket-step"
+      aria-label={label}
+      onClick={(event) => {
+        stop(event);
+        onPressed();
+      }}
+    >
+      <IonIcon src={icon} />
+    </button>
+  );
+}
+
 /** The "Size: …" line of an entry: by key and units alone for a size guide marked "DEFAULT". */
 export function basketSizeLine(sizeText: string | undefined, offer: Offer): string {
   const size = offer.selectedOfferSize;
@@ -151,7 +168,7 @@ export function OfferBasket({ offer, onDelete }: OfferBasketProps) {
       </div>
       <div className="offer-basket-details">
         <div className="offer-basket-title-row">
-          <span className="offer-basket-name" style={get14W400TitleTextStyle()}>
+          <span className="offer-basket-name offer-two-lines" style={get14W400TitleTextStyle()}>
             {name}
           </span>
           <IonButton
@@ -178,17 +195,7 @@ export function OfferBasket({ offer, onDelete }: OfferBasketProps) {
           </span>
         )}
         <div className="offer-basket-quantity-row">
-          <button
-            type="button"
-            className="offer-basket-step"
-            aria-label="minus"
-            onClick={(event) => {
-              stop(event);
-              handleMinus();
-            }}
-          >
-            <IonIcon src={removeIcon} />
-          </button>
+          <StepButton label="minus" icon={removeIcon} onPressed={handleMinus} />
           <div className="offer-basket-quantity" onClick={stop}>
             <FormattedTextField
               controller={controller}
@@ -200,17 +207,7 @@ export function OfferBasket({ offer, onDelete }: OfferBasketProps) {
               inputStyle={{ textAlign: 'center' }}
             />
           </div>
-          <button
-            type="button"
-            className="offer-basket-step"
-            aria-label="plus"
-            onClick={(event) => {
-              stop(event);
-              handlePlus();
-            }}
-          >
-            <IonIcon src={addIcon} />
-          </button>
+          <StepButton label="plus" icon={addIcon} onPressed={handlePlus} />
           <div className="offer-basket-prices">
             {!isZero(offer.discount) && (
               <PriceWidget price={offer.price ?? 0} style={get14DefaultW400ThroughTextStyle()} />
