@@ -252,6 +252,18 @@ describe('the actions of the offer page', () => {
     expect(navigator.routes.map((route) => route.name)).toEqual(['/', '/OfferFullDetailPage', '/ChatScreen']);
   });
 
+  it('opens no conversation once the page is closed while the chat is being created', async () => {
+    const { navigator } = await openOffer(seedOffers.darkChocolate);
+    let answer: (chat: ChatModel) => void = () => undefined;
+    nextChat = () => new Promise((resolve) => (answer = resolve));
+    fireEvent.click(await screen.findByTestId('button-create-chat'));
+    act(() => void navigator.pop());
+    await waitFor(() => expect(screen.queryByTestId('offer-share')).toBeNull());
+    await act(async () => answer(new ChatModel({ id: 'chat-late', type: 'service' })));
+    await waitFor(() => expect(createNewChat.executing).toBe(false));
+    expect(navigator.routes).toHaveLength(1);
+  });
+
   it('opens no conversation after a failed creation, not even for one created later elsewhere', async () => {
     const { navigator } = await openOffer(seedOffers.darkChocolate);
     nextChat = async () => {
