@@ -6,7 +6,10 @@ import type { ScreenFactories } from './utils/screen_factories';
 const toCome = () => import('./home_screen/screens_to_come');
 
 // Tab bodies.
-export const ProductsBodyRx = lazyScreen(() => toCome().then((m) => m.ProductsBodyRx), 'ProductsBodyRx');
+export const ProductsBodyRx = lazyScreen(
+  () => import('./ui/services_screen/products_body_rx').then((m) => m.ProductsBodyRx),
+  'ProductsBodyRx',
+);
 export const OSMain = lazyScreen(() => toCome().then((m) => m.OSMain), 'OSMain');
 export const ChatsScreen = lazyScreen(() => toCome().then((m) => m.ChatsScreen), 'ChatsScreen');
 export const NSBody = lazyScreen(() => toCome().then((m) => m.NSBody), 'NSBody');

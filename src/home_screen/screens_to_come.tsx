@@ -1,29 +1,16 @@
 // Screens that later parts of the app bring, each standing here until its own arrives: a page or
 // body that says which screen it is, with the props the real one takes. They are reached only
 // through src/app_screens.tsx, which loads each lazily; a real screen replaces its stand-in there.
-import type { BehaviorSubject } from 'rxjs';
 import type { Offer } from '../base/src/core/models/aws_v2_models/offer';
 import type { ChatsManager } from '../base/src/data/managers/chats_manager';
-import type { AnimationController } from '../platform/animation';
 import { AuthUserBloc } from '../base/src/blocs/auth_user_bloc/auth_user_bloc';
 import { AuthUserStatus } from '../base/src/blocs/auth_user_bloc/auth_user_state';
+import { getStandartProgress } from '../base/utils/progress_indicators';
 import { useBlocState } from '../platform/state';
 import { useAppLocalizations } from '../string_localization/app_localizations_scope';
 import { LoginWidget } from '../utils/login_widget';
 import { PlaceholderPage } from '../utils/placeholder_page';
-
-/** The products feed under the products tab's app bar. */
-export function ProductsBodyRx(_props: {
-  animationController: AnimationController;
-  isRefreshing: BehaviorSubject<boolean>;
-  languageCode: string;
-}) {
-  return (
-    <div className="placeholder-page-body" data-testid="placeholder-page">
-      <p>{useAppLocalizations()?.homeButtonTabSelector}</p>
-    </div>
-  );
-}
+import { screenFactories } from '../utils/screen_factories';
 
 /** The orders tab; like the real one, it asks a customer who is not signed in to sign in. */
 export function OSMain(_props: { onlinePayment: boolean }) {
@@ -93,9 +80,20 @@ export function CheckMain(_props: { offers: Offer[] }) {
   return <PlaceholderPage title={useAppLocalizations()?.titleBarCheckoutScreenForm} />;
 }
 
-/** The booking of one service offer, without the basket. */
+/**
+ * The booking of one service offer, without the basket: for a signed-in customer; a signed-out
+ * one signs in here first, and a progress indicator shows while that is being found out.
+ */
 export function OrderServiceScreen(_props: { offer: Offer }) {
-  return <PlaceholderPage title={useAppLocalizations()?.buttonOrderService} />;
+  const { status } = useBlocState(AuthUserBloc);
+  const title = useAppLocalizations()?.buttonOrderService;
+  if (status === AuthUserStatus.authenticated) return <PlaceholderPage title={title} />;
+  if (status === AuthUserStatus.unauthenticated) return <>{screenFactories().loginScreen(false)}</>;
+  return (
+    <PlaceholderPage title={title}>
+      <div data-testid="order-service-progress">{getStandartProgress()}</div>
+    </PlaceholderPage>
+  );
 }
 
 /** The online payment page of the order with this id. */

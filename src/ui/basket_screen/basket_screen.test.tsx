@@ -53,7 +53,7 @@ function renderBasket() {
 const lines = () => screen.queryAllByTestId('offer-basket');
 const line = (index: number) => within(lines()[index]!);
 const field = (index: number) => line(index).getByRole('textbox', { name: 'quantity' }) as HTMLInputElement;
-const badge = () => screen.queryByTestId('basket-badge')?.textContent ?? null;
+const badge = () => screen.queryByTestId('basket-count')?.textContent ?? null;
 
 /** The open modal (dialog or alert) on top, which a test answers instead of a tap. */
 function openModal(): ModalEntry {

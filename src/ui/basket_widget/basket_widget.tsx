@@ -39,7 +39,7 @@ export function BasketWidget({ onPressed }: { onPressed: () => void }) {
   return (
     <span className="basket-widget-badged">
       {buildBasketIcon(onPressed)}
-      <span className="basket-widget-badge" data-testid="basket-badge">
+      <span className="basket-widget-badge" data-testid="basket-count">
         {entries}
       </span>
     </span>

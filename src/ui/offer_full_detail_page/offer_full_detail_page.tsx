@@ -65,6 +65,7 @@ export function OfferFullDetailPage() {
 
 /** The page's screen: the brand as title, the share, chat and basket actions, and the body. */
 export function OfferFullDetailView() {
+  const id = useOfferId();
   const [services] = useState(() => ({
     linkManager: locator.get(FirebaseDynamicLinkManager),
     chatsManager: locator.get(ChatsManager),
@@ -72,7 +73,7 @@ export function OfferFullDetailView() {
     analytics: locator.get(FirebaseFacebookAnalytics),
   }));
   return (
-    <IonPage>
+    <IonPage data-testid="offer-full-detail-page" data-offer-id={id}>
       <CentredAppBar
         title="Ravenmart"
         trailing={

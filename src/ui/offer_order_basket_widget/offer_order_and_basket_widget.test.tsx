@@ -14,7 +14,7 @@ function draw(fields: OfferFields, onTap = () => undefined) {
   const texts = (selector: string) => [...card.querySelectorAll(selector)].map((node) => node.textContent);
   return {
     card,
-    badges: texts('.offer-order-basket-badge'),
+    badges: texts('.offer-order-basket-count'),
     lines: [...card.querySelector('.offer-order-basket-text')!.children].map((node) => node.textContent),
     picture: card.querySelector('img')?.getAttribute('src'),
   };

@@ -62,7 +62,7 @@ export function OfferOrderAndBasketWidget({ offer, onTap }: OfferOrderAndBasketW
         </div>
         {!isZero(offer.percentageCashback) && (
           <span
-            className="offer-order-basket-badge offer-order-basket-cashback"
+            className="offer-order-basket-count offer-order-basket-cashback"
             style={get12PrimaryColorBoldTextStyle()}
           >
             {cashbackText(offer, texts)}
@@ -70,7 +70,7 @@ export function OfferOrderAndBasketWidget({ offer, onTap }: OfferOrderAndBasketW
         )}
         {!isZero(offer.percentageDiscount) && (
           <span
-            className="offer-order-basket-badge offer-order-basket-discount"
+            className="offer-order-basket-count offer-order-basket-discount"
             style={get12DefaultColorBoldTextStyle()}
           >
             {`${texts?.offerDiscount ?? ''} ${numberText(offer.percentageDiscount)}%`}
