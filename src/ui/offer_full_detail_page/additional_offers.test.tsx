@@ -16,8 +16,16 @@ import { AdditionalOffers } from './additional_offers';
 const services = await registerCatalogueServices();
 beforeEach(() => services.clear());
 
+/** The holder in a state the test gives; it only notes that the list asked it to load. */
+class AdditionalOffersStandIn extends StateHolder<AdditionalOffersState> {
+  loads = 0;
+  async loadAdditionalOffersById(): Promise<void> {
+    this.loads += 1;
+  }
+}
+
 function draw(state: AdditionalOffersState) {
-  const holder = new StateHolder(state);
+  const holder = new AdditionalOffersStandIn(state);
   const holders = new HolderRegistry().provide(standIn(AdditionalOffersCubit, holder), () => holder);
   const view = renderCatalogue(
     <AdditionalOffers basketManager={{} as BasketManager} analytics={services.analytics} />,
@@ -37,8 +45,9 @@ describe('AdditionalOffers', () => {
     ['after a failure', new AdditionalOffersState(AdditionalOffersStatus.error, [shirt])],
     ['for an empty list', loaded([])],
   ])('shows nothing, not even its header, %s', (_case, state) => {
-    const { container } = draw(state);
+    const { container, holder } = draw(state);
     expect(container.querySelector('[data-testid="additional-offers"]')).toBeNull();
+    expect(holder.loads).toBe(1);
     expect(screen.queryByText('Buy together')).toBeNull();
   });
 

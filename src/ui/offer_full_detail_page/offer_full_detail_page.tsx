@@ -17,7 +17,7 @@ import {
 } from '../../base/src/data/push_service/chat_screen_arguments';
 import { getStandartProgress } from '../../base/utils/progress_indicators';
 import { deviceServices } from '../../base/utils/device_services';
-import { usePageNavigator, useRouteArgument } from '../../platform/navigation';
+import { usePageNavigator } from '../../platform/navigation';
 import { MultiBlocProvider, provide, useBloc, useBlocState } from '../../platform/state';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import { FirebaseFacebookAnalytics } from '../../utils/firebase_analitycs_rm';
@@ -27,40 +27,37 @@ import { CentredAppBar } from '../../utils/centred_app_bar';
 import { palette } from '../../values/palette';
 import { BasketWidget, useOpenBasket } from '../basket_widget/basket_widget';
 import { ButtonCreateChat } from '../chat_screen/button_create_chat';
+import { useStartOnce } from '../widgets/use_start_once';
 import { useTapDebouncer } from '../widgets/tap_debouncer';
 import { OfferFullDetails } from './offer_full_details';
+import { useOfferId } from './offer_id';
 import './offer_full_detail_page.css';
-
-/** The offer id the page was opened with; anything else counts as no offer. */
-function useOfferId(): string {
-  const argument = useRouteArgument<unknown>();
-  return typeof argument === 'string' ? argument : '';
-}
 
 /**
  * "/OfferFullDetailPage": one offer in full, its id the route argument. The page owns the offer
- * holder, which starts loading at once, and the holder of the offers bought with it, which starts
- * when the list under the details first asks for it. Stacked over itself, each page has its own.
+ * holder, which starts loading as the page appears, and the holder of the offers bought with it,
+ * which starts when the list under the details first appears. Stacked over itself, each page has
+ * its own.
  */
 export function OfferFullDetailPage() {
-  const id = useOfferId();
   const [providers] = useState(() => [
-    provide(OfferBloc, () => {
-      const bloc = new OfferBloc();
-      bloc.add(new LoadOfferById(id));
-      return bloc;
-    }),
-    provide(AdditionalOffersCubit, () => {
-      const cubit = new AdditionalOffersCubit();
-      void cubit.loadAdditionalOffersById(id);
-      return cubit;
-    }),
+    provide(OfferBloc, () => new OfferBloc()),
+    provide(AdditionalOffersCubit, () => new AdditionalOffersCubit()),
   ]);
   return (
     <MultiBlocProvider providers={providers}>
+      <OfferLoad />
       <OfferFullDetailView />
     </MultiBlocProvider>
   );
+}
+
+/** Asks the page's offer holder for the route's offer once the page is there. */
+function OfferLoad() {
+  const id = useOfferId();
+  const bloc = useBloc(OfferBloc);
+  useStartOnce(() => bloc.add(new LoadOfferById(id)));
+  return null;
 }
 
 /** The page's screen: the brand as title, the share, chat and basket actions, and the body. */
