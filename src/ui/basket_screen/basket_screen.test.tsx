@@ -209,6 +209,17 @@ describe('OfferBasket', () => {
     expect(field(mugLine).value).toBe('3.');
   });
 
+  it('writes every line’s last quantity, also when lines change faster than the basket writes', async () => {
+    await put(mug, '1');
+    await put(shirt, '1');
+    renderBasket();
+    type(field(0), '4');
+    type(field(0), '5');
+    fireEvent.click(line(1).getByRole('button', { name: 'plus' }));
+    fireEvent.click(line(1).getByRole('button', { name: 'plus' }));
+    await waitFor(() => expect(counts()).toEqual({ 'offer-1/': '5.0', 'shirt/': '3.0' }));
+  });
+
   it('gives two sizes of one offer lines of their own', async () => {
     await put(shirt.copyWith({ selectedOfferSize: shirt.offerSizes[0] }), '1');
     await put(shirt.copyWith({ selectedOfferSize: shirt.offerSizes[1] }), '1');

@@ -24,6 +24,7 @@ import { currentPrice, PriceWidget } from '../price_widget/price_widget';
 import { NetworkImage } from '../widgets/network_image';
 import { useLanguageCode } from '../widgets/use_language_code';
 import { DecimalTextInputFormatter, readQuantity } from './decimal_text_input_formatter';
+import { LatestCommandCall } from './latest_command_call';
 import {
   cashbackText,
   categoryErrorIcon,
@@ -83,6 +84,8 @@ export function OfferBasket({ offer, onDelete }: OfferBasketProps) {
   const navigator = usePageNavigator();
   const [basketManager] = useState(() => locator.get(BasketManager));
   const [analytics] = useState(() => locator.get(FirebaseFacebookAnalytics));
+  // The quantity command ignores a call while it runs: the newest quantity waits for it instead.
+  const [countWriter] = useState(() => new LatestCommandCall(basketManager.updateCount));
   const [controller] = useState(() => new TextEditingController(offer.count?.toString() ?? ''));
 
   // The line's key (id and size) stays while the line does; the listener reads the latest entry.
@@ -97,11 +100,11 @@ export function OfferBasket({ offer, onDelete }: OfferBasketProps) {
         // An emptied field is not a quantity: the basket keeps the last one until a number is typed.
         if (readQuantity(text) === undefined) return;
         const entry = latest.current;
-        basketManager.updateCount(
+        countWriter.call(
           new OfferBasketKey({ id: entry.id ?? '', sizeId: entry.selectedOfferSize.id ?? '', count: text }),
         );
       }),
-    [controller, basketManager],
+    [controller, countWriter],
   );
 
   const minCount = offer.minCount?.value ?? 1;
