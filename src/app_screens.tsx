@@ -37,10 +37,13 @@ export const LoginScreen = lazyScreen(
   'LoginScreen',
 );
 export const OnBoardingScreen = lazyScreen(
-  () => toCome().then((m) => m.OnBoardingScreen),
+  () => import('./ui/onboarding_file/onboarding_new/on_boarding').then((m) => m.OnBoardingScreen),
   'OnBoardingScreen',
 );
-export const UpdateAppScreen = lazyScreen(() => toCome().then((m) => m.UpdateAppScreen), 'UpdateAppScreen');
+export const UpdateAppScreen = lazyScreen(
+  () => import('./ui/update_app_screen').then((m) => m.UpdateAppScreen),
+  'UpdateAppScreen',
+);
 export const SearchPage = lazyScreen(() => toCome().then((m) => m.SearchPage), 'SearchPage');
 export const BasketPage = lazyScreen(
   () => import('./ui/basket_page/basket_page').then((m) => m.BasketPage),

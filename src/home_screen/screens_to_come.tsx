@@ -60,16 +60,6 @@ export function DeliverySelector() {
   return <PlaceholderPage title={useAppLocalizations()?.selectDeliveryType} />;
 }
 
-/** The onboarding carousel. */
-export function OnBoardingScreen() {
-  return <PlaceholderPage title="Ravenmart" />;
-}
-
-/** The update prompt for the store page at `url`. */
-export function UpdateAppScreen(_props: { url: string }) {
-  return <PlaceholderPage title={useAppLocalizations()?.updateAvailable} />;
-}
-
 /** The catalogue of one category (its `internalId`), or of the whole shop without one. */
 export function AllServicesScreenCategoryPicker(_props: { categoryId: string | undefined }) {
   return <PlaceholderPage title={useAppLocalizations()?.allServicesScreenCategoryPicker} />;
