@@ -7,12 +7,11 @@ import { ConfigBloc } from '../base/src/blocs/config_bloc/config_bloc';
 import { LoadConfigFromPrefs } from '../base/src/blocs/config_bloc/config_event';
 import { ChatModel } from '../base/src/core/models/chats_messages_models/chat_model';
 import type { Config } from '../base/src/core/models/config_model/config';
-import { RecordBoxes } from '../base/src/core/models/aws_v2_models/adapters/record_boxes';
 import { BasketManager } from '../base/src/data/managers/basket_manager';
-import { openMemoryBoxes } from '../base/src/data/managers/manager_fixtures';
 import { ChatsManager } from '../base/src/data/managers/chats_manager';
-import type { AwsApiManager } from '../base/src/data/remote/aws_api_manager';
+import { AwsApiManager } from '../base/src/data/remote/aws_api_manager';
 import { AnimationController, type FrameScheduler } from '../platform/animation';
+import { FakeIncomingLinks } from '../platform/device';
 import { ReactiveCommand } from '../platform/command';
 import { HolderRegistry } from '../platform/state';
 import {
@@ -31,7 +30,6 @@ import { ChatsBadge } from './tab_selector';
 
 const chats = aChatsManager();
 locator.registerSingleton(ChatsManager, chats.manager);
-locator.registerSingleton(RecordBoxes, await openMemoryBoxes());
 let syncs = 0;
 locator.registerSingleton(BasketManager, {
   syncV2: ReactiveCommand.create(async () => {
@@ -79,7 +77,7 @@ async function renderHome(options: { cached?: Config } = {}) {
     .provide(TabBloc, () => tabs.bloc)
     // Nobody signed in or out yet: the account-bound tabs show their own content.
     .provide(AuthUserBloc, () => new AuthUserBloc({} as AuthUserBlocDeps));
-  const view = renderInApp(<HomeScreen languageCode="en" />, holders);
+  const view = renderInApp(<HomeScreen languageCode="en" incomingLinks={new FakeIncomingLinks()} />, holders);
   return { ...view, backend, tabs };
 }
 
@@ -154,9 +152,11 @@ describe('ProductsScreen', () => {
   it('opens the search page as a new page', async () => {
     const { backend, navigator } = await renderHome();
     await backend.answer(aConfig());
+    // The search page asks the backend only for queries of three characters or more.
+    locator.registerSingleton(AwsApiManager, {} as AwsApiManager);
     fireEvent.click(await screen.findByTestId('products-search'));
     expect(navigator.routes).toHaveLength(2);
-    await waitFor(() => expect(screen.getAllByText('Search').length).toBeGreaterThan(0));
+    await screen.findByText('To start searching enter more than 2 letters', {}, { timeout: 3000 });
   });
 });
 

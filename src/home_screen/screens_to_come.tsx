@@ -35,19 +35,9 @@ export function MoreBodyFinal() {
   return <PlaceholderPage title={useAppLocalizations()?.additionallyButtonTabSelector} />;
 }
 
-/** The search page. */
-export function SearchPage() {
-  return <PlaceholderPage title={useAppLocalizations()?.search} />;
-}
-
 /** "/ChatScreen": the conversation. */
 export function ChatScreen() {
   return <PlaceholderPage title={useAppLocalizations()?.titleBarChatScreen} />;
-}
-
-/** "/OfferDynamicLinkPage": the share-link landing page. */
-export function OfferDynamicLinkPage() {
-  return <PlaceholderPage title="Ravenmart" />;
 }
 
 /** "/PaymentSelector": the payment-method choice, which answers the chosen payment. */
@@ -58,11 +48,6 @@ export function PaymentSelector() {
 /** "/DeliverySelector": the delivery-type choice, registered and never opened. */
 export function DeliverySelector() {
   return <PlaceholderPage title={useAppLocalizations()?.selectDeliveryType} />;
-}
-
-/** The catalogue of one category (its `internalId`), or of the whole shop without one. */
-export function AllServicesScreenCategoryPicker(_props: { categoryId: string | undefined }) {
-  return <PlaceholderPage title={useAppLocalizations()?.allServicesScreenCategoryPicker} />;
 }
 
 /** The checkout of the basket's offers, each offer's `count` its quantity. */

@@ -105,7 +105,7 @@ export function OfferFullDetailViewActions({ linkManager, chatsManager }: OfferF
   if (status !== OfferStatus.loaded || !offer) return null;
 
   const shareOffer = () =>
-    share.run(async () => {
+    share.onTap(async () => {
       const link = await linkManager.createDynamicLink(true, offer);
       await deviceServices().shareSheet.share(link.toString());
     });
@@ -130,8 +130,8 @@ export function OfferFullDetailViewActions({ linkManager, chatsManager }: OfferF
         fill="clear"
         aria-label="share"
         data-testid="offer-share"
-        disabled={share.busy}
-        onClick={() => void shareOffer()}
+        disabled={share.disabled}
+        onClick={shareOffer}
       >
         <IonIcon slot="icon-only" src={shareIcon} style={{ fontSize: 24, color: '#9e9e9e' }} />
       </IonButton>
