@@ -17,6 +17,7 @@ import {
 } from '../../base/src/data/push_service/chat_screen_arguments';
 import { getStandartProgress } from '../../base/utils/progress_indicators';
 import { deviceServices } from '../../base/utils/device_services';
+import { shareOriginOf } from '../../platform/device';
 import { usePageNavigator } from '../../platform/navigation';
 import { MultiBlocProvider, provide, useBloc, useBlocState } from '../../platform/state';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
@@ -99,6 +100,7 @@ export function OfferFullDetailViewActions({ linkManager, chatsManager }: OfferF
   const share = useTapDebouncer(1000);
   const openBasket = useOpenBasket();
   const chatWait = useRef<Subscription | undefined>(undefined);
+  const row = useRef<HTMLDivElement>(null);
   // Leaving the page ends the wait: no conversation opens for a page that is gone.
   useEffect(() => () => chatWait.current?.unsubscribe(), []);
 
@@ -107,7 +109,11 @@ export function OfferFullDetailViewActions({ linkManager, chatsManager }: OfferF
   const shareOffer = () =>
     share.onTap(async () => {
       const link = await linkManager.createDynamicLink(true, offer);
-      await deviceServices().shareSheet.share(link.toString());
+      // On a tablet the share sheet points at the actions row.
+      await deviceServices().shareSheet.share(
+        link.toString(),
+        row.current ? shareOriginOf(row.current) : undefined,
+      );
     });
 
   const chatAboutOffer = () => {
@@ -125,7 +131,7 @@ export function OfferFullDetailViewActions({ linkManager, chatsManager }: OfferF
   };
 
   return (
-    <div className="offer-full-detail-actions">
+    <div ref={row} className="offer-full-detail-actions">
       <IonButton
         fill="clear"
         aria-label="share"
