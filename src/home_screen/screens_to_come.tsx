@@ -17,7 +17,7 @@ import type { Payment } from '../base/src/core/models/config_model/payment';
 import type { SocialMessenger } from '../base/src/core/models/config_model/social_messenger';
 import type { ChatsManager } from '../base/src/data/managers/chats_manager';
 import { getStandartProgress } from '../base/utils/progress_indicators';
-import { usePageNavigator, useRouteArgument } from '../platform/navigation';
+import { usePageNavigator } from '../platform/navigation';
 import { showSnackBar } from '../platform/overlays';
 import { useBloc, useBlocState } from '../platform/state';
 import { useAppLocalizations } from '../string_localization/app_localizations_scope';
@@ -53,24 +53,9 @@ export function MoreBodyFinal() {
   return <PlaceholderPage title={useAppLocalizations()?.additionallyButtonTabSelector} />;
 }
 
-/** The basket page. */
-export function BasketPage() {
-  return <PlaceholderPage title={useAppLocalizations()?.titleBarOrderOneTwelveNew} />;
-}
-
 /** "/ChatScreen": the conversation. */
 export function ChatScreen() {
   return <PlaceholderPage title={useAppLocalizations()?.titleBarChatScreen} />;
-}
-
-/** "/OfferFullDetailPage": the offer detail page, of the offer whose id is the route's argument. */
-export function OfferFullDetailPage() {
-  const id = useRouteArgument<string | undefined>();
-  return (
-    <PlaceholderPage title="Ravenmart">
-      <p data-testid="offer-page-id">{id}</p>
-    </PlaceholderPage>
-  );
 }
 
 /** "/DeliverySelector": the delivery-type choice, registered and never opened. */
