@@ -1,7 +1,7 @@
 import type { Browser, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchChromium } from './browser';
-import { openApp } from './support/open_app';
+import { openApp, type OpenAppOptions } from './support/open_app';
 import { signIn, signInOnScreen, type SignedIn } from './support/sign_in';
 
 let browser: Browser;
@@ -28,8 +28,10 @@ async function startCheckout(page: Page): Promise<void> {
 }
 
 /** A page signed in as a fresh customer, on the checkout's contact step. */
-async function onContactStep(): Promise<{ page: Page; customer: SignedIn }> {
-  const page = await openApp(browser, { language: 'en' });
+async function onContactStep(
+  prepare?: OpenAppOptions['prepare'],
+): Promise<{ page: Page; customer: SignedIn }> {
+  const page = await openApp(browser, { language: 'en', prepare });
   const customer = await signIn(page);
   await startCheckout(page);
   await contactStep(page).waitFor();
@@ -39,13 +41,27 @@ async function onContactStep(): Promise<{ page: Page; customer: SignedIn }> {
 const contactStep = (page: Page) => page.locator('.user-data-form');
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 
-/** Past the contact step with this name (a fresh customer has none). */
-async function onOrderPage(): Promise<{ page: Page; customer: SignedIn }> {
-  const opened = await onContactStep();
+/** Past the contact step with a name (a fresh customer has none). */
+async function onOrderPage(prepare?: OpenAppOptions['prepare']): Promise<{ page: Page; customer: SignedIn }> {
+  const opened = await onContactStep(prepare);
   await field(opened.page, 'Name and Surname').fill('Olena Petrenko');
   await opened.page.getByRole('button', { name: 'Next' }).click();
   await opened.page.getByText('Select a payment method').waitFor();
   return opened;
+}
+
+/** On the order page: picks the payment method and a pick-up, then goes on to the confirmation. */
+async function payAndPickUp(page: Page, payment: string): Promise<void> {
+  const checkout = page.locator('.check-body');
+  await checkout.getByText('Select a payment method').click();
+  await page.locator('.payment-selector').getByText(payment).click();
+  await page.locator('.payment-selector').getByRole('button', { name: 'Apply' }).click();
+  await checkout.getByText('Select delivery type').click();
+  await page.locator('.delivery-form-screen').getByText('Pickup').click();
+  await page.locator('.delivery-form-screen').getByRole('button', { name: 'Apply' }).click();
+  await checkout.getByText('Pickup').waitFor();
+  await checkout.getByRole('button', { name: 'Next' }).click();
+  await checkout.getByRole('button', { name: 'Confirm order' }).waitFor();
 }
 
 const toast = (page: Page, text: string) => page.locator('.overlay-toast-text', { hasText: text });
@@ -170,14 +186,9 @@ describe('the checkout', () => {
   });
 
   it('the date sheet refuses a delivery less than 30 minutes ahead of the turn of the wheel', async () => {
-    const page = await openApp(browser, {
-      language: 'en',
-      prepare: (opening) => opening.clock.setFixedTime(new Date('2030-05-14T10:00:30')),
-    });
-    await signIn(page);
-    await startCheckout(page);
-    await field(page, 'Name and Surname').fill('Olena Petrenko');
-    await page.getByRole('button', { name: 'Next' }).click();
+    const { page } = await onOrderPage((opening) =>
+      opening.clock.setFixedTime(new Date('2030-05-14T10:00:30')),
+    );
     await page.locator('.check-body').getByText('Select delivery type').click();
     const form = page.locator('.delivery-form-screen');
     await form.getByText('Pickup').click();
@@ -266,13 +277,7 @@ describe('the checkout', () => {
   it('shows the payment page of an online order inside the app, in place of the checkout', async () => {
     const { page } = await onOrderPage();
     const checkout = page.locator('.check-body');
-    await checkout.getByText('Select a payment method').click();
-    await page.locator('.payment-selector').getByText('Online payment').click();
-    await page.locator('.payment-selector').getByRole('button', { name: 'Apply' }).click();
-    await checkout.getByText('Select delivery type').click();
-    await page.locator('.delivery-form-screen').getByText('Pickup').click();
-    await page.locator('.delivery-form-screen').getByRole('button', { name: 'Apply' }).click();
-    await checkout.getByRole('button', { name: 'Next' }).click();
+    await payAndPickUp(page, 'Online payment');
     // The system back from the confirmation opens the delivery step; its Next comes back.
     await page.goBack();
     await checkout.getByText('DELIVERY', { exact: true }).waitFor();
@@ -294,26 +299,13 @@ describe('the checkout', () => {
   });
 
   it('never loads a payment address that is not a web page', async () => {
-    const page = await openApp(browser, {
-      language: 'en',
-      prepare: (opening) =>
-        opening.route('**/orders/*/pay', (route) =>
-          route.fulfill({ json: { success: true, data: { url: 'javascript:alert(document.cookie)' } } }),
-        ),
-    });
-    await signIn(page);
-    await startCheckout(page);
-    await field(page, 'Name and Surname').fill('Olena Petrenko');
-    const checkout = page.locator('.check-body');
-    await page.getByRole('button', { name: 'Next' }).click();
-    await checkout.getByText('Select a payment method').click();
-    await page.locator('.payment-selector').getByText('Online payment').click();
-    await page.locator('.payment-selector').getByRole('button', { name: 'Apply' }).click();
-    await checkout.getByText('Select delivery type').click();
-    await page.locator('.delivery-form-screen').getByText('Pickup').click();
-    await page.locator('.delivery-form-screen').getByRole('button', { name: 'Apply' }).click();
-    await checkout.getByRole('button', { name: 'Next' }).click();
-    await checkout.getByRole('button', { name: 'Confirm order' }).click();
+    const { page } = await onOrderPage((opening) =>
+      opening.route('**/orders/*/pay', (route) =>
+        route.fulfill({ json: { success: true, data: { url: 'javascript:alert(document.cookie)' } } }),
+      ),
+    );
+    await payAndPickUp(page, 'Online payment');
+    await page.locator('.check-body').getByRole('button', { name: 'Confirm order' }).click();
     await page.locator('.payment-web-screen').getByText('error !!!').waitFor();
     expect(await page.locator('iframe').count()).toBe(0);
     await page.context().close();
