@@ -6,7 +6,10 @@ interface CapacitorConfig {
   appName: string;
   webDir: string;
   plugins?: Record<string, Record<string, unknown>>;
+  experimental?: Record<string, unknown>;
 }
+
+const firebasePlugins = ['analytics', 'authentication', 'crashlytics', 'messaging', 'storage'];
 
 const config: CapacitorConfig = {
   appId: 'com.example.brantovel',
@@ -19,6 +22,16 @@ const config: CapacitorConfig = {
     // must not show it a second time.
     FirebaseMessaging: { presentationOptions: [] },
     LocalNotifications: { smallIcon: 'ic_launcher_foreground', sound: 'chat_sound.wav' },
+  },
+  experimental: {
+    // The vendor's plugins share package names in Swift Package Manager; linked, they stay apart.
+    ios: {
+      spm: {
+        packageOptions: Object.fromEntries(
+          firebasePlugins.map((name) => [`@capacitor-firebase/${name}`, { symlink: true }]),
+        ),
+      },
+    },
   },
 };
 
