@@ -18,11 +18,11 @@ export const MoreBodyFinal = lazyScreen(() => toCome().then((m) => m.MoreBodyFin
 // Named routes.
 export const ChatScreen = lazyScreen(() => toCome().then((m) => m.ChatScreen), 'ChatScreen');
 export const OfferDynamicLinkPage = lazyScreen(
-  () => toCome().then((m) => m.OfferDynamicLinkPage),
+  () => import('./ui/offer_dynamic_link_page/offer_dynamic_link_page').then((m) => m.OfferDynamicLinkPage),
   'OfferDynamicLinkPage',
 );
 export const OfferFullDetailPage = lazyScreen(
-  () => toCome().then((m) => m.OfferFullDetailPage),
+  () => import('./ui/offer_full_detail_page/offer_full_detail_page').then((m) => m.OfferFullDetailPage),
   'OfferFullDetailPage',
 );
 export const PaymentSelector = lazyScreen(() => toCome().then((m) => m.PaymentSelector), 'PaymentSelector');
@@ -37,14 +37,26 @@ export const LoginScreen = lazyScreen(
   'LoginScreen',
 );
 export const OnBoardingScreen = lazyScreen(
-  () => toCome().then((m) => m.OnBoardingScreen),
+  () => import('./ui/onboarding_file/onboarding_new/on_boarding').then((m) => m.OnBoardingScreen),
   'OnBoardingScreen',
 );
-export const UpdateAppScreen = lazyScreen(() => toCome().then((m) => m.UpdateAppScreen), 'UpdateAppScreen');
-export const SearchPage = lazyScreen(() => toCome().then((m) => m.SearchPage), 'SearchPage');
-export const BasketPage = lazyScreen(() => toCome().then((m) => m.BasketPage), 'BasketPage');
+export const UpdateAppScreen = lazyScreen(
+  () => import('./ui/update_app_screen').then((m) => m.UpdateAppScreen),
+  'UpdateAppScreen',
+);
+export const SearchPage = lazyScreen(
+  () => import('./ui/search_screen/search_page').then((m) => m.SearchPage),
+  'SearchPage',
+);
+export const BasketPage = lazyScreen(
+  () => import('./ui/basket_page/basket_page').then((m) => m.BasketPage),
+  'BasketPage',
+);
 export const AllServicesScreenCategoryPicker = lazyScreen(
-  () => toCome().then((m) => m.AllServicesScreenCategoryPicker),
+  () =>
+    import('./ui/services_screen/all_services_screen_category_picker').then(
+      (m) => m.AllServicesScreenCategoryPicker,
+    ),
   'AllServicesScreenCategoryPicker',
 );
 export const CheckMain = lazyScreen(() => toCome().then((m) => m.CheckMain), 'CheckMain');

@@ -6,7 +6,6 @@ import type { ChatsManager } from '../base/src/data/managers/chats_manager';
 import { AuthUserBloc } from '../base/src/blocs/auth_user_bloc/auth_user_bloc';
 import { AuthUserStatus } from '../base/src/blocs/auth_user_bloc/auth_user_state';
 import { getStandartProgress } from '../base/utils/progress_indicators';
-import { useRouteArgument } from '../platform/navigation';
 import { useBlocState } from '../platform/state';
 import { useAppLocalizations } from '../string_localization/app_localizations_scope';
 import { LoginWidget } from '../utils/login_widget';
@@ -36,34 +35,9 @@ export function MoreBodyFinal() {
   return <PlaceholderPage title={useAppLocalizations()?.additionallyButtonTabSelector} />;
 }
 
-/** The search page. */
-export function SearchPage() {
-  return <PlaceholderPage title={useAppLocalizations()?.search} />;
-}
-
-/** The basket page. */
-export function BasketPage() {
-  return <PlaceholderPage title={useAppLocalizations()?.titleBarOrderOneTwelveNew} />;
-}
-
 /** "/ChatScreen": the conversation. */
 export function ChatScreen() {
   return <PlaceholderPage title={useAppLocalizations()?.titleBarChatScreen} />;
-}
-
-/** "/OfferDynamicLinkPage": the share-link landing page. */
-export function OfferDynamicLinkPage() {
-  return <PlaceholderPage title="Ravenmart" />;
-}
-
-/** "/OfferFullDetailPage": the offer detail page, of the offer whose id is the route's argument. */
-export function OfferFullDetailPage() {
-  const id = useRouteArgument<string | undefined>();
-  return (
-    <PlaceholderPage title="Ravenmart">
-      <p data-testid="offer-page-id">{id}</p>
-    </PlaceholderPage>
-  );
 }
 
 /** "/PaymentSelector": the payment-method choice, which answers the chosen payment. */
@@ -74,21 +48,6 @@ export function PaymentSelector() {
 /** "/DeliverySelector": the delivery-type choice, registered and never opened. */
 export function DeliverySelector() {
   return <PlaceholderPage title={useAppLocalizations()?.selectDeliveryType} />;
-}
-
-/** The onboarding carousel. */
-export function OnBoardingScreen() {
-  return <PlaceholderPage title="Ravenmart" />;
-}
-
-/** The update prompt for the store page at `url`. */
-export function UpdateAppScreen(_props: { url: string }) {
-  return <PlaceholderPage title={useAppLocalizations()?.updateAvailable} />;
-}
-
-/** The catalogue of one category (its `internalId`), or of the whole shop without one. */
-export function AllServicesScreenCategoryPicker(_props: { categoryId: string | undefined }) {
-  return <PlaceholderPage title={useAppLocalizations()?.allServicesScreenCategoryPicker} />;
 }
 
 /** The checkout of the basket's offers, each offer's `count` its quantity. */

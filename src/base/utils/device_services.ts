@@ -2,6 +2,7 @@ import { CapacitorHttp } from '@capacitor/core';
 import {
   BrowserLocalNotifications,
   CapacitorAppLifecycle,
+  CapacitorIncomingLinks,
   CapacitorLocalNotifications,
   CapacitorMessageChannel,
   CapacitorNativeToast,
@@ -23,12 +24,14 @@ import {
   NoTextZoom,
   OverlayNativeToast,
   WebAppLifecycle,
+  WebIncomingLinks,
   WebUrlLauncher,
   type AnalyticsEvents,
   type AppLifecycle,
   type CloudMessaging,
   type FacebookAppEvents,
   type FileStorage,
+  type IncomingLinks,
   type LocalNotifications,
   type NativeToast,
   type OrientationControl,
@@ -63,6 +66,8 @@ export interface DeviceServices {
   readonly toast: NativeToast;
   readonly lifecycle: AppLifecycle;
   readonly shareSheet: ShareSheet;
+  /** The links that open the app, at start and while it runs. */
+  readonly incomingLinks: IncomingLinks;
   readonly localNotifications: LocalNotifications;
   readonly statusBar: StatusBarControl;
   readonly orientation: OrientationControl;
@@ -100,6 +105,7 @@ function platformForms(platform: PlatformFacts) {
     return {
       toast: new OverlayNativeToast(),
       lifecycle: new WebAppLifecycle(),
+      incomingLinks: new WebIncomingLinks(),
       localNotifications: new BrowserLocalNotifications(),
       statusBar: new NoStatusBar(),
       orientation: new NoOrientationLock(),
@@ -111,6 +117,7 @@ function platformForms(platform: PlatformFacts) {
   return {
     toast: new CapacitorNativeToast(),
     lifecycle: new CapacitorAppLifecycle(),
+    incomingLinks: new CapacitorIncomingLinks(),
     localNotifications: new CapacitorLocalNotifications(platform.platform),
     statusBar: new CapacitorStatusBar(platform.platform),
     orientation: new CapacitorOrientation(),
