@@ -43,9 +43,6 @@ export interface NativeAuthPlugin {
   ): Promise<ListenerHandle>;
 }
 
-/** How long `verifyPhoneNumber` lets the device wait for the code by itself. */
-const plainVerificationTimeoutMs = 30_000;
-
 /**
  * Phone sign-in of the phone shells through the vendor's authentication plugin. The plugin
  * verifies the number natively (the SMS, and on Android reading the code or verifying at once)
@@ -65,11 +62,7 @@ export class NativeFirebasePhoneAuth implements PhoneAuth {
   }
 
   verifyPhoneNumber(phoneNumber: string): Promise<PhoneVerification> {
-    return verificationOf(
-      (request) => this.startVerification(request),
-      phoneNumber,
-      plainVerificationTimeoutMs,
-    );
+    return verificationOf((request) => this.startVerification(request), phoneNumber);
   }
 
   async startVerification(request: PhoneVerificationRequest): Promise<void> {

@@ -94,7 +94,8 @@ function asPhoneAuthError(error: unknown): PhoneAuthError {
 export function verificationOf(
   start: (request: PhoneVerificationRequest) => Promise<void>,
   phoneNumber: string,
-  timeoutMs: number,
+  // How long the device may wait for the code by itself; nothing here waits for that.
+  timeoutMs = 30_000,
 ): Promise<PhoneVerification> {
   return new Promise((resolve, reject) => {
     void start({

@@ -39,8 +39,6 @@ export interface WebAuthSdk {
   signOut(): Promise<void>;
 }
 
-const plainVerificationTimeoutMs = 30_000;
-
 /**
  * Phone sign-in in a browser through the vendor's web SDK. The SDK asks for an invisible
  * reCAPTCHA before it sends a code; each request gets a fresh one in a hidden element of its
@@ -59,11 +57,7 @@ export class WebFirebasePhoneAuth implements PhoneAuth {
   }
 
   verifyPhoneNumber(phoneNumber: string): Promise<PhoneVerification> {
-    return verificationOf(
-      (request) => this.startVerification(request),
-      phoneNumber,
-      plainVerificationTimeoutMs,
-    );
+    return verificationOf((request) => this.startVerification(request), phoneNumber);
   }
 
   async startVerification(request: PhoneVerificationRequest): Promise<void> {
