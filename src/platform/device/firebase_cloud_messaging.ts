@@ -95,7 +95,7 @@ export class FirebaseCloudMessaging implements CloudMessaging {
           void handler(cloudMessageOf(notification, this.settings.platform));
         });
       },
-      // Without the plugin no message arrives; the next call tries to load it again.
+      // A plugin that cannot be loaded delivers no message; the other calls report the failure.
       () => undefined,
     );
   }
