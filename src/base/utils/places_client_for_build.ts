@@ -1,28 +1,19 @@
-import { Capacitor } from '@capacitor/core';
-import {
-  fetchPlacesTransport,
-  MapsJavaScriptPlacesClient,
-  nativePlacesTransport,
-  WebServicePlacesClient,
-  type PlacesClient,
-} from '../../platform/places';
+import { MapsJavaScriptPlacesClient, WebServicePlacesClient, type PlacesClient } from '../../platform/places';
 import { buildSettings, type BuildSettings } from './build_settings';
+import { deviceServices, type DeviceServices } from './device_services';
 
 /**
- * The place search of this build for `apiKey`: the places web service through native HTTP on
- * phones; in a browser, the web service (the local shop backend's) or, where the build says so,
- * the Maps JavaScript API, as browsers cannot call Google's web service.
+ * The place search of this build for `apiKey`: the places web service through the plain HTTP of
+ * outside services (native on phones); in a browser, where the build says so, the Maps JavaScript
+ * API instead, as browsers cannot call Google's web service.
  */
 export function placesClientForBuild(
   apiKey: string,
   settings: BuildSettings = buildSettings,
-  native: boolean = Capacitor.isNativePlatform(),
+  device: Pick<DeviceServices, 'platform' | 'plainHttp'> = deviceServices(),
 ): PlacesClient {
-  if (!native && settings.placesWebClient === 'maps-javascript')
+  if (!device.platform.isNative && settings.placesWebClient === 'maps-javascript') {
     return new MapsJavaScriptPlacesClient(apiKey);
-  return new WebServicePlacesClient({
-    baseUrl: settings.placesUrl,
-    apiKey,
-    transport: native ? nativePlacesTransport : fetchPlacesTransport,
-  });
+  }
+  return new WebServicePlacesClient({ baseUrl: settings.placesUrl, apiKey, http: device.plainHttp });
 }

@@ -1,5 +1,4 @@
 import { Browser } from '@capacitor/browser';
-import { CapacitorHttp } from '@capacitor/core';
 
 /** Where an outside page is shown: in the app's own frame, or in an in-app browser above the app. */
 export type EmbeddedPageHost = 'frame' | 'browser';
@@ -51,13 +50,15 @@ export class FramedEmbeddedPages implements EmbeddedPages {
 
 /**
  * The phone shells: a page goes in the app's frame unless its headers forbid framing (asked with
- * a HEAD through native HTTP); such a page opens in Capacitor's in-app browser instead.
+ * a HEAD through the native HTTP given); such a page opens in Capacitor's in-app browser instead.
  */
 export class CapacitorEmbeddedPages implements EmbeddedPages {
+  constructor(private readonly http: typeof fetch) {}
+
   async hostFor(url: string): Promise<EmbeddedPageHost> {
     try {
-      const answer = await CapacitorHttp.request({ method: 'HEAD', url });
-      return framingRefused(answer.headers) ? 'browser' : 'frame';
+      const answer = await this.http(url, { method: 'HEAD' });
+      return framingRefused(Object.fromEntries(answer.headers)) ? 'browser' : 'frame';
     } catch {
       // Unknown: the frame shows whatever the page does.
       return 'frame';

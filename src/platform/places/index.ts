@@ -10,10 +10,4 @@ export {
   type PlacePrediction,
   type PlacesClient,
 } from './places_client';
-export {
-  fetchPlacesTransport,
-  nativePlacesTransport,
-  WebServicePlacesClient,
-  type PlacesTransport,
-  type WebServicePlacesSettings,
-} from './web_service_places_client';
+export { WebServicePlacesClient, type WebServicePlacesSettings } from './web_service_places_client';

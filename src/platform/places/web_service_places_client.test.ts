@@ -1,23 +1,19 @@
 import { describe, expect, inject, it } from 'vitest';
 import { PlacesError, type AutocompleteQuery } from './places_client';
-import {
-  fetchPlacesTransport,
-  WebServicePlacesClient,
-  type PlacesTransport,
-} from './web_service_places_client';
+import { WebServicePlacesClient } from './web_service_places_client';
 
 const backend = inject('backendUrl');
 /** The local shop backend's configuration carries this key. */
 const localKey = 'local-places-key';
 
-function aClient(apiKey = localKey, transport: PlacesTransport = fetchPlacesTransport) {
+function aClient(apiKey = localKey, http: typeof fetch = (input, init) => fetch(input, init)) {
   const urls: URL[] = [];
   const client = new WebServicePlacesClient({
     baseUrl: `${backend}/maps/api/place/`,
     apiKey,
-    transport: (url) => {
-      urls.push(new URL(url));
-      return transport(url);
+    http: (input, init) => {
+      urls.push(new URL(String(input)));
+      return http(input, init);
     },
   });
   return { client, urls };
@@ -68,16 +64,19 @@ describe('WebServicePlacesClient on the local shop backend', () => {
   it('a place the service does not know is a refusal; an answer without a location is none', async () => {
     const { client } = aClient();
     await expect(client.details('nope')).rejects.toMatchObject({ status: 'NOT_FOUND' });
-    const withoutLocation = aClient(localKey, async () => ({
-      status: 200,
-      body: { status: 'OK', result: { geometry: {} } },
-    }));
+    const withoutLocation = aClient(localKey, async () =>
+      Response.json({ status: 'OK', result: { geometry: {} } }),
+    );
     expect(await withoutLocation.client.details('x')).toBeUndefined();
   });
 
   it.each([
     ['no connection', () => Promise.reject(new TypeError('fetch failed')), 'NETWORK'],
-    ['a page that is not JSON', async () => ({ status: 502, body: undefined }), 'HTTP 502'],
+    [
+      'a page that is not JSON',
+      async () => new Response('<h1>Bad gateway</h1>', { status: 502 }),
+      'HTTP 502',
+    ],
   ])('turns %s into a PlacesError', async (_case, transport, status) => {
     const { client } = aClient(localKey, transport);
     await expect(client.autocomplete(inUkraine('Kyiv'))).rejects.toMatchObject({ status });

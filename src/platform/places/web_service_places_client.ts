@@ -1,4 +1,3 @@
-import { CapacitorHttp } from '@capacitor/core';
 import {
   PlacesError,
   type AutocompleteQuery,
@@ -7,35 +6,12 @@ import {
   type PlacesClient,
 } from './places_client';
 
-/** One GET that answers the status and the JSON body (undefined when the body is not JSON). */
-export type PlacesTransport = (url: string) => Promise<{ status: number; body: unknown }>;
-
-/** The browser's fetch; the service must allow the app's origin (the local shop backend does). */
-export const fetchPlacesTransport: PlacesTransport = async (url) => {
-  const answer = await fetch(url, { headers: { accept: 'application/json' } });
-  const body: unknown = await answer.json().catch(() => undefined);
-  return { status: answer.status, body };
-};
-
-/** The phones' native HTTP, which no CORS rule limits. */
-export const nativePlacesTransport: PlacesTransport = async (url) => {
-  const answer = await CapacitorHttp.get({ url, headers: { accept: 'application/json' } });
-  let body: unknown = answer.data;
-  if (typeof body === 'string') {
-    try {
-      body = JSON.parse(body);
-    } catch {
-      body = undefined;
-    }
-  }
-  return { status: answer.status, body };
-};
-
 export interface WebServicePlacesSettings {
   /** Where "autocomplete/json" and "details/json" live, ending in "/". */
   readonly baseUrl: string;
   readonly apiKey: string;
-  readonly transport: PlacesTransport;
+  /** The plain HTTP of outside services: a browser's fetch, the phones' native HTTP. */
+  readonly http: typeof fetch;
 }
 
 type Json = Record<string, unknown>;
@@ -78,13 +54,14 @@ export class WebServicePlacesClient implements PlacesClient {
   private async get(path: string, query: Record<string, string>): Promise<Json> {
     const url = new URL(path, this.settings.baseUrl);
     for (const [name, value] of Object.entries(query)) url.searchParams.set(name, value);
-    let answer: { status: number; body: unknown };
+    let answer: Response;
+    let body: unknown;
     try {
-      answer = await this.settings.transport(url.toString());
+      answer = await this.settings.http(url.toString(), { headers: { accept: 'application/json' } });
+      body = await answer.json().catch(() => undefined);
     } catch (error) {
       throw new PlacesError('NETWORK', error instanceof Error ? error.message : String(error));
     }
-    const { body } = answer;
     if (!isObject(body)) throw new PlacesError(`HTTP ${answer.status}`, 'The answer is not a JSON object');
     const status = typeof body['status'] === 'string' ? body['status'] : `HTTP ${answer.status}`;
     if (status !== 'OK' && status !== 'ZERO_RESULTS') {
