@@ -18,11 +18,11 @@ import './checkout_screen.css';
 /** The holders of one checkout, made when the page's views first look them up. */
 function checkoutHolders(offers: readonly Offer[]) {
   return [
-    provide(OrderBloc, () => {
-      const bloc = new OrderBloc();
-      void bloc.initializeOrder();
-      return bloc;
-    }),
+    provide(
+      OrderBloc,
+      () => new OrderBloc(),
+      (bloc) => void bloc.initializeOrder(),
+    ),
     provide(CheckoutBloc, () => new CheckoutBloc(offers)),
     provide(PromoCubit, () => new PromoCubit()),
     provide(BonusCubit, () => new BonusCubit()),

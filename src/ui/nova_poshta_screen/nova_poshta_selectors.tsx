@@ -59,6 +59,8 @@ export function NovaPoshtaWarehouseSelector() {
       title={warehouse.ref !== '' ? warehouse.description : texts?.novaPoshtaSelectWarehouse}
       disabled={cityRef === ''}
       onClick={async () => {
+        // Disabled already; a tap that still gets through has no settlement to list.
+        if (cityRef === '') return;
         cubit.selectWarehouse(
           await navigator.push<WarehouseNP>(<NPSearchWarehousesPage cityRef={cityRef} />),
         );

@@ -17,11 +17,8 @@ export function NPSearchWarehousesPage({ cityRef }: { cityRef: string }) {
   return (
     <BlocProvider
       of={NovaPoshtaBloc}
-      create={() => {
-        const bloc = new NovaPoshtaBloc();
-        bloc.add(new SearchWarehouses(cityRef));
-        return bloc;
-      }}
+      create={() => new NovaPoshtaBloc()}
+      start={(bloc) => bloc.add(new SearchWarehouses(cityRef))}
     >
       <NPSearchWarehouses />
     </BlocProvider>

@@ -7,11 +7,8 @@ export function PaymentWebPage({ orderId }: { orderId: string }) {
   return (
     <BlocProvider
       of={PaymentCubit}
-      create={() => {
-        const cubit = new PaymentCubit();
-        void cubit.loadPaymentWebView(orderId);
-        return cubit;
-      }}
+      create={() => new PaymentCubit()}
+      start={(cubit) => void cubit.loadPaymentWebView(orderId)}
     >
       <PaymentWebScreen />
     </BlocProvider>

@@ -33,11 +33,8 @@ async function openPayment(answer: string | Error) {
     void view.navigator.push(
       <BlocProvider
         of={PaymentCubit}
-        create={() => {
-          const cubit = new PaymentCubit(api);
-          void cubit.loadPaymentWebView('order-1');
-          return cubit;
-        }}
+        create={() => new PaymentCubit(api)}
+        start={(cubit) => void cubit.loadPaymentWebView('order-1')}
       >
         <PaymentWebScreen />
       </BlocProvider>,
