@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import {
   BrowserLocalNotifications,
   CapacitorAppLifecycle,
+  CapacitorImagePicker,
   CapacitorLocalNotifications,
   CapacitorMessageChannel,
   CapacitorNativeToast,
@@ -24,11 +25,13 @@ import {
   NoTextZoom,
   OverlayNativeToast,
   WebAppLifecycle,
+  WebImagePicker,
   type AnalyticsEvents,
   type AppLifecycle,
   type CloudMessaging,
   type FacebookAppEvents,
   type FileStorage,
+  type ImagePicker,
   type LocalNotifications,
   type NativeToast,
   type OrientationControl,
@@ -65,6 +68,8 @@ export interface DeviceServices {
   readonly statusBar: StatusBarControl;
   readonly orientation: OrientationControl;
   readonly textZoom: TextZoomControl;
+  /** Taking or choosing a picture: a file input in a browser, the camera plugin on phones. */
+  readonly imagePicker: ImagePicker;
   /** The app's channel to its native side, "com.example.brantovel/message_channel". */
   readonly messageChannel: PlatformMessageChannel;
 }
@@ -120,6 +125,7 @@ export function localDeviceServices(
     statusBar: new NoStatusBar(),
     orientation: new NoOrientationLock(),
     textZoom: new NoTextZoom(),
+    imagePicker: new WebImagePicker(),
     messageChannel: new CapacitorMessageChannel(messageChannelName),
   };
 }
@@ -144,6 +150,7 @@ export function nativeDeviceServices(
     statusBar: new CapacitorStatusBar(local.platform.platform),
     orientation: new CapacitorOrientation(),
     textZoom: new CapacitorTextZoom(),
+    imagePicker: new CapacitorImagePicker(),
   };
 }
 

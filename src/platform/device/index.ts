@@ -53,6 +53,16 @@ export {
   type ViewContentEvent,
 } from './facebook_app_events';
 export { FakeLocalNotifications, type ShownNotification } from './fake_local_notifications';
+export {
+  CapacitorImagePicker,
+  encodeInCanvas,
+  FakeImagePicker,
+  WebImagePicker,
+  type ImageEncoder,
+  type ImagePicker,
+  type ImagePickOptions,
+  type ImageSource,
+} from './image_picker';
 export { HttpLinkShortener, LinkShortenerError, type LinkShortener } from './link_shortener';
 export type {
   LocalNotifications,
