@@ -8,12 +8,18 @@ const toCome = () => import('./home_screen/screens_to_come');
 // Tab bodies.
 export const ProductsBodyRx = lazyScreen(() => toCome().then((m) => m.ProductsBodyRx), 'ProductsBodyRx');
 export const OSMain = lazyScreen(() => toCome().then((m) => m.OSMain), 'OSMain');
-export const ChatsScreen = lazyScreen(() => toCome().then((m) => m.ChatsScreen), 'ChatsScreen');
+export const ChatsScreen = lazyScreen(
+  () => import('./ui/chat_screen/chats_screen').then((m) => m.ChatsScreen),
+  'ChatsScreen',
+);
 export const NSBody = lazyScreen(() => toCome().then((m) => m.NSBody), 'NSBody');
 export const MoreBodyFinal = lazyScreen(() => toCome().then((m) => m.MoreBodyFinal), 'MoreBodyFinal');
 
 // Named routes.
-export const ChatScreen = lazyScreen(() => toCome().then((m) => m.ChatScreen), 'ChatScreen');
+export const ChatScreen = lazyScreen(
+  () => import('./ui/chat_screen/chat_screen').then((m) => m.ChatScreen),
+  'ChatScreen',
+);
 export const OfferDynamicLinkPage = lazyScreen(
   () => toCome().then((m) => m.OfferDynamicLinkPage),
   'OfferDynamicLinkPage',
@@ -55,6 +61,15 @@ export const FullScreenImageRm = lazyScreen(
 export const OrdersEmptyZero = lazyScreen(
   () => import('./ui/order/orders_empty_zero').then((m) => m.OrdersEmptyZero),
   'OrdersEmptyZero',
+);
+export const ChatFullImageScreen = lazyScreen(
+  () => import('./ui/chat_screen/chat_full_image_screen').then((m) => m.ChatFullImageScreen),
+  'ChatFullImageScreen',
+);
+/** The details of an order opened from a conversation (its pinned bar or an attached order). */
+export const OrderDetailScreen = lazyScreen(
+  () => toCome().then((m) => m.OrderDetailScreen),
+  'OrderDetailScreen',
 );
 
 /** The pages that the shared views and the home listener open through the factory registry. */

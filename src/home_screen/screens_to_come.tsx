@@ -3,7 +3,7 @@
 // through src/app_screens.tsx, which loads each lazily; a real screen replaces its stand-in there.
 import type { BehaviorSubject } from 'rxjs';
 import type { Offer } from '../base/src/core/models/aws_v2_models/offer';
-import type { ChatsManager } from '../base/src/data/managers/chats_manager';
+import type { Order } from '../base/src/core/models/aws_v2_models/order';
 import type { AnimationController } from '../platform/animation';
 import { useAppLocalizations } from '../string_localization/app_localizations_scope';
 import { PlaceholderPage } from '../utils/placeholder_page';
@@ -26,11 +26,6 @@ export function OSMain(_props: { onlinePayment: boolean }) {
   return <PlaceholderPage title={useAppLocalizations()?.ordersButtonTabSelector} />;
 }
 
-/** The chats tab. */
-export function ChatsScreen(_props: { chatsManager: ChatsManager }) {
-  return <PlaceholderPage title={useAppLocalizations()?.chatButtonTabSelector} />;
-}
-
 /** The notifications tab. */
 export function NSBody() {
   return <PlaceholderPage title={useAppLocalizations()?.notificationsButtonTabSelector} />;
@@ -49,11 +44,6 @@ export function SearchPage() {
 /** The basket page. */
 export function BasketPage() {
   return <PlaceholderPage title={useAppLocalizations()?.titleBarOrderOneTwelveNew} />;
-}
-
-/** "/ChatScreen": the conversation. */
-export function ChatScreen() {
-  return <PlaceholderPage title={useAppLocalizations()?.titleBarChatScreen} />;
 }
 
 /** "/OfferDynamicLinkPage": the share-link landing page. */
@@ -114,4 +104,9 @@ export function PaymentWebPage(_props: { orderId: string }) {
 /** The address book; `autocomplete` as its callers pass it. */
 export function AddressPage(_props: { autocomplete: boolean }) {
   return <PlaceholderPage title={useAppLocalizations()?.titleBarAddAddressOne} />;
+}
+
+/** The details of an order opened from a conversation. */
+export function OrderDetailScreen(_props: { order: Order }) {
+  return <PlaceholderPage title={useAppLocalizations()?.orderTextBarOSBody} />;
 }
