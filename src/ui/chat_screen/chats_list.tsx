@@ -1,10 +1,11 @@
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { Fragment, type ReactNode } from 'react';
+import { Fragment, useState, type ReactNode } from 'react';
 import type { ChatModel } from '../../base/src/core/models/chats_messages_models/chat_model';
 import { getStandartProgress } from '../../base/utils/progress_indicators';
 import { useCommandResults, type ReactiveCommand } from '../../platform/command';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import { get20DefaultColorTextStyle } from '../../values/text_styles';
+import { RefreshController } from '../widgets/refresh_controller';
+import { SmartRefresher } from '../widgets/smart_refresher';
 import { ChatWidget } from './chat_widget';
 import './chats_list.css';
 
@@ -44,18 +45,17 @@ function ChatRows({
   command: ReactiveCommand<void, ChatModel[]>;
 }) {
   const texts = useAppLocalizations();
+  // Created not refreshing; the list shows the run's progress itself, so a pull ends at once.
+  const [controller] = useState(() => new RefreshController());
   return (
-    <IonContent className="chats-list">
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(event) => {
-          command();
-          // The list shows the run's progress itself.
-          void event.detail.complete();
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+    <SmartRefresher
+      className="chats-list"
+      controller={controller}
+      onRefresh={() => {
+        command();
+        controller.refreshCompleted();
+      }}
+    >
       {chats.length === 0 ? (
         <div className="chats-list-empty" data-testid="chats-list-empty">
           <img src="assets/notservise/no_chat_img.png" alt="" />
@@ -73,6 +73,6 @@ function ChatRows({
           ))}
         </div>
       )}
-    </IonContent>
+    </SmartRefresher>
   );
 }
