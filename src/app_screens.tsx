@@ -7,7 +7,7 @@ const toCome = () => import('./home_screen/screens_to_come');
 
 // Tab bodies.
 export const ProductsBodyRx = lazyScreen(() => toCome().then((m) => m.ProductsBodyRx), 'ProductsBodyRx');
-export const OSMain = lazyScreen(() => toCome().then((m) => m.OSMain), 'OSMain');
+export const OSMain = lazyScreen(() => import('./ui/order/o_s_main').then((m) => m.OSMain), 'OSMain');
 export const ChatsScreen = lazyScreen(
   () => import('./ui/chat_screen/chats_screen').then((m) => m.ChatsScreen),
   'ChatsScreen',
@@ -65,6 +65,10 @@ export const OrdersEmptyZero = lazyScreen(
 export const ChatFullImageScreen = lazyScreen(
   () => import('./ui/chat_screen/chat_full_image_screen').then((m) => m.ChatFullImageScreen),
   'ChatFullImageScreen',
+);
+export const OrderDetailPage = lazyScreen(
+  () => import('./ui/order_detail_page/order_detail_page').then((m) => m.OrderDetailPage),
+  'OrderDetailPage',
 );
 /** The details of an order opened from a conversation (its pinned bar or an attached order). */
 export const OrderDetailScreen = lazyScreen(

@@ -21,11 +21,6 @@ export function ProductsBodyRx(_props: {
   );
 }
 
-/** The orders tab. */
-export function OSMain(_props: { onlinePayment: boolean }) {
-  return <PlaceholderPage title={useAppLocalizations()?.ordersButtonTabSelector} />;
-}
-
 /** The notifications tab. */
 export function NSBody() {
   return <PlaceholderPage title={useAppLocalizations()?.notificationsButtonTabSelector} />;

@@ -22,8 +22,15 @@ setupIonicReact({ animated: false });
 
 /** A holder that shows whatever state the test sets, under the key of the holder it stands for. */
 export class StateHolder<S> extends Cubit<S> {
+  /** The events sent to the holder it stands for. */
+  readonly added: unknown[] = [];
+
   set(state: S): void {
     this.emit(state);
+  }
+
+  add(event: unknown): void {
+    this.added.push(event);
   }
 }
 
