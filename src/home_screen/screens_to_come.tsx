@@ -61,11 +61,6 @@ export function DeliverySelector() {
   return <PlaceholderPage title={useAppLocalizations()?.selectDeliveryType} />;
 }
 
-/** The phone and SMS-code sign-in; with `popAfterLogin` it closes its page after a sign-in. */
-export function LoginScreen(_props: { popAfterLogin: boolean }) {
-  return <PlaceholderPage title={useAppLocalizations()?.authorize} />;
-}
-
 /** The onboarding carousel. */
 export function OnBoardingScreen() {
   return <PlaceholderPage title="Ravenmart" />;

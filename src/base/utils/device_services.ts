@@ -11,6 +11,7 @@ import {
   CapacitorShareSheet,
   CapacitorStatusBar,
   CapacitorTextZoom,
+  CapacitorUrlLauncher,
   FirebaseAnalyticsEvents,
   FirebaseCloudMessaging,
   FirebaseCrashRecorder,
@@ -26,6 +27,7 @@ import {
   OverlayNativeToast,
   WebAppLifecycle,
   WebImagePicker,
+  WebUrlLauncher,
   type AnalyticsEvents,
   type AppLifecycle,
   type CloudMessaging,
@@ -41,6 +43,7 @@ import {
   type ShareSheet,
   type StatusBarControl,
   type TextZoomControl,
+  type UrlLauncher,
 } from '../../platform/device';
 import type { CrashRecorder } from '../../platform/errors';
 import {
@@ -70,6 +73,8 @@ export interface DeviceServices {
   readonly textZoom: TextZoomControl;
   /** Taking or choosing a picture: a file input in a browser, the camera plugin on phones. */
   readonly imagePicker: ImagePicker;
+  /** Opens addresses in the browser, the store or another application. */
+  readonly urlLauncher: UrlLauncher;
   /** The app's channel to its native side, "com.example.brantovel/message_channel". */
   readonly messageChannel: PlatformMessageChannel;
 }
@@ -126,6 +131,7 @@ export function localDeviceServices(
     orientation: new NoOrientationLock(),
     textZoom: new NoTextZoom(),
     imagePicker: new WebImagePicker(),
+    urlLauncher: new WebUrlLauncher(),
     messageChannel: new CapacitorMessageChannel(messageChannelName),
   };
 }
@@ -151,6 +157,7 @@ export function nativeDeviceServices(
     orientation: new CapacitorOrientation(),
     textZoom: new CapacitorTextZoom(),
     imagePicker: new CapacitorImagePicker(),
+    urlLauncher: new CapacitorUrlLauncher(),
   };
 }
 
