@@ -1,0 +1,89 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { launchChromium } from './browser';
+import { openApp } from './support/open_app';
+import { startPrivateBackend, type PrivateBackend } from './support/private_backend';
+import { signIn } from './support/sign_in';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(() => browser?.close());
+
+/** The demo customer, with the demo shop's orders. */
+const demoPhone = '+380501234567';
+
+// The demo customer's orders are paid and moved on elsewhere: each test has a backend of its own.
+let backend: PrivateBackend | undefined;
+afterEach(async () => {
+  await backend?.close();
+  backend = undefined;
+});
+
+/** The demo customer signed in on the orders tab, its cards loaded. */
+async function ordersOfDemo(): Promise<Page> {
+  backend = await startPrivateBackend();
+  const page = await openApp(browser, { language: 'en', backend });
+  await signIn(page, { phone: demoPhone });
+  await page.getByTestId('order-card').first().waitFor();
+  return page;
+}
+
+const card = (page: Page, number: string) =>
+  page.getByTestId('order-card').filter({ hasText: `Order № ${number}` });
+const labels = (card: Locator) => card.locator('.active-orders-label').allInnerTexts();
+
+describe('the orders tab', () => {
+  it('shows the demo orders with their status and payment status', async () => {
+    const page = await ordersOfDemo();
+    await expect
+      .poll(() => labels(card(page, '10048')))
+      .toEqual([
+        'Order № 10048',
+        'Total: 1.10',
+        'Order status: Delivering',
+        'Payment Status: Paid online',
+        'Order price\n1000 ₴',
+      ]);
+    await expect.poll(() => labels(card(page, '10049'))).toContain('Order status: Accepted');
+    expect(await labels(card(page, '10049'))).toContain('Payment Status: Awaiting payment');
+    expect(await labels(card(page, '10050'))).toContain('Order status: New');
+    await page.context().close();
+  });
+
+  it('offers "Pay online" only for the order paid online and still awaiting payment', async () => {
+    const page = await ordersOfDemo();
+    await expect.poll(() => page.getByTestId('pay-online').count()).toBe(1);
+    expect(await card(page, '10049').getByTestId('pay-online').innerText()).toBe('Pay online');
+    for (const number of ['10048', '10050', '10051']) {
+      expect(await card(page, number).getByTestId('pay-online').count()).toBe(0);
+    }
+    await card(page, '10049').getByTestId('pay-online').click();
+    // The payment page covers the orders.
+    await expect.poll(() => page.getByTestId('order-card').first().isVisible()).toBe(false);
+    await page.context().close();
+  });
+
+  it('an order opens its details with its lines and sums, and a line opens the offer page', async () => {
+    const page = await ordersOfDemo();
+    await card(page, '10049').click();
+    const details = page.getByTestId('os-detail-order');
+    await details.waitFor();
+    await expect.poll(() => details.getByTestId('offer-in-order').count()).toBe(2);
+    expect(await details.locator('.o-s-detail-order-status').innerText()).toBe('Order status:\nAccepted');
+    await expect
+      .poll(() => details.locator('.delivery-info-field').allInnerTexts())
+      .toEqual([
+        // A blank before the address name, and one before the delivery comment (empty here).
+        'Address:\n Львів Відділення №2 (до 30 кг): просп. Незалежності, 8 ',
+        'Payment:\nOnline payment',
+        'Delivery type:\nNova Poshta',
+        'Delivery date:\nFor the near future',
+      ]);
+    expect(await page.getByTestId('order-sums').innerText()).toBe('Cashback\n27 ₴\nTotal\n621 ₴');
+    await details.getByTestId('order-line').first().click();
+    await expect.poll(() => details.isVisible()).toBe(false);
+    await page.context().close();
+  });
+});
