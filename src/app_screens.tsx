@@ -6,7 +6,10 @@ import type { ScreenFactories } from './utils/screen_factories';
 const toCome = () => import('./home_screen/screens_to_come');
 
 // Tab bodies.
-export const ProductsBodyRx = lazyScreen(() => toCome().then((m) => m.ProductsBodyRx), 'ProductsBodyRx');
+export const ProductsBodyRx = lazyScreen(
+  () => import('./ui/services_screen/products_body_rx').then((m) => m.ProductsBodyRx),
+  'ProductsBodyRx',
+);
 export const OSMain = lazyScreen(() => import('./ui/order/o_s_main').then((m) => m.OSMain), 'OSMain');
 export const ChatsScreen = lazyScreen(
   () => import('./ui/chat_screen/chats_screen').then((m) => m.ChatsScreen),

@@ -10,7 +10,13 @@ import { InitLocale, UpdateLocale } from './base/src/blocs/locale_bloc/locale_ev
 import { MessageBloc } from './base/src/blocs/messages_bloc/message_bloc';
 import { ChatsManager } from './base/src/data/managers/chats_manager';
 import type { AwsApiManager } from './base/src/data/remote/aws_api_manager';
-import { aChatsManager, aConfig, aPreferenceManager, aTabBloc } from './home_screen/home_fixtures';
+import {
+  aChatsManager,
+  aConfig,
+  aPreferenceManager,
+  aTabBloc,
+  registerProductsTabServices,
+} from './home_screen/home_fixtures';
 import { TabBloc } from './home_screen/tab_bloc/tab_bloc';
 import { FakePlatformFacts } from './platform/device';
 import { BlocScope, HolderRegistry } from './platform/state';
@@ -19,6 +25,7 @@ import { registerScreenFactories } from './utils/screen_factories';
 import { appLocale, appNavigatorKey, VelmoraApp, type VelmoraAppServices } from './velmora_app';
 
 locator.registerSingleton(ChatsManager, aChatsManager().manager);
+await registerProductsTabServices();
 
 const storeLookup = { results: [{ version: '2.0.0', trackViewUrl: 'https://apps.example/ravenmart' }] };
 

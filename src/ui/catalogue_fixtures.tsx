@@ -1,8 +1,9 @@
 // Test fixtures of the catalogue views: offers and categories as the backend sends them, the
 // services the views take from the registry, and a view drawn as the first page of the app.
 import { render } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { isValidElement, type ReactNode } from 'react';
 import { locator } from '../base/locator';
+import { AuthUserBloc, type AuthUserBlocDeps } from '../base/src/blocs/auth_user_bloc/auth_user_bloc';
 import { CurrencyCubit } from '../base/src/blocs/currency_cubit/currency_cubit';
 import { RecordBoxes } from '../base/src/core/models/aws_v2_models/adapters/record_boxes';
 import {
@@ -15,7 +16,7 @@ import { Num } from '../base/src/core/models/json/num';
 import { BasketManager, BasketManagerImpl } from '../base/src/data/managers/basket_manager';
 import { openMemoryBoxes } from '../base/src/data/managers/manager_fixtures';
 import type { AwsApiManager } from '../base/src/data/remote/aws_api_manager';
-import { NavigatorHost, NavigatorKey, useRouteArgument } from '../platform/navigation';
+import { NavigatorHost, NavigatorKey, useRouteArgument, type PageNavigator } from '../platform/navigation';
 import { OverlayHost } from '../platform/overlays';
 import { BlocScope, HolderRegistry } from '../platform/state';
 import { AppLocalizationsScope } from '../string_localization/app_localizations_scope';
@@ -124,10 +125,15 @@ function OfferPageProbe() {
   return <p data-testid="offer-page">{`offer page ${useRouteArgument<string>()}`}</p>;
 }
 
-/** Draws `home` as the app's first page with the currency holder, the texts and the overlays. */
+/**
+ * Draws `home` as the app's first page with the currency holder, a user holder that has not yet
+ * found out who is signed in, the texts and the overlays.
+ */
 export function renderCatalogue(home: ReactNode, { locale = 'en', currency = new CurrencyCubit() } = {}) {
   const navigatorKey = new NavigatorKey();
-  const holders = new HolderRegistry().provide(CurrencyCubit, () => currency);
+  const holders = new HolderRegistry()
+    .provide(CurrencyCubit, () => currency)
+    .provide(AuthUserBloc, () => new AuthUserBloc({} as AuthUserBlocDeps));
   const view = render(
     <BlocScope registry={holders}>
       <AppLocalizationsScope locale={locale}>
@@ -161,4 +167,10 @@ export function withPhoneLayout(width = 390, height = 844): () => void {
       if (descriptor) Object.defineProperty(HTMLElement.prototype, name, descriptor);
     }
   };
+}
+
+/** The props of the plain page on top of the stack, as it was pushed. */
+export function topPageProps(navigator: PageNavigator): Record<string, unknown> {
+  const element = navigator.entries.at(-1)?.element;
+  return isValidElement<Record<string, unknown>>(element) ? element.props : {};
 }

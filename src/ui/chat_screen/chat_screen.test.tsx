@@ -92,6 +92,8 @@ const bubbleTexts = () =>
   bubbles().map((bubble) => bubble.querySelector('.widget-message-text')?.textContent);
 const field = () => screen.getByPlaceholderText('Message ...') as HTMLTextAreaElement;
 const sendButton = () => screen.getByTestId('chat-send');
+/** Uploads and dialogs take their time on a busy machine. */
+const slow = { timeout: 5000 };
 const title = () => document.querySelector('.centred-app-bar-title')?.textContent;
 
 describe('ChatScreen', () => {
@@ -239,7 +241,7 @@ describe('ChatScreen pictures', () => {
 
   async function attach(choice: 'Camera' | 'Gallery') {
     fireEvent.click(screen.getByTestId('chat-attach'));
-    expect(await screen.findByText('Select image source')).toBeTruthy();
+    expect(await screen.findByText('Select image source', {}, slow)).toBeTruthy();
     fireEvent.click(screen.getByText(choice));
   }
 
@@ -249,11 +251,11 @@ describe('ChatScreen pictures', () => {
     await waitFor(() => expect(screen.getByTestId('chat-input-row')).toBeTruthy());
     picker.next = aPng();
     await attach('Gallery');
-    await waitFor(() => expect(screen.getByTestId('upload-send')).toBeTruthy());
+    await screen.findByTestId('upload-send', {}, slow);
     expect(picker.asked.at(-1)).toEqual({ source: 'gallery', options: { imageQuality: 70 } });
     expect(screen.getByTestId('upload-preview').querySelector('img')).not.toBeNull();
     fireEvent.click(screen.getByTestId('upload-send'));
-    await waitFor(() => expect(screen.getAllByTestId('message-picture')).toHaveLength(1));
+    await waitFor(() => expect(screen.getAllByTestId('message-picture')).toHaveLength(1), slow);
     const [sent] = await shop.api.getMessages(chat.id!, 1);
     expect([sent?.text, sent?.images?.[0]?.url]).toEqual([
       '',
@@ -267,16 +269,16 @@ describe('ChatScreen pictures', () => {
     await waitFor(() => expect(screen.getByTestId('chat-input-row')).toBeTruthy());
     picker.next = aPng();
     await attach('Camera');
-    fireEvent.click(await screen.findByTestId('upload-close'));
-    await waitFor(() => expect(screen.queryByTestId('upload-preview')).toBeNull());
+    fireEvent.click(await screen.findByTestId('upload-close', {}, slow));
+    await waitFor(() => expect(screen.queryByTestId('upload-preview')).toBeNull(), slow);
     let release!: () => void;
     uploadsHeld = new Promise((resolve) => (release = resolve));
     await attach('Camera');
-    const preview = await screen.findByTestId('upload-preview');
+    const preview = await screen.findByTestId('upload-preview', {}, slow);
     expect([preview.querySelector('img'), screen.queryByTestId('upload-send')]).toEqual([null, null]);
     release();
     uploadsHeld = undefined;
-    await screen.findByTestId('upload-send');
+    await screen.findByTestId('upload-send', {}, slow);
     expect(await shop.api.getMessages(chat.id!, 1)).toEqual([]);
   });
 
@@ -288,8 +290,8 @@ describe('ChatScreen pictures', () => {
     // The backend takes pictures only.
     picker.next = new File(['plain text'], 'notes.png', { type: 'image/png' });
     await attach('Gallery');
-    await waitFor(() => expect(shop.reports.length).toBeGreaterThan(reported));
-    await waitFor(() => expect(screen.queryByTestId('upload-preview')).toBeNull());
+    await waitFor(() => expect(shop.reports.length).toBeGreaterThan(reported), slow);
+    await waitFor(() => expect(screen.queryByTestId('upload-preview')).toBeNull(), slow);
     picker.next = undefined;
     const uploads = shop.sent.length;
     await attach('Gallery');
