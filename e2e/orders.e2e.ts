@@ -30,6 +30,25 @@ async function ordersOfDemo(): Promise<Page> {
   return page;
 }
 
+interface WireOffer {
+  readonly id: string;
+  readonly isService: boolean;
+  readonly price: number;
+}
+
+/** Puts the first good of the new arrivals into the basket from the products tab. */
+async function addAGood(page: Page) {
+  const answer = await fetch(`${backend!.url}/api/v2/companies/ravenmart/offers/get-new-offers`);
+  const { data } = (await answer.json()) as { data: WireOffer[] };
+  const good = data.find((offer) => !offer.isService && offer.price !== 0)!;
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await page
+    .locator(`[data-testid="offer-card"][data-offer-id="${good.id}"] [data-testid="offer-add"]`)
+    .click();
+  await page.getByText('Your item has been added to your cart!').waitFor();
+  await page.getByRole('tab', { name: 'Orders' }).click();
+}
+
 const card = (page: Page, number: string) =>
   page.getByTestId('order-card').filter({ hasText: `Order № ${number}` });
 const labels = (card: Locator) => card.locator('.active-orders-label').allInnerTexts();
@@ -84,6 +103,33 @@ describe('the orders tab', () => {
     expect(await page.getByTestId('order-sums').innerText()).toBe('Cashback\n27 ₴\nTotal\n621 ₴');
     await details.getByTestId('order-line').first().click();
     await expect.poll(() => details.isVisible()).toBe(false);
+    await page.context().close();
+  });
+
+  it('puts the basket first as a draft; deleting it asks first and empties the basket', async () => {
+    const page = await ordersOfDemo();
+    await addAGood(page);
+    const basket = page.getByTestId('basket-card');
+    await basket.waitFor();
+    expect(
+      await page
+        .getByTestId(/^(basket|order)-card$/)
+        .first()
+        .getAttribute('data-testid'),
+    ).toBe('basket-card');
+    await expect
+      .poll(() => labels(basket))
+      .toEqual(['Total: 1.00', 'Order status: Draft', expect.stringMatching(/^Order price\n[\d.]+ ₴$/)]);
+    expect(await basket.getByTestId('basket-checkout').innerText()).toBe('Checkout');
+    await basket.getByTestId('basket-delete').click();
+    await page.getByText('Are you sure you want to delete this item?').waitFor();
+    await page.getByText('No', { exact: true }).click();
+    await page.getByText('Are you sure you want to delete this item?').waitFor({ state: 'detached' });
+    expect(await basket.count()).toBe(1);
+    await basket.getByTestId('basket-delete').click();
+    await page.getByText('Yes', { exact: true }).click();
+    await basket.waitFor({ state: 'detached' });
+    await expect.poll(() => page.getByTestId('basket-count').count()).toBe(0);
     await page.context().close();
   });
 });
