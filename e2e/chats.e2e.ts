@@ -150,8 +150,22 @@ describe('the chats', () => {
     await backend!.admin('POST', `chats/${orderChat!.id}/messages`, {
       text: 'Your parcel is at the branch.',
     });
+    // Outside a conversation the push reruns the chat list, whose row shows the new message.
+    await expect
+      .poll(() =>
+        page
+          .getByTestId('chat-widget')
+          .filter({ hasText: 'Order № 10049' })
+          .locator('.chat-widget-subtitle')
+          .innerText(),
+      )
+      .toBe('Your parcel is at the branch.');
     // In the foreground the notification shows in the app's own bar.
-    await page.getByText('Your parcel is at the branch.').first().click();
+    await page
+      .locator('.overlay-notification-bar-message')
+      .filter({ hasText: 'Your parcel is at the branch.' })
+      .first()
+      .click();
     await page.getByTestId('pinned-bar').waitFor();
     await bubbles(page).filter({ hasText: 'Your parcel is at the branch.' }).waitFor();
     expect(await page.getByTestId('pinned-bar').innerText()).toContain('Order № 10049');
