@@ -1,33 +1,11 @@
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { demoCustomerPages } from './support/demo_customer';
 import { openApp } from './support/open_app';
-import { startPrivateBackend, type PrivateBackend } from './support/private_backend';
-import { signIn } from './support/sign_in';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(() => browser?.close());
-
-/** The demo customer, with orders and chats of the demo shop. */
-const demoPhone = '+380501234567';
-
-// The demo customer's chats change here: each test has a backend of its own.
-let backend: PrivateBackend | undefined;
-afterEach(async () => {
-  await backend?.close();
-  backend = undefined;
-});
-
-async function signedInDemo(): Promise<Page> {
-  backend = await startPrivateBackend();
-  const page = await openApp(browser, { language: 'en', backend });
-  await signIn(page, { phone: demoPhone });
-  return page;
-}
+const demo = demoCustomerPages();
+const signedInDemo = () => demo.signedIn();
 
 interface ListedChat {
   readonly id: string;
@@ -63,7 +41,7 @@ async function send(page: Page, text: string) {
 
 describe('the chats', () => {
   it('signed out, the chats and the orders tab ask the customer to sign in', async () => {
-    const page = await openApp(browser, { language: 'en' });
+    const page = await openApp(demo.browser, { language: 'en' });
     await page.getByRole('tab', { name: 'Chat' }).click();
     await page.getByText('Log in to the app to view your chats').waitFor();
     await page.getByRole('tab', { name: 'Orders' }).click();
@@ -94,7 +72,7 @@ describe('the chats', () => {
     await mine.waitFor();
     expect(await mine.getAttribute('data-owner')).toBe('user');
     expect(await mine.locator('.widget-message-time').innerText()).toMatch(/^\d{1,2}:\d{2}$/);
-    await backend!.admin('POST', `chats/${chatId}/messages`, { text: 'Yes, from 10 to 18.' });
+    await demo.backend.admin('POST', `chats/${chatId}/messages`, { text: 'Yes, from 10 to 18.' });
     const reply = bubbles(page).filter({ hasText: 'Yes, from 10 to 18.' });
     await reply.waitFor();
     expect(await reply.getAttribute('data-owner')).toBe('admin');
@@ -107,7 +85,7 @@ describe('the chats', () => {
   it('a send while the backend fails keeps the text in the field', async () => {
     const page = await signedInDemo();
     const chatId = await newChat(page);
-    await backend!.fault({
+    await demo.backend.fault({
       path: `*/chats/${chatId}/messages`,
       method: 'POST',
       kind: 'status',
@@ -147,7 +125,7 @@ describe('the chats', () => {
     const chats = await openChatsTab(page);
     const orderChat = chats.find((chat) => chat.order?.orderNumber === '10049');
     await page.getByText('Order № 10049').waitFor();
-    await backend!.admin('POST', `chats/${orderChat!.id}/messages`, {
+    await demo.backend.admin('POST', `chats/${orderChat!.id}/messages`, {
       text: 'Your parcel is at the branch.',
     });
     // Outside a conversation the push reruns the chat list, whose row shows the new message.

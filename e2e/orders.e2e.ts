@@ -1,31 +1,12 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './browser';
-import { openApp } from './support/open_app';
-import { startPrivateBackend, type PrivateBackend } from './support/private_backend';
-import { signIn } from './support/sign_in';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { demoCustomerPages } from './support/demo_customer';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(() => browser?.close());
-
-/** The demo customer, with the demo shop's orders. */
-const demoPhone = '+380501234567';
-
-// The demo customer's orders are paid and moved on elsewhere: each test has a backend of its own.
-let backend: PrivateBackend | undefined;
-afterEach(async () => {
-  await backend?.close();
-  backend = undefined;
-});
+const demo = demoCustomerPages();
 
 /** The demo customer signed in on the orders tab, its cards loaded. */
 async function ordersOfDemo(): Promise<Page> {
-  backend = await startPrivateBackend();
-  const page = await openApp(browser, { language: 'en', backend });
-  await signIn(page, { phone: demoPhone });
+  const page = await demo.signedIn();
   await page.getByTestId('order-card').first().waitFor();
   return page;
 }
@@ -38,7 +19,7 @@ interface WireOffer {
 
 /** Puts the first good of the new arrivals into the basket from the products tab. */
 async function addAGood(page: Page) {
-  const answer = await fetch(`${backend!.url}/api/v2/companies/ravenmart/offers/get-new-offers`);
+  const answer = await fetch(`${demo.backend.url}/api/v2/companies/ravenmart/offers/get-new-offers`);
   const { data } = (await answer.json()) as { data: WireOffer[] };
   const good = data.find((offer) => !offer.isService && offer.price !== 0)!;
   await page.getByRole('tab', { name: 'Home' }).click();

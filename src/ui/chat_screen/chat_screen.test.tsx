@@ -8,7 +8,7 @@ import { MessageBloc } from '../../base/src/blocs/messages_bloc/message_bloc';
 import { seedOffers } from '../../base/src/blocs/seed_offers';
 import { ChatModel } from '../../base/src/core/models/chats_messages_models/chat_model';
 import { MessageModel } from '../../base/src/core/models/chats_messages_models/message_model';
-import { aBackendFixture } from '../../base/src/data/backend_fixture';
+import { aBackendFixture, type FaultSwitch } from '../../base/src/data/backend_fixture';
 import { ChatsManager } from '../../base/src/data/managers/chats_manager';
 import { ChatScreenArguments } from '../../base/src/data/push_service/chat_screen_arguments';
 import { AwsApiManager } from '../../base/src/data/remote/aws_api_manager';
@@ -87,13 +87,26 @@ async function openChat(argument: ChatScreenArguments) {
   return view;
 }
 
+/** Uploads and dialogs take their time on a busy machine. */
+const slow = { timeout: 5000 };
+
+/** A new chat of the customer opened as an active conversation, its input row drawn. */
+async function anOpenChat() {
+  const chat = await aChat({});
+  const view = await openChat(new ChatScreenArguments(undefined, chat, true));
+  await waitFor(() => expect(screen.getByTestId('chat-input-row')).toBeTruthy(), slow);
+  return { ...view, chat };
+}
+
+/** The next sends of the chat's messages answer as `fault` says. */
+const failSends = (chatId: string, fault: Omit<FaultSwitch, 'path' | 'method' | 'times'>) =>
+  shop.fault({ path: `*/chats/${chatId}/messages`, method: 'POST', times: 1, ...fault });
+
 const bubbles = () => screen.queryAllByTestId('widget-message');
 const bubbleTexts = () =>
   bubbles().map((bubble) => bubble.querySelector('.widget-message-text')?.textContent);
 const field = () => screen.getByPlaceholderText('Message ...') as HTMLTextAreaElement;
 const sendButton = () => screen.getByTestId('chat-send');
-/** Uploads and dialogs take their time on a busy machine. */
-const slow = { timeout: 5000 };
 const title = () => document.querySelector('.centred-app-bar-title')?.textContent;
 
 describe('ChatScreen', () => {
@@ -107,9 +120,7 @@ describe('ChatScreen', () => {
   });
 
   it('sends the text as typed, blanks kept, and clears the field; blanks alone cannot be sent', async () => {
-    const chat = await aChat({});
-    await openChat(new ChatScreenArguments(undefined, chat, true));
-    await waitFor(() => expect(screen.getByTestId('chat-input-row')).toBeTruthy());
+    const { chat } = await anOpenChat();
     expect(field().maxLength).toBe(messageMaxLength);
     fireEvent.change(field(), { target: { value: '   ' } });
     expect(sendButton().hasAttribute('disabled')).toBe(true);
@@ -124,16 +135,8 @@ describe('ChatScreen', () => {
   });
 
   it('a send that fails puts the typed text back into the empty field and is reported', async () => {
-    const chat = await aChat({});
-    await openChat(new ChatScreenArguments(undefined, chat, true));
-    await waitFor(() => expect(screen.getByTestId('chat-input-row')).toBeTruthy());
-    await shop.fault({
-      path: `*/chats/${chat.id}/messages`,
-      method: 'POST',
-      kind: 'status',
-      status: 500,
-      times: 1,
-    });
+    const { chat } = await anOpenChat();
+    await failSends(chat.id!, { kind: 'status', status: 500 });
     const reported = shop.reports.length;
     fireEvent.change(field(), { target: { value: 'Do not lose me' } });
     fireEvent.click(sendButton());
@@ -143,17 +146,9 @@ describe('ChatScreen', () => {
   });
 
   it('a text typed meanwhile is not overwritten by the one that failed', async () => {
-    const chat = await aChat({});
-    await openChat(new ChatScreenArguments(undefined, chat, true));
-    await waitFor(() => expect(screen.getByTestId('chat-input-row')).toBeTruthy());
-    await shop.fault({
-      path: `*/chats/${chat.id}/messages`,
-      method: 'POST',
-      kind: 'slow',
-      delayMs: 200,
-      times: 1,
-    });
-    await shop.fault({ path: `*/chats/${chat.id}/messages`, method: 'POST', kind: 'drop', times: 1 });
+    const { chat } = await anOpenChat();
+    await failSends(chat.id!, { kind: 'slow', delayMs: 200 });
+    await failSends(chat.id!, { kind: 'drop' });
     fireEvent.change(field(), { target: { value: 'first try' } });
     fireEvent.click(sendButton());
     fireEvent.change(field(), { target: { value: 'typed since' } });
@@ -246,9 +241,7 @@ describe('ChatScreen pictures', () => {
   }
 
   it('uploads a picked picture, previews it, and sends it as a picture message', async () => {
-    const chat = await aChat({});
-    await openChat(new ChatScreenArguments(undefined, chat, true));
-    await waitFor(() => expect(screen.getByTestId('chat-input-row')).toBeTruthy());
+    const { chat } = await anOpenChat();
     picker.next = aPng();
     await attach('Gallery');
     await screen.findByTestId('upload-send', {}, slow);
@@ -264,9 +257,7 @@ describe('ChatScreen pictures', () => {
   });
 
   it('closing the upload dialog sends nothing; another picture shows the progress again', async () => {
-    const chat = await aChat({});
-    await openChat(new ChatScreenArguments(undefined, chat, true));
-    await waitFor(() => expect(screen.getByTestId('chat-input-row')).toBeTruthy());
+    const { chat } = await anOpenChat();
     picker.next = aPng();
     await attach('Camera');
     fireEvent.click(await screen.findByTestId('upload-close', {}, slow));
@@ -283,9 +274,7 @@ describe('ChatScreen pictures', () => {
   });
 
   it('a failed upload closes the dialog and is reported; no picture or no choice does nothing', async () => {
-    const chat = await aChat({});
-    await openChat(new ChatScreenArguments(undefined, chat, true));
-    await waitFor(() => expect(screen.getByTestId('chat-input-row')).toBeTruthy());
+    await anOpenChat();
     const reported = shop.reports.length;
     // The backend takes pictures only.
     picker.next = new File(['plain text'], 'notes.png', { type: 'image/png' });
