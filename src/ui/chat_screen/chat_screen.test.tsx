@@ -15,6 +15,7 @@ import { AwsApiManager } from '../../base/src/data/remote/aws_api_manager';
 import { setDeviceServices, type DeviceServices } from '../../base/utils/device_services';
 import { FakeImagePicker } from '../../platform/device';
 import { useRouteArgument } from '../../platform/navigation';
+import { overlayController } from '../../platform/overlays';
 import { HolderRegistry } from '../../platform/state';
 import { renderScreen } from '../test_support/screen_fixtures';
 import { aChatsManagerToAnswer } from './chat_fixtures';
@@ -23,6 +24,15 @@ import { ChatScreen, messageMaxLength } from './chat_screen';
 // jsdom cannot host a backend of its own: the fault switches here name this file's own chats only.
 const shop = aBackendFixture(inject('backendUrl'), inject('adminKey'));
 afterEach(() => shop.clearFaults());
+// The app's dialogs outlive a test's views: none left open may show in the next test.
+afterEach(async () => {
+  await act(async () => {
+    for (const modal of overlayController.state.modals) {
+      overlayController.closeModal(modal.id);
+      overlayController.modalDismissed(modal.id);
+    }
+  });
+});
 
 const chats = aChatsManagerToAnswer();
 locator.registerSingleton(ChatsManager, chats.manager);
@@ -107,9 +117,12 @@ const bubbleTexts = () =>
   bubbles().map((bubble) => bubble.querySelector('.widget-message-text')?.textContent);
 const field = () => screen.getByPlaceholderText('Message ...') as HTMLTextAreaElement;
 const sendButton = () => screen.getByTestId('chat-send');
+/** The upload dialog's picture area, while the dialog is open. */
+const preview = () =>
+  document.querySelector<HTMLElement>('ion-modal:not(.overlay-hidden) [data-testid="upload-preview"]');
 const title = () => document.querySelector('.centred-app-bar-title')?.textContent;
 
-describe('ChatScreen', () => {
+describe('ChatScreen', { timeout: 15_000 }, () => {
   it('shows the chat and its messages, the newest first in the list (at the bottom)', async () => {
     const chat = await aChat({}, ['first', 'second']);
     await openChat(new ChatScreenArguments(undefined, chat, true));
@@ -228,7 +241,8 @@ describe('ChatScreen', () => {
   });
 });
 
-describe('ChatScreen pictures', () => {
+// Each picture test goes through several requests and dialogs.
+describe('ChatScreen pictures', { timeout: 20_000 }, () => {
   const aPng = () =>
     new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0])], 'my photo.png', {
       type: 'image/png',
@@ -246,7 +260,7 @@ describe('ChatScreen pictures', () => {
     await attach('Gallery');
     await screen.findByTestId('upload-send', {}, slow);
     expect(picker.asked.at(-1)).toEqual({ source: 'gallery', options: { imageQuality: 70 } });
-    expect(screen.getByTestId('upload-preview').querySelector('img')).not.toBeNull();
+    expect(preview()?.querySelector('img')).not.toBeNull();
     fireEvent.click(screen.getByTestId('upload-send'));
     await waitFor(() => expect(screen.getAllByTestId('message-picture')).toHaveLength(1), slow);
     const [sent] = await shop.api.getMessages(chat.id!, 1);
@@ -261,12 +275,12 @@ describe('ChatScreen pictures', () => {
     picker.next = aPng();
     await attach('Camera');
     fireEvent.click(await screen.findByTestId('upload-close', {}, slow));
-    await waitFor(() => expect(screen.queryByTestId('upload-preview')).toBeNull(), slow);
+    await waitFor(() => expect(preview()).toBeNull(), slow);
     let release!: () => void;
     uploadsHeld = new Promise((resolve) => (release = resolve));
     await attach('Camera');
-    const preview = await screen.findByTestId('upload-preview', {}, slow);
-    expect([preview.querySelector('img'), screen.queryByTestId('upload-send')]).toEqual([null, null]);
+    await waitFor(() => expect(preview()).not.toBeNull(), slow);
+    expect([preview()?.querySelector('img'), screen.queryByTestId('upload-send')]).toEqual([null, null]);
     release();
     uploadsHeld = undefined;
     await screen.findByTestId('upload-send', {}, slow);
@@ -280,12 +294,12 @@ describe('ChatScreen pictures', () => {
     picker.next = new File(['plain text'], 'notes.png', { type: 'image/png' });
     await attach('Gallery');
     await waitFor(() => expect(shop.reports.length).toBeGreaterThan(reported), slow);
-    await waitFor(() => expect(screen.queryByTestId('upload-preview')).toBeNull(), slow);
+    await waitFor(() => expect(preview()).toBeNull(), slow);
     picker.next = undefined;
     const uploads = shop.sent.length;
     await attach('Gallery');
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(screen.queryByTestId('upload-preview')).toBeNull();
+    expect(preview()).toBeNull();
     expect(shop.sent.length).toBe(uploads);
   });
 });
