@@ -24,7 +24,7 @@ export const ChatScreen = lazyScreen(
   'ChatScreen',
 );
 export const OfferDynamicLinkPage = lazyScreen(
-  () => toCome().then((m) => m.OfferDynamicLinkPage),
+  () => import('./ui/offer_dynamic_link_page/offer_dynamic_link_page').then((m) => m.OfferDynamicLinkPage),
   'OfferDynamicLinkPage',
 );
 export const OfferFullDetailPage = lazyScreen(
@@ -43,14 +43,23 @@ export const LoginScreen = lazyScreen(
   'LoginScreen',
 );
 export const OnBoardingScreen = lazyScreen(
-  () => toCome().then((m) => m.OnBoardingScreen),
+  () => import('./ui/onboarding_file/onboarding_new/on_boarding').then((m) => m.OnBoardingScreen),
   'OnBoardingScreen',
 );
-export const UpdateAppScreen = lazyScreen(() => toCome().then((m) => m.UpdateAppScreen), 'UpdateAppScreen');
-export const SearchPage = lazyScreen(() => toCome().then((m) => m.SearchPage), 'SearchPage');
+export const UpdateAppScreen = lazyScreen(
+  () => import('./ui/update_app_screen').then((m) => m.UpdateAppScreen),
+  'UpdateAppScreen',
+);
+export const SearchPage = lazyScreen(
+  () => import('./ui/search_screen/search_page').then((m) => m.SearchPage),
+  'SearchPage',
+);
 export const BasketPage = lazyScreen(() => toCome().then((m) => m.BasketPage), 'BasketPage');
 export const AllServicesScreenCategoryPicker = lazyScreen(
-  () => toCome().then((m) => m.AllServicesScreenCategoryPicker),
+  () =>
+    import('./ui/services_screen/all_services_screen_category_picker').then(
+      (m) => m.AllServicesScreenCategoryPicker,
+    ),
   'AllServicesScreenCategoryPicker',
 );
 export const CheckMain = lazyScreen(() => toCome().then((m) => m.CheckMain), 'CheckMain');

@@ -22,19 +22,9 @@ export function MoreBodyFinal() {
   return <PlaceholderPage title={useAppLocalizations()?.additionallyButtonTabSelector} />;
 }
 
-/** The search page. */
-export function SearchPage() {
-  return <PlaceholderPage title={useAppLocalizations()?.search} />;
-}
-
 /** The basket page. */
 export function BasketPage() {
   return <PlaceholderPage title={useAppLocalizations()?.titleBarOrderOneTwelveNew} />;
-}
-
-/** "/OfferDynamicLinkPage": the share-link landing page. */
-export function OfferDynamicLinkPage() {
-  return <PlaceholderPage title="Ravenmart" />;
 }
 
 /** "/OfferFullDetailPage": the offer detail page, of the offer whose id is the route's argument. */
@@ -55,21 +45,6 @@ export function PaymentSelector() {
 /** "/DeliverySelector": the delivery-type choice, registered and never opened. */
 export function DeliverySelector() {
   return <PlaceholderPage title={useAppLocalizations()?.selectDeliveryType} />;
-}
-
-/** The onboarding carousel. */
-export function OnBoardingScreen() {
-  return <PlaceholderPage title="Ravenmart" />;
-}
-
-/** The update prompt for the store page at `url`. */
-export function UpdateAppScreen(_props: { url: string }) {
-  return <PlaceholderPage title={useAppLocalizations()?.updateAvailable} />;
-}
-
-/** The catalogue of one category (its `internalId`), or of the whole shop without one. */
-export function AllServicesScreenCategoryPicker(_props: { categoryId: string | undefined }) {
-  return <PlaceholderPage title={useAppLocalizations()?.allServicesScreenCategoryPicker} />;
 }
 
 /** The checkout of the basket's offers, each offer's `count` its quantity. */

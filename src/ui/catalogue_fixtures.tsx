@@ -16,7 +16,13 @@ import { Num } from '../base/src/core/models/json/num';
 import { BasketManager, BasketManagerImpl } from '../base/src/data/managers/basket_manager';
 import { openMemoryBoxes } from '../base/src/data/managers/manager_fixtures';
 import type { AwsApiManager } from '../base/src/data/remote/aws_api_manager';
-import { NavigatorHost, NavigatorKey, useRouteArgument, type PageNavigator } from '../platform/navigation';
+import {
+  NavigatorHost,
+  NavigatorKey,
+  useRouteArgument,
+  type NamedRoutes,
+  type PageNavigator,
+} from '../platform/navigation';
 import { OverlayHost } from '../platform/overlays';
 import { BlocScope, HolderRegistry } from '../platform/state';
 import { AppLocalizationsScope } from '../string_localization/app_localizations_scope';
@@ -125,21 +131,39 @@ function OfferPageProbe() {
   return <p data-testid="offer-page">{`offer page ${useRouteArgument<string>()}`}</p>;
 }
 
+export interface CatalogueRenderOptions {
+  readonly locale?: string;
+  readonly currency?: CurrencyCubit;
+  /** Root holders of the test's own; the currency and user holders are added where it lacks them. */
+  readonly holders?: HolderRegistry;
+  /** Named routes besides the offer page's stand-in. */
+  readonly routes?: NamedRoutes;
+}
+
 /**
  * Draws `home` as the app's first page with the currency holder, a user holder that has not yet
  * found out who is signed in, the texts and the overlays.
  */
-export function renderCatalogue(home: ReactNode, { locale = 'en', currency = new CurrencyCubit() } = {}) {
+export function renderCatalogue(
+  home: ReactNode,
+  {
+    locale = 'en',
+    currency = new CurrencyCubit(),
+    holders = new HolderRegistry(),
+    routes,
+  }: CatalogueRenderOptions = {},
+) {
   const navigatorKey = new NavigatorKey();
-  const holders = new HolderRegistry()
-    .provide(CurrencyCubit, () => currency)
-    .provide(AuthUserBloc, () => new AuthUserBloc({} as AuthUserBlocDeps));
+  if (!holders.provides(CurrencyCubit)) holders.provide(CurrencyCubit, () => currency);
+  if (!holders.provides(AuthUserBloc)) {
+    holders.provide(AuthUserBloc, () => new AuthUserBloc({} as AuthUserBlocDeps));
+  }
   const view = render(
     <BlocScope registry={holders}>
       <AppLocalizationsScope locale={locale}>
         <NavigatorHost
           home={home}
-          routes={{ '/OfferFullDetailPage': OfferPageProbe }}
+          routes={{ '/OfferFullDetailPage': OfferPageProbe, ...routes }}
           navigatorKey={navigatorKey}
           systemBack={null}
           animated={false}

@@ -66,6 +66,14 @@ export {
   type ImagePickOptions,
   type ImageSource,
 } from './image_picker';
+export {
+  CapacitorIncomingLinks,
+  FakeIncomingLinks,
+  WebIncomingLinks,
+  type IncomingLinkErrorListener,
+  type IncomingLinkListener,
+  type IncomingLinks,
+} from './incoming_links';
 export { HttpLinkShortener, LinkShortenerError, type LinkShortener } from './link_shortener';
 export type {
   LocalNotifications,
@@ -92,7 +100,14 @@ export {
   type PackageInfo,
   type PlatformFacts,
 } from './platform_facts';
-export { CapacitorShareSheet, FakeShareSheet, type ShareOutcome, type ShareSheet } from './share_sheet';
+export {
+  CapacitorShareSheet,
+  FakeShareSheet,
+  shareOriginOf,
+  type ShareOrigin,
+  type ShareOutcome,
+  type ShareSheet,
+} from './share_sheet';
 export {
   CapacitorMessageChannel,
   FakeMessageChannel,

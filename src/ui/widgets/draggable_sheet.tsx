@@ -1,7 +1,7 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import './draggable_sheet.css';
 
-/** Where a drag leaves the sheet: its share of the height it stands in, and its list's scroll. */
+/** Where the sheet stands: its share of the area's height, and how far its content is scrolled. */
 export interface SheetPosition {
   readonly fraction: number;
   readonly scrollTop: number;
@@ -10,120 +10,96 @@ export interface SheetPosition {
 export interface SheetLimits {
   readonly min: number;
   readonly max: number;
-  /** The height the sheet stands in, in pixels. */
-  readonly height: number;
-  /** How far the sheet's list can scroll. */
-  readonly scrollMax: number;
+  /** The height of the area the sheet stands in, in pixels. */
+  readonly areaHeight: number;
+  /** How far the content can scroll. */
+  readonly maxScroll: number;
 }
 
 /**
- * The sheet after a drag of `up` pixels (negative: down). Up, the sheet grows to its largest size
- * first and its list scrolls with the rest; down, the list scrolls back to its top first and the
- * sheet shrinks with the rest, never below its smallest size.
+ * A drag by `delta` pixels (upwards positive): upwards the sheet grows until it is at its
+ * largest, then its content scrolls; downwards the content scrolls back to its start, then the
+ * sheet shrinks to its smallest.
  */
-export function dragSheet(position: SheetPosition, up: number, limits: SheetLimits): SheetPosition {
-  const { min, max, height, scrollMax } = limits;
-  if (!(height > 0)) return position;
+export function dragSheet(position: SheetPosition, delta: number, limits: SheetLimits): SheetPosition {
+  const { min, max, areaHeight, maxScroll } = limits;
+  if (areaHeight <= 0) return position;
   let { fraction, scrollTop } = position;
-  if (up > 0) {
-    const grow = Math.min(up, Math.max(0, (max - fraction) * height));
-    fraction += grow / height;
-    scrollTop = Math.min(scrollMax, scrollTop + (up - grow));
-  } else {
-    const down = -up;
-    const scroll = Math.min(down, scrollTop);
-    scrollTop -= scroll;
-    const shrink = Math.min(down - scroll, Math.max(0, (fraction - min) * height));
-    fraction -= shrink / height;
+  let rest = delta;
+  if (rest > 0) {
+    const grow = Math.min(rest, (max - fraction) * areaHeight);
+    fraction += grow / areaHeight;
+    rest -= grow;
+    scrollTop = Math.min(maxScroll, scrollTop + rest);
+  } else if (rest < 0) {
+    const back = Math.min(-rest, scrollTop);
+    scrollTop -= back;
+    rest += back;
+    fraction = Math.max(min, fraction + rest / areaHeight);
   }
   return { fraction: Math.min(max, Math.max(min, fraction)), scrollTop: Math.max(0, scrollTop) };
 }
 
-/** A finger or mouse that moves less than this is a tap, not a drag. */
-const dragSlop = 4;
+/** How far a pointer moves before it drags the sheet rather than taps. */
+const dragSlop = 6;
 
 export interface DraggableSheetProps {
-  /** Shares of the height of the element it stands in (which must be positioned). */
+  /** Shares of the height of the area (the sheet's positioned parent). */
   readonly initial: number;
   readonly min: number;
   readonly max: number;
   readonly className?: string;
-  /** Drawn at the top of the sheet, above its list (a grab handle). */
-  readonly header?: ReactNode;
-  readonly children: ReactNode;
+  readonly style?: CSSProperties;
+  readonly children?: ReactNode;
 }
 
 /**
- * A sheet at the bottom of the element it stands in, dragged up and down between two sizes; its
- * list scrolls with the drag once the sheet is at its largest, and back before it shrinks.
+ * A sheet at the bottom of its area, dragged up and down between `min` and `max` of the area's
+ * height with its content, which scrolls once the sheet is at its largest. It does not snap.
  */
-export function DraggableSheet({ initial, min, max, className, header, children }: DraggableSheetProps) {
+export function DraggableSheet({ initial, min, max, className, style, children }: DraggableSheetProps) {
   const sheet = useRef<HTMLDivElement>(null);
-  const list = useRef<HTMLDivElement>(null);
-  const [fraction, setFraction] = useState(initial);
-  const [height, setHeight] = useState(0);
-  const drag = useRef<{ y: number; pointer: number; moved: boolean } | undefined>(undefined);
-  const dragged = useRef(false);
+  const content = useRef<HTMLDivElement>(null);
+  const [position, setPosition] = useState<SheetPosition>({ fraction: initial, scrollTop: 0 });
+  const drag = useRef<{ pointer: number; y: number; moving: boolean } | null>(null);
 
   useLayoutEffect(() => {
-    const parent = sheet.current?.parentElement;
-    if (!parent) return;
-    setHeight(parent.clientHeight);
-    if (typeof ResizeObserver !== 'function') return;
-    const observer = new ResizeObserver(() => setHeight(parent.clientHeight));
-    observer.observe(parent);
-    return () => observer.disconnect();
-  }, []);
+    if (content.current) content.current.scrollTop = position.scrollTop;
+  }, [position.scrollTop]);
 
-  const move = (up: number) => {
-    const scroller = list.current;
-    if (!scroller) return;
-    const next = dragSheet({ fraction, scrollTop: scroller.scrollTop }, up, {
-      min,
-      max,
-      height,
-      scrollMax: scroller.scrollHeight - scroller.clientHeight,
-    });
-    scroller.scrollTop = next.scrollTop;
-    setFraction(next.fraction);
+  const move = (delta: number) => {
+    const area = sheet.current?.parentElement?.clientHeight ?? 0;
+    const box = content.current;
+    const maxScroll = box ? Math.max(0, box.scrollHeight - box.clientHeight) : 0;
+    setPosition((current) => dragSheet(current, delta, { min, max, areaHeight: area, maxScroll }));
   };
 
   return (
     <div
       ref={sheet}
-      className={`draggable-sheet${className ? ` ${className}` : ''}`}
+      className={['draggable-sheet', className ?? ''].join(' ').trim()}
+      style={{ ...style, height: `${position.fraction * 100}%` }}
       data-testid="draggable-sheet"
-      data-fraction={fraction.toFixed(3)}
-      style={{ height: height > 0 ? fraction * height : `${fraction * 100}%` }}
       onPointerDown={(event) => {
-        if (event.pointerType === 'mouse' && event.button !== 0) return;
-        drag.current = { y: event.clientY, pointer: event.pointerId, moved: false };
-        dragged.current = false;
+        drag.current = { pointer: event.pointerId, y: event.clientY, moving: false };
       }}
       onPointerMove={(event) => {
         const current = drag.current;
         if (!current || current.pointer !== event.pointerId) return;
-        const up = current.y - event.clientY;
-        if (!current.moved) {
-          if (Math.abs(up) < dragSlop) return;
-          current.moved = true;
-          dragged.current = true;
+        const delta = current.y - event.clientY;
+        // A tap on the content (a thumbnail) stays a tap until the finger has really moved.
+        if (!current.moving) {
+          if (Math.abs(delta) < dragSlop) return;
           event.currentTarget.setPointerCapture?.(event.pointerId);
         }
-        current.y = event.clientY;
-        move(up);
+        move(delta);
+        drag.current = { pointer: event.pointerId, y: event.clientY, moving: true };
       }}
-      onPointerUp={() => (drag.current = undefined)}
-      onPointerCancel={() => (drag.current = undefined)}
-      // A drag that ends over a line does not also open it.
-      onClickCapture={(event) => {
-        if (!dragged.current) return;
-        dragged.current = false;
-        event.stopPropagation();
-      }}
+      onPointerUp={() => (drag.current = null)}
+      onPointerCancel={() => (drag.current = null)}
+      onWheel={(event) => move(event.deltaY)}
     >
-      {header}
-      <div ref={list} className="draggable-sheet-list">
+      <div ref={content} className="draggable-sheet-content">
         {children}
       </div>
     </div>
