@@ -6,7 +6,6 @@ import type { Order } from '../base/src/core/models/aws_v2_models/order';
 import { AuthUserBloc } from '../base/src/blocs/auth_user_bloc/auth_user_bloc';
 import { AuthUserStatus } from '../base/src/blocs/auth_user_bloc/auth_user_state';
 import { getStandartProgress } from '../base/utils/progress_indicators';
-import { useRouteArgument } from '../platform/navigation';
 import { useBlocState } from '../platform/state';
 import { useAppLocalizations } from '../string_localization/app_localizations_scope';
 import { PlaceholderPage } from '../utils/placeholder_page';
@@ -20,21 +19,6 @@ export function NSBody() {
 /** The "more" tab. */
 export function MoreBodyFinal() {
   return <PlaceholderPage title={useAppLocalizations()?.additionallyButtonTabSelector} />;
-}
-
-/** The basket page. */
-export function BasketPage() {
-  return <PlaceholderPage title={useAppLocalizations()?.titleBarOrderOneTwelveNew} />;
-}
-
-/** "/OfferFullDetailPage": the offer detail page, of the offer whose id is the route's argument. */
-export function OfferFullDetailPage() {
-  const id = useRouteArgument<string | undefined>();
-  return (
-    <PlaceholderPage title="Ravenmart">
-      <p data-testid="offer-page-id">{id}</p>
-    </PlaceholderPage>
-  );
 }
 
 /** "/PaymentSelector": the payment-method choice, which answers the chosen payment. */

@@ -180,7 +180,9 @@ describe('ActiveOrders cards', () => {
     const { navigator } = await aLoadedTab([basket()]);
     fireEvent.click(screen.getByTestId('basket-card'));
     await waitFor(() => expect(navigator.routes).toHaveLength(2));
-    expect(await screen.findByText('Cart', { selector: 'p' })).toBeTruthy();
+    // The basket is empty here: the basket page shows the way back to the shop.
+    expect(await screen.findByTestId('orders-empty-zero', {}, { timeout: 5000 })).toBeTruthy();
+    expect(screen.queryByTestId('os-detail-order')).toBeNull();
   });
 
   it('checkout records the begin-checkout event with the price sum and opens the checkout', async () => {

@@ -3,6 +3,8 @@
 import { locator } from '../../base/locator';
 import { CurrencyCubit } from '../../base/src/blocs/currency_cubit/currency_cubit';
 import { OrderBloc } from '../../base/src/blocs/order_bloc/order_bloc';
+import { RecordBoxes } from '../../base/src/core/models/aws_v2_models/adapters/record_boxes';
+import { openMemoryBoxes } from '../../base/src/data/managers/manager_fixtures';
 import { ObjectName } from '../../base/src/core/models/aws_v2_models/object_name';
 import { Offer } from '../../base/src/core/models/aws_v2_models/offer';
 import type { Order } from '../../base/src/core/models/aws_v2_models/order';
@@ -40,7 +42,11 @@ export function registerOrderServices() {
   locator.registerSingleton(FirebaseFacebookAnalytics, analytics.service);
   locator.registerSingleton(FacebookAnalytics, facebook.service);
   locator.registerSingleton(PreferenceManager, preferences);
-  const cached = preferences.setAwsConfigDataJsonToString(aConfig());
+  // The basket page reads the basket box: an empty one in memory.
+  const cached = Promise.all([
+    preferences.setAwsConfigDataJsonToString(aConfig()),
+    openMemoryBoxes().then((boxes) => locator.registerSingleton(RecordBoxes, boxes)),
+  ]);
   return { orders, sync, clear, chats, analytics, facebook, cached };
 }
 
