@@ -90,7 +90,7 @@ export const OrderDetailPage = lazyScreen(
 );
 /** The details of an order opened from a conversation (its pinned bar or an attached order). */
 export const OrderDetailScreen = lazyScreen(
-  () => toCome().then((m) => m.OrderDetailScreen),
+  () => import('./ui/order/order_screen_final/order_detail_screen').then((m) => m.OrderDetailScreen),
   'OrderDetailScreen',
 );
 

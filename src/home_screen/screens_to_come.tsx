@@ -2,7 +2,6 @@
 // body that says which screen it is, with the props the real one takes. They are reached only
 // through src/app_screens.tsx, which loads each lazily; a real screen replaces its stand-in there.
 import type { Offer } from '../base/src/core/models/aws_v2_models/offer';
-import type { Order } from '../base/src/core/models/aws_v2_models/order';
 import { AuthUserBloc } from '../base/src/blocs/auth_user_bloc/auth_user_bloc';
 import { AuthUserStatus } from '../base/src/blocs/auth_user_bloc/auth_user_state';
 import { getStandartProgress } from '../base/utils/progress_indicators';
@@ -60,9 +59,4 @@ export function PaymentWebPage(_props: { orderId: string }) {
 /** The address book; `autocomplete` as its callers pass it. */
 export function AddressPage(_props: { autocomplete: boolean }) {
   return <PlaceholderPage title={useAppLocalizations()?.titleBarAddAddressOne} />;
-}
-
-/** The details of an order opened from a conversation. */
-export function OrderDetailScreen(_props: { order: Order }) {
-  return <PlaceholderPage title={useAppLocalizations()?.orderTextBarOSBody} />;
 }
