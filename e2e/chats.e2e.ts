@@ -149,6 +149,41 @@ describe('the chats', () => {
     expect(await page.getByTestId('pinned-bar').innerText()).toContain('Order № 10049');
     await page.context().close();
   });
+
+  it('an order conversation pins its order, whose details show the lines in a sheet dragged up to 0.9', async () => {
+    const page = await signedInDemo();
+    await openChatsTab(page);
+    await page.getByText('Order № 10049').click();
+    await page.getByTestId('pinned-bar').getByText('More ...').click();
+    const details = page.getByTestId('chat-order-detail');
+    await details.waitFor();
+    expect(await page.getByTestId('chat-order-summary').locator('span').first().innerText()).toBe('621.00₴');
+    await expect.poll(() => page.getByTestId('chat-order-status').innerText()).toBe('Order status: Accepted');
+    const sheet = page.getByTestId('draggable-sheet');
+    const share = async () => {
+      const [own, area] = await Promise.all([sheet.boundingBox(), details.boundingBox()]);
+      return Math.round((own!.height / area!.height) * 100) / 100;
+    };
+    expect(await share()).toBe(0.46);
+    // A finger from the sheet's top edge to a height on the screen (a phone page takes touches).
+    const touch = await page.context().newCDPSession(page);
+    const drag = async (toY: number) => {
+      const box = (await sheet.boundingBox())!;
+      const x = box.x + box.width / 2;
+      const fromY = box.y + 10;
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
+      for (let step = 1; step <= 10; step++) {
+        const y = fromY + ((toY - fromY) * step) / 10;
+        await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+      }
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    await drag(5);
+    await expect.poll(share).toBe(0.9);
+    await drag(840);
+    await expect.poll(share).toBe(0.3);
+    await page.context().close();
+  });
 });
 
 /** A picture of 72 by 72 pixels from the app's own. */

@@ -19,8 +19,7 @@ interface WireOffer {
 
 /** Puts the first good of the new arrivals into the basket from the products tab. */
 async function addAGood(page: Page) {
-  const answer = await fetch(`${demo.backend.url}/api/v2/companies/ravenmart/offers/get-new-offers`);
-  const { data } = (await answer.json()) as { data: WireOffer[] };
+  const data = await demo.call<WireOffer[]>('offers/get-new-offers');
   const good = data.find((offer) => !offer.isService && offer.price !== 0)!;
   await page.getByRole('tab', { name: 'Home' }).click();
   await page
@@ -82,8 +81,15 @@ describe('the orders tab', () => {
         'Delivery date:\nFor the near future',
       ]);
     expect(await page.getByTestId('order-sums').innerText()).toBe('Cashback\n27 ₴\nTotal\n621 ₴');
+    // A line opens the offer page of its catalogue offer.
+    const orders = await demo.call<{ orderNumber: string; offers: { offerId: string }[] }[]>(
+      `orders/byUser/${demo.session.userId}`,
+    );
+    const lines = orders.find((order) => order.orderNumber === '10049')!.offers;
     await details.getByTestId('order-line').first().click();
-    await expect.poll(() => details.isVisible()).toBe(false);
+    await page
+      .locator(`[data-testid="offer-full-detail-page"][data-offer-id="${lines[0]!.offerId}"]`)
+      .waitFor();
     await page.context().close();
   });
 
