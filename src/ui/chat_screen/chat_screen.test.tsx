@@ -14,7 +14,6 @@ import { ChatScreenArguments } from '../../base/src/data/push_service/chat_scree
 import { AwsApiManager } from '../../base/src/data/remote/aws_api_manager';
 import { setDeviceServices, type DeviceServices } from '../../base/utils/device_services';
 import { FakeImagePicker } from '../../platform/device';
-import { useRouteArgument } from '../../platform/navigation';
 import { overlayController } from '../../platform/overlays';
 import { HolderRegistry } from '../../platform/state';
 import { renderScreen } from '../test_support/screen_fixtures';
@@ -82,16 +81,12 @@ async function aChat(
   return shop.api.getChatById(created.id!);
 }
 
-function OpenedOffer() {
-  return <p data-testid="opened-offer">{useRouteArgument<string>()}</p>;
-}
-
 async function openChat(argument: ChatScreenArguments) {
   const holders = new HolderRegistry()
     .provide(ChatBloc, () => new ChatBloc(shop.api))
     .provide(MessageBloc, () => new MessageBloc(shop.api, shop.preferences));
   const view = renderScreen(<p>home</p>, holders, {
-    routes: { '/ChatScreen': ChatScreen, '/OfferFullDetailPage': OpenedOffer },
+    routes: { '/ChatScreen': ChatScreen },
   });
   await act(async () => void view.navigator.pushNamed('/ChatScreen', argument));
   return view;
@@ -194,7 +189,9 @@ describe('ChatScreen', { timeout: 15_000 }, () => {
     const bar = await screen.findByTestId('pinned-bar');
     expect(bar.textContent).toContain('Pinned item');
     fireEvent.click(within(bar).getByText('More ...'));
-    expect((await screen.findByTestId('opened-offer')).textContent).toBe(seedOffers.darkChocolate);
+    expect((await screen.findByTestId('offer-page')).textContent).toBe(
+      `offer page ${seedOffers.darkChocolate}`,
+    );
   });
 
   it('opened by a chat identifier, as a notification tap opens it, it loads the chat', async () => {

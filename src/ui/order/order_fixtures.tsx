@@ -1,5 +1,8 @@
 // Test fixtures of the order views: the services they take from the registry, standing in with
 // commands the test answers, recording analytics, and the demo configuration cached for names.
+import { act, screen, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { expect } from 'vitest';
 import { locator } from '../../base/locator';
 import { CurrencyCubit } from '../../base/src/blocs/currency_cubit/currency_cubit';
 import { OrderBloc } from '../../base/src/blocs/order_bloc/order_bloc';
@@ -7,7 +10,7 @@ import { RecordBoxes } from '../../base/src/core/models/aws_v2_models/adapters/r
 import { openMemoryBoxes } from '../../base/src/data/managers/manager_fixtures';
 import { ObjectName } from '../../base/src/core/models/aws_v2_models/object_name';
 import { Offer } from '../../base/src/core/models/aws_v2_models/offer';
-import type { Order } from '../../base/src/core/models/aws_v2_models/order';
+import { Order, type OrderFields } from '../../base/src/core/models/aws_v2_models/order';
 import { Num } from '../../base/src/core/models/json/num';
 import type { BasketManager } from '../../base/src/data/managers/basket_manager';
 import { BasketManager as BasketManagerToken } from '../../base/src/data/managers/basket_manager';
@@ -22,7 +25,7 @@ import { FirebaseFacebookAnalytics } from '../../utils/firebase_analitycs_rm';
 import { aChatsManagerToAnswer } from '../chat_screen/chat_fixtures';
 import { aControlledCommand } from '../test_support/controlled_command';
 import { aRecordingService } from '../test_support/recording_service';
-import { rootHoldersWith } from '../test_support/screen_fixtures';
+import { renderScreen, rootHoldersWith } from '../test_support/screen_fixtures';
 
 /** Registers the stand-ins once for a test file; answers them for the test to drive and read. */
 export function registerOrderServices() {
@@ -80,4 +83,23 @@ export function aLine(id: string, count: string, price = '100', discount = '0'):
     discount: Num.parse(discount),
     count: Num.parse(count),
   });
+}
+
+/** Order № 10049, new, of one line, with the fields given. */
+export function anOrderWith(fields: OrderFields): Order {
+  return new Order({ id: 'o-1', orderNumber: '10049', status: 'NEW', offers: [aLine('a', '1')], ...fields });
+}
+
+/** Pushes the page `page` builds for an order of `fields` over a first page, once `shown` is drawn. */
+export async function openOrderPage(
+  services: OrderServices,
+  page: (order: Order) => ReactNode,
+  fields: OrderFields,
+  shown: string,
+) {
+  const holders = orderHolders(services);
+  const view = renderScreen(<p>first page</p>, holders.registry);
+  await act(async () => void view.navigator.push(page(anOrderWith(fields))));
+  await waitFor(() => expect(screen.getByTestId(shown)).toBeTruthy());
+  return { ...view, currency: holders.registry.get(CurrencyCubit) };
 }

@@ -1,36 +1,17 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { Order, type OrderFields } from '../../base/src/core/models/aws_v2_models/order';
+import type { OrderFields } from '../../base/src/core/models/aws_v2_models/order';
 import { DateTime } from '../../base/src/core/models/json/date_time';
 import { Num } from '../../base/src/core/models/json/num';
-import { useRouteArgument } from '../../platform/navigation';
 import { AppLocalizations } from '../../string_localization/localization_string';
-import { aLine, orderHolders, registerOrderServices } from '../order/order_fixtures';
-import { renderScreen } from '../test_support/screen_fixtures';
+import { aLine, openOrderPage, registerOrderServices } from '../order/order_fixtures';
 import { OrderDetailPage } from './order_detail_page';
 
 const services = registerOrderServices();
 beforeAll(() => services.cached);
 
-function OpenedOffer() {
-  return <p data-testid="opened-offer">{useRouteArgument<string>()}</p>;
-}
-
-async function openDetails(fields: OrderFields) {
-  const order = new Order({
-    id: 'o-1',
-    orderNumber: '10049',
-    status: 'NEW',
-    offers: [aLine('a', '1')],
-    ...fields,
-  });
-  const view = renderScreen(<p>orders</p>, orderHolders(services).registry, {
-    routes: { '/OfferFullDetailPage': OpenedOffer },
-  });
-  await act(async () => void view.navigator.push(<OrderDetailPage order={order} />));
-  await waitFor(() => expect(screen.getByTestId('os-detail-order')).toBeTruthy());
-  return view;
-}
+const openDetails = (fields: OrderFields) =>
+  openOrderPage(services, (order) => <OrderDetailPage order={order} />, fields, 'os-detail-order');
 
 /** The labelled rows, each as "title: value". */
 const rows = () =>
@@ -40,7 +21,7 @@ const rows = () =>
   );
 const sums = () => [...screen.getByTestId('order-sums').children].map((row) => row.textContent);
 
-describe('OrderDetailPage', () => {
+describe('OrderDetailPage', { timeout: 15_000 }, () => {
   it('shows the number, the status and the rows in order; the money summary at the bottom', async () => {
     await openDetails({
       addressName: 'Sahaidachnoho St, 25',
@@ -118,7 +99,6 @@ describe('OrderDetailPage', () => {
     const offers = [id === 'b' ? Object.assign(line, { offerId: '' }) : line];
     await openDetails({ offers });
     fireEvent.click(screen.getByTestId('order-line'));
-    expect((await screen.findByTestId('opened-offer')).textContent).toBe(opened);
-    expect(within(document.body).getByTestId('opened-offer')).toBeTruthy();
+    expect((await screen.findByTestId('offer-page')).textContent).toBe(`offer page ${opened}`);
   });
 });

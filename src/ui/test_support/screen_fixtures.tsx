@@ -10,13 +10,11 @@ import {
 } from '../../base/src/blocs/config_bloc/config_state';
 import { UserModel } from '../../base/src/core/models/aws_v2_models/user_model';
 import { setupIonicReact } from '@ionic/react';
-import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { aConfig, type TabFlags } from '../../home_screen/home_fixtures';
-import { NavigatorHost, NavigatorKey, type NamedRoutes } from '../../platform/navigation';
-import { OverlayHost } from '../../platform/overlays';
-import { BlocScope, Cubit, HolderRegistry, type HolderKey } from '../../platform/state';
-import { AppLocalizationsScope } from '../../string_localization/app_localizations_scope';
+import type { NamedRoutes } from '../../platform/navigation';
+import { Cubit, HolderRegistry, type HolderKey } from '../../platform/state';
+import { renderCatalogue } from '../catalogue_fixtures';
 
 setupIonicReact({ animated: false });
 
@@ -61,31 +59,13 @@ export function rootHoldersWith(options: { auth?: AuthUserState; config?: Config
 export { ConfigFileLoading };
 
 /**
- * Draws `home` as the first page of the app's page stack with the routes given, the dialogs and
- * toasts above, and `holders` at the root.
+ * Draws `home` as the first page of the app's page stack with the routes given (the offer page is
+ * a probe that shows its argument), the dialogs and toasts above, and `holders` at the root.
  */
 export function renderScreen(
   home: ReactNode,
   holders: HolderRegistry,
   options: { routes?: NamedRoutes; locale?: string } = {},
 ) {
-  const navigatorKey = new NavigatorKey();
-  const view = render(
-    <BlocScope registry={holders}>
-      <AppLocalizationsScope locale={options.locale ?? 'en'}>
-        <NavigatorHost
-          home={home}
-          routes={options.routes}
-          navigatorKey={navigatorKey}
-          systemBack={null}
-          animated={false}
-        >
-          <OverlayHost />
-        </NavigatorHost>
-      </AppLocalizationsScope>
-    </BlocScope>,
-  );
-  const navigator = navigatorKey.current;
-  if (!navigator) throw new Error('The page stack did not mount');
-  return { ...view, navigator };
+  return renderCatalogue(home, { holders, ...options });
 }

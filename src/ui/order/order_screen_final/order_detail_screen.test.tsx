@@ -1,39 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { Order, type OrderFields } from '../../../base/src/core/models/aws_v2_models/order';
+import type { OrderFields } from '../../../base/src/core/models/aws_v2_models/order';
 import { DateTime } from '../../../base/src/core/models/json/date_time';
 import { Num } from '../../../base/src/core/models/json/num';
-import { CurrencyCubit } from '../../../base/src/blocs/currency_cubit/currency_cubit';
 import { CurrencyModel } from '../../../base/src/core/models/config_model/currency_model';
-import { useRouteArgument } from '../../../platform/navigation';
 import { AppLocalizations } from '../../../string_localization/localization_string';
-import { renderScreen } from '../../test_support/screen_fixtures';
-import { aLine, orderHolders, registerOrderServices } from '../order_fixtures';
+import { aLine, openOrderPage, registerOrderServices } from '../order_fixtures';
 import { OrderDetailScreen } from './order_detail_screen';
 
 const services = registerOrderServices();
 beforeAll(() => services.cached);
 
-function OpenedOffer() {
-  return <p data-testid="opened-offer">{useRouteArgument<string>()}</p>;
-}
-
-async function openDetails(fields: OrderFields) {
-  const order = new Order({
-    id: 'o-1',
-    orderNumber: '10049',
-    status: 'NEW',
-    offers: [aLine('a', '1')],
-    ...fields,
-  });
-  const holders = orderHolders(services);
-  const view = renderScreen(<p>chat</p>, holders.registry, {
-    routes: { '/OfferFullDetailPage': OpenedOffer },
-  });
-  await act(async () => void view.navigator.push(<OrderDetailScreen order={order} />));
-  await waitFor(() => expect(screen.getByTestId('chat-order-summary')).toBeTruthy());
-  return { ...view, currency: holders.registry.get(CurrencyCubit) };
-}
+const openDetails = (fields: OrderFields) =>
+  openOrderPage(services, (order) => <OrderDetailScreen order={order} />, fields, 'chat-order-summary');
 
 const rows = () =>
   [...document.querySelectorAll('[data-testid="chat-order-summary"] .delivery-info-field')].map(
@@ -43,7 +22,7 @@ const rows = () =>
 const total = () => screen.getByTestId('chat-order-summary').firstElementChild?.textContent;
 const badge = () => screen.getByTestId('chat-order-status').textContent;
 
-describe('OrderDetailScreen from a chat', () => {
+describe('OrderDetailScreen from a chat', { timeout: 15_000 }, () => {
   it('shows the total in hryvnia, the money rows and the order rows in order', async () => {
     await openDetails({
       totalPrice: Num.decimal(1234.5),
@@ -121,6 +100,6 @@ describe('OrderDetailScreen from a chat', () => {
     await openDetails({ offers: [aLine('line-7', '2')] });
     expect(screen.getByTestId('draggable-sheet').style.height).toBe('46%');
     fireEvent.click(screen.getByTestId('offer-order-basket'));
-    expect((await screen.findByTestId('opened-offer')).textContent).toBe('line-7');
+    expect((await screen.findByTestId('offer-page')).textContent).toBe(`offer page ${'line-7'}`);
   });
 });
