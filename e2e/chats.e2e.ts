@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demoCustomerPages } from './support/demo_customer';
 import { openApp } from './support/open_app';
+import { aFinger } from './support/touch';
 
 const demo = demoCustomerPages();
 const signedInDemo = () => demo.signedIn();
@@ -165,18 +166,12 @@ describe('the chats', () => {
       return Math.round((own!.height / area!.height) * 100) / 100;
     };
     expect(await share()).toBe(0.46);
-    // A finger from the sheet's top edge to a height on the screen (a phone page takes touches).
-    const touch = await page.context().newCDPSession(page);
+    // A finger from the sheet's top edge to a height on the screen.
+    const finger = await aFinger(page);
     const drag = async (toY: number) => {
       const box = (await sheet.boundingBox())!;
       const x = box.x + box.width / 2;
-      const fromY = box.y + 10;
-      await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
-      for (let step = 1; step <= 10; step++) {
-        const y = fromY + ((toY - fromY) * step) / 10;
-        await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-      }
-      await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await finger.drag({ x, y: box.y + 10 }, { x, y: toY });
     };
     await drag(5);
     await expect.poll(share).toBe(0.9);

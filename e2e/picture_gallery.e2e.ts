@@ -1,7 +1,8 @@
-import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from './browser';
 import { openApp } from './support/open_app';
+import { aFinger } from './support/touch';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -10,16 +11,11 @@ beforeAll(async () => {
 afterAll(() => browser?.close());
 
 /** A finger drawn across `target` from right to left (`leftwards`) or the other way. */
-async function swipe(touch: CDPSession, target: Locator, leftwards: boolean) {
+async function swipe(finger: Awaited<ReturnType<typeof aFinger>>, target: Locator, leftwards: boolean) {
   const box = (await target.boundingBox())!;
   const y = box.y + box.height / 2;
   const [from, to] = leftwards ? [box.x + box.width - 20, box.x + 20] : [box.x + 20, box.x + box.width - 20];
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
-  for (let step = 1; step <= 10; step++) {
-    const x = from + ((to - from) * step) / 10;
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await finger.drag({ x: from, y }, { x: to, y });
 }
 
 /** The page shown by the swiper inside `container`. */
@@ -34,10 +30,13 @@ const shownPage = (page: Page, container: string) =>
 describe('the picture gallery of an offer', () => {
   it('opens at the picture the offer page shows, and swipes back to the one before', async () => {
     const page = await openApp(browser, { language: 'en' });
-    const touch = await page.context().newCDPSession(page);
+    const touch = await aFinger(page);
     await page.getByTestId('offer-card').first().click();
     const gallery = page.locator('.offer-full-details-gallery');
     await gallery.waitFor();
+    // The swiper is set up and its pages measured before the finger comes.
+    await expect.poll(() => shownPage(page, '.offer-full-details-gallery .swiper')).toBe(0);
+    await page.locator('.offer-full-details-gallery img').first().waitFor();
     await swipe(touch, gallery, true);
     await expect.poll(() => shownPage(page, '.offer-full-details-gallery .swiper')).toBe(1);
     await gallery.click();
