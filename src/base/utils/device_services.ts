@@ -2,6 +2,7 @@ import { CapacitorHttp } from '@capacitor/core';
 import {
   BrowserLocalNotifications,
   CapacitorAppLifecycle,
+  CapacitorImagePicker,
   CapacitorIncomingLinks,
   CapacitorLocalNotifications,
   CapacitorMessageChannel,
@@ -24,6 +25,7 @@ import {
   NoTextZoom,
   OverlayNativeToast,
   WebAppLifecycle,
+  WebImagePicker,
   WebIncomingLinks,
   WebUrlLauncher,
   type AnalyticsEvents,
@@ -31,6 +33,7 @@ import {
   type CloudMessaging,
   type FacebookAppEvents,
   type FileStorage,
+  type ImagePicker,
   type IncomingLinks,
   type LocalNotifications,
   type NativeToast,
@@ -72,6 +75,8 @@ export interface DeviceServices {
   readonly statusBar: StatusBarControl;
   readonly orientation: OrientationControl;
   readonly textZoom: TextZoomControl;
+  /** Taking or choosing a picture: a file input in a browser, the camera plugin on phones. */
+  readonly imagePicker: ImagePicker;
   /** Opens addresses in the browser, the store or another application. */
   readonly urlLauncher: UrlLauncher;
   /** The app's channel to its native side, "com.example.brantovel/message_channel". */
@@ -111,6 +116,7 @@ function platformForms(platform: PlatformFacts) {
       orientation: new NoOrientationLock(),
       textZoom: new NoTextZoom(),
       urlLauncher: new WebUrlLauncher(),
+      imagePicker: new WebImagePicker(),
       plainHttp: browserFetch,
     };
   }
@@ -123,6 +129,7 @@ function platformForms(platform: PlatformFacts) {
     orientation: new CapacitorOrientation(),
     textZoom: new CapacitorTextZoom(),
     urlLauncher: new CapacitorUrlLauncher(),
+    imagePicker: new CapacitorImagePicker(),
     // A web view's cross-origin rules would block the carrier's and the stores' services.
     plainHttp: nativeFetch(CapacitorHttp),
   };
