@@ -15,7 +15,6 @@ import type { Delivery } from '../base/src/core/models/config_model/delivery';
 import type { DeliveryTime } from '../base/src/core/models/config_model/delivery_time';
 import type { Payment } from '../base/src/core/models/config_model/payment';
 import type { SocialMessenger } from '../base/src/core/models/config_model/social_messenger';
-import type { ChatsManager } from '../base/src/data/managers/chats_manager';
 import { getStandartProgress } from '../base/utils/progress_indicators';
 import { usePageNavigator } from '../platform/navigation';
 import { showSnackBar } from '../platform/overlays';
@@ -25,23 +24,9 @@ import { CheckoutBloc } from '../ui/checkout_screen/checkout_bloc/checkout_bloc'
 import { UpdateCheckoutBody } from '../ui/checkout_screen/checkout_bloc/checkout_event';
 import { CheckoutForm } from '../ui/checkout_screen/checkout_bloc/checkout_form';
 import { writeDelivery, type DeliveryResult } from '../ui/redesign_new_order/delivery_result';
-import { LoginWidget } from '../utils/login_widget';
 import { PlaceholderPage } from '../utils/placeholder_page';
 import { screenFactories } from '../utils/screen_factories';
 import { getAwsLocalizedName } from '../utils/utils';
-
-/** The orders tab; like the real one, it asks a customer who is not signed in to sign in. */
-export function OSMain(_props: { onlinePayment: boolean }) {
-  const texts = useAppLocalizations();
-  const { status } = useBlocState(AuthUserBloc);
-  if (status === AuthUserStatus.unauthenticated) return <LoginWidget message={texts?.authorizeToOrder} />;
-  return <PlaceholderPage title={texts?.ordersButtonTabSelector} />;
-}
-
-/** The chats tab. */
-export function ChatsScreen(_props: { chatsManager: ChatsManager }) {
-  return <PlaceholderPage title={useAppLocalizations()?.chatButtonTabSelector} />;
-}
 
 /** The notifications tab. */
 export function NSBody() {
@@ -51,11 +36,6 @@ export function NSBody() {
 /** The "more" tab. */
 export function MoreBodyFinal() {
   return <PlaceholderPage title={useAppLocalizations()?.additionallyButtonTabSelector} />;
-}
-
-/** "/ChatScreen": the conversation. */
-export function ChatScreen() {
-  return <PlaceholderPage title={useAppLocalizations()?.titleBarChatScreen} />;
 }
 
 /** "/DeliverySelector": the delivery-type choice, registered and never opened. */

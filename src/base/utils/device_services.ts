@@ -3,6 +3,7 @@ import {
   BrowserLocalNotifications,
   CapacitorAppLifecycle,
   CapacitorEmbeddedPages,
+  CapacitorImagePicker,
   CapacitorIncomingLinks,
   CapacitorLocalNotifications,
   CapacitorMessageChannel,
@@ -26,6 +27,7 @@ import {
   NoTextZoom,
   OverlayNativeToast,
   WebAppLifecycle,
+  WebImagePicker,
   WebIncomingLinks,
   WebUrlLauncher,
   type AnalyticsEvents,
@@ -34,6 +36,7 @@ import {
   type EmbeddedPages,
   type FacebookAppEvents,
   type FileStorage,
+  type ImagePicker,
   type IncomingLinks,
   type LocalNotifications,
   type NativeToast,
@@ -75,6 +78,8 @@ export interface DeviceServices {
   readonly statusBar: StatusBarControl;
   readonly orientation: OrientationControl;
   readonly textZoom: TextZoomControl;
+  /** Taking or choosing a picture: a file input in a browser, the camera plugin on phones. */
+  readonly imagePicker: ImagePicker;
   /** Opens addresses in the browser, the store or another application. */
   readonly urlLauncher: UrlLauncher;
   /** Outside web pages shown inside the app. */
@@ -117,6 +122,7 @@ function platformForms(platform: PlatformFacts) {
       textZoom: new NoTextZoom(),
       urlLauncher: new WebUrlLauncher(),
       embeddedPages: new FramedEmbeddedPages(),
+      imagePicker: new WebImagePicker(),
       plainHttp: browserFetch,
     };
   }
@@ -131,6 +137,7 @@ function platformForms(platform: PlatformFacts) {
     orientation: new CapacitorOrientation(),
     textZoom: new CapacitorTextZoom(),
     urlLauncher: new CapacitorUrlLauncher(),
+    imagePicker: new CapacitorImagePicker(),
     embeddedPages: new CapacitorEmbeddedPages(plainHttp),
     plainHttp,
   };

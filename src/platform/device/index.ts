@@ -68,6 +68,16 @@ export {
 } from './facebook_app_events';
 export { FakeLocalNotifications, type ShownNotification } from './fake_local_notifications';
 export {
+  CapacitorImagePicker,
+  encodeInCanvas,
+  FakeImagePicker,
+  WebImagePicker,
+  type ImageEncoder,
+  type ImagePicker,
+  type ImagePickOptions,
+  type ImageSource,
+} from './image_picker';
+export {
   CapacitorIncomingLinks,
   FakeIncomingLinks,
   WebIncomingLinks,

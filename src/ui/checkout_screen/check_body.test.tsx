@@ -112,9 +112,9 @@ describe('CheckBody after the submission', () => {
     expect(services.clear).toHaveBeenCalledTimes(1);
     expect(services.getActiveOrders).toHaveBeenCalledTimes(1);
     // Only "Next" reloads the profile, then everything above the home screen closes.
-    expect(auth.events).toEqual([]);
+    expect(auth.added).toEqual([]);
     await act(async () => fireEvent.click(screen.getByText('Next')));
-    expect(auth.events).toEqual([new LoadUser()]);
+    expect(auth.added).toEqual([new LoadUser()]);
     expect(navigator.canPop()).toBe(false);
     expect(services.clear).toHaveBeenCalledTimes(1);
   });
@@ -129,7 +129,7 @@ describe('CheckBody after the submission', () => {
     );
     expect(services.clear).toHaveBeenCalledTimes(1);
     expect(services.getActiveOrders).toHaveBeenCalledTimes(1);
-    expect(auth.events).toEqual([new LoadUser()]);
+    expect(auth.added).toEqual([new LoadUser()]);
     expect(screen.queryByText('Thank you for your order.', { exact: false })).toBeNull();
     // Back from the payment page leads under the checkout.
     expect(navigator.routes).toHaveLength(2);

@@ -4,12 +4,13 @@ import { CreateAuthUser } from '../../base/src/blocs/auth_user_bloc/auth_user_ev
 import { AuthUserState } from '../../base/src/blocs/auth_user_bloc/auth_user_state';
 import { renderInApp } from '../../home_screen/home_fixtures';
 import { CheckMain } from './check_main';
-import { aCachedCustomer, checkoutRoot, FakeAuthUser, installCheckoutServices } from './checkout_fixtures';
+import { StateHolder } from '../test_support/screen_fixtures';
+import { aCachedCustomer, checkoutRoot, installCheckoutServices } from './checkout_fixtures';
 
 await installCheckoutServices();
 
 async function openCheckMain(state: AuthUserState) {
-  const { registry, auth } = checkoutRoot(new FakeAuthUser(state));
+  const { registry, auth } = checkoutRoot(new StateHolder(state));
   const view = renderInApp(<p>Basket</p>, registry);
   await act(async () => void view.navigator.push(<CheckMain offers={[]} />));
   return { ...view, auth };
@@ -29,7 +30,7 @@ describe('CheckMain', () => {
   it('offers a retry that registers the signed-in phone with the backend again', async () => {
     const { auth } = await openCheckMain(AuthUserState.uncreated);
     await act(async () => fireEvent.click(await screen.findByText('Repeat')));
-    expect(auth.events).toEqual([new CreateAuthUser()]);
+    expect(auth.added).toEqual([new CreateAuthUser()]);
   });
 
   it('shows only a progress indicator while the sign-in is being decided', async () => {

@@ -4,7 +4,6 @@ import { vi } from 'vitest';
 import { locator } from '../../base/locator';
 import { AuthUserBloc } from '../../base/src/blocs/auth_user_bloc/auth_user_bloc';
 import { AuthUserState } from '../../base/src/blocs/auth_user_bloc/auth_user_state';
-import type { AuthUserEvent } from '../../base/src/blocs/auth_user_bloc/auth_user_event';
 import { UserModel } from '../../base/src/core/models/aws_v2_models/user_model';
 import { BasketManager } from '../../base/src/data/managers/basket_manager';
 import { OrdersManager } from '../../base/src/data/managers/orders_manager';
@@ -33,17 +32,8 @@ export function aCachedCustomer(fields: Record<string, unknown> = {}): UserModel
   });
 }
 
-/** A sign-in holder in the state the test sets, keeping the events it is sent. */
-export class FakeAuthUser extends StateHolder<AuthUserState> {
-  readonly events: AuthUserEvent[] = [];
-
-  add(event: AuthUserEvent): void {
-    this.events.push(event);
-  }
-}
-
 /** Root holders with the sign-in holder given (signed in with the cached customer by default). */
-export function checkoutRoot(auth = new FakeAuthUser(AuthUserState.authenticated(aCachedCustomer()))) {
+export function checkoutRoot(auth = new StateHolder(AuthUserState.authenticated(aCachedCustomer()))) {
   const registry = new HolderRegistry().provide(standIn(AuthUserBloc, auth), () => auth);
   return { registry, auth };
 }
