@@ -1,4 +1,4 @@
-import { act, fireEvent, render, waitFor } from '@testing-library/react';
+import { act, fireEvent, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { locator } from '../../base/locator';
 import { NovaPoshtaCubit } from '../../base/src/blocs/nova_poshta_cubit/nova_poshta_cubit';
@@ -6,9 +6,8 @@ import { NovaPoshtaCubitState } from '../../base/src/blocs/nova_poshta_cubit/nov
 import { CityNP } from '../../base/src/core/models/nova_poshta_models/city_np';
 import { WarehouseNP } from '../../base/src/core/models/nova_poshta_models/warehouse_np';
 import { NovaPoshtaManager } from '../../base/src/data/managers/nova_poshta_manager';
-import { NavigatorHost, NavigatorKey, type PageNavigator } from '../../platform/navigation';
-import { BlocProvider } from '../../platform/state';
-import { AppLocalizationsScope } from '../../string_localization/app_localizations_scope';
+import { renderInApp } from '../../home_screen/home_fixtures';
+import { BlocProvider, HolderRegistry } from '../../platform/state';
 import { NovaPoshtaSelectors } from './nova_poshta_selectors';
 
 const city = (name: string, ref: string) =>
@@ -42,22 +41,13 @@ function openSelectors(start: NovaPoshtaCubitState) {
   const cubit = new NovaPoshtaCubit();
   if (start.isCitySelected) cubit.selectCity(start.selectedCity);
   cubit.selectWarehouse(start.isWarehouseSelected ? start.selectedWarehouse : undefined);
-  const key = new NavigatorKey();
-  const view = render(
-    <AppLocalizationsScope locale="en">
-      <NavigatorHost
-        home={
-          <BlocProvider of={NovaPoshtaCubit} create={() => cubit}>
-            <NovaPoshtaSelectors />
-          </BlocProvider>
-        }
-        navigatorKey={key}
-        systemBack={null}
-        animated={false}
-      />
-    </AppLocalizationsScope>,
+  const view = renderInApp(
+    <BlocProvider of={NovaPoshtaCubit} create={() => cubit}>
+      <NovaPoshtaSelectors />
+    </BlocProvider>,
+    new HolderRegistry(),
   );
-  const navigator = key.current as PageNavigator;
+  const { navigator } = view;
   const [citySelector, branchSelector] = [...view.container.querySelectorAll<HTMLElement>('.np-selector')];
   const title = (selector: HTMLElement) =>
     selector.querySelector('ion-label')!.innerHTML.replace(/<[^>]*>/g, '');

@@ -1,12 +1,11 @@
-import { act, fireEvent, render } from '@testing-library/react';
+import { act, fireEvent } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { NovaPoshtaCubit } from '../../base/src/blocs/nova_poshta_cubit/nova_poshta_cubit';
 import { Delivery } from '../../base/src/core/models/config_model/delivery';
 import { DeliveryTime } from '../../base/src/core/models/config_model/delivery_time';
-import { NavigatorHost, NavigatorKey, type PageNavigator } from '../../platform/navigation';
+import { renderInApp } from '../../home_screen/home_fixtures';
 import type { PlaceLocation, PlacesClient } from '../../platform/places';
-import { BlocProvider } from '../../platform/state';
-import { AppLocalizationsScope } from '../../string_localization/app_localizations_scope';
+import { BlocProvider, HolderRegistry } from '../../platform/state';
 import { DeliveryFormBody } from './delivery_form_body';
 import type { DeliveryResult } from './delivery_result';
 import type { FormPlaces } from './show_place_dialog';
@@ -54,31 +53,22 @@ function openForm(
   places: FormPlaces,
   options: { addresses?: AddressModel[]; autocomplete?: boolean; deliveryTypes?: Delivery[] } = {},
 ) {
-  const key = new NavigatorKey();
   const accepted = vi.fn<(result: DeliveryResult) => void>();
-  const view = render(
-    <AppLocalizationsScope locale="en">
-      <NavigatorHost
-        home={
-          <BlocProvider of={NovaPoshtaCubit} create={() => new NovaPoshtaCubit()}>
-            <DeliveryFormBody
-              deliveryTypes={options.deliveryTypes ?? [courier]}
-              deliveryTimeModel={new DeliveryTime(true, true)}
-              addresses={options.addresses ?? []}
-              autocomplete={options.autocomplete ?? true}
-              buttonLabel="Apply"
-              places={places}
-              onAccepted={accepted}
-            />
-          </BlocProvider>
-        }
-        navigatorKey={key}
-        systemBack={null}
-        animated={false}
+  const view = renderInApp(
+    <BlocProvider of={NovaPoshtaCubit} create={() => new NovaPoshtaCubit()}>
+      <DeliveryFormBody
+        deliveryTypes={options.deliveryTypes ?? [courier]}
+        deliveryTimeModel={new DeliveryTime(true, true)}
+        addresses={options.addresses ?? []}
+        autocomplete={options.autocomplete ?? true}
+        buttonLabel="Apply"
+        places={places}
+        onAccepted={accepted}
       />
-    </AppLocalizationsScope>,
+    </BlocProvider>,
+    new HolderRegistry(),
   );
-  const navigator = key.current as PageNavigator;
+  const { navigator } = view;
   /** Taps the address field and picks this place on the search page it opens. */
   const pick = async (description: string, placeId: string) => {
     await act(async () => fireEvent.click(view.container.querySelector('ion-textarea')!));
