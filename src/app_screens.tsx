@@ -31,7 +31,10 @@ export const OfferFullDetailPage = lazyScreen(
   () => import('./ui/offer_full_detail_page/offer_full_detail_page').then((m) => m.OfferFullDetailPage),
   'OfferFullDetailPage',
 );
-export const PaymentSelector = lazyScreen(() => toCome().then((m) => m.PaymentSelector), 'PaymentSelector');
+export const PaymentSelector = lazyScreen(
+  () => import('./ui/redesign_new_order/payment_selector').then((m) => m.PaymentSelector),
+  'PaymentSelector',
+);
 export const DeliverySelector = lazyScreen(
   () => toCome().then((m) => m.DeliverySelector),
   'DeliverySelector',
@@ -65,12 +68,35 @@ export const AllServicesScreenCategoryPicker = lazyScreen(
     ),
   'AllServicesScreenCategoryPicker',
 );
-export const CheckMain = lazyScreen(() => toCome().then((m) => m.CheckMain), 'CheckMain');
+export const CheckMain = lazyScreen(
+  () => import('./ui/checkout_screen/check_main').then((m) => m.CheckMain),
+  'CheckMain',
+);
+export const DeliveryFormScreenProvider = lazyScreen(
+  () =>
+    import('./ui/redesign_new_order/delivery_form_screen_provider').then((m) => m.DeliveryFormScreenProvider),
+  'DeliveryFormScreenProvider',
+);
+export const PlacesAutocompletePage = lazyScreen(
+  () => import('./platform/places/places_autocomplete_page').then((m) => m.PlacesAutocompletePage),
+  'PlacesAutocompletePage',
+);
+export const NPSearchCitiesPage = lazyScreen(
+  () => import('./ui/nova_poshta_screen/np_search_cities_page').then((m) => m.NPSearchCitiesPage),
+  'NPSearchCitiesPage',
+);
+export const NPSearchWarehousesPage = lazyScreen(
+  () => import('./ui/nova_poshta_screen/np_search_warehouses_page').then((m) => m.NPSearchWarehousesPage),
+  'NPSearchWarehousesPage',
+);
 export const OrderServiceScreen = lazyScreen(
   () => toCome().then((m) => m.OrderServiceScreen),
   'OrderServiceScreen',
 );
-export const PaymentWebPage = lazyScreen(() => toCome().then((m) => m.PaymentWebPage), 'PaymentWebPage');
+export const PaymentWebPage = lazyScreen(
+  () => import('./ui/payment_web_page/payment_web_page').then((m) => m.PaymentWebPage),
+  'PaymentWebPage',
+);
 export const AddressPage = lazyScreen(() => toCome().then((m) => m.AddressPage), 'AddressPage');
 export const FullScreenImageRm = lazyScreen(
   () => import('./ui/order/full_screen_image_rm').then((m) => m.FullScreenImageRm),
@@ -92,6 +118,21 @@ export const OrderDetailPage = lazyScreen(
 export const OrderDetailScreen = lazyScreen(
   () => import('./ui/order/order_screen_final/order_detail_screen').then((m) => m.OrderDetailScreen),
   'OrderDetailScreen',
+);
+
+// The steps of the checkout page.
+export const UserDataForm = lazyScreen(
+  () => import('./ui/checkout_screen/user_data_form').then((m) => m.UserDataForm),
+  'UserDataForm',
+);
+export const PaymentForm = lazyScreen(() => toCome().then((m) => m.PaymentForm), 'PaymentForm');
+export const DeliveryForm = lazyScreen(
+  () => import('./ui/checkout_screen/delivery_form').then((m) => m.DeliveryForm),
+  'DeliveryForm',
+);
+export const ConfirmationForm = lazyScreen(
+  () => toCome().then((m) => m.ConfirmationForm),
+  'ConfirmationForm',
 );
 
 /** The pages that the shared views and the home listener open through the factory registry. */
