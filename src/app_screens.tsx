@@ -9,8 +9,11 @@ const toCome = () => import('./home_screen/screens_to_come');
 export const ProductsBodyRx = lazyScreen(() => toCome().then((m) => m.ProductsBodyRx), 'ProductsBodyRx');
 export const OSMain = lazyScreen(() => toCome().then((m) => m.OSMain), 'OSMain');
 export const ChatsScreen = lazyScreen(() => toCome().then((m) => m.ChatsScreen), 'ChatsScreen');
-export const NSBody = lazyScreen(() => toCome().then((m) => m.NSBody), 'NSBody');
-export const MoreBodyFinal = lazyScreen(() => toCome().then((m) => m.MoreBodyFinal), 'MoreBodyFinal');
+export const NSBody = lazyScreen(() => import('./ui/notification/ns_body').then((m) => m.NSBody), 'NSBody');
+export const MoreBodyFinal = lazyScreen(
+  () => import('./ui/more_final/more_body_final').then((m) => m.MoreBodyFinal),
+  'MoreBodyFinal',
+);
 
 // Named routes.
 export const ChatScreen = lazyScreen(() => toCome().then((m) => m.ChatScreen), 'ChatScreen');
@@ -48,6 +51,30 @@ export const OrderServiceScreen = lazyScreen(
 );
 export const PaymentWebPage = lazyScreen(() => toCome().then((m) => m.PaymentWebPage), 'PaymentWebPage');
 export const AddressPage = lazyScreen(() => toCome().then((m) => m.AddressPage), 'AddressPage');
+export const UserReferalCodePage = lazyScreen(
+  () => import('./ui/user_ref_code_page/user_referal_code_page').then((m) => m.UserReferalCodePage),
+  'UserReferalCodePage',
+);
+export const OfflineOrder = lazyScreen(
+  () => import('./ui/offline_order/offline_order').then((m) => m.OfflineOrder),
+  'OfflineOrder',
+);
+export const AboutTheCompanyScreen = lazyScreen(
+  () => import('./ui/more/about_the_company_screen').then((m) => m.AboutTheCompanyScreen),
+  'AboutTheCompanyScreen',
+);
+export const ProfileScreenFinal = lazyScreen(
+  () => import('./ui/more_final/profile_screen_final').then((m) => m.ProfileScreenFinal),
+  'ProfileScreenFinal',
+);
+export const HistoryBalancePage = lazyScreen(
+  () => toCome().then((m) => m.HistoryBalancePage),
+  'HistoryBalancePage',
+);
+export const ArchiveOrdersMain = lazyScreen(
+  () => toCome().then((m) => m.ArchiveOrdersMain),
+  'ArchiveOrdersMain',
+);
 export const FullScreenImageRm = lazyScreen(
   () => toCome().then((m) => m.FullScreenImageRm),
   'FullScreenImageRm',

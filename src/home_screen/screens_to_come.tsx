@@ -3,6 +3,7 @@
 // through src/app_screens.tsx, which loads each lazily; a real screen replaces its stand-in there.
 import type { BehaviorSubject } from 'rxjs';
 import type { Offer } from '../base/src/core/models/aws_v2_models/offer';
+import type { Num } from '../base/src/core/models/json/num';
 import type { Picture } from '../base/src/core/models/aws_v2_models/picture';
 import type { ChatsManager } from '../base/src/data/managers/chats_manager';
 import type { AnimationController } from '../platform/animation';
@@ -30,16 +31,6 @@ export function OSMain(_props: { onlinePayment: boolean }) {
 /** The chats tab. */
 export function ChatsScreen(_props: { chatsManager: ChatsManager }) {
   return <PlaceholderPage title={useAppLocalizations()?.chatButtonTabSelector} />;
-}
-
-/** The notifications tab. */
-export function NSBody() {
-  return <PlaceholderPage title={useAppLocalizations()?.notificationsButtonTabSelector} />;
-}
-
-/** The "more" tab. */
-export function MoreBodyFinal() {
-  return <PlaceholderPage title={useAppLocalizations()?.additionallyButtonTabSelector} />;
 }
 
 /** The search page. */
@@ -129,4 +120,14 @@ export function OrdersEmptyZero() {
       <p>{useAppLocalizations()?.addProductsCatalogOrdersEmptyZero}</p>
     </div>
   );
+}
+
+/** The bonus-balance history of `userId`, under the balance given. */
+export function HistoryBalancePage(_props: { balance: Num; userId: string }) {
+  return <PlaceholderPage title={useAppLocalizations()?.historyBalance} />;
+}
+
+/** The archive of finished orders. */
+export function ArchiveOrdersMain() {
+  return <PlaceholderPage title={useAppLocalizations()?.orderArchiveMoreItems} />;
 }

@@ -10,6 +10,9 @@ import {
   CapacitorShareSheet,
   CapacitorStatusBar,
   CapacitorTextZoom,
+  CapacitorImagePicker,
+  CapacitorUrlLauncher,
+  WebImagePicker,
   FirebaseAnalyticsEvents,
   FirebaseCloudMessaging,
   FirebaseCrashRecorder,
@@ -29,6 +32,7 @@ import {
   type CloudMessaging,
   type FacebookAppEvents,
   type FileStorage,
+  type ImagePicker,
   type LocalNotifications,
   type NativeToast,
   type OrientationControl,
@@ -38,6 +42,7 @@ import {
   type ShareSheet,
   type StatusBarControl,
   type TextZoomControl,
+  type UrlLauncher,
 } from '../../platform/device';
 import type { CrashRecorder } from '../../platform/errors';
 import {
@@ -67,6 +72,8 @@ export interface DeviceServices {
   readonly textZoom: TextZoomControl;
   /** The app's channel to its native side, "com.example.brantovel/message_channel". */
   readonly messageChannel: PlatformMessageChannel;
+  readonly urlLauncher: UrlLauncher;
+  readonly imagePicker: ImagePicker;
 }
 
 /** Where the local implementations keep what survives a restart. */
@@ -121,6 +128,8 @@ export function localDeviceServices(
     orientation: new NoOrientationLock(),
     textZoom: new NoTextZoom(),
     messageChannel: new CapacitorMessageChannel(messageChannelName),
+    urlLauncher: new CapacitorUrlLauncher(),
+    imagePicker: new WebImagePicker(),
   };
 }
 
@@ -144,6 +153,7 @@ export function nativeDeviceServices(
     statusBar: new CapacitorStatusBar(local.platform.platform),
     orientation: new CapacitorOrientation(),
     textZoom: new CapacitorTextZoom(),
+    imagePicker: new CapacitorImagePicker(),
   };
 }
 

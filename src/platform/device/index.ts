@@ -101,3 +101,14 @@ export {
   type OrientationControl,
 } from './screen_orientation';
 export { CapacitorTextZoom, FakeTextZoom, NoTextZoom, type TextZoomControl } from './text_zoom';
+export { CapacitorUrlLauncher, FakeUrlLauncher, type UrlLauncher } from './url_launcher';
+export {
+  CapacitorImagePicker,
+  FakeImagePicker,
+  fitWithin,
+  scaledPicture,
+  WebImagePicker,
+  type ImagePicker,
+  type ImageSource,
+  type PickImageOptions,
+} from './image_picker';

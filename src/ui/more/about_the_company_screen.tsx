@@ -1,0 +1,42 @@
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { PageBackButton } from '../../platform/navigation';
+import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
+import { get13TitleTextStyle, get20DefaultColorTextStyle } from '../../values/text_styles';
+import { aboutPageAddress } from './about_address';
+import './about_the_company_screen.css';
+
+/** What the shop says about itself: its web page when `about` is an address, else the text. */
+export function AboutTheCompanyScreen({ about }: { about: string | undefined }) {
+  const texts = useAppLocalizations();
+  const address = aboutPageAddress(about);
+  return (
+    <IonPage>
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <PageBackButton />
+          </IonButtons>
+          <IonTitle className="about-title" style={get20DefaultColorTextStyle()}>
+            {texts?.titleBarAboutTheCompanyScreen}
+          </IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={address === undefined}>
+        {address !== undefined ? (
+          // The page is the shop's, but runs apart from the app: no access to its storage or its window.
+          <iframe
+            className="about-web-view"
+            title={texts?.titleBarAboutTheCompanyScreen}
+            src={address}
+            sandbox="allow-scripts allow-forms allow-popups"
+            data-testid="about-web-view"
+          />
+        ) : (
+          <div className="about-text" style={get13TitleTextStyle()} data-testid="about-text">
+            {about}
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,31 @@
+// The characters a URI path keeps as they are; every other one is percent-encoded (UTF-8).
+const pathCharacter = /[A-Za-z0-9\-._~!$&'()*+,;=:@/]/u;
+
+/** The address of `scheme` and `path`, the path percent-encoded where the URI syntax requires it. */
+export function uriOf(scheme: string, path: string): string {
+  let encoded = '';
+  for (const character of path) {
+    encoded += pathCharacter.test(character) ? character : encodeURIComponent(character);
+  }
+  return `${scheme}:${encoded}`;
+}
+
+export interface Launcher {
+  canLaunch(url: string): Promise<boolean>;
+  launch(url: string): Promise<void>;
+}
+
+/**
+ * Opens the address of `scheme` and `path` when some application can; otherwise opens nothing,
+ * shows nothing and writes "Could not launch " and the address to the console.
+ */
+export async function launchUrl(
+  launcher: Launcher,
+  scheme: string,
+  path: string,
+  log: (line: string) => void = (line) => console.log(line),
+): Promise<void> {
+  const url = uriOf(scheme, path);
+  if (await launcher.canLaunch(url)) await launcher.launch(url);
+  else log(`Could not launch ${url}`);
+}
