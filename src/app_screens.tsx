@@ -76,10 +76,13 @@ export const ArchiveOrdersMain = lazyScreen(
   'ArchiveOrdersMain',
 );
 export const FullScreenImageRm = lazyScreen(
-  () => toCome().then((m) => m.FullScreenImageRm),
+  () => import('./ui/order/full_screen_image_rm').then((m) => m.FullScreenImageRm),
   'FullScreenImageRm',
 );
-export const OrdersEmptyZero = lazyScreen(() => toCome().then((m) => m.OrdersEmptyZero), 'OrdersEmptyZero');
+export const OrdersEmptyZero = lazyScreen(
+  () => import('./ui/order/orders_empty_zero').then((m) => m.OrdersEmptyZero),
+  'OrdersEmptyZero',
+);
 
 /** The pages that the shared views and the home listener open through the factory registry. */
 export const appScreenFactories: ScreenFactories = {

@@ -4,7 +4,6 @@
 import type { BehaviorSubject } from 'rxjs';
 import type { Offer } from '../base/src/core/models/aws_v2_models/offer';
 import type { Num } from '../base/src/core/models/json/num';
-import type { Picture } from '../base/src/core/models/aws_v2_models/picture';
 import type { ChatsManager } from '../base/src/data/managers/chats_manager';
 import type { AnimationController } from '../platform/animation';
 import { useAppLocalizations } from '../string_localization/app_localizations_scope';
@@ -106,20 +105,6 @@ export function PaymentWebPage(_props: { orderId: string }) {
 /** The address book; `autocomplete` as its callers pass it. */
 export function AddressPage(_props: { autocomplete: boolean }) {
   return <PlaceholderPage title={useAppLocalizations()?.titleBarAddAddressOne} />;
-}
-
-/** The full-screen, swipeable and zoomable pictures, starting at `index`. */
-export function FullScreenImageRm(_props: { pictures: readonly Picture[]; index: number }) {
-  return <PlaceholderPage title="Ravenmart" />;
-}
-
-/** Where the basket's list would be when the basket is empty. */
-export function OrdersEmptyZero() {
-  return (
-    <div className="placeholder-page-body" data-testid="placeholder-page">
-      <p>{useAppLocalizations()?.addProductsCatalogOrdersEmptyZero}</p>
-    </div>
-  );
 }
 
 /** The bonus-balance history of `userId`, under the balance given. */
