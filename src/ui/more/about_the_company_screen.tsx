@@ -1,5 +1,5 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { PageBackButton } from '../../platform/navigation';
+import { IonContent, IonPage } from '@ionic/react';
+import { CentredAppBar } from '../../utils/centred_app_bar';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import { get13TitleTextStyle, get20DefaultColorTextStyle } from '../../values/text_styles';
 import { aboutPageAddress } from './about_address';
@@ -11,16 +11,10 @@ export function AboutTheCompanyScreen({ about }: { about: string | undefined }) 
   const address = aboutPageAddress(about);
   return (
     <IonPage>
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <PageBackButton />
-          </IonButtons>
-          <IonTitle className="about-title" style={get20DefaultColorTextStyle()}>
-            {texts?.titleBarAboutTheCompanyScreen}
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <CentredAppBar
+        title={<span style={get20DefaultColorTextStyle()}>{texts?.titleBarAboutTheCompanyScreen}</span>}
+        elevation={0}
+      />
       <IonContent scrollY={address === undefined}>
         {address !== undefined ? (
           // The page is the shop's, but runs apart from the app: no access to its storage or its window.

@@ -34,11 +34,11 @@ import { usePageNavigator } from '../../platform/navigation';
 import { showBottomSheet, showDialog } from '../../platform/overlays';
 import { useBloc, useBlocState } from '../../platform/state';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
-import { canonicalLanguageCode } from '../../string_localization/localization_string';
 import { FirebaseFacebookAnalytics } from '../../utils/firebase_analitycs_rm';
 import { useTapCoolDown } from '../../utils/tap_cool_down';
 import { get12DefaultColorTextStyle, get22DefaultColorTextStyle } from '../../values/text_styles';
 import { launchUrl } from './launch_url';
+import { handleLanguage, referralShareText } from './more_texts';
 import './more_items.css';
 
 export interface MoreItemsProps {
@@ -49,17 +49,6 @@ export interface MoreItemsProps {
   enableOfflineOrder: boolean;
   hotlines: readonly Hotlines[];
   languages: readonly Language[];
-}
-
-/** The title of the current language among `languages`: its entry's, else the first entry's. */
-export function handleLanguage(languages: readonly Language[], locale: string): string {
-  const code = canonicalLanguageCode(locale);
-  return (languages.find((language) => language.lang === code) ?? languages[0])?.title ?? '';
-}
-
-/** The referral share text: the share text, a blank, the code. */
-export function referralShareText(refCodeShareText: string, refCode: string): string {
-  return `${refCodeShareText} ${refCode}`;
 }
 
 /** The menu of the "more" tab: account pages, contacts, currency, language and the version. */

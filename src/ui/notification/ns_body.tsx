@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { Fragment, useEffect, useRef } from 'react';
 import { NotificationBloc } from '../../base/src/blocs/notification_bloc/notification_bloc';
 import {
@@ -13,6 +13,7 @@ import { buildSettings } from '../../base/utils/build_settings';
 import { getProgress } from '../../base/utils/progress_indicators';
 import { useBloc, useBlocState } from '../../platform/state';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
+import { CentredAppBar } from '../../utils/centred_app_bar';
 import { RefreshButton } from '../../utils/refresh_button';
 import { get17PlaceholderColorTextStyle } from '../../values/text_styles';
 import { adminItem } from './admin_item';
@@ -71,11 +72,7 @@ export function NSBody() {
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle className="ns-body-title">{buildSettings.brandName}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <CentredAppBar title={buildSettings.brandName} leading={null} />
       <IonContent ref={scroller} scrollEvents onIonScroll={() => void onScroll()}>
         {body}
       </IonContent>

@@ -1,20 +1,11 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonInput,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonInput, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import type { UserModel } from '../../base/src/core/models/aws_v2_models/user_model';
 import type { Num } from '../../base/src/core/models/json/num';
-import { PageBackButton } from '../../platform/navigation';
 import { showDialog } from '../../platform/overlays';
 import { BlocProvider, useBloc, useBlocSelector } from '../../platform/state';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
+import { CentredAppBar } from '../../utils/centred_app_bar';
 import { lazyScreen } from '../../utils/lazy_screen';
 import { useTapCoolDown } from '../../utils/tap_cool_down';
 import { OfflineOrderCubit, type OfflineOrderType } from './offline_order_cubit/offline_order_cubit';
@@ -52,14 +43,7 @@ export function OfflineOrderScreen({ isGetCashBack }: { isGetCashBack: boolean }
   const texts = useAppLocalizations();
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <PageBackButton />
-          </IonButtons>
-          <IonTitle className="offline-order-title">{texts?.offlineOrder}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <CentredAppBar title={texts?.offlineOrder} />
       <IonContent>
         <BonusInput isGetCashBack={isGetCashBack} />
       </IonContent>

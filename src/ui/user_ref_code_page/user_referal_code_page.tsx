@@ -1,23 +1,15 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonPage,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonInput, IonPage } from '@ionic/react';
 import infoOutlineIcon from '@material-design-icons/svg/outlined/info.svg';
 import { useState } from 'react';
 import { AuthUserBloc } from '../../base/src/blocs/auth_user_bloc/auth_user_bloc';
 import { LoadUser } from '../../base/src/blocs/auth_user_bloc/auth_user_event';
 import { RefCodeCubit } from '../../base/src/blocs/ref_code_cubit/ref_code_cubit';
 import { RefCodeStatus, type RefCodeState } from '../../base/src/blocs/ref_code_cubit/ref_code_state';
-import { PageBackButton, usePageNavigator } from '../../platform/navigation';
+import { usePageNavigator } from '../../platform/navigation';
 import { showNotificationBar } from '../../platform/overlays';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../platform/state';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
+import { CentredAppBar } from '../../utils/centred_app_bar';
 import { useTapCoolDown } from '../../utils/tap_cool_down';
 import { cssColor } from '../../values/argb_color';
 import { palette } from '../../values/palette';
@@ -39,13 +31,7 @@ export function UserReferalCodePage({ refCode }: { refCode: string }) {
 export function UserRefCodeScreen() {
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <PageBackButton />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <CentredAppBar title={null} />
       <IonContent>
         <BuildRefCode />
       </IonContent>
