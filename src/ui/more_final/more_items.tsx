@@ -184,9 +184,13 @@ function useVersion(): string | undefined {
     let current = true;
     void deviceServices()
       .platform.packageInfo()
-      .then((info) => {
-        if (current) setVersion(info.version);
-      });
+      .then(
+        (info) => {
+          if (current) setVersion(info.version);
+        },
+        // A platform that cannot tell leaves the line without a version.
+        () => undefined,
+      );
     return () => {
       current = false;
     };
