@@ -323,7 +323,7 @@ function ProfileField({
       placeholder={placeholder}
       autocapitalize="words"
       inputmode={inputMode}
-      onIonInput={(event) => onChange(event.detail.value ?? '')}
+      onInput={(event) => onChange((event.target as HTMLInputElement).value)}
     />
   );
 }

@@ -66,13 +66,15 @@ function BonusInput({ isGetCashBack }: { isGetCashBack: boolean }) {
   const hasBonuses = user.balance.value > 0;
   const carried = isGetCashBack ? handleBonusesFromOrder(value, user.systemCashback) : value;
 
-  const onInput = (element: HTMLIonInputElement, typed: string) => {
-    const allowedText = allowAmount(typed);
+  // Each edit of the field's own input, as it is typed.
+  const onInput = (field: HTMLIonInputElement, input: HTMLInputElement) => {
+    const allowedText = allowAmount(input.value);
     const next = isGetCashBack
       ? orderInputFormatter(allowedText)
       : bonusInputFormatter(allowedText, user.balance);
     // The field shows what the filters kept, also when that is what it showed before.
-    element.value = next;
+    input.value = next;
+    field.value = next;
     setText(next);
     cubit.valueChanged(typedAmount(next));
   };
@@ -114,7 +116,9 @@ function BonusInput({ isGetCashBack }: { isGetCashBack: boolean }) {
         }
         disabled={!isGetCashBack && !hasBonuses}
         value={text}
-        onIonInput={(event) => onInput(event.target, event.detail.value ?? '')}
+        onInput={(event) =>
+          onInput(event.currentTarget as unknown as HTMLIonInputElement, event.target as HTMLInputElement)
+        }
         data-testid="offline-order-amount"
       />
       {!isGetCashBack && (

@@ -80,8 +80,8 @@ function BuildRefCode() {
         label={texts?.refCode}
         type="text"
         value={text}
-        onIonInput={(event) => {
-          const value = event.detail.value ?? '';
+        onInput={(event) => {
+          const value = (event.target as HTMLInputElement).value;
           setText(value);
           cubit.refCodeChanged(value);
         }}
