@@ -68,7 +68,7 @@ export const ProfileScreenFinal = lazyScreen(
   'ProfileScreenFinal',
 );
 export const HistoryBalancePage = lazyScreen(
-  () => toCome().then((m) => m.HistoryBalancePage),
+  () => import('./ui/more/history_balance_page').then((m) => m.HistoryBalancePage),
   'HistoryBalancePage',
 );
 export const ArchiveOrdersMain = lazyScreen(

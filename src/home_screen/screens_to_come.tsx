@@ -3,7 +3,6 @@
 // through src/app_screens.tsx, which loads each lazily; a real screen replaces its stand-in there.
 import type { BehaviorSubject } from 'rxjs';
 import type { Offer } from '../base/src/core/models/aws_v2_models/offer';
-import type { Num } from '../base/src/core/models/json/num';
 import type { ChatsManager } from '../base/src/data/managers/chats_manager';
 import type { AnimationController } from '../platform/animation';
 import { useAppLocalizations } from '../string_localization/app_localizations_scope';
@@ -105,11 +104,6 @@ export function PaymentWebPage(_props: { orderId: string }) {
 /** The address book; `autocomplete` as its callers pass it. */
 export function AddressPage(_props: { autocomplete: boolean }) {
   return <PlaceholderPage title={useAppLocalizations()?.titleBarAddAddressOne} />;
-}
-
-/** The bonus-balance history of `userId`, under the balance given. */
-export function HistoryBalancePage(_props: { balance: Num; userId: string }) {
-  return <PlaceholderPage title={useAppLocalizations()?.historyBalance} />;
 }
 
 /** The archive of finished orders. */

@@ -19,19 +19,20 @@ import { LoadUser, LoggedOut, UpdateUser } from '../../base/src/blocs/auth_user_
 import type { UserModel } from '../../base/src/core/models/aws_v2_models/user_model';
 import { DateTime } from '../../base/src/core/models/json/date_time';
 import { deviceServices } from '../../base/utils/device_services';
+import { getStandartProgress } from '../../base/utils/progress_indicators';
 import type { ImageSource } from '../../platform/device';
 import { usePageNavigator } from '../../platform/navigation';
 import { showAlert, showBottomSheet, showDialog } from '../../platform/overlays';
 import { useBloc } from '../../platform/state';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import { lazyScreen } from '../../utils/lazy_screen';
-import { NetworkPicture } from '../../utils/network_picture';
 import {
   get16DefaultColorTextStyle,
   get16DefaultColorW700TextStyle,
   get17DefaultColorTextStyle,
   get17PrimaryColorBoldTextStyle,
 } from '../../values/text_styles';
+import { NetworkImage } from '../widgets/network_image';
 import { birthdayAccepted, emailError, nameError, type WheelTurn } from './profile_validation';
 import './profile_items_final.css';
 
@@ -139,10 +140,11 @@ export function ProfileItemsFinal({ autocomplete, user }: { autocomplete: boolea
   const picture = pickedUrl ? (
     <img className="profile-picture-image" src={pickedUrl} alt="" />
   ) : (
-    <NetworkPicture
+    <NetworkImage
       className="profile-picture-image"
-      url={user.previewURL}
-      fallback={<IonIcon src={accountCircleIcon} className="profile-picture-fallback" />}
+      src={user.previewURL}
+      placeholder={getStandartProgress()}
+      error={<IonIcon src={accountCircleIcon} className="profile-picture-fallback" />}
     />
   );
 

@@ -2,6 +2,7 @@ import { format } from 'date-fns';
 import type { NotificationModel } from '../../base/src/core/models/aws_v2_models/notification_model';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import { get14DefaultColorBoldTextStyle } from '../../values/text_styles';
+import { OfferNotification } from '../redesign_offers/offer_notification';
 import { CategoryItemNotification } from './category_item_notification';
 import { ReadMoreText, TrimMode } from './read_more_text';
 
@@ -37,6 +38,9 @@ function AdminItem({ notification }: { notification: NotificationModel }) {
           trimMode={TrimMode.Line}
           style={{ fontSize: 14, color: 'rgba(0, 0, 0, 0.6)' }}
         />
+        {notification.offers.map((offer, index) => (
+          <OfferNotification key={offer.id || index} offer={offer} height={120} />
+        ))}
         {notification.categories.map((category, index) => (
           <CategoryItemNotification key={category.id ?? index} category={category} />
         ))}

@@ -1,0 +1,38 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { anOffer, registerCatalogueServices, renderCatalogue } from '../catalogue_fixtures';
+import { GetAllServices, newArrivalsTitle } from './get_all_services';
+
+const services = await registerCatalogueServices();
+beforeEach(() => services.clear());
+
+describe('GetAllServices', () => {
+  it.each([
+    ['uk', 'Нові надходження'],
+    ['ru', 'Новые поступления'],
+    ['en', 'New deliveries'],
+    ['de', 'New deliveries'],
+  ])('titles the new arrivals for the language %s', (languageCode, title) => {
+    expect(newArrivalsTitle(languageCode)).toBe(title);
+  });
+
+  it('shows nothing while there are no new offers, and its header as soon as there are', async () => {
+    const { container } = renderCatalogue(<GetAllServices languageCode="en" />);
+    expect(container.querySelector('[data-testid="new-arrivals-header"]')).toBeNull();
+    await act(() => services.boxes.newOffers.addAll([anOffer()]).then(() => undefined));
+    expect(screen.getByText('New deliveries')).toBeTruthy();
+    expect(screen.getByText('See all')).toBeTruthy();
+    await act(() => services.boxes.newOffers.clear());
+    expect(screen.queryByText('New deliveries')).toBeNull();
+  });
+
+  it('opens the catalogue of the whole shop from "See all"', async () => {
+    await services.boxes.newOffers.addAll([anOffer()]);
+    const { navigator } = renderCatalogue(<GetAllServices languageCode="uk" />, { locale: 'uk' });
+    expect(screen.getByText('Нові надходження')).toBeTruthy();
+    fireEvent.click(screen.getByText('Дивитися всі'));
+    expect(navigator.routes).toHaveLength(2);
+    // The page that opens is the catalogue picker, given no category.
+    await waitFor(() => expect(screen.getAllByText('Категорії').length).toBeGreaterThan(0));
+  });
+});
