@@ -160,6 +160,7 @@ export function ProfileItemsFinal({ autocomplete, user }: { autocomplete: boolea
             <IonTitle className="profile-header-title">{texts?.barTextProfileItemsFinal}</IonTitle>
             <IonButtons slot="end">
               <IonButton
+                className="profile-edit-save"
                 aria-label={viewMode ? 'edit' : 'save'}
                 onClick={() => (viewMode ? setViewMode(false) : save())}
               >
