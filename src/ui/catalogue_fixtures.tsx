@@ -1,6 +1,5 @@
 // Test fixtures of the catalogue views: offers and categories as the backend sends them, the
 // services the views take from the registry, and a view drawn as the first page of the app.
-import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { locator } from '../base/locator';
 import { CurrencyCubit } from '../base/src/blocs/currency_cubit/currency_cubit';
@@ -15,12 +14,11 @@ import { Num } from '../base/src/core/models/json/num';
 import { BasketManager, BasketManagerImpl } from '../base/src/data/managers/basket_manager';
 import { openMemoryBoxes } from '../base/src/data/managers/manager_fixtures';
 import type { AwsApiManager } from '../base/src/data/remote/aws_api_manager';
-import { NavigatorHost, NavigatorKey, useRouteArgument } from '../platform/navigation';
-import { OverlayHost } from '../platform/overlays';
-import { BlocScope, HolderRegistry } from '../platform/state';
-import { AppLocalizationsScope } from '../string_localization/app_localizations_scope';
+import { useRouteArgument } from '../platform/navigation';
+import { HolderRegistry } from '../platform/state';
 import type { FacebookAnalytics } from '../utils/facebook_analitycs';
 import { FirebaseFacebookAnalytics } from '../utils/firebase_analitycs_rm';
+import { renderScreen } from './test_support/render_screen';
 
 /** Names in the three languages, the English one first. */
 export function namesOf(en: string, uk = `${en} (uk)`, ru = `${en} (ru)`): ObjectName[] {
@@ -126,29 +124,13 @@ function OfferPageProbe() {
 
 /** Draws `home` as the app's first page with the currency holder, the texts and the overlays. */
 export function renderCatalogue(home: ReactNode, { locale = 'en', currency = new CurrencyCubit() } = {}) {
-  const navigatorKey = new NavigatorKey();
   const holders = new HolderRegistry().provide(CurrencyCubit, () => currency);
-  const view = render(
-    <BlocScope registry={holders}>
-      <AppLocalizationsScope locale={locale}>
-        <NavigatorHost
-          home={home}
-          routes={{ '/OfferFullDetailPage': OfferPageProbe }}
-          navigatorKey={navigatorKey}
-          systemBack={null}
-          animated={false}
-        >
-          <OverlayHost />
-        </NavigatorHost>
-      </AppLocalizationsScope>
-    </BlocScope>,
-  );
-  const navigator = navigatorKey.current;
-  if (!navigator) throw new Error('The page stack did not mount');
-  return { ...view, navigator, currency };
+  return {
+    ...renderScreen(home, holders, { locale, routes: { '/OfferFullDetailPage': OfferPageProbe } }),
+    currency,
+  };
 }
 
-/** Gives every element of the page a phone's size, which jsdom does not lay out. */
 export function withPhoneLayout(width = 390, height = 844): () => void {
   const descriptors = {
     clientWidth: Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientWidth'),

@@ -12,7 +12,12 @@ export function AboutTheCompanyScreen({ about }: { about: string | undefined }) 
   return (
     <IonPage>
       <CentredAppBar
-        title={<span style={get20DefaultColorTextStyle()}>{texts?.titleBarAboutTheCompanyScreen}</span>}
+        title={
+          // The theme's text colour, not the app bar's.
+          <span style={{ ...get20DefaultColorTextStyle(), color: 'var(--ion-text-color, #000000)' }}>
+            {texts?.titleBarAboutTheCompanyScreen}
+          </span>
+        }
         elevation={0}
       />
       <IonContent scrollY={address === undefined}>

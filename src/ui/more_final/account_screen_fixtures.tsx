@@ -1,17 +1,13 @@
 // Test fixtures of the account screens: the app's frame with its overlays, device services whose
 // share sheet, address launcher, picture picker and platform a test reads, and recorded analytics.
 import { setupIonicReact } from '@ionic/react';
-import { act, render } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { act } from '@testing-library/react';
 import { locator } from '../../base/locator';
 import { buildSettings } from '../../base/utils/build_settings';
 import { localDeviceServices, setDeviceServices } from '../../base/utils/device_services';
 import { FakeImagePicker, FakePlatformFacts, FakeShareSheet, FakeUrlLauncher } from '../../platform/device';
-import { NavigatorHost, NavigatorKey } from '../../platform/navigation';
-import { OverlayHost, overlayController } from '../../platform/overlays';
+import { overlayController } from '../../platform/overlays';
 import { MemoryCredentialStore, MemoryPreferences, PreferencesSettingsStore } from '../../platform/settings';
-import { BlocScope, type HolderRegistry } from '../../platform/state';
-import { AppLocalizationsScope } from '../../string_localization/app_localizations_scope';
 import { FirebaseFacebookAnalytics } from '../../utils/firebase_analitycs_rm';
 import { afterEach } from 'vitest';
 
@@ -60,19 +56,4 @@ export function recordedAnalytics(): string[] {
   return buttons;
 }
 
-/** Draws `home` as the first page of the app's page stack, its overlays above, `holders` at the root. */
-export function renderScreen(home: ReactNode, holders: HolderRegistry, locale = 'en') {
-  const navigatorKey = new NavigatorKey();
-  const view = render(
-    <BlocScope registry={holders}>
-      <AppLocalizationsScope locale={locale}>
-        <NavigatorHost home={home} navigatorKey={navigatorKey} systemBack={null} animated={false}>
-          <OverlayHost />
-        </NavigatorHost>
-      </AppLocalizationsScope>
-    </BlocScope>,
-  );
-  const navigator = navigatorKey.current;
-  if (!navigator) throw new Error('The page stack did not mount');
-  return { ...view, navigator };
-}
+export { renderScreen } from '../test_support/render_screen';

@@ -60,45 +60,41 @@ export function MoreItems(props: MoreItemsProps) {
   const localeBloc = useBloc(LocaleBloc);
   const version = useVersion();
 
-  const launch = (scheme: string, path: string) => void launchUrl(deviceServices().urlLauncher, scheme, path);
-
-  const showPhoneDialog = (title: string | undefined) =>
+  /** A dialog of addresses of one scheme, each opened by a tap; it stays open for the next try. */
+  const showAddressDialog = (
+    title: string | undefined,
+    scheme: string,
+    paths: readonly (string | undefined)[],
+  ) =>
     void showDialog({
       title: <div className="more-dialog-title">{title}</div>,
       content: (
         <div className="more-dialog-entries">
-          {hotlines.map((hotline, index) => (
+          {paths.map((path, index) => (
             <button
               key={index}
               type="button"
               className="more-dialog-entry"
-              onClick={() => launch('tel', hotline.phone ?? '')}
+              onClick={() => void launchUrl(deviceServices().urlLauncher, scheme, path ?? '')}
             >
-              {hotline.phone}
+              {path}
             </button>
           ))}
         </div>
       ),
     });
-
+  const showPhoneDialog = (title: string | undefined) =>
+    showAddressDialog(
+      title,
+      'tel',
+      hotlines.map((hotline) => hotline.phone),
+    );
   const showMailsDialog = () =>
-    void showDialog({
-      title: <div className="more-dialog-title">@-mails</div>,
-      content: (
-        <div className="more-dialog-entries">
-          {emails.map((email, index) => (
-            <button
-              key={index}
-              type="button"
-              className="more-dialog-entry"
-              onClick={() => launch('mailto', email.email ?? '')}
-            >
-              {email.email}
-            </button>
-          ))}
-        </div>
-      ),
-    });
+    showAddressDialog(
+      '@-mails',
+      'mailto',
+      emails.map((email) => email.email),
+    );
 
   const showLanguageSheet = () =>
     void showBottomSheet({
