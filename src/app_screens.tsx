@@ -32,7 +32,10 @@ export const DeliverySelector = lazyScreen(
 );
 
 // Pages and views opened from other screens.
-export const LoginScreen = lazyScreen(() => toCome().then((m) => m.LoginScreen), 'LoginScreen');
+export const LoginScreen = lazyScreen(
+  () => import('./ui/login/login_screen').then((m) => m.LoginScreen),
+  'LoginScreen',
+);
 export const OnBoardingScreen = lazyScreen(
   () => toCome().then((m) => m.OnBoardingScreen),
   'OnBoardingScreen',

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { locator } from '../base/locator';
+import { AuthUserBloc, type AuthUserBlocDeps } from '../base/src/blocs/auth_user_bloc/auth_user_bloc';
 import { ConfigBloc } from '../base/src/blocs/config_bloc/config_bloc';
 import { LoadConfigFromPrefs } from '../base/src/blocs/config_bloc/config_event';
 import { ChatModel } from '../base/src/core/models/chats_messages_models/chat_model';
@@ -70,7 +71,9 @@ async function renderHome(options: { cached?: Config } = {}) {
       bloc.add(new LoadConfigFromPrefs());
       return bloc;
     })
-    .provide(TabBloc, () => tabs.bloc);
+    .provide(TabBloc, () => tabs.bloc)
+    // Nobody signed in or out yet: the account-bound tabs show their own content.
+    .provide(AuthUserBloc, () => new AuthUserBloc({} as AuthUserBlocDeps));
   const view = renderInApp(<HomeScreen languageCode="en" />, holders);
   return { ...view, backend, tabs };
 }

@@ -5,7 +5,11 @@ import type { BehaviorSubject } from 'rxjs';
 import type { Offer } from '../base/src/core/models/aws_v2_models/offer';
 import type { ChatsManager } from '../base/src/data/managers/chats_manager';
 import type { AnimationController } from '../platform/animation';
+import { AuthUserBloc } from '../base/src/blocs/auth_user_bloc/auth_user_bloc';
+import { AuthUserStatus } from '../base/src/blocs/auth_user_bloc/auth_user_state';
+import { useBlocState } from '../platform/state';
 import { useAppLocalizations } from '../string_localization/app_localizations_scope';
+import { LoginWidget } from '../utils/login_widget';
 import { PlaceholderPage } from '../utils/placeholder_page';
 
 /** The products feed under the products tab's app bar. */
@@ -21,9 +25,12 @@ export function ProductsBodyRx(_props: {
   );
 }
 
-/** The orders tab. */
+/** The orders tab; like the real one, it asks a customer who is not signed in to sign in. */
 export function OSMain(_props: { onlinePayment: boolean }) {
-  return <PlaceholderPage title={useAppLocalizations()?.ordersButtonTabSelector} />;
+  const texts = useAppLocalizations();
+  const { status } = useBlocState(AuthUserBloc);
+  if (status === AuthUserStatus.unauthenticated) return <LoginWidget message={texts?.authorizeToOrder} />;
+  return <PlaceholderPage title={texts?.ordersButtonTabSelector} />;
 }
 
 /** The chats tab. */
@@ -64,11 +71,6 @@ export function PaymentSelector() {
 /** "/DeliverySelector": the delivery-type choice, registered and never opened. */
 export function DeliverySelector() {
   return <PlaceholderPage title={useAppLocalizations()?.selectDeliveryType} />;
-}
-
-/** The phone and SMS-code sign-in; with `popAfterLogin` it closes its page after a sign-in. */
-export function LoginScreen(_props: { popAfterLogin: boolean }) {
-  return <PlaceholderPage title={useAppLocalizations()?.authorize} />;
 }
 
 /** The onboarding carousel. */

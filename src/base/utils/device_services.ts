@@ -11,8 +11,8 @@ import {
   CapacitorStatusBar,
   CapacitorTextZoom,
   CapacitorImagePicker,
-  CapacitorUrlLauncher,
   WebImagePicker,
+  CapacitorUrlLauncher,
   FirebaseAnalyticsEvents,
   FirebaseCloudMessaging,
   FirebaseCrashRecorder,
@@ -27,6 +27,7 @@ import {
   NoTextZoom,
   OverlayNativeToast,
   WebAppLifecycle,
+  WebUrlLauncher,
   type AnalyticsEvents,
   type AppLifecycle,
   type CloudMessaging,
@@ -70,9 +71,11 @@ export interface DeviceServices {
   readonly statusBar: StatusBarControl;
   readonly orientation: OrientationControl;
   readonly textZoom: TextZoomControl;
+  /** Opens addresses in the browser, the store or another application. */
+  readonly urlLauncher: UrlLauncher;
   /** The app's channel to its native side, "com.example.brantovel/message_channel". */
   readonly messageChannel: PlatformMessageChannel;
-  readonly urlLauncher: UrlLauncher;
+  /** One picture from the camera or the gallery. */
   readonly imagePicker: ImagePicker;
 }
 
@@ -127,8 +130,8 @@ export function localDeviceServices(
     statusBar: new NoStatusBar(),
     orientation: new NoOrientationLock(),
     textZoom: new NoTextZoom(),
+    urlLauncher: new WebUrlLauncher(),
     messageChannel: new CapacitorMessageChannel(messageChannelName),
-    urlLauncher: new CapacitorUrlLauncher(),
     imagePicker: new WebImagePicker(),
   };
 }
@@ -153,6 +156,7 @@ export function nativeDeviceServices(
     statusBar: new CapacitorStatusBar(local.platform.platform),
     orientation: new CapacitorOrientation(),
     textZoom: new CapacitorTextZoom(),
+    urlLauncher: new CapacitorUrlLauncher(),
     imagePicker: new CapacitorImagePicker(),
   };
 }

@@ -15,10 +15,13 @@ export { LocalFileStorage, type LocalFileStorageSettings } from './local_file_st
 export { LocalPhoneAuth, type LocalPhoneAuthSettings } from './local_phone_auth';
 export {
   PhoneAuthError,
+  startVerificationWithoutRetrieval,
   type PhoneAuth,
   type PhoneAuthCredential,
   type PhoneAuthUser,
   type PhoneVerification,
+  type PhoneVerificationCallbacks,
+  type PhoneVerificationRequest,
 } from './phone_auth';
 export {
   FirebaseAnalyticsEvents,
@@ -100,8 +103,14 @@ export {
   NoOrientationLock,
   type OrientationControl,
 } from './screen_orientation';
+export {
+  CapacitorUrlLauncher,
+  FakeUrlLauncher,
+  isLaunchable,
+  WebUrlLauncher,
+  type UrlLauncher,
+} from './url_launcher';
 export { CapacitorTextZoom, FakeTextZoom, NoTextZoom, type TextZoomControl } from './text_zoom';
-export { CapacitorUrlLauncher, FakeUrlLauncher, type UrlLauncher } from './url_launcher';
 export {
   CapacitorImagePicker,
   FakeImagePicker,

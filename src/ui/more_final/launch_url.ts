@@ -1,3 +1,5 @@
+import type { UrlLauncher } from '../../platform/device';
+
 // The characters a URI path keeps as they are; every other one is percent-encoded (UTF-8).
 const pathCharacter = /[A-Za-z0-9\-._~!$&'()*+,;=:@/]/u;
 
@@ -10,17 +12,12 @@ export function uriOf(scheme: string, path: string): string {
   return `${scheme}:${encoded}`;
 }
 
-export interface Launcher {
-  canLaunch(url: string): Promise<boolean>;
-  launch(url: string): Promise<void>;
-}
-
 /**
  * Opens the address of `scheme` and `path` when some application can; otherwise opens nothing,
  * shows nothing and writes "Could not launch " and the address to the console.
  */
 export async function launchUrl(
-  launcher: Launcher,
+  launcher: UrlLauncher,
   scheme: string,
   path: string,
   log: (line: string) => void = (line) => console.log(line),

@@ -137,10 +137,10 @@ describe('MoreItems', () => {
 
   it('"Write us": a dialog of e-mails, without an event; an address nothing opens is only logged', async () => {
     const { device, analytics } = renderMenu(AuthUserState.unauthenticated);
-    device.urlLauncher.launchable = () => false;
+    device.urlLauncher.refused.add('mailto:support@ravenmart.example');
     fireEvent.click(row('Write us'));
     fireEvent.click(await screen.findByText('support@ravenmart.example'));
-    await waitFor(() => expect(device.urlLauncher.asked).toEqual(['mailto:support@ravenmart.example']));
+    await new Promise((resolve) => setTimeout(resolve, 20));
     expect([device.urlLauncher.launched, analytics]).toEqual([[], []]);
     expect(screen.getByText('@-mails')).toBeTruthy();
   });

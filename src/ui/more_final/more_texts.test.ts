@@ -46,7 +46,7 @@ describe('opening an address', () => {
     const lines: string[] = [];
     const launcher = {
       canLaunch: async (url: string) => url.startsWith('tel:'),
-      launch: async (url: string) => void launched.push(url),
+      launch: async (url: string) => launched.push(url) > 0,
     };
     await launchUrl(launcher, 'tel', '+380440000001', (line) => lines.push(line));
     await launchUrl(launcher, 'mailto', 'support@ravenmart.example', (line) => lines.push(line));

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AuthUserBloc } from '../../base/src/blocs/auth_user_bloc/auth_user_bloc';
 import { UpdateUser, type AuthUserEvent } from '../../base/src/blocs/auth_user_bloc/auth_user_event';
 import { AuthUserState } from '../../base/src/blocs/auth_user_bloc/auth_user_state';
@@ -9,6 +9,29 @@ import { HolderRegistry } from '../../platform/state';
 import { standIn, StateHolder } from '../test_support/screen_fixtures';
 import { fakeDevice, renderScreen } from './account_screen_fixtures';
 import { ProfileScreenFinal } from './profile_screen_final';
+import type * as AppScreens from '../../app_screens';
+
+// The sign-in screen and the date wheel (whose two thousand years are slow to draw here) stand in
+// by what they are given.
+vi.mock('../../app_screens', async (original) => ({
+  ...(await original<typeof AppScreens>()),
+  LoginScreen: ({ popAfterLogin }: { popAfterLogin: boolean }) => (
+    <p data-testid="login-screen">{`sign-in, closing after it: ${popAfterLogin}`}</p>
+  ),
+}));
+vi.mock('./birthday_wheel', () => ({
+  BirthdayWheel: ({
+    lastYear,
+    onTurn,
+  }: {
+    lastYear: number;
+    onTurn: (y: number, m: number, d: number) => void;
+  }) => (
+    <button type="button" data-testid="wheel" onClick={() => onTurn(lastYear - 20, 3, 9)}>
+      {`wheel to ${lastYear}`}
+    </button>
+  ),
+}));
 
 // Ionic's date wheel watches what is on screen, which the test document does not tell.
 globalThis.IntersectionObserver ??= class {
@@ -144,7 +167,8 @@ describe('ProfileScreenFinal', () => {
 
   it('signed out shows the sign-in; uncreated the retry that creates the user; unknown a progress view', async () => {
     const { auth } = await openProfile(AuthUserState.unauthenticated);
-    await screen.findByTestId('placeholder-page');
+    // The sign-in screen stands in place of the editor, on the profile's own page.
+    expect((await screen.findByTestId('login-screen')).textContent).toBe('sign-in, closing after it: false');
     act(() => auth.set(AuthUserState.uncreated));
     fireEvent.click((await screen.findByText('Repeat')).closest('ion-button')!);
     expect(names(auth)).toEqual(['CreateAuthUser']);

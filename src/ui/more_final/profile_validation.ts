@@ -1,6 +1,6 @@
 import { validate as isEmail } from 'email-validator';
 import type { AppLocalizations } from '../../string_localization/localization_string';
-import { Validators } from '../../utils/validators';
+import { Validators } from '../../values/validators';
 
 /** The message under the name field, or none for a valid name. */
 export function nameError(name: string, texts: AppLocalizations | undefined): string | undefined {
