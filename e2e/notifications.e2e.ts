@@ -108,7 +108,7 @@ describe('the notifications tab, signed in as the demo customer', () => {
       page.evaluate(async () => {
         const content = document.querySelector(
           'ion-content:not(.ion-page-hidden ion-content)',
-        ) as HTMLIonContentElement;
+        ) as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
         const element = await content.getScrollElement();
         element.scrollTop = element.scrollHeight;
       });
