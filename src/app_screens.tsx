@@ -6,7 +6,10 @@ import type { ScreenFactories } from './utils/screen_factories';
 const toCome = () => import('./home_screen/screens_to_come');
 
 // Tab bodies.
-export const ProductsBodyRx = lazyScreen(() => toCome().then((m) => m.ProductsBodyRx), 'ProductsBodyRx');
+export const ProductsBodyRx = lazyScreen(
+  () => import('./ui/services_screen/products_body_rx').then((m) => m.ProductsBodyRx),
+  'ProductsBodyRx',
+);
 export const OSMain = lazyScreen(() => toCome().then((m) => m.OSMain), 'OSMain');
 export const ChatsScreen = lazyScreen(() => toCome().then((m) => m.ChatsScreen), 'ChatsScreen');
 export const NSBody = lazyScreen(() => import('./ui/notification/ns_body').then((m) => m.NSBody), 'NSBody');
@@ -37,10 +40,13 @@ export const LoginScreen = lazyScreen(
   'LoginScreen',
 );
 export const OnBoardingScreen = lazyScreen(
-  () => toCome().then((m) => m.OnBoardingScreen),
+  () => import('./ui/onboarding_file/onboarding_new/on_boarding').then((m) => m.OnBoardingScreen),
   'OnBoardingScreen',
 );
-export const UpdateAppScreen = lazyScreen(() => toCome().then((m) => m.UpdateAppScreen), 'UpdateAppScreen');
+export const UpdateAppScreen = lazyScreen(
+  () => import('./ui/update_app_screen').then((m) => m.UpdateAppScreen),
+  'UpdateAppScreen',
+);
 export const SearchPage = lazyScreen(() => toCome().then((m) => m.SearchPage), 'SearchPage');
 export const BasketPage = lazyScreen(() => toCome().then((m) => m.BasketPage), 'BasketPage');
 export const AllServicesScreenCategoryPicker = lazyScreen(

@@ -18,6 +18,7 @@ import {
   aConfig,
   aPreferenceManager,
   aTabBloc,
+  registerProductsTabServices,
   renderInApp,
   type TabFlags,
 } from './home_fixtures';
@@ -35,6 +36,7 @@ locator.registerSingleton(BasketManager, {
     return [];
   }),
 } as Partial<BasketManager> as BasketManager);
+await registerProductsTabServices();
 
 /** The backend's configuration answers, one per request, in the order the test gives them. */
 function aBackend() {

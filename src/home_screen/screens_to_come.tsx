@@ -1,29 +1,17 @@
 // Screens that later parts of the app bring, each standing here until its own arrives: a page or
 // body that says which screen it is, with the props the real one takes. They are reached only
 // through src/app_screens.tsx, which loads each lazily; a real screen replaces its stand-in there.
-import type { BehaviorSubject } from 'rxjs';
 import type { Offer } from '../base/src/core/models/aws_v2_models/offer';
 import type { ChatsManager } from '../base/src/data/managers/chats_manager';
-import type { AnimationController } from '../platform/animation';
 import { AuthUserBloc } from '../base/src/blocs/auth_user_bloc/auth_user_bloc';
 import { AuthUserStatus } from '../base/src/blocs/auth_user_bloc/auth_user_state';
+import { getStandartProgress } from '../base/utils/progress_indicators';
+import { useRouteArgument } from '../platform/navigation';
 import { useBlocState } from '../platform/state';
 import { useAppLocalizations } from '../string_localization/app_localizations_scope';
 import { LoginWidget } from '../utils/login_widget';
 import { PlaceholderPage } from '../utils/placeholder_page';
-
-/** The products feed under the products tab's app bar. */
-export function ProductsBodyRx(_props: {
-  animationController: AnimationController;
-  isRefreshing: BehaviorSubject<boolean>;
-  languageCode: string;
-}) {
-  return (
-    <div className="placeholder-page-body" data-testid="placeholder-page">
-      <p>{useAppLocalizations()?.homeButtonTabSelector}</p>
-    </div>
-  );
-}
+import { screenFactories } from '../utils/screen_factories';
 
 /** The orders tab; like the real one, it asks a customer who is not signed in to sign in. */
 export function OSMain(_props: { onlinePayment: boolean }) {
@@ -58,9 +46,14 @@ export function OfferDynamicLinkPage() {
   return <PlaceholderPage title="Ravenmart" />;
 }
 
-/** "/OfferFullDetailPage": the offer detail page. */
+/** "/OfferFullDetailPage": the offer detail page, of the offer whose id is the route's argument. */
 export function OfferFullDetailPage() {
-  return <PlaceholderPage title="Ravenmart" />;
+  const id = useRouteArgument<string | undefined>();
+  return (
+    <PlaceholderPage title="Ravenmart">
+      <p data-testid="offer-page-id">{id}</p>
+    </PlaceholderPage>
+  );
 }
 
 /** "/PaymentSelector": the payment-method choice, which answers the chosen payment. */
@@ -73,16 +66,6 @@ export function DeliverySelector() {
   return <PlaceholderPage title={useAppLocalizations()?.selectDeliveryType} />;
 }
 
-/** The onboarding carousel. */
-export function OnBoardingScreen() {
-  return <PlaceholderPage title="Ravenmart" />;
-}
-
-/** The update prompt for the store page at `url`. */
-export function UpdateAppScreen(_props: { url: string }) {
-  return <PlaceholderPage title={useAppLocalizations()?.updateAvailable} />;
-}
-
 /** The catalogue of one category (its `internalId`), or of the whole shop without one. */
 export function AllServicesScreenCategoryPicker(_props: { categoryId: string | undefined }) {
   return <PlaceholderPage title={useAppLocalizations()?.allServicesScreenCategoryPicker} />;
@@ -93,9 +76,20 @@ export function CheckMain(_props: { offers: Offer[] }) {
   return <PlaceholderPage title={useAppLocalizations()?.titleBarCheckoutScreenForm} />;
 }
 
-/** The booking of one service offer, without the basket. */
+/**
+ * The booking of one service offer, without the basket: for a signed-in customer; a signed-out
+ * one signs in here first, and a progress indicator shows while that is being found out.
+ */
 export function OrderServiceScreen(_props: { offer: Offer }) {
-  return <PlaceholderPage title={useAppLocalizations()?.buttonOrderService} />;
+  const { status } = useBlocState(AuthUserBloc);
+  const title = useAppLocalizations()?.buttonOrderService;
+  if (status === AuthUserStatus.authenticated) return <PlaceholderPage title={title} />;
+  if (status === AuthUserStatus.unauthenticated) return <>{screenFactories().loginScreen(false)}</>;
+  return (
+    <PlaceholderPage title={title}>
+      <div data-testid="order-service-progress">{getStandartProgress()}</div>
+    </PlaceholderPage>
+  );
 }
 
 /** The online payment page of the order with this id. */

@@ -1,7 +1,8 @@
 // Test fixtures of the catalogue views: offers and categories as the backend sends them, the
 // services the views take from the registry, and a view drawn as the first page of the app.
-import type { ReactNode } from 'react';
+import { isValidElement, type ReactNode } from 'react';
 import { locator } from '../base/locator';
+import { AuthUserBloc, type AuthUserBlocDeps } from '../base/src/blocs/auth_user_bloc/auth_user_bloc';
 import { CurrencyCubit } from '../base/src/blocs/currency_cubit/currency_cubit';
 import { RecordBoxes } from '../base/src/core/models/aws_v2_models/adapters/record_boxes';
 import {
@@ -14,7 +15,7 @@ import { Num } from '../base/src/core/models/json/num';
 import { BasketManager, BasketManagerImpl } from '../base/src/data/managers/basket_manager';
 import { openMemoryBoxes } from '../base/src/data/managers/manager_fixtures';
 import type { AwsApiManager } from '../base/src/data/remote/aws_api_manager';
-import { useRouteArgument } from '../platform/navigation';
+import { useRouteArgument, type PageNavigator } from '../platform/navigation';
 import { HolderRegistry } from '../platform/state';
 import type { FacebookAnalytics } from '../utils/facebook_analitycs';
 import { FirebaseFacebookAnalytics } from '../utils/firebase_analitycs_rm';
@@ -122,9 +123,14 @@ function OfferPageProbe() {
   return <p data-testid="offer-page">{`offer page ${useRouteArgument<string>()}`}</p>;
 }
 
-/** Draws `home` as the app's first page with the currency holder, the texts and the overlays. */
+/**
+ * Draws `home` as the app's first page with the currency holder, a user holder that has not yet
+ * found out who is signed in, the texts and the overlays.
+ */
 export function renderCatalogue(home: ReactNode, { locale = 'en', currency = new CurrencyCubit() } = {}) {
-  const holders = new HolderRegistry().provide(CurrencyCubit, () => currency);
+  const holders = new HolderRegistry()
+    .provide(CurrencyCubit, () => currency)
+    .provide(AuthUserBloc, () => new AuthUserBloc({} as AuthUserBlocDeps));
   return {
     ...renderScreen(home, holders, { locale, routes: { '/OfferFullDetailPage': OfferPageProbe } }),
     currency,
@@ -143,4 +149,10 @@ export function withPhoneLayout(width = 390, height = 844): () => void {
       if (descriptor) Object.defineProperty(HTMLElement.prototype, name, descriptor);
     }
   };
+}
+
+/** The props of the plain page on top of the stack, as it was pushed. */
+export function topPageProps(navigator: PageNavigator): Record<string, unknown> {
+  const element = navigator.entries.at(-1)?.element;
+  return isValidElement<Record<string, unknown>>(element) ? element.props : {};
 }

@@ -10,6 +10,7 @@ import type { AppLocalizations } from '../../string_localization/localization_st
 import { getLocalizedName } from '../../utils/utils';
 import { get12WhiteColorBoldTextStyle } from '../../values/text_styles';
 import { NetworkImage } from '../widgets/network_image';
+import '../widgets/clamped_lines.css';
 import './offer_cards.css';
 
 export const offerFullDetailPageRoute = '/OfferFullDetailPage';

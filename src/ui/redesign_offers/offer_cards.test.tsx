@@ -185,7 +185,7 @@ describe('the names and pictures of the offer cards', () => {
 
   it('shows an empty name for an offer without names', () => {
     const { card } = draw(<OfferMain offer={anOffer({ names: [] })} onAdd={noAdd} />);
-    expect(card.querySelector('.offer-two-lines')?.textContent).toBe('');
+    expect(card.querySelector('.offer-name')?.textContent).toBe('');
   });
 
   it.each([

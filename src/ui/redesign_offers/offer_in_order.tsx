@@ -22,7 +22,7 @@ export function OfferInOrder({ offer }: { offer: Offer }) {
         />
       </div>
       <div className="offer-in-order-text">
-        <span className="offer-two-lines" style={style}>
+        <span className="offer-name clamped-lines" style={style}>
           {offer.name !== '' ? offer.name : offerName(offer, languageCode)}
         </span>
         <span className="offer-line" style={style}>

@@ -44,7 +44,7 @@ export function OfferNotification({ offer, height }: { offer: Offer; height: num
         )}
       </div>
       <div className="offer-notification-text" style={{ height }}>
-        <span className="offer-two-lines" style={title}>
+        <span className="offer-name clamped-lines" style={title}>
           {offerName(offer, languageCode)}
         </span>
         <span className="offer-notification-details" style={title}>

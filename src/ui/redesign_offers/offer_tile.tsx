@@ -48,12 +48,12 @@ export function OfferTile({ offer, onAdd, look }: { offer: Offer; onAdd: () => v
         <DiscountBadge offer={offer} />
       </div>
       <div className="offer-tile-text">
-        <span className="offer-two-lines" style={look.name}>
+        <span className="offer-name clamped-lines" style={look.name}>
           {offerName(offer, languageCode)}
         </span>
         {isZero(offer.discount) ? (
           // An empty line keeps the lines below where they are.
-          <span className="offer-line" style={look.oldPrice}>
+          <span className="offer-line" style={{ ...look.oldPrice, textDecorationLine: 'none' }}>
             {'\u00a0'}
           </span>
         ) : (

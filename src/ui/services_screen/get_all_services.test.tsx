@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { anOffer, registerCatalogueServices, renderCatalogue } from '../catalogue_fixtures';
+import { anOffer, registerCatalogueServices, renderCatalogue, topPageProps } from '../catalogue_fixtures';
 import { GetAllServices, newArrivalsTitle } from './get_all_services';
 
 const services = await registerCatalogueServices();
@@ -32,6 +32,7 @@ describe('GetAllServices', () => {
     expect(screen.getByText('Нові надходження')).toBeTruthy();
     fireEvent.click(screen.getByText('Дивитися всі'));
     expect(navigator.routes).toHaveLength(2);
+    expect(topPageProps(navigator)).toEqual({ categoryId: undefined });
     // The page that opens is the catalogue picker, given no category.
     await waitFor(() => expect(screen.getAllByText('Категорії').length).toBeGreaterThan(0));
   });

@@ -100,6 +100,7 @@ describe('ServicesList', () => {
     const { navigator } = drawList([anOffer({ id: 'workshop', isService: true })]);
     fireEvent.click(screen.getByTestId('offer-add'));
     expect(navigator.routes).toHaveLength(2);
+    await screen.findByTestId('order-service-progress');
     expect(services.boxes.basket.length).toBe(0);
     expect(screen.queryByTestId('snack-check')).toBeNull();
     expect(services.events).toEqual([{ event: 'addToCart', id: 'workshop', name: 'Offer workshop' }]);

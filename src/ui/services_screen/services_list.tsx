@@ -2,12 +2,10 @@ import type { Offer } from '../../base/src/core/models/aws_v2_models/offer';
 import type { FirebaseFacebookAnalytics } from '../../utils/firebase_analitycs_rm';
 import { PlaceholderWidget } from '../../utils/placeholder_widget';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
-import { OfferMain } from '../redesign_offers/offer_main';
 import type { RefreshController } from '../widgets/refresh_controller';
 import type { ScrollController } from '../widgets/scroll_controller';
 import { SmartRefresher } from '../widgets/smart_refresher';
-import { VirtualGrid } from '../widgets/virtual_grid';
-import { offerGridKey, offerCellAspectRatio } from './offer_grid';
+import { OfferGrid } from './offer_grid';
 import { useOfferAddAction } from './offer_add_action';
 import './services_screen.css';
 
@@ -43,15 +41,7 @@ export function ServicesList({
       {shown.length === 0 ? (
         <PlaceholderWidget text={texts?.notCategoryDiscountsSeventeen} ok={false} />
       ) : (
-        <VirtualGrid
-          items={shown}
-          scrollController={scrollController}
-          columns={2}
-          cellAspectRatio={offerCellAspectRatio}
-          padding={padding}
-          itemKey={offerGridKey}
-          renderItem={(offer) => <OfferMain offer={offer} onAdd={() => add(offer)} />}
-        />
+        <OfferGrid offers={shown} scrollController={scrollController} padding={padding} onAdd={add} />
       )}
     </SmartRefresher>
   );
