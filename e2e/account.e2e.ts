@@ -62,11 +62,19 @@ describe('the more menu, signed in as the demo customer', () => {
 
   it('choosing the USD rate shows prices divided by it, with "$"', async () => {
     const { page } = await onMoreTab();
+    // The dark chocolate of the new arrivals costs 145 ₴.
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await page.getByText('145 ₴', { exact: true }).first().waitFor();
+    await page.getByRole('tab', { name: 'More' }).click();
     await row(page, 'Currency - UAH').click();
     const sheet = page.getByTestId('currency-sheet');
     expect(await sheet.getByRole('button', { name: /EUR - USD/ }).isDisabled()).toBe(true);
     await sheet.getByRole('button', { name: /USD - UAH/ }).click();
     await row(page, 'Currency - USD').waitFor();
+    // 145 / 41.8 on the products tab.
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await page.getByText('3.47 $', { exact: true }).first().waitFor();
+    expect(await page.getByText('145 ₴', { exact: true }).count()).toBe(0);
     // The "Sweet morning" box of 890 ₴ in the notifications, at 41.8.
     await page.getByRole('tab', { name: 'Notifications' }).click();
     const card = page.getByTestId('offer-notification').filter({ hasText: '"Sweet morning" box' }).first();
