@@ -18,8 +18,6 @@ afterEach(() => {
   act(() => {
     for (const modal of overlayController.state.modals) overlayController.modalDismissed(modal.id);
   });
-  // Ionic moves presented overlays out of the rendered tree, so unmounting leaves them behind.
-  for (const left of document.querySelectorAll('ion-modal, ion-alert, ion-action-sheet')) left.remove();
 });
 
 /** Device services of fakes the test reads; the rest are the local ones over memory stores. */

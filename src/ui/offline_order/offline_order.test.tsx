@@ -31,6 +31,10 @@ async function dialogTitle(): Promise<string> {
   fireEvent.click(button());
   await waitFor(() => expect(overlayController.state.modals.length).toBe(before + 1));
   const dialog = overlayController.state.modals.at(-1)!;
+  // Closed only once Ionic has presented it.
+  await waitFor(() =>
+    expect(document.querySelector('ion-modal.offline-order-dialog.show-modal')).not.toBeNull(),
+  );
   const title = dialog.kind === 'dialog' ? (dialog.options.title as ReactElement) : undefined;
   const text =
     new DOMParser().parseFromString(renderToStaticMarkup(title), 'text/html').body.textContent ?? '';
