@@ -106,8 +106,9 @@ describe('the sign-in screen', () => {
     await screenOf(page).getByText(waitText).waitFor();
     expect(await codeField(page).count()).toBe(0);
     expect(await nextButton(page).count()).toBe(0);
-    // From here on, time moves only when the test says so.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+    // From here on, time moves only when the test says so. The pause lies a little ahead, as the
+    // page's clock runs on while the test reads it, more than a millisecond on a busy machine.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
     release();
     await codeField(page).waitFor();
     await nextButton(page).waitFor();

@@ -229,7 +229,10 @@ describe('the products feed', () => {
       .getByText('Все', { exact: true })
       .first()
       .click();
-    await page.locator('.placeholder-page-body', { hasText: 'Categories' }).waitFor();
+    // The catalogue of the parent (the first branch, "Sweets"), with its sub-categories as chips.
+    await page.locator('.category-picker-title-text', { hasText: 'Sweets' }).waitFor();
+    await page.getByTestId('category-chips').getByText('Все', { exact: true }).waitFor();
+    await page.getByTestId('offer-card').first().waitFor();
     await page.context().close();
   });
 });

@@ -21,7 +21,7 @@ export const MoreBodyFinal = lazyScreen(
 // Named routes.
 export const ChatScreen = lazyScreen(() => toCome().then((m) => m.ChatScreen), 'ChatScreen');
 export const OfferDynamicLinkPage = lazyScreen(
-  () => toCome().then((m) => m.OfferDynamicLinkPage),
+  () => import('./ui/offer_dynamic_link_page/offer_dynamic_link_page').then((m) => m.OfferDynamicLinkPage),
   'OfferDynamicLinkPage',
 );
 export const OfferFullDetailPage = lazyScreen(
@@ -47,10 +47,16 @@ export const UpdateAppScreen = lazyScreen(
   () => import('./ui/update_app_screen').then((m) => m.UpdateAppScreen),
   'UpdateAppScreen',
 );
-export const SearchPage = lazyScreen(() => toCome().then((m) => m.SearchPage), 'SearchPage');
+export const SearchPage = lazyScreen(
+  () => import('./ui/search_screen/search_page').then((m) => m.SearchPage),
+  'SearchPage',
+);
 export const BasketPage = lazyScreen(() => toCome().then((m) => m.BasketPage), 'BasketPage');
 export const AllServicesScreenCategoryPicker = lazyScreen(
-  () => toCome().then((m) => m.AllServicesScreenCategoryPicker),
+  () =>
+    import('./ui/services_screen/all_services_screen_category_picker').then(
+      (m) => m.AllServicesScreenCategoryPicker,
+    ),
   'AllServicesScreenCategoryPicker',
 );
 export const CheckMain = lazyScreen(() => toCome().then((m) => m.CheckMain), 'CheckMain');

@@ -20,6 +20,7 @@ import { pushMessagingService } from './base/src/data/push_service/push_messagin
 import { deviceServices } from './base/utils/device_services';
 import { ErrorPage } from './error_page';
 import { HomeScreen } from './home_screen/home_screen';
+import { offerDynamicLinkRouteName } from './home_screen/init_dynamic_links';
 import { NavigatorHost, NavigatorKey, usePageNavigator, type NamedRoutes } from './platform/navigation';
 import { OverlayHost } from './platform/overlays';
 import { MultiBlocProvider, provide, useBlocListener, useBlocState } from './platform/state';
@@ -38,7 +39,7 @@ export const appTitle = 'Ravenmart';
 /** The named routes; each screen reads its route's argument itself. */
 export const appRoutes: NamedRoutes = {
   [chatScreenRouteName]: ChatScreen,
-  '/OfferDynamicLinkPage': OfferDynamicLinkPage,
+  [offerDynamicLinkRouteName]: OfferDynamicLinkPage,
   '/OfferFullDetailPage': OfferFullDetailPage,
   '/PaymentSelector': PaymentSelector,
   '/DeliverySelector': DeliverySelector,

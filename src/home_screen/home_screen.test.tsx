@@ -9,8 +9,9 @@ import { ChatModel } from '../base/src/core/models/chats_messages_models/chat_mo
 import type { Config } from '../base/src/core/models/config_model/config';
 import { BasketManager } from '../base/src/data/managers/basket_manager';
 import { ChatsManager } from '../base/src/data/managers/chats_manager';
-import type { AwsApiManager } from '../base/src/data/remote/aws_api_manager';
+import { AwsApiManager } from '../base/src/data/remote/aws_api_manager';
 import { AnimationController, type FrameScheduler } from '../platform/animation';
+import { FakeIncomingLinks } from '../platform/device';
 import { ReactiveCommand } from '../platform/command';
 import { HolderRegistry } from '../platform/state';
 import {
@@ -76,7 +77,7 @@ async function renderHome(options: { cached?: Config } = {}) {
     .provide(TabBloc, () => tabs.bloc)
     // Nobody signed in or out yet: the account-bound tabs show their own content.
     .provide(AuthUserBloc, () => new AuthUserBloc({} as AuthUserBlocDeps));
-  const view = renderInApp(<HomeScreen languageCode="en" />, holders);
+  const view = renderInApp(<HomeScreen languageCode="en" incomingLinks={new FakeIncomingLinks()} />, holders);
   return { ...view, backend, tabs };
 }
 
@@ -151,9 +152,11 @@ describe('ProductsScreen', () => {
   it('opens the search page as a new page', async () => {
     const { backend, navigator } = await renderHome();
     await backend.answer(aConfig());
+    // The search page asks the backend only for queries of three characters or more.
+    locator.registerSingleton(AwsApiManager, {} as AwsApiManager);
     fireEvent.click(await screen.findByTestId('products-search'));
     expect(navigator.routes).toHaveLength(2);
-    await waitFor(() => expect(screen.getAllByText('Search').length).toBeGreaterThan(0));
+    await screen.findByText('To start searching enter more than 2 letters', {}, { timeout: 3000 });
   });
 });
 

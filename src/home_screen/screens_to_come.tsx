@@ -26,11 +26,6 @@ export function ChatsScreen(_props: { chatsManager: ChatsManager }) {
   return <PlaceholderPage title={useAppLocalizations()?.chatButtonTabSelector} />;
 }
 
-/** The search page. */
-export function SearchPage() {
-  return <PlaceholderPage title={useAppLocalizations()?.search} />;
-}
-
 /** The basket page. */
 export function BasketPage() {
   return <PlaceholderPage title={useAppLocalizations()?.titleBarOrderOneTwelveNew} />;
@@ -39,11 +34,6 @@ export function BasketPage() {
 /** "/ChatScreen": the conversation. */
 export function ChatScreen() {
   return <PlaceholderPage title={useAppLocalizations()?.titleBarChatScreen} />;
-}
-
-/** "/OfferDynamicLinkPage": the share-link landing page. */
-export function OfferDynamicLinkPage() {
-  return <PlaceholderPage title="Ravenmart" />;
 }
 
 /** "/OfferFullDetailPage": the offer detail page, of the offer whose id is the route's argument. */
@@ -64,11 +54,6 @@ export function PaymentSelector() {
 /** "/DeliverySelector": the delivery-type choice, registered and never opened. */
 export function DeliverySelector() {
   return <PlaceholderPage title={useAppLocalizations()?.selectDeliveryType} />;
-}
-
-/** The catalogue of one category (its `internalId`), or of the whole shop without one. */
-export function AllServicesScreenCategoryPicker(_props: { categoryId: string | undefined }) {
-  return <PlaceholderPage title={useAppLocalizations()?.allServicesScreenCategoryPicker} />;
 }
 
 /** The checkout of the basket's offers, each offer's `count` its quantity. */

@@ -15,7 +15,7 @@ import { Num } from '../base/src/core/models/json/num';
 import { BasketManager, BasketManagerImpl } from '../base/src/data/managers/basket_manager';
 import { openMemoryBoxes } from '../base/src/data/managers/manager_fixtures';
 import type { AwsApiManager } from '../base/src/data/remote/aws_api_manager';
-import { useRouteArgument, type PageNavigator } from '../platform/navigation';
+import { useRouteArgument, type NamedRoutes, type PageNavigator } from '../platform/navigation';
 import { HolderRegistry } from '../platform/state';
 import type { FacebookAnalytics } from '../utils/facebook_analitycs';
 import { FirebaseFacebookAnalytics } from '../utils/firebase_analitycs_rm';
@@ -123,20 +123,39 @@ function OfferPageProbe() {
   return <p data-testid="offer-page">{`offer page ${useRouteArgument<string>()}`}</p>;
 }
 
+export interface CatalogueRenderOptions {
+  readonly locale?: string;
+  readonly currency?: CurrencyCubit;
+  /** Root holders of the test's own; the currency and user holders are added where it lacks them. */
+  readonly holders?: HolderRegistry;
+  /** Named routes besides the offer page's stand-in. */
+  readonly routes?: NamedRoutes;
+}
+
 /**
  * Draws `home` as the app's first page with the currency holder, a user holder that has not yet
  * found out who is signed in, the texts and the overlays.
  */
-export function renderCatalogue(home: ReactNode, { locale = 'en', currency = new CurrencyCubit() } = {}) {
-  const holders = new HolderRegistry()
-    .provide(CurrencyCubit, () => currency)
-    .provide(AuthUserBloc, () => new AuthUserBloc({} as AuthUserBlocDeps));
+export function renderCatalogue(
+  home: ReactNode,
+  {
+    locale = 'en',
+    currency = new CurrencyCubit(),
+    holders = new HolderRegistry(),
+    routes,
+  }: CatalogueRenderOptions = {},
+) {
+  if (!holders.provides(CurrencyCubit)) holders.provide(CurrencyCubit, () => currency);
+  if (!holders.provides(AuthUserBloc)) {
+    holders.provide(AuthUserBloc, () => new AuthUserBloc({} as AuthUserBlocDeps));
+  }
   return {
-    ...renderScreen(home, holders, { locale, routes: { '/OfferFullDetailPage': OfferPageProbe } }),
+    ...renderScreen(home, holders, { locale, routes: { '/OfferFullDetailPage': OfferPageProbe, ...routes } }),
     currency,
   };
 }
 
+/** Gives every element of the page a phone's size, which jsdom does not lay out. */
 export function withPhoneLayout(width = 390, height = 844): () => void {
   const descriptors = {
     clientWidth: Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientWidth'),

@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import {
   BrowserLocalNotifications,
   CapacitorAppLifecycle,
+  CapacitorIncomingLinks,
   CapacitorLocalNotifications,
   CapacitorMessageChannel,
   CapacitorNativeToast,
@@ -27,6 +28,7 @@ import {
   NoTextZoom,
   OverlayNativeToast,
   WebAppLifecycle,
+  WebIncomingLinks,
   WebUrlLauncher,
   type AnalyticsEvents,
   type AppLifecycle,
@@ -34,6 +36,7 @@ import {
   type FacebookAppEvents,
   type FileStorage,
   type ImagePicker,
+  type IncomingLinks,
   type LocalNotifications,
   type NativeToast,
   type OrientationControl,
@@ -67,6 +70,8 @@ export interface DeviceServices {
   readonly toast: NativeToast;
   readonly lifecycle: AppLifecycle;
   readonly shareSheet: ShareSheet;
+  /** The links that open the app, at start and while it runs. */
+  readonly incomingLinks: IncomingLinks;
   readonly localNotifications: LocalNotifications;
   readonly statusBar: StatusBarControl;
   readonly orientation: OrientationControl;
@@ -126,6 +131,7 @@ export function localDeviceServices(
     toast: new OverlayNativeToast(),
     lifecycle: new WebAppLifecycle(),
     shareSheet: new CapacitorShareSheet(),
+    incomingLinks: new WebIncomingLinks(),
     localNotifications: new BrowserLocalNotifications(),
     statusBar: new NoStatusBar(),
     orientation: new NoOrientationLock(),
@@ -152,6 +158,7 @@ export function nativeDeviceServices(
     crashRecorder: new FirebaseCrashRecorder(),
     toast: new CapacitorNativeToast(),
     lifecycle: new CapacitorAppLifecycle(),
+    incomingLinks: new CapacitorIncomingLinks(),
     localNotifications: new CapacitorLocalNotifications(local.platform.platform),
     statusBar: new CapacitorStatusBar(local.platform.platform),
     orientation: new CapacitorOrientation(),

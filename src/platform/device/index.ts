@@ -56,6 +56,14 @@ export {
   type ViewContentEvent,
 } from './facebook_app_events';
 export { FakeLocalNotifications, type ShownNotification } from './fake_local_notifications';
+export {
+  CapacitorIncomingLinks,
+  FakeIncomingLinks,
+  WebIncomingLinks,
+  type IncomingLinkErrorListener,
+  type IncomingLinkListener,
+  type IncomingLinks,
+} from './incoming_links';
 export { HttpLinkShortener, LinkShortenerError, type LinkShortener } from './link_shortener';
 export type {
   LocalNotifications,
@@ -82,7 +90,14 @@ export {
   type PackageInfo,
   type PlatformFacts,
 } from './platform_facts';
-export { CapacitorShareSheet, FakeShareSheet, type ShareOutcome, type ShareSheet } from './share_sheet';
+export {
+  CapacitorShareSheet,
+  FakeShareSheet,
+  shareOriginOf,
+  type ShareOrigin,
+  type ShareOutcome,
+  type ShareSheet,
+} from './share_sheet';
 export {
   CapacitorMessageChannel,
   FakeMessageChannel,

@@ -1,9 +1,20 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { locator } from '../../base/locator';
+import type { AwsParamModel } from '../../base/src/core/models/aws_v2_models/aws_param_model';
+import { ServicesManager } from '../../base/src/data/managers/services_manager';
+import { ReactiveCommand } from '../../platform/command';
 import { anOffer, registerCatalogueServices, renderCatalogue, topPageProps } from '../catalogue_fixtures';
 import { GetAllServices, newArrivalsTitle } from './get_all_services';
 
 const services = await registerCatalogueServices();
+const asked: (string | undefined)[] = [];
+locator.registerSingleton(ServicesManager, {
+  getAllServices: ReactiveCommand.create(async (params: AwsParamModel) => {
+    asked.push(params.categoryInternalId);
+    return [];
+  }),
+});
 beforeEach(() => services.clear());
 
 describe('GetAllServices', () => {
@@ -33,7 +44,9 @@ describe('GetAllServices', () => {
     fireEvent.click(screen.getByText('Дивитися всі'));
     expect(navigator.routes).toHaveLength(2);
     expect(topPageProps(navigator)).toEqual({ categoryId: undefined });
-    // The page that opens is the catalogue picker, given no category.
-    await waitFor(() => expect(screen.getAllByText('Категорії').length).toBeGreaterThan(0));
+    // The page that opens is the catalogue picker, given no category: the whole catalogue.
+    await waitFor(() => expect(screen.getAllByText('У цій категорії нічого немає').length).toBe(1));
+    expect(screen.getByText('Все')).toBeTruthy();
+    expect(asked).toEqual([undefined]);
   });
 });
