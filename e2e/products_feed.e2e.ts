@@ -159,18 +159,12 @@ describe('the products feed', () => {
     const card = page.getByTestId('offer-card').first();
     const id = await card.getAttribute('data-offer-id');
     await card.locator('.offer-tile-text').click();
-    expect(await page.getByTestId('offer-page-id').innerText()).toBe(id);
+    await page.locator(`[data-testid="offer-full-detail-page"][data-offer-id="${id}"]`).waitFor();
     await page.goBack();
     const slide = page.locator('.special-offers-carousel .swiper-slide-active .special-offer-slide');
     const slideId = await slide.getAttribute('data-offer-id');
     await slide.click({ position: { x: 300, y: 60 } });
-    await page.waitForFunction(
-      (wanted) =>
-        Array.from(document.querySelectorAll('[data-testid="offer-page-id"]')).some(
-          (shown) => shown.textContent === wanted,
-        ),
-      slideId,
-    );
+    await page.locator(`[data-testid="offer-full-detail-page"][data-offer-id="${slideId}"]`).waitFor();
     await page.context().close();
   });
 

@@ -35,10 +35,10 @@ import { showBottomSheet, showDialog } from '../../platform/overlays';
 import { useBloc, useBlocState } from '../../platform/state';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import { FirebaseFacebookAnalytics } from '../../utils/firebase_analitycs_rm';
-import { useTapCoolDown } from '../../utils/tap_cool_down';
 import { get12DefaultColorTextStyle, get22DefaultColorTextStyle } from '../../values/text_styles';
 import { launchUrl } from './launch_url';
 import { handleLanguage, referralShareText } from './more_texts';
+import { useTapDebouncer } from '../widgets/tap_debouncer';
 import './more_items.css';
 
 export interface MoreItemsProps {
@@ -221,7 +221,7 @@ function MoreRow({
 function ShareRefCode() {
   const state = useBlocState(AuthUserBloc);
   const texts = useAppLocalizations();
-  const { coolingDown, run } = useTapCoolDown(1000);
+  const { disabled: coolingDown, onTap: run } = useTapDebouncer(1000);
   if (state.status !== AuthUserStatus.authenticated || !state.user) return null;
   const user = state.user;
   return (
@@ -252,7 +252,7 @@ function UserRefCode() {
   const state = useBlocState(AuthUserBloc);
   const texts = useAppLocalizations();
   const navigator = usePageNavigator();
-  const { coolingDown, run } = useTapCoolDown(1000);
+  const { disabled: coolingDown, onTap: run } = useTapDebouncer(1000);
   const user = state.status === AuthUserStatus.authenticated ? state.user : undefined;
   const enabled = user !== undefined && !user.registrationBonusesUsed;
   return (

@@ -7,7 +7,6 @@ import { BlocProvider, useBloc, useBlocSelector } from '../../platform/state';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import { CentredAppBar } from '../../utils/centred_app_bar';
 import { lazyScreen } from '../../utils/lazy_screen';
-import { useTapCoolDown } from '../../utils/tap_cool_down';
 import { OfflineOrderCubit, type OfflineOrderType } from './offline_order_cubit/offline_order_cubit';
 import type { OfflineOrderState } from './offline_order_cubit/offline_order_state';
 import {
@@ -18,6 +17,7 @@ import {
   orderInputFormatter,
   typedAmount,
 } from './in_store_code';
+import { useTapDebouncer } from '../widgets/tap_debouncer';
 import './offline_order.css';
 
 const QrCodeView = lazyScreen(() => import('./qr_code_view').then((m) => m.QrCodeView), 'QrCodeView');
@@ -62,7 +62,7 @@ function BonusInput({ isGetCashBack }: { isGetCashBack: boolean }) {
     (a: Num, b: Num) => a.value === b.value,
   );
   const [text, setText] = useState('');
-  const { coolingDown, run } = useTapCoolDown(1000);
+  const { disabled: coolingDown, onTap: run } = useTapDebouncer(1000);
   const hasBonuses = user.balance.value > 0;
   const carried = isGetCashBack ? handleBonusesFromOrder(value, user.systemCashback) : value;
 

@@ -10,10 +10,10 @@ import { showNotificationBar } from '../../platform/overlays';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../platform/state';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import { CentredAppBar } from '../../utils/centred_app_bar';
-import { useTapCoolDown } from '../../utils/tap_cool_down';
 import { cssColor } from '../../values/argb_color';
 import { palette } from '../../values/palette';
 import { get19PrimaryColorTextStyle, get24TitleTextStyle } from '../../values/text_styles';
+import { useTapDebouncer } from '../widgets/tap_debouncer';
 import './user_referal_code_page.css';
 
 /** How long applying a code stays disabled after its check has ended. */
@@ -46,7 +46,7 @@ function BuildRefCode() {
   const texts = useAppLocalizations();
   const navigator = usePageNavigator();
   const [text, setText] = useState('');
-  const { coolingDown, run } = useTapCoolDown(applyCoolDownMs);
+  const { disabled: coolingDown, onTap: run } = useTapDebouncer(applyCoolDownMs);
 
   useBlocListener(
     cubit,
