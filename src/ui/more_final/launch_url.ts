@@ -1,4 +1,5 @@
 import type { UrlLauncher } from '../../platform/device';
+import { launchAddress, LaunchError } from '../../utils/launch_address';
 
 // The characters a URI path keeps as they are; every other one is percent-encoded (UTF-8).
 const pathCharacter = /[A-Za-z0-9\-._~!$&'()*+,;=:@/]/u;
@@ -23,6 +24,11 @@ export async function launchUrl(
   log: (line: string) => void = (line) => console.log(line),
 ): Promise<void> {
   const url = uriOf(scheme, path);
-  if (await launcher.canLaunch(url)) await launcher.launch(url);
-  else log(`Could not launch ${url}`);
+  try {
+    await launchAddress(url, `Could not launch ${url}`, launcher);
+  } catch (error) {
+    // Here nothing is shown for it: only the console hears.
+    if (!(error instanceof LaunchError)) throw error;
+    log(error.message);
+  }
 }
