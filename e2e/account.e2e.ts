@@ -103,6 +103,30 @@ describe('the more menu, signed in as the demo customer', () => {
   });
 });
 
+describe('the order archive', () => {
+  it('lists the archived orders as order cards, without paying online', async () => {
+    const { page } = await onMoreTab();
+    await row(page, 'Order archive').click();
+    const archive = top(page).getByTestId('archive-orders');
+    await top(page).getByText('Order archive').first().waitFor();
+    await expect
+      .poll(() => archive.getByText('Order № ', { exact: false }).count(), { timeout: 10_000 })
+      .toBeGreaterThan(0);
+    expect(await archive.getByText('Pay online').count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('signed out asks to sign in', async () => {
+    const backend = await startPrivateBackend();
+    backends.push(backend);
+    const page = await openApp(browser, { language: 'en', backend });
+    await page.getByRole('tab', { name: 'More' }).click();
+    await row(page, 'Order archive').click();
+    await top(page).getByText('Log in to the app to view your orders').waitFor();
+    await page.context().close();
+  });
+});
+
 describe('referral code entry', () => {
   it('accepts ANDRII77 once; a second time the code is refused with "Referral code is not valid"', async () => {
     const { page } = await onMoreTab({ phone: aPhoneNumber() });

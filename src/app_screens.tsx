@@ -10,8 +10,11 @@ export const ProductsBodyRx = lazyScreen(
   () => import('./ui/services_screen/products_body_rx').then((m) => m.ProductsBodyRx),
   'ProductsBodyRx',
 );
-export const OSMain = lazyScreen(() => toCome().then((m) => m.OSMain), 'OSMain');
-export const ChatsScreen = lazyScreen(() => toCome().then((m) => m.ChatsScreen), 'ChatsScreen');
+export const OSMain = lazyScreen(() => import('./ui/order/o_s_main').then((m) => m.OSMain), 'OSMain');
+export const ChatsScreen = lazyScreen(
+  () => import('./ui/chat_screen/chats_screen').then((m) => m.ChatsScreen),
+  'ChatsScreen',
+);
 export const NSBody = lazyScreen(() => import('./ui/notification/ns_body').then((m) => m.NSBody), 'NSBody');
 export const MoreBodyFinal = lazyScreen(
   () => import('./ui/more_final/more_body_final').then((m) => m.MoreBodyFinal),
@@ -19,7 +22,10 @@ export const MoreBodyFinal = lazyScreen(
 );
 
 // Named routes.
-export const ChatScreen = lazyScreen(() => toCome().then((m) => m.ChatScreen), 'ChatScreen');
+export const ChatScreen = lazyScreen(
+  () => import('./ui/chat_screen/chat_screen').then((m) => m.ChatScreen),
+  'ChatScreen',
+);
 export const OfferDynamicLinkPage = lazyScreen(
   () => import('./ui/offer_dynamic_link_page/offer_dynamic_link_page').then((m) => m.OfferDynamicLinkPage),
   'OfferDynamicLinkPage',
@@ -90,7 +96,7 @@ export const HistoryBalancePage = lazyScreen(
   'HistoryBalancePage',
 );
 export const ArchiveOrdersMain = lazyScreen(
-  () => toCome().then((m) => m.ArchiveOrdersMain),
+  () => import('./ui/more/archive_orders_main').then((m) => m.ArchiveOrdersMain),
   'ArchiveOrdersMain',
 );
 export const FullScreenImageRm = lazyScreen(
@@ -100,6 +106,19 @@ export const FullScreenImageRm = lazyScreen(
 export const OrdersEmptyZero = lazyScreen(
   () => import('./ui/order/orders_empty_zero').then((m) => m.OrdersEmptyZero),
   'OrdersEmptyZero',
+);
+export const ChatFullImageScreen = lazyScreen(
+  () => import('./ui/chat_screen/chat_full_image_screen').then((m) => m.ChatFullImageScreen),
+  'ChatFullImageScreen',
+);
+export const OrderDetailPage = lazyScreen(
+  () => import('./ui/order_detail_page/order_detail_page').then((m) => m.OrderDetailPage),
+  'OrderDetailPage',
+);
+/** The details of an order opened from a conversation (its pinned bar or an attached order). */
+export const OrderDetailScreen = lazyScreen(
+  () => import('./ui/order/order_screen_final/order_detail_screen').then((m) => m.OrderDetailScreen),
+  'OrderDetailScreen',
 );
 
 /** The pages that the shared views and the home listener open through the factory registry. */

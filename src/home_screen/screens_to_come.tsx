@@ -2,33 +2,13 @@
 // body that says which screen it is, with the props the real one takes. They are reached only
 // through src/app_screens.tsx, which loads each lazily; a real screen replaces its stand-in there.
 import type { Offer } from '../base/src/core/models/aws_v2_models/offer';
-import type { ChatsManager } from '../base/src/data/managers/chats_manager';
 import { AuthUserBloc } from '../base/src/blocs/auth_user_bloc/auth_user_bloc';
 import { AuthUserStatus } from '../base/src/blocs/auth_user_bloc/auth_user_state';
 import { getStandartProgress } from '../base/utils/progress_indicators';
 import { useBlocState } from '../platform/state';
 import { useAppLocalizations } from '../string_localization/app_localizations_scope';
-import { LoginWidget } from '../utils/login_widget';
 import { PlaceholderPage } from '../utils/placeholder_page';
 import { screenFactories } from '../utils/screen_factories';
-
-/** The orders tab; like the real one, it asks a customer who is not signed in to sign in. */
-export function OSMain(_props: { onlinePayment: boolean }) {
-  const texts = useAppLocalizations();
-  const { status } = useBlocState(AuthUserBloc);
-  if (status === AuthUserStatus.unauthenticated) return <LoginWidget message={texts?.authorizeToOrder} />;
-  return <PlaceholderPage title={texts?.ordersButtonTabSelector} />;
-}
-
-/** The chats tab. */
-export function ChatsScreen(_props: { chatsManager: ChatsManager }) {
-  return <PlaceholderPage title={useAppLocalizations()?.chatButtonTabSelector} />;
-}
-
-/** "/ChatScreen": the conversation. */
-export function ChatScreen() {
-  return <PlaceholderPage title={useAppLocalizations()?.titleBarChatScreen} />;
-}
 
 /** "/PaymentSelector": the payment-method choice, which answers the chosen payment. */
 export function PaymentSelector() {
@@ -69,9 +49,4 @@ export function PaymentWebPage(_props: { orderId: string }) {
 /** The address book; `autocomplete` as its callers pass it. */
 export function AddressPage(_props: { autocomplete: boolean }) {
   return <PlaceholderPage title={useAppLocalizations()?.titleBarAddAddressOne} />;
-}
-
-/** The archive of finished orders. */
-export function ArchiveOrdersMain() {
-  return <PlaceholderPage title={useAppLocalizations()?.orderArchiveMoreItems} />;
 }

@@ -2,6 +2,7 @@ import { CapacitorHttp } from '@capacitor/core';
 import {
   BrowserLocalNotifications,
   CapacitorAppLifecycle,
+  CapacitorImagePicker,
   CapacitorIncomingLinks,
   CapacitorLocalNotifications,
   CapacitorMessageChannel,
@@ -11,7 +12,6 @@ import {
   CapacitorShareSheet,
   CapacitorStatusBar,
   CapacitorTextZoom,
-  CapacitorImagePicker,
   CapacitorUrlLauncher,
   LocalAnalyticsEvents,
   LocalCloudMessaging,
@@ -25,8 +25,8 @@ import {
   NoTextZoom,
   OverlayNativeToast,
   WebAppLifecycle,
-  WebIncomingLinks,
   WebImagePicker,
+  WebIncomingLinks,
   WebUrlLauncher,
   type AnalyticsEvents,
   type AppLifecycle,
@@ -75,12 +75,12 @@ export interface DeviceServices {
   readonly statusBar: StatusBarControl;
   readonly orientation: OrientationControl;
   readonly textZoom: TextZoomControl;
+  /** Taking or choosing a picture: a file input in a browser, the camera plugin on phones. */
+  readonly imagePicker: ImagePicker;
   /** Opens addresses in the browser, the store or another application. */
   readonly urlLauncher: UrlLauncher;
   /** The app's channel to its native side, "com.example.brantovel/message_channel". */
   readonly messageChannel: PlatformMessageChannel;
-  /** One picture from the camera or the gallery. */
-  readonly imagePicker: ImagePicker;
   /** The plain HTTP client of single requests to outside services (not the shop backend). */
   readonly plainHttp: typeof fetch;
 }

@@ -59,6 +59,16 @@ export {
 } from './facebook_app_events';
 export { FakeLocalNotifications, type ShownNotification } from './fake_local_notifications';
 export {
+  CapacitorImagePicker,
+  encodeInCanvas,
+  FakeImagePicker,
+  WebImagePicker,
+  type ImageEncoder,
+  type ImagePicker,
+  type ImagePickOptions,
+  type ImageSource,
+} from './image_picker';
+export {
   CapacitorIncomingLinks,
   FakeIncomingLinks,
   WebIncomingLinks,
@@ -133,16 +143,6 @@ export {
   type UrlLauncher,
 } from './url_launcher';
 export { CapacitorTextZoom, FakeTextZoom, NoTextZoom, type TextZoomControl } from './text_zoom';
-export {
-  CapacitorImagePicker,
-  FakeImagePicker,
-  fitWithin,
-  scaledPicture,
-  WebImagePicker,
-  type ImagePicker,
-  type ImageSource,
-  type PickImageOptions,
-} from './image_picker';
 export {
   NativeFirebasePhoneAuth,
   type NativeAuthPlugin,

@@ -81,8 +81,7 @@ export function ProfileItemsFinal({ autocomplete, user }: { autocomplete: boolea
       ],
     }).result;
     if (!source) return;
-    const picture = await deviceServices().imagePicker.pickImage({
-      source,
+    const picture = await deviceServices().imagePicker.pickImage(source, {
       maxWidth: pictureMaxWidth,
       maxHeight: pictureMaxHeight,
     });

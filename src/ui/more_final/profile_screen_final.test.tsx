@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AuthUserBloc } from '../../base/src/blocs/auth_user_bloc/auth_user_bloc';
-import { UpdateUser, type AuthUserEvent } from '../../base/src/blocs/auth_user_bloc/auth_user_event';
+import { UpdateUser } from '../../base/src/blocs/auth_user_bloc/auth_user_event';
 import { AuthUserState } from '../../base/src/blocs/auth_user_bloc/auth_user_state';
 import { UserModel } from '../../base/src/core/models/aws_v2_models/user_model';
 import { overlayController } from '../../platform/overlays';
@@ -43,12 +43,8 @@ globalThis.IntersectionObserver ??= class {
   }
 } as unknown as typeof IntersectionObserver;
 
-class AuthUserStandIn extends StateHolder<AuthUserState> {
-  readonly added: AuthUserEvent[] = [];
-  add(event: AuthUserEvent): void {
-    this.added.push(event);
-  }
-}
+const AuthUserStandIn = StateHolder<AuthUserState>;
+type AuthUserStandIn = StateHolder<AuthUserState>;
 
 const customer = (fields: object = {}) =>
   UserModel.fromMap({
@@ -73,7 +69,7 @@ async function openProfile(state: AuthUserState = AuthUserState.authenticated(cu
   return { ...view, auth, device };
 }
 
-const names = (auth: AuthUserStandIn) => auth.added.map((event) => event.constructor.name);
+const names = (auth: AuthUserStandIn) => auth.added.map((event) => (event as object).constructor.name);
 const inputs = () => Array.from(document.querySelectorAll<HTMLInputElement>('ion-input input'));
 const type = (field: HTMLInputElement, text: string) => fireEvent.input(field, { target: { value: text } });
 const editOrSave = () => document.querySelector<HTMLElement>('ion-button.profile-edit-save')!;
@@ -124,13 +120,16 @@ describe('ProfileScreenFinal', () => {
     const { auth, device } = await openProfile();
     fireEvent.click(editOrSave());
     expect(document.querySelector('.profile-picture-camera')).not.toBeNull();
-    const picture = new Blob(['png'], { type: 'image/png' });
-    device.imagePicker.answers.push(picture);
+    const picture = new File(['png'], 'me.png', { type: 'image/png' });
+    device.imagePicker.next = picture;
     fireEvent.click(document.querySelector('.profile-picture')!);
     await screen.findByText('Select image source');
     fireEvent.click(screen.getByText('Gallery'));
     await waitFor(() => expect(device.imagePicker.asked).toHaveLength(1));
-    expect(device.imagePicker.asked[0]).toEqual({ source: 'gallery', maxWidth: 800, maxHeight: 600 });
+    expect(device.imagePicker.asked[0]).toEqual({
+      source: 'gallery',
+      options: { maxWidth: 800, maxHeight: 600 },
+    });
     await waitFor(() => expect(document.querySelector('img.profile-picture-image')).not.toBeNull());
     const [name, email] = inputs();
     type(name!, ' Олена');

@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { locator } from '../../base/locator';
 import { AuthUserBloc } from '../../base/src/blocs/auth_user_bloc/auth_user_bloc';
-import type { AuthUserEvent } from '../../base/src/blocs/auth_user_bloc/auth_user_event';
 import { AwsApiManager } from '../../base/src/data/remote/aws_api_manager';
 import { overlayController } from '../../platform/overlays';
 import { HolderRegistry } from '../../platform/state';
@@ -22,16 +21,11 @@ locator.registerSingleton(AwsApiManager, {
   },
 } as Partial<AwsApiManager> as AwsApiManager);
 
-class AuthUserStandIn extends StateHolder<ReturnType<typeof signedIn>> {
-  readonly added: string[] = [];
-  add(event: AuthUserEvent): void {
-    this.added.push(event.constructor.name);
-  }
-}
+const names = (events: unknown[]) => events.map((event) => (event as object).constructor.name);
 
 async function openPage() {
   sent.length = 0;
-  const auth = new AuthUserStandIn(signedIn());
+  const auth = new StateHolder(signedIn());
   const registry = new HolderRegistry().provide(standIn(AuthUserBloc, auth), () => auth);
   const view = renderScreen(<p>menu</p>, registry);
   act(() => void view.navigator.push(<UserReferalCodePage refCode="OKSANA24" />));
@@ -63,7 +57,7 @@ describe('UserReferalCodePage', () => {
     type('ANDRII77');
     fireEvent.click(apply());
     await waitFor(() => expect(navigator.entries).toHaveLength(1));
-    expect([sent, auth.added, notices()]).toEqual([['ANDRII77'], ['LoadUser'], undefined]);
+    expect([sent, names(auth.added), notices()]).toEqual([['ANDRII77'], ['LoadUser'], undefined]);
   });
 
   it.each([
