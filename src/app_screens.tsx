@@ -15,8 +15,11 @@ export const ChatsScreen = lazyScreen(
   () => import('./ui/chat_screen/chats_screen').then((m) => m.ChatsScreen),
   'ChatsScreen',
 );
-export const NSBody = lazyScreen(() => toCome().then((m) => m.NSBody), 'NSBody');
-export const MoreBodyFinal = lazyScreen(() => toCome().then((m) => m.MoreBodyFinal), 'MoreBodyFinal');
+export const NSBody = lazyScreen(() => import('./ui/notification/ns_body').then((m) => m.NSBody), 'NSBody');
+export const MoreBodyFinal = lazyScreen(
+  () => import('./ui/more_final/more_body_final').then((m) => m.MoreBodyFinal),
+  'MoreBodyFinal',
+);
 
 // Named routes.
 export const ChatScreen = lazyScreen(
@@ -98,6 +101,30 @@ export const PaymentWebPage = lazyScreen(
   'PaymentWebPage',
 );
 export const AddressPage = lazyScreen(() => toCome().then((m) => m.AddressPage), 'AddressPage');
+export const UserReferalCodePage = lazyScreen(
+  () => import('./ui/user_ref_code_page/user_referal_code_page').then((m) => m.UserReferalCodePage),
+  'UserReferalCodePage',
+);
+export const OfflineOrder = lazyScreen(
+  () => import('./ui/offline_order/offline_order').then((m) => m.OfflineOrder),
+  'OfflineOrder',
+);
+export const AboutTheCompanyScreen = lazyScreen(
+  () => import('./ui/more/about_the_company_screen').then((m) => m.AboutTheCompanyScreen),
+  'AboutTheCompanyScreen',
+);
+export const ProfileScreenFinal = lazyScreen(
+  () => import('./ui/more_final/profile_screen_final').then((m) => m.ProfileScreenFinal),
+  'ProfileScreenFinal',
+);
+export const HistoryBalancePage = lazyScreen(
+  () => import('./ui/more/history_balance_page').then((m) => m.HistoryBalancePage),
+  'HistoryBalancePage',
+);
+export const ArchiveOrdersMain = lazyScreen(
+  () => import('./ui/more/archive_orders_main').then((m) => m.ArchiveOrdersMain),
+  'ArchiveOrdersMain',
+);
 export const FullScreenImageRm = lazyScreen(
   () => import('./ui/order/full_screen_image_rm').then((m) => m.FullScreenImageRm),
   'FullScreenImageRm',

@@ -28,16 +28,6 @@ import { PlaceholderPage } from '../utils/placeholder_page';
 import { screenFactories } from '../utils/screen_factories';
 import { getAwsLocalizedName } from '../utils/utils';
 
-/** The notifications tab. */
-export function NSBody() {
-  return <PlaceholderPage title={useAppLocalizations()?.notificationsButtonTabSelector} />;
-}
-
-/** The "more" tab. */
-export function MoreBodyFinal() {
-  return <PlaceholderPage title={useAppLocalizations()?.additionallyButtonTabSelector} />;
-}
-
 /** "/DeliverySelector": the delivery-type choice, registered and never opened. */
 export function DeliverySelector() {
   return <PlaceholderPage title={useAppLocalizations()?.selectDeliveryType} />;
