@@ -9,7 +9,7 @@ let dataDir: string;
 beforeEach(async () => {
   dataDir = await mkdtemp(path.join(tmpdir(), 'ravenmart-state-'));
 });
-afterEach(() => rm(dataDir, { recursive: true, force: true }));
+afterEach(() => rm(dataDir, { recursive: true, force: true, maxRetries: 10 }));
 
 describe('a data folder', () => {
   it('keeps orders, profile edits, tokens and phone sign-ins across a restart', async () => {
@@ -45,7 +45,7 @@ describe('a data folder', () => {
     const demo = await shop.signIn();
     const rename = (name: string) =>
       shop.call('PUT', api(`users/${demo.userId}`), { token: demo.accessToken, body: { name } });
-    await rm(dataDir, { recursive: true, force: true });
+    await rm(dataDir, { recursive: true, force: true, maxRetries: 10 });
     expect((await rename('Оксана Перша')).statusCode).toBe(200);
     await expect
       .poll(() => shop.log.some((line) => line.startsWith('Cannot write the shop state')))
