@@ -2,6 +2,7 @@ import { CapacitorHttp } from '@capacitor/core';
 import {
   BrowserLocalNotifications,
   CapacitorAppLifecycle,
+  CapacitorEmbeddedPages,
   CapacitorImagePicker,
   CapacitorIncomingLinks,
   CapacitorLocalNotifications,
@@ -13,6 +14,7 @@ import {
   CapacitorStatusBar,
   CapacitorTextZoom,
   CapacitorUrlLauncher,
+  FramedEmbeddedPages,
   LocalAnalyticsEvents,
   LocalCloudMessaging,
   LocalCrashRecorder,
@@ -31,6 +33,7 @@ import {
   type AnalyticsEvents,
   type AppLifecycle,
   type CloudMessaging,
+  type EmbeddedPages,
   type FacebookAppEvents,
   type FileStorage,
   type ImagePicker,
@@ -79,6 +82,8 @@ export interface DeviceServices {
   readonly imagePicker: ImagePicker;
   /** Opens addresses in the browser, the store or another application. */
   readonly urlLauncher: UrlLauncher;
+  /** Outside web pages shown inside the app. */
+  readonly embeddedPages: EmbeddedPages;
   /** The app's channel to its native side, "com.example.brantovel/message_channel". */
   readonly messageChannel: PlatformMessageChannel;
   /** The plain HTTP client of single requests to outside services (not the shop backend). */
@@ -116,10 +121,13 @@ function platformForms(platform: PlatformFacts) {
       orientation: new NoOrientationLock(),
       textZoom: new NoTextZoom(),
       urlLauncher: new WebUrlLauncher(),
+      embeddedPages: new FramedEmbeddedPages(),
       imagePicker: new WebImagePicker(),
       plainHttp: browserFetch,
     };
   }
+  // A web view's cross-origin rules would block the carrier's and the stores' services.
+  const plainHttp = nativeFetch(CapacitorHttp);
   return {
     toast: new CapacitorNativeToast(),
     lifecycle: new CapacitorAppLifecycle(),
@@ -130,8 +138,8 @@ function platformForms(platform: PlatformFacts) {
     textZoom: new CapacitorTextZoom(),
     urlLauncher: new CapacitorUrlLauncher(),
     imagePicker: new CapacitorImagePicker(),
-    // A web view's cross-origin rules would block the carrier's and the stores' services.
-    plainHttp: nativeFetch(CapacitorHttp),
+    embeddedPages: new CapacitorEmbeddedPages(plainHttp),
+    plainHttp,
   };
 }
 
