@@ -43,11 +43,8 @@ export function HistoryBalancePage({ balance, userId }: { balance: Num; userId: 
       />
       <BlocProvider
         of={TransactionBloc}
-        create={() => {
-          const bloc = new TransactionBloc(userId);
-          bloc.add(new TransactionFetched());
-          return bloc;
-        }}
+        create={() => new TransactionBloc(userId)}
+        start={(bloc) => bloc.add(new TransactionFetched())}
       >
         <TransactionsList />
       </BlocProvider>
