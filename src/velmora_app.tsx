@@ -115,12 +115,12 @@ function LocalizedApp() {
 }
 
 /** The holders that live as long as the home screen, in this order. */
-const homeHolders = [
-  provide(AddressBloc, () => {
-    const bloc = new AddressBloc();
-    bloc.add(new LoadAddresses());
-    return bloc;
-  }),
+export const homeHolders = [
+  provide(
+    AddressBloc,
+    () => new AddressBloc(),
+    (bloc) => bloc.add(new LoadAddresses()),
+  ),
   provide(ChatsTabBloc, () => new ChatsTabBloc()),
   provide(OfferCubit, () => new OfferCubit()),
 ];
