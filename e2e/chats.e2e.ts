@@ -193,6 +193,13 @@ describe('the chats', () => {
     await expect
       .poll(() => order.locator('.orders-widget-pill').allInnerTexts())
       .toEqual(['Total: 2.1', 'Order status:  Delivering', 'Order price\n340.00₴']);
+    // The price fits its pill, so neither it nor the pill fades out.
+    const price = order.locator('.orders-widget-price-text');
+    expect(await price.getAttribute('data-overflowing')).toBeNull();
+    expect(await price.evaluate((element) => getComputedStyle(element).maskImage)).toBe('none');
+    expect(
+      await order.locator('.orders-widget-price').evaluate((element) => getComputedStyle(element).maskImage),
+    ).toBe('none');
     await page.context().close();
   });
 });

@@ -49,6 +49,10 @@ describe('the orders tab', () => {
     await expect.poll(() => labels(card(page, '10049'))).toContain('Order status:  Accepted');
     expect(await labels(card(page, '10049'))).toContain('Payment Status: Awaiting payment');
     expect(await labels(card(page, '10050'))).toContain('Order status:  New');
+    // "Order price" fits its label, so it shows whole, not faded out.
+    const price = card(page, '10048').locator('.active-orders-fade');
+    expect(await price.getAttribute('data-overflowing')).toBeNull();
+    expect(await price.evaluate((element) => getComputedStyle(element).maskImage)).toBe('none');
     await page.context().close();
   });
 
