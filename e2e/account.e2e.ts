@@ -186,6 +186,10 @@ describe('the in-store bonus code', () => {
     await page.getByRole('button', { name: 'Get a cashback for the order' }).click();
     const form = top(page);
     await form.getByText('You will be credited with  5 % of the check amount').waitFor();
+    // "You will be credited with " ends in a blank, and one more stands before the percentage.
+    expect(await form.locator('.offline-order-prompt').innerText()).toBe(
+      'You will be credited with  5 % of the check amount',
+    );
     await form.getByLabel('Order price').fill('1000');
     await form.getByRole('button', { name: 'Get a cashback' }).click();
     await page.getByText('50.0 bonuses').waitFor();
