@@ -29,6 +29,8 @@ import { pushService } from './services/push_service';
 import { storePagesService } from './services/store_pages';
 import { generateAdminKey, defaultDemoSmsCode, defaultTokenLifetimeSeconds } from './settings';
 import { openShop, type Shop } from './shop';
+import { DiskWriteError, type Disk } from './state/disk';
+import type { ChangeUnit } from './state/state_store';
 
 export interface BuildServerOptions {
   allowedOrigins: string[];
@@ -48,6 +50,8 @@ export interface BuildServerOptions {
   now?: () => number;
   /** Where the server's own messages go (the SMS codes); the console by default. */
   log?: (line: string) => void;
+  /** How the data folder is written; tests put a disk that fails. */
+  disk?: Disk;
 }
 
 export const apiV2 = '/api/v2';
@@ -57,6 +61,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** A fault switch that changes this request's answer after it was handled. */
     fault: FaultSwitch | null;
+    /** The changes of the shop state this request made. */
+    changes: ChangeUnit | null;
   }
 }
 
@@ -69,6 +75,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     storeVersion: options.storeVersion ?? (await projectVersion()),
     now: options.now ?? Date.now,
     log: options.log ?? ((line) => console.log(line)),
+    ...(options.disk ? { disk: options.disk } : {}),
   });
   const app = Fastify({
     logger: requestLogger(options.logger ?? false),
@@ -78,6 +85,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   });
   app.decorateRequest('shopUser', null);
   app.decorateRequest('fault', null);
+  app.decorateRequest('changes', null);
 
   await app.register(cors, {
     origin: options.allowedOrigins,
@@ -88,6 +96,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   });
   await app.register(multipart);
   installFaultSwitches(app, shop);
+  answerWhenSaved(app, shop);
   app.setErrorHandler(envelopeErrors);
 
   await app.register(
@@ -149,7 +158,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     reply.code(404).send(failure({ id: 'NOT_FOUND', message: `No route ${request.method} ${request.url}` }));
   });
   app.addHook('preClose', async () => shop.push.endAll());
-  app.addHook('onClose', async () => shop.store.flush());
+  app.addHook('onClose', async () => shop.store.close());
   return app;
 }
 
@@ -200,8 +209,55 @@ function installFaultSwitches(app: FastifyInstance, shop: Shop): void {
   });
 }
 
+/**
+ * An answer leaves only once the changes its request made are on the disk; when the disk refuses
+ * them they are undone, and the answer says so instead.
+ */
+function answerWhenSaved(app: FastifyInstance, shop: Shop): void {
+  app.addHook('preHandler', (request, _reply, done) => {
+    const unit: ChangeUnit = { first: 0, last: 0 };
+    request.changes = unit;
+    shop.store.track(unit, done);
+  });
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!request.changes) return payload;
+    try {
+      await shop.store.settle(request.changes);
+      return payload;
+    } catch (error) {
+      if (!(error instanceof DiskWriteError)) throw error;
+      return storageFailure(request, reply, error);
+    }
+  });
+}
+
+/** The answer to a change the disk refused, in the form of the part of the server that was asked. */
+function storageFailure(request: FastifyRequest, reply: FastifyReply, error: DiskWriteError): string {
+  const status = error.diskFull ? 507 : 503;
+  const id = error.diskFull ? 'INSUFFICIENT_STORAGE' : 'STORAGE_UNAVAILABLE';
+  const message = error.diskFull
+    ? 'The change was not saved, as the disk is full; nothing was changed'
+    : 'The change could not be saved; nothing was changed';
+  request.log.error(error);
+  reply.code(status).header('retry-after', '60');
+  const path = request.url;
+  if (path.startsWith('/api/') || path.startsWith('/admin')) {
+    reply.type('application/json; charset=utf-8');
+    return JSON.stringify(failure({ id, message }));
+  }
+  if (path.startsWith('/payments/')) {
+    reply.type('text/html; charset=utf-8');
+    return `<!doctype html><html lang="uk"><meta charset="utf-8"><title>Ravenmart</title><p>Не вдалося зберегти зміну, спробуйте пізніше.</p></html>`;
+  }
+  // The outside services name their errors by status, or by a code of their own.
+  const named = path.startsWith('/phone-auth/') || path.startsWith('/push/');
+  reply.type('application/json; charset=utf-8');
+  return JSON.stringify({ error: { code: named ? id : status, message } });
+}
+
 /** Every refusal of the shop backend in the envelope, with an error identifier. */
 function envelopeErrors(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  if (error instanceof DiskWriteError) return reply.send(storageFailure(request, reply, error));
   if (error instanceof ShopError)
     return reply.code(error.status).send(failure({ id: error.id, message: error.message }));
   if (error.validation)
@@ -215,6 +271,7 @@ function envelopeErrors(error: FastifyError, request: FastifyRequest, reply: Fas
 
 /** The outside services answer errors as {"error": {"code", "message"}}. */
 function serviceErrors(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  if (error instanceof DiskWriteError) return reply.send(storageFailure(request, reply, error));
   const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 500;
   if (status === 500) request.log.error(error);
   return reply.code(status).send({

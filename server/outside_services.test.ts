@@ -235,6 +235,89 @@ describe('file storage', () => {
   });
 });
 
+describe('the limits of stored pictures', () => {
+  /** A PNG picture (or a JPEG one) by its first bytes, of the given size. */
+  const pictureOf = (size: number, start = png) => Buffer.concat([start, Buffer.alloc(size - start.length)]);
+  const jpeg = Buffer.from('ffd8ffe000104a464946', 'hex');
+  const mebibyte = 1024 * 1024;
+
+  it('keeps at most 20 MiB of chat pictures per account, then refuses with 413', async () => {
+    const own = await shop.signIn(`+38093${String(Date.now()).slice(-7)}`);
+    const upload = async (account = own) => {
+      const form = new FormData();
+      form.append(
+        'file',
+        new Blob([new Uint8Array(pictureOf(4 * mebibyte))], { type: 'image/png' }),
+        'big.png',
+      );
+      form.append('companyId', 'ravenmart');
+      form.append('itemType', 'chats');
+      const request = new Request('http://localhost/', { method: 'POST', body: form });
+      return shop.call('POST', '/api/v2/companies/uploadToS3', {
+        token: account.accessToken,
+        headers: { 'content-type': request.headers.get('content-type')! },
+        body: Buffer.from(await request.arrayBuffer()),
+      });
+    };
+    for (let kept = 0; kept < 5; kept++) expect((await upload()).statusCode).toBe(200);
+    const refused = await upload();
+    expect(refused.statusCode).toBe(413);
+    expect(refused.json().errors.id).toBe('QUOTA_EXCEEDED');
+    // Another account's room is its own.
+    const other = await shop.signIn(`+38093${String(Date.now() + 1).slice(-7)}`);
+    expect((await upload(other)).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['a picture named by its own type', '.png', png, 200],
+    ['a picture without an extension', '', png, 200],
+    ['a picture named as a page', '.html', png, 400],
+    ['a PNG named as a JPEG', '.jpg', png, 400],
+  ])('stores %s, or refuses it', async (_, extension, body, status) => {
+    const name = `ravenmart/users/${demoPhone.slice(1)}${extension}`;
+    const stored = await shop.call('POST', `/storage/v0/b/ravenmart/o?name=${encodeURIComponent(name)}`, {
+      headers: { authorization: `Bearer ${demo.idToken}`, 'content-type': 'image/png' },
+      body,
+    });
+    expect(stored.statusCode).toBe(status);
+  });
+
+  it('counts a new version of a profile picture once, and every picture of a number against its 20 MiB', async () => {
+    const phone = `+38095${String(Date.now()).slice(-7)}`;
+    const { idToken } = await shop.phoneSignIn(phone);
+    const store = (extension: string, start = png) =>
+      shop.call(
+        'POST',
+        `/storage/v0/b/ravenmart/o?name=${encodeURIComponent(`ravenmart/users/${phone.slice(1)}${extension}`)}`,
+        {
+          headers: { authorization: `Bearer ${idToken}`, 'content-type': 'image/png' },
+          body: pictureOf(8 * mebibyte, start),
+        },
+      );
+    for (let version = 0; version < 3; version++) expect((await store('')).statusCode).toBe(200);
+    expect((await store('.jpg', jpeg)).statusCode).toBe(200);
+    expect((await store('.jpg', jpeg)).statusCode).toBe(200);
+    expect((await store('.jpeg', jpeg)).statusCode).toBe(413);
+  });
+
+  it.each([
+    ['without a boundary', 'multipart/form-data', 'file=x'],
+    [
+      'cut off before its end',
+      'multipart/form-data; boundary=cut',
+      '--cut\r\nContent-Disposition: form-data; name="companyId"\r\n\r\nravenmart',
+    ],
+  ])('answers 400 to a multipart form %s', async (_, type, body) => {
+    const answer = await shop.call('POST', '/api/v2/companies/uploadToS3', {
+      token: demo.accessToken,
+      headers: { 'content-type': type },
+      body,
+    });
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json().success).toBe(false);
+  });
+});
+
 describe('the profile picture road', () => {
   it('puts the stored address into the profile', async () => {
     const stored = await shop.call(

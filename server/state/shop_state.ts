@@ -268,8 +268,12 @@ export interface ShortLinkRecord {
 }
 
 export interface StoredFileRecord {
-  /** Key in the file store. */
+  /** The file's name: its address, unique. */
   key: string;
+  /** Key of its bytes in the file store; `key` when absent. A new version gets new bytes. */
+  blob?: string;
+  /** Whose quota it counts against. */
+  owner?: string;
   contentType: string;
   size: number;
   /** Needed to download a user picture; empty for public files. */
