@@ -23,7 +23,7 @@ import { linkShortenerService } from './services/link_shortener';
 import { novaPoshtaService } from './services/nova_poshta';
 import { requestLogger, type LogStream } from './request_log';
 import { paymentPageService } from './services/payment_page';
-import { phoneAuthService } from './services/phone_auth';
+import { defaultSignInLimits, phoneAuthService, type SignInLimits } from './services/phone_auth';
 import { placeSearchService } from './services/place_search';
 import { pushService } from './services/push_service';
 import { storePagesService } from './services/store_pages';
@@ -52,6 +52,8 @@ export interface BuildServerOptions {
   log?: (line: string) => void;
   /** How the data folder is written; tests put a disk that fails. */
   disk?: Disk;
+  /** How much guessing the phone sign-in takes (see services/phone_auth.ts). */
+  signInLimits?: Partial<SignInLimits>;
 }
 
 export const apiV2 = '/api/v2';
@@ -76,6 +78,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     now: options.now ?? Date.now,
     log: options.log ?? ((line) => console.log(line)),
     ...(options.disk ? { disk: options.disk } : {}),
+    signInLimits: { ...defaultSignInLimits, ...options.signInLimits },
   });
   const app = Fastify({
     logger: requestLogger(options.logger ?? false),

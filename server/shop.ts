@@ -3,6 +3,7 @@ import { FaultSwitches } from './admin/fault_switches';
 import { PushHub } from './services/push_hub';
 import { CatalogueIndex } from './shop/catalogue_index';
 import { blobOf } from './shop/stored_files';
+import type { SignInLimits } from './services/phone_auth';
 import type { Disk } from './state/disk';
 import { folderFileStore, memoryFileStore, type FileStore } from './state/file_store';
 import type { CategoryRecord, OfferRecord, ShopRules, ShopState } from './state/shop_state';
@@ -25,6 +26,7 @@ export interface ShopOptions {
   log: (line: string) => void;
   /** How the data folder is written; the local disk unless a test puts one that fails. */
   disk?: Disk;
+  signInLimits: SignInLimits;
 }
 
 /** Everything the routes read and change: the fixed demo catalogue and the state of the shop. */

@@ -17,7 +17,7 @@ import type { StoredFileRecord } from '../state/shop_state';
 import { largestUpload } from '../areas/uploads';
 import { blobOf, keepFile, storageQuota, storedBy } from '../shop/stored_files';
 import { originOf } from '../wire/wire_context';
-import { verifyIdToken } from './id_token';
+import { checkIdToken } from './phone_auth';
 
 const bucket = tenant;
 const userPicture = new RegExp(`^${tenant}/users/(\\d{10,15})(?:\\.([a-z]{3,4}))?$`);
@@ -57,7 +57,7 @@ export function fileStorageService(shop: Shop) {
       async (request, reply) => {
         if (request.params.bucket !== bucket) return refuse(reply, 404, 'No such bucket');
         const idToken = bearerToken(request.headers.authorization);
-        const check = verifyIdToken(shop.secret, idToken, shop.options.now());
+        const check = checkIdToken(shop, idToken);
         if ('error' in check) return refuse(reply, 401, 'Sign in with your phone first');
         const name = request.query.name ?? '';
         const match = userPicture.exec(name);

@@ -4,6 +4,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Shop } from '../shop';
 import { hashToken } from '../shop/ids';
+import { findBy } from '../state/list_index';
 import type { OrderRecord } from '../state/shop_state';
 import { escapeHtml } from './escape_html';
 
@@ -32,9 +33,9 @@ export function paymentPageService(shop: Shop) {
     );
 
     const find = (token: string): OrderRecord | null => {
-      const record = shop.store.state.paymentPages.find((candidate) => candidate.hash === hashToken(token));
+      const record = findBy(shop.store.state.paymentPages, 'hash', hashToken(token));
       if (!record || record.expiresAt <= shop.options.now()) return null;
-      return shop.store.state.orders.find((order) => order.id === record.orderId) ?? null;
+      return findBy(shop.store.state.orders, 'id', record.orderId) ?? null;
     };
     const gone = (reply: FastifyReply) =>
       page(

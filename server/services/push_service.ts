@@ -11,6 +11,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { nowIso, type Shop } from '../shop';
 import { newToken } from '../shop/ids';
+import { findBy } from '../state/list_index';
 import type { ChatRecord, MessageRecord } from '../state/shop_state';
 import type { PushMessage } from './push_hub';
 
@@ -87,7 +88,7 @@ export function pushService(shop: Shop) {
 
 /** Sends a message to every device the user signed in on; returns how many streams received it. */
 export function pushToUser(shop: Shop, userId: string, message: PushMessage): number {
-  const user = shop.store.state.users.find((candidate) => candidate.id === userId);
+  const user = findBy(shop.store.state.users, 'id', userId);
   return (user?.devices ?? []).reduce(
     (sum, device) => sum + shop.push.sendToToken(device.fcmToken, message),
     0,

@@ -236,6 +236,10 @@ export interface TokenRecord {
   hash: string;
   userId: string;
   expiresAt: number;
+  /** The sign-in it belongs to: each refresh hands on the family, and its misuse ends all of it. */
+  family?: string;
+  /** A refresh token already exchanged: shown again, it gives its family away as stolen. */
+  rotated?: boolean;
 }
 
 export interface PhoneAccountRecord {
@@ -255,6 +259,9 @@ export interface VerificationRecord {
 export interface PhoneSessionRecord {
   hash: string;
   uid: string;
+  /** Named by the ID tokens of the session, which end with it. */
+  id?: string;
+  createdAt?: number;
 }
 
 export interface PushRegistrationRecord {
