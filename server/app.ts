@@ -27,7 +27,12 @@ import { defaultSignInLimits, phoneAuthService, type SignInLimits } from './serv
 import { placeSearchService } from './services/place_search';
 import { pushService } from './services/push_service';
 import { storePagesService } from './services/store_pages';
-import { generateAdminKey, defaultDemoSmsCode, defaultTokenLifetimeSeconds } from './settings';
+import {
+  defaultDemoSmsCode,
+  defaultLinkPrefix,
+  defaultTokenLifetimeSeconds,
+  generateAdminKey,
+} from './settings';
 import { openShop, type Shop } from './shop';
 import { DiskWriteError, type Disk } from './state/disk';
 import type { ChangeUnit } from './state/state_store';
@@ -54,6 +59,15 @@ export interface BuildServerOptions {
   disk?: Disk;
   /** How much guessing the phone sign-in takes (see services/phone_auth.ts). */
   signInLimits?: Partial<SignInLimits>;
+  /**
+   * The origin the app reaches this server at, for the addresses in answers; where it listens by
+   * default ("http://localhost" before it listens, as requests injected in tests name it).
+   */
+  publicOrigin?: string | null;
+  /** Where the app's share links start: the link shortener takes only links under these. */
+  linkPrefixes?: string[];
+  /** How long a request may take to arrive, headers and body; 30 s by default. */
+  requestTimeoutMs?: number;
 }
 
 export const apiV2 = '/api/v2';
@@ -79,13 +93,21 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     log: options.log ?? ((line) => console.log(line)),
     ...(options.disk ? { disk: options.disk } : {}),
     signInLimits: { ...defaultSignInLimits, ...options.signInLimits },
+    linkPrefixes: options.linkPrefixes ?? [defaultLinkPrefix],
   });
+  const requestTimeout = options.requestTimeoutMs ?? 30_000;
   const app = Fastify({
     logger: requestLogger(options.logger ?? false),
     bodyLimit: 1024 * 1024,
+    // A request whose body never ends is answered 408 and its connection closed, instead of holding
+    // it for good. Waiting for an answer (a slow fault switch, a push stream) is not limited.
+    requestTimeout,
+    // Node takes the time-out only when the server is made (setting it later does nothing).
+    http: { requestTimeout, connectionsCheckingInterval: Math.min(1000, Math.max(50, requestTimeout / 4)) },
     // Query values stay texts and bodies keep their JSON kinds: a number sent as text is refused.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allowUnionTypes: true } },
   });
+  app.decorate('publicOrigin', () => options.publicOrigin || listeningOrigin(app));
   app.decorateRequest('shopUser', null);
   app.decorateRequest('fault', null);
   app.decorateRequest('changes', null);
@@ -283,6 +305,18 @@ function serviceErrors(error: FastifyError, request: FastifyRequest, reply: Fast
       message: status === 500 ? 'The server failed' : error.message,
     },
   });
+}
+
+/** Where the server listens, as an origin; a wildcard address is reached on this machine's loopback. */
+function listeningOrigin(app: FastifyInstance): string {
+  const address = app.server.address();
+  if (!address || typeof address === 'string') return 'http://localhost';
+  const host = ['0.0.0.0', '::'].includes(address.address)
+    ? '127.0.0.1'
+    : address.family === 'IPv6'
+      ? `[${address.address}]`
+      : address.address;
+  return `http://${host}:${address.port}`;
 }
 
 async function projectVersion(): Promise<string> {

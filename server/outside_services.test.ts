@@ -120,10 +120,10 @@ describe('the place search', () => {
 describe('the link shortener', () => {
   const shorten = (longDynamicLink: unknown) =>
     shop.call('POST', '/links/v1/shortLinks', { body: { longDynamicLink } });
+  const app = 'http://127.0.0.1:5173';
 
   it('gives the same short link for the same long link, which redirects to it', async () => {
-    const long =
-      'https://ravenmart.page.link/?link=https%3A%2F%2Fravenmart.example%2Fravenmart%3Fid%3D42&apn=com.example.brantovel';
+    const long = `${app}/ravenmart?id=42&apn=com.example.brantovel`;
     const first = (await shorten(long)).json();
     expect(first.shortLink).toMatch(/^http:\/\/localhost(:80)?\/l\/[0-9a-f]{7,}$/);
     expect((await shorten(long)).json().shortLink).toBe(first.shortLink);
@@ -132,16 +132,36 @@ describe('the link shortener', () => {
     expect(followed.headers.location).toBe(long);
   });
 
+  it('keeps a link with letters of any language and a line break as the URL parser writes it', async () => {
+    const long = `${app}/ravenmart?id=1&st=Хліб і\nмасло`;
+    const short = (await shorten(long)).json().shortLink;
+    for (let visit = 0; visit < 2; visit++) {
+      const followed = await shop.call('GET', new URL(short).pathname);
+      expect(followed.statusCode).toBe(302);
+      expect(followed.headers.location).toBe(new URL(long).href);
+      expect(followed.headers.location).toMatch(/^[\x21-\x7e]+$/);
+    }
+  });
+
   it('shows on its preview page where a link leads, as text only', async () => {
-    const long = 'https://ravenmart.example/ravenmart?id=1&x="><script>alert(1)</script>';
+    const long = `${app}/ravenmart?id=1&x="><script>alert(1)</script>`;
     const preview = (await shorten(long)).json().previewLink;
     const page = await shop.call('GET', `${new URL(preview).pathname}?d=1`);
     expect(page.headers['content-type']).toContain('text/html');
     expect(page.body).not.toContain('<script>');
-    expect(page.body).toContain('&quot;&gt;&lt;script&gt;');
+    expect(page.body).toContain(new URL(long).search.replaceAll('&', '&amp;'));
   });
 
-  it.each(['javascript:alert(1)', 'not a link', 42])('refuses %s', async (link) => {
+  it.each([
+    'javascript:alert(1)',
+    'not a link',
+    42,
+    'https://evil.example/ravenmart?id=1',
+    'http://127.0.0.1:5173.evil.example/ravenmart?id=1',
+    'http://127.0.0.1:5174/ravenmart?id=1',
+    'http://someone@127.0.0.1:5173/ravenmart?id=1',
+    `http://127.0.0.1:5173/ravenmart?id=${'x'.repeat(4000)}`,
+  ])('refuses %s', async (link) => {
     expect((await shorten(link)).statusCode).toBe(400);
   });
 });

@@ -27,6 +27,8 @@ export interface ShopOptions {
   /** How the data folder is written; the local disk unless a test puts one that fails. */
   disk?: Disk;
   signInLimits: SignInLimits;
+  /** Where the app's share links start (no closing "/"). */
+  linkPrefixes: string[];
 }
 
 /** Everything the routes read and change: the fixed demo catalogue and the state of the shop. */

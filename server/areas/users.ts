@@ -5,6 +5,7 @@ import { hashToken, newId } from '../shop/ids';
 import { issueTokens, rotateTokens } from '../shop/session_tokens';
 import { findBy } from '../state/list_index';
 import { checkIdToken } from '../services/phone_auth';
+import { attachDevice } from '../services/push_service';
 import { credit, type TransactionTexts } from '../shop/bonus_ledger';
 import type { UserRecord } from '../state/shop_state';
 import { notificationJson, transactionJson, userJson } from '../wire/user_json';
@@ -24,7 +25,6 @@ const nullableText = (maxLength: number) => ({ type: ['string', 'null'], maxLeng
 const pageQuery = {
   querystring: { type: 'object', properties: { page: wholeNumberText, pageSize: wholeNumberText } },
 } as const;
-const devicesKept = 10;
 const addressesKept = 20;
 
 /** The token refresh. Its answer carries "tokens" beside "success", not inside "data". */
@@ -112,19 +112,11 @@ export function usersArea(shop: Shop) {
           }
         }
         if (fcmToken?.fcmToken) {
-          const device = {
+          attachDevice(shop, user, {
             fcmToken: fcmToken.fcmToken,
             language: fcmToken.language ?? '',
             device: fcmToken.device ?? '',
-          };
-          // A device belongs to the account signed in on it last: another's chats must not reach it.
-          for (const other of state.users) {
-            if (other !== user)
-              other.devices = other.devices.filter((item) => item.fcmToken !== device.fcmToken);
-          }
-          user.devices = [...user.devices.filter((item) => item.fcmToken !== device.fcmToken), device].slice(
-            -devicesKept,
-          );
+          });
         }
         shop.store.changed();
         return ok({

@@ -14,6 +14,7 @@ async function shopAt(clock: { now: number }) {
     now: () => clock.now,
     log: () => undefined,
     signInLimits: defaultSignInLimits,
+    linkPrefixes: [],
   });
 }
 

@@ -267,6 +267,10 @@ export interface PhoneSessionRecord {
 export interface PushRegistrationRecord {
   token: string;
   createdAt: string;
+  /** Hash of the secret that the device got with the token; it proves the device holds it. */
+  secretHash?: string;
+  /** The account the token was first signed in with: no other account takes it over. */
+  userId?: string;
 }
 
 export interface ShortLinkRecord {
