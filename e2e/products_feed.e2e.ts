@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchChromium } from './browser';
 import { openApp } from './support/open_app';
 import { startPrivateBackend, type PrivateBackend } from './support/private_backend';
+import { pauseClockSoon } from './support/clock';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -101,7 +102,7 @@ describe('the products feed', () => {
   it('turns the carousel every 10 s, holds it while a finger is on it, and goes on after', async () => {
     const page = await openApp(browser, { language: 'en', prepare: (opening) => opening.clock.install() });
     await page.locator('.special-offers-mark').first().waitFor();
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+    await pauseClockSoon(page);
     // Each step lets the page's own transitions, which take real time, come to an end.
     const advance = async (ms: number) => {
       await page.clock.runFor(ms);
@@ -159,18 +160,12 @@ describe('the products feed', () => {
     const card = page.getByTestId('offer-card').first();
     const id = await card.getAttribute('data-offer-id');
     await card.locator('.offer-tile-text').click();
-    expect(await page.getByTestId('offer-page-id').innerText()).toBe(id);
+    await page.locator(`[data-testid="offer-full-detail-page"][data-offer-id="${id}"]`).waitFor();
     await page.goBack();
     const slide = page.locator('.special-offers-carousel .swiper-slide-active .special-offer-slide');
     const slideId = await slide.getAttribute('data-offer-id');
     await slide.click({ position: { x: 300, y: 60 } });
-    await page.waitForFunction(
-      (wanted) =>
-        Array.from(document.querySelectorAll('[data-testid="offer-page-id"]')).some(
-          (shown) => shown.textContent === wanted,
-        ),
-      slideId,
-    );
+    await page.locator(`[data-testid="offer-full-detail-page"][data-offer-id="${slideId}"]`).waitFor();
     await page.context().close();
   });
 

@@ -22,7 +22,7 @@ export const OfferDynamicLinkPage = lazyScreen(
   'OfferDynamicLinkPage',
 );
 export const OfferFullDetailPage = lazyScreen(
-  () => toCome().then((m) => m.OfferFullDetailPage),
+  () => import('./ui/offer_full_detail_page/offer_full_detail_page').then((m) => m.OfferFullDetailPage),
   'OfferFullDetailPage',
 );
 export const PaymentSelector = lazyScreen(() => toCome().then((m) => m.PaymentSelector), 'PaymentSelector');
@@ -48,7 +48,10 @@ export const SearchPage = lazyScreen(
   () => import('./ui/search_screen/search_page').then((m) => m.SearchPage),
   'SearchPage',
 );
-export const BasketPage = lazyScreen(() => toCome().then((m) => m.BasketPage), 'BasketPage');
+export const BasketPage = lazyScreen(
+  () => import('./ui/basket_page/basket_page').then((m) => m.BasketPage),
+  'BasketPage',
+);
 export const AllServicesScreenCategoryPicker = lazyScreen(
   () =>
     import('./ui/services_screen/all_services_screen_category_picker').then(

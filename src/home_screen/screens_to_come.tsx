@@ -6,7 +6,6 @@ import type { ChatsManager } from '../base/src/data/managers/chats_manager';
 import { AuthUserBloc } from '../base/src/blocs/auth_user_bloc/auth_user_bloc';
 import { AuthUserStatus } from '../base/src/blocs/auth_user_bloc/auth_user_state';
 import { getStandartProgress } from '../base/utils/progress_indicators';
-import { useRouteArgument } from '../platform/navigation';
 import { useBlocState } from '../platform/state';
 import { useAppLocalizations } from '../string_localization/app_localizations_scope';
 import { LoginWidget } from '../utils/login_widget';
@@ -36,24 +35,9 @@ export function MoreBodyFinal() {
   return <PlaceholderPage title={useAppLocalizations()?.additionallyButtonTabSelector} />;
 }
 
-/** The basket page. */
-export function BasketPage() {
-  return <PlaceholderPage title={useAppLocalizations()?.titleBarOrderOneTwelveNew} />;
-}
-
 /** "/ChatScreen": the conversation. */
 export function ChatScreen() {
   return <PlaceholderPage title={useAppLocalizations()?.titleBarChatScreen} />;
-}
-
-/** "/OfferFullDetailPage": the offer detail page, of the offer whose id is the route's argument. */
-export function OfferFullDetailPage() {
-  const id = useRouteArgument<string | undefined>();
-  return (
-    <PlaceholderPage title="Ravenmart">
-      <p data-testid="offer-page-id">{id}</p>
-    </PlaceholderPage>
-  );
 }
 
 /** "/PaymentSelector": the payment-method choice, which answers the chosen payment. */

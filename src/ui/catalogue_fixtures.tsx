@@ -81,10 +81,11 @@ export function aCategory(
 }
 
 export interface RecordedEvent {
-  readonly event: 'item' | 'addToCart' | 'seeAll';
+  readonly event: 'item' | 'addToCart' | 'removeFromCart' | 'beginCheckout' | 'seeAll';
   readonly name: string;
   readonly id: string | undefined;
   readonly isPromotion?: boolean;
+  readonly orderPrice?: number;
 }
 
 /** Analytics that keeps the catalogue's events instead of sending them. */
@@ -95,6 +96,10 @@ export function anAnalytics() {
       void events.push({ event: 'item', id: service.id, name: offerName, isPromotion }),
     analyticsForAddToCart: async ({ service, offerName }) =>
       void events.push({ event: 'addToCart', id: service.id, name: offerName }),
+    analyticsForRemoveFromCart: async ({ service, offerName }) =>
+      void events.push({ event: 'removeFromCart', id: service.id, name: offerName }),
+    analyticsForBeginCheckout: async ({ orderPrice }) =>
+      void events.push({ event: 'beginCheckout', id: undefined, name: '', orderPrice }),
     analyticsForSeeAll: async ({ category, name }) =>
       void events.push({ event: 'seeAll', id: category.id, name }),
   } as Partial<FirebaseFacebookAnalytics> as FirebaseFacebookAnalytics;
@@ -142,7 +147,8 @@ export interface CatalogueRenderOptions {
 
 /**
  * Draws `home` as the app's first page with the currency holder, a user holder that has not yet
- * found out who is signed in, the texts and the overlays.
+ * found out who is signed in (unless `holders` brings one), the holders given, the texts and the
+ * overlays.
  */
 export function renderCatalogue(
   home: ReactNode,

@@ -25,6 +25,7 @@ export {
 } from './phone_auth';
 export {
   FirebaseAnalyticsEvents,
+  type AnalyticsPlugin,
   LocalAnalyticsEvents,
   type AnalyticsEvents,
   type AnalyticsParameters,
@@ -43,6 +44,7 @@ export { BrowserLocalNotifications } from './browser_local_notifications';
 export { CapacitorLocalNotifications } from './capacitor_local_notifications';
 export {
   FirebaseCrashRecorder,
+  type CrashlyticsPlugin,
   LocalCrashRecorder,
   stackFrames,
   type RecordedCrash,
@@ -104,7 +106,12 @@ export {
   PlatformChannelError,
   type PlatformMessageChannel,
 } from './platform_message_channel';
-export { cloudMessageOf, FirebaseCloudMessaging } from './firebase_cloud_messaging';
+export {
+  cloudMessageOf,
+  FirebaseCloudMessaging,
+  type FirebaseCloudMessagingSettings,
+  type MessagingPlugin,
+} from './firebase_cloud_messaging';
 export {
   CapacitorStatusBar,
   FakeStatusBar,
@@ -126,3 +133,28 @@ export {
   type UrlLauncher,
 } from './url_launcher';
 export { CapacitorTextZoom, FakeTextZoom, NoTextZoom, type TextZoomControl } from './text_zoom';
+export {
+  NativeFirebasePhoneAuth,
+  type NativeAuthPlugin,
+  type NativeAuthUser,
+} from './native_firebase_phone_auth';
+export {
+  WebFirebasePhoneAuth,
+  type Recaptcha,
+  type WebAuth,
+  type WebAuthSdk,
+  type WebAuthUser,
+} from './web_firebase_phone_auth';
+export {
+  CacheTemporaryFiles,
+  NativeFirebaseFileStorage,
+  WebFirebaseFileStorage,
+  type CacheDirectory,
+  type NativeStoragePlugin,
+  type TemporaryFile,
+  type TemporaryFiles,
+  type WebStorageSdk,
+} from './vendor_file_storage';
+export { nativeFetch, type NativeHttp } from './native_http';
+export { fileStorageErrorOf, phoneAuthErrorOf } from './vendor_errors';
+export { loadOnce } from './vendor_loader';
