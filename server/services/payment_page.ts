@@ -4,7 +4,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Shop } from '../shop';
 import { hashToken } from '../shop/ids';
-import { findBy } from '../state/list_index';
+import { findBy, replaced } from '../state/list_index';
 import type { OrderRecord } from '../state/shop_state';
 import { escapeHtml } from './escape_html';
 
@@ -76,8 +76,12 @@ export function paymentPageService(shop: Shop) {
         const order = find(request.params.token);
         if (!order) return gone(reply);
         if (order.paymentStatus === 'PENDING') {
-          order.paymentStatus = status;
-          order.updatedAt = new Date(shop.options.now()).toISOString();
+          const paid = {
+            ...order,
+            paymentStatus: status,
+            updatedAt: new Date(shop.options.now()).toISOString(),
+          };
+          shop.store.state.orders = replaced(shop.store.state.orders, order, paid);
         }
         const hash = hashToken(request.params.token);
         shop.store.state.paymentPages = shop.store.state.paymentPages.filter(

@@ -45,3 +45,11 @@ export function findAllBy<T extends object>(records: T[], field: Field<T>, value
 export function findBy<T extends object>(records: T[], field: Field<T>, value: string): T | undefined {
   return findAllBy(records, field, value)[0];
 }
+
+/**
+ * The list with one record replaced by its new version, for lists whose records never change in
+ * place: the old version stays as it was for whoever holds it.
+ */
+export function replaced<T>(records: T[], old: T, next: T): T[] {
+  return records.map((record) => (record === old ? next : record));
+}

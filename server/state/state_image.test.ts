@@ -4,8 +4,8 @@ import type { ShopState } from './shop_state';
 import { applyEntry, StateImage } from './state_image';
 
 type Step =
-  | { kind: 'add'; list: 'orders' | 'shortLinks'; id: string }
-  | { kind: 'remove'; list: 'orders' | 'shortLinks'; at: number }
+  | { kind: 'add'; list: 'users' | 'shortLinks'; id: string }
+  | { kind: 'remove'; list: 'users' | 'shortLinks'; at: number }
   | { kind: 'edit'; at: number; status: string }
   | { kind: 'move'; at: number }
   | { kind: 'count' };
@@ -13,12 +13,12 @@ type Step =
 const step: fc.Arbitrary<Step> = fc.oneof(
   fc.record({
     kind: fc.constant('add' as const),
-    list: fc.constantFrom('orders' as const, 'shortLinks' as const),
+    list: fc.constantFrom('users' as const, 'shortLinks' as const),
     id: fc.stringMatching(/^[a-f0-9]{1,3}$/),
   }),
   fc.record({
     kind: fc.constant('remove' as const),
-    list: fc.constantFrom('orders' as const, 'shortLinks' as const),
+    list: fc.constantFrom('users' as const, 'shortLinks' as const),
     at: fc.nat(),
   }),
   fc.record({
@@ -32,9 +32,9 @@ const step: fc.Arbitrary<Step> = fc.oneof(
 
 function initial(): ShopState {
   return {
-    orders: [
-      { id: 'o1', status: 'NEW' },
-      { id: 'o2', status: 'NEW' },
+    users: [
+      { id: 'u1', status: 'NEW' },
+      { id: 'u2', status: 'NEW' },
     ],
     shortLinks: [{ code: 'abc', longLink: 'http://127.0.0.1:5173/ravenmart?id=1' }],
     nextOrderNumber: 1,
@@ -44,11 +44,11 @@ function initial(): ShopState {
 /** Changes the state the ways the routes do: push, filter, change in place, rebuild in another order. */
 function take(state: ShopState, change: Step): void {
   const fields = state as unknown as Record<string, Record<string, unknown>[]>;
-  const orders = fields['orders']!;
+  const users = fields['users']!;
   switch (change.kind) {
     case 'add':
-      if (change.list === 'orders') {
-        if (!orders.some((order) => order['id'] === change.id)) orders.push({ id: change.id, status: 'NEW' });
+      if (change.list === 'users') {
+        if (!users.some((user) => user['id'] === change.id)) users.push({ id: change.id, status: 'NEW' });
       } else if (!fields['shortLinks']!.some((link) => link['code'] === change.id)) {
         fields['shortLinks']!.push({ code: change.id, longLink: `http://127.0.0.1:5173/x?id=${change.id}` });
       }
@@ -59,12 +59,12 @@ function take(state: ShopState, change: Step): void {
       return;
     }
     case 'edit':
-      if (orders.length) orders[change.at % orders.length]!['status'] = change.status;
+      if (users.length) users[change.at % users.length]!['status'] = change.status;
       return;
     case 'move':
-      if (orders.length) {
-        const moved = orders[change.at % orders.length]!;
-        fields['orders'] = [...orders.filter((order) => order !== moved), moved];
+      if (users.length) {
+        const moved = users[change.at % users.length]!;
+        fields['users'] = [...users.filter((user) => user !== moved), moved];
       }
       return;
     case 'count':
@@ -105,11 +105,11 @@ describe('the image of the saved state', () => {
         const state = initial();
         const image = StateImage.of(state);
         const before = plain(state);
-        const held = state.orders[0]!;
+        const held = state.users[0]!;
         for (const change of changes) take(state, change);
         image.restore(state);
         expect(plain(state)).toEqual(before);
-        expect(state.orders[0]).toBe(held);
+        expect(state.users[0]).toBe(held);
         expect(image.changeTo(state)).toBeNull();
       }),
     );

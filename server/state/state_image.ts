@@ -29,6 +29,8 @@ export const recordKeys: Readonly<Record<string, string>> = {
  * long token lists cheap.
  */
 export const unchangingLists: ReadonlySet<string> = new Set([
+  'orders',
+  'messages',
   'notifications',
   'transactions',
   'accessTokens',
@@ -60,11 +62,21 @@ interface ListImage {
   byKey: Map<string, string | Rec>;
   /** The working record each text was taken from: a refused change gives it its fields back. */
   objects: Map<string, Rec>;
+  /** The working list the image was taken of, and how long it was then. */
+  source?: Rec[];
+  sourceLength?: number;
+}
+
+/** Records pushed onto an unchanging list, which is the same list as before otherwise. */
+interface Appended {
+  appended: Rec[];
+  /** How long the list was when the change was taken. */
+  length: number;
 }
 
 interface Change {
   entry: Omit<JournalEntry, 'seq'>;
-  lists: Map<string, ListImage>;
+  lists: Map<string, ListImage | Appended>;
   values: Map<string, string>;
 }
 
@@ -126,6 +138,17 @@ export class StateImage {
   /** Takes a change in, once it is on the disk. */
   accept(change: Change): void {
     for (const [name, list] of change.lists) {
+      if ('appended' in list) {
+        const image = this.lists.get(name)!;
+        const key = recordKeys[name]!;
+        for (const record of list.appended) {
+          const id = String(record[key]);
+          image.keys.push(id);
+          image.byKey.set(id, record);
+        }
+        image.sourceLength = list.length;
+        continue;
+      }
       this.lists.set(name, list);
       this.values.delete(name);
     }
@@ -182,8 +205,26 @@ export class StateImage {
   private listChange(name: string, records: Rec[], change: Change): void {
     const key = recordKeys[name]!;
     const unchanging = unchangingLists.has(name);
-    const before = this.lists.get(name) ?? { keys: [], byKey: new Map(), objects: new Map() };
-    const after: ListImage = { keys: [], byKey: new Map(), objects: new Map() };
+    const before: ListImage = this.lists.get(name) ?? { keys: [], byKey: new Map(), objects: new Map() };
+    if (unchanging && before.source === records && records.length >= before.sourceLength!) {
+      // The same list, only pushed onto: what it held is as it was (its records are frozen).
+      const appended = records.slice(before.sourceLength);
+      const ids = appended.map((record) => String(record[key]));
+      if (new Set(ids).size === ids.length && ids.every((id) => !before.byKey.has(id))) {
+        if (appended.length) {
+          (change.entry.put ??= {})[name] = appended;
+          change.lists.set(name, { appended, length: records.length });
+        }
+        return;
+      }
+    }
+    const after: ListImage = {
+      keys: [],
+      byKey: new Map(),
+      objects: new Map(),
+      source: records,
+      sourceLength: records.length,
+    };
     const put: Rec[] = [];
     let duplicate = false;
     for (const record of records) {
