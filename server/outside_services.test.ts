@@ -15,6 +15,20 @@ const png = Buffer.from(
   'base64',
 );
 
+/** The multipart form of the chat picture upload, fields in the order "file", "companyId", "itemType". */
+async function uploadPicture(token: string, companyId: string, bytes: Buffer) {
+  const form = new FormData();
+  form.append('file', new Blob([new Uint8Array(bytes)], { type: 'image/png' }), 'my_photo_1.png');
+  form.append('companyId', companyId);
+  form.append('itemType', 'chats');
+  const request = new Request('http://localhost/', { method: 'POST', body: form });
+  return shop.call('POST', '/api/v2/companies/uploadToS3', {
+    token,
+    headers: { 'content-type': request.headers.get('content-type')! },
+    body: Buffer.from(await request.arrayBuffer()),
+  });
+}
+
 describe('the Nova Poshta directory', () => {
   const ask = (
     calledMethod: string,
@@ -221,19 +235,7 @@ describe('file storage', () => {
     expect((await store(name, body, idToken)).statusCode).toBe(status);
   });
 
-  /** The multipart form of the chat picture upload, fields in the order "file", "companyId", "itemType". */
-  const upload = async (companyId: string, bytes: Buffer) => {
-    const form = new FormData();
-    form.append('file', new Blob([new Uint8Array(bytes)], { type: 'image/png' }), 'my_photo_1.png');
-    form.append('companyId', companyId);
-    form.append('itemType', 'chats');
-    const request = new Request('http://localhost/', { method: 'POST', body: form });
-    return shop.call('POST', '/api/v2/companies/uploadToS3', {
-      token: demo.accessToken,
-      headers: { 'content-type': request.headers.get('content-type')! },
-      body: Buffer.from(await request.arrayBuffer()),
-    });
-  };
+  const upload = (companyId: string, bytes: Buffer) => uploadPicture(demo.accessToken, companyId, bytes);
 
   it('takes a chat picture by multipart upload with the tenant in a form field', async () => {
     const answer = await upload('ravenmart', png);
@@ -263,22 +265,8 @@ describe('the limits of stored pictures', () => {
 
   it('keeps at most 20 MiB of chat pictures per account, then refuses with 413', async () => {
     const own = await shop.signIn(`+38093${String(Date.now()).slice(-7)}`);
-    const upload = async (account = own) => {
-      const form = new FormData();
-      form.append(
-        'file',
-        new Blob([new Uint8Array(pictureOf(4 * mebibyte))], { type: 'image/png' }),
-        'big.png',
-      );
-      form.append('companyId', 'ravenmart');
-      form.append('itemType', 'chats');
-      const request = new Request('http://localhost/', { method: 'POST', body: form });
-      return shop.call('POST', '/api/v2/companies/uploadToS3', {
-        token: account.accessToken,
-        headers: { 'content-type': request.headers.get('content-type')! },
-        body: Buffer.from(await request.arrayBuffer()),
-      });
-    };
+    const upload = (account = own) =>
+      uploadPicture(account.accessToken, 'ravenmart', pictureOf(4 * mebibyte));
     for (let kept = 0; kept < 5; kept++) expect((await upload()).statusCode).toBe(200);
     const refused = await upload();
     expect(refused.statusCode).toBe(413);
