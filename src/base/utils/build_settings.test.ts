@@ -17,6 +17,8 @@ describe('readBuildSettings', () => {
       novaPoshtaApiKey: '',
       brandName: 'Ravenmart',
       novaPoshtaUrl: 'http://127.0.0.1:3000/novaposhta/',
+      placesUrl: 'http://127.0.0.1:3000/maps/api/place/',
+      placesWebClient: 'webservice',
       linkPrefix: 'http://127.0.0.1:5173',
       linkShortenerUrl: 'http://127.0.0.1:3000/links/v1/shortLinks',
       appStoreId: '',
@@ -47,12 +49,14 @@ describe('readBuildSettings', () => {
   it('ends base addresses in "/" and origins without it, whichever way they are given', () => {
     const settings = readBuildSettings({
       VITE_NOVA_POSHTA_URL: 'https://api.example.com',
+      VITE_PLACES_URL: 'https://maps.example.com/maps/api/place',
       VITE_LINK_PREFIX: 'https://link.example.com/',
       VITE_PLATFORM_SITE_URL: 'https://site.example.com//',
       VITE_PLAY_STORE_URL: 'https://play.example.com',
     });
     expect(settings.playStoreUrl).toBe('https://play.example.com/');
     expect(settings.novaPoshtaUrl).toBe('https://api.example.com/');
+    expect(settings.placesUrl).toBe('https://maps.example.com/maps/api/place/');
     expect(settings.linkPrefix).toBe('https://link.example.com');
     expect(settings.platformSiteUrl).toBe('https://site.example.com');
   });
@@ -67,6 +71,8 @@ describe('readBuildSettings', () => {
     ['VITE_API_PATH_V2_1', '/api/v2.1'],
     ['VITE_TENANT', 'raven/mart'],
     ['VITE_NOVA_POSHTA_URL', 'ftp://api.example.com/'],
+    ['VITE_PLACES_URL', 'file:///maps/'],
+    ['VITE_PLACES_WEB_CLIENT', 'autocomplete'],
     ['VITE_LINK_PREFIX', 'javascript:alert(1)'],
     ['VITE_LINK_SHORTENER_URL', 'not an address'],
     ['VITE_PLACEHOLDER_PICTURE_URL', 'file:///etc/'],
@@ -111,6 +117,8 @@ describe('readBuildSettings of a production build', () => {
     expect(backendBaseUrl(settings, settings.apiPath)).toBe('https://shop.example.com:3000/api/v2/');
     expect(settings).toMatchObject({
       novaPoshtaUrl: 'https://api.novaposhta.ua/',
+      placesUrl: 'https://maps.googleapis.com/maps/api/place/',
+      placesWebClient: 'maps-javascript',
       playStoreUrl: 'https://play.google.com/',
       appStoreLookupUrl: 'https://itunes.apple.com/',
     });

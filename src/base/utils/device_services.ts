@@ -2,6 +2,8 @@ import { CapacitorHttp } from '@capacitor/core';
 import {
   BrowserLocalNotifications,
   CapacitorAppLifecycle,
+  CapacitorEmbeddedPages,
+  CapacitorImagePicker,
   CapacitorIncomingLinks,
   CapacitorLocalNotifications,
   CapacitorMessageChannel,
@@ -12,6 +14,7 @@ import {
   CapacitorStatusBar,
   CapacitorTextZoom,
   CapacitorUrlLauncher,
+  FramedEmbeddedPages,
   LocalAnalyticsEvents,
   LocalCloudMessaging,
   LocalCrashRecorder,
@@ -24,13 +27,16 @@ import {
   NoTextZoom,
   OverlayNativeToast,
   WebAppLifecycle,
+  WebImagePicker,
   WebIncomingLinks,
   WebUrlLauncher,
   type AnalyticsEvents,
   type AppLifecycle,
   type CloudMessaging,
+  type EmbeddedPages,
   type FacebookAppEvents,
   type FileStorage,
+  type ImagePicker,
   type IncomingLinks,
   type LocalNotifications,
   type NativeToast,
@@ -72,8 +78,12 @@ export interface DeviceServices {
   readonly statusBar: StatusBarControl;
   readonly orientation: OrientationControl;
   readonly textZoom: TextZoomControl;
+  /** Taking or choosing a picture: a file input in a browser, the camera plugin on phones. */
+  readonly imagePicker: ImagePicker;
   /** Opens addresses in the browser, the store or another application. */
   readonly urlLauncher: UrlLauncher;
+  /** Outside web pages shown inside the app. */
+  readonly embeddedPages: EmbeddedPages;
   /** The app's channel to its native side, "com.example.brantovel/message_channel". */
   readonly messageChannel: PlatformMessageChannel;
   /** The plain HTTP client of single requests to outside services (not the shop backend). */
@@ -111,9 +121,13 @@ function platformForms(platform: PlatformFacts) {
       orientation: new NoOrientationLock(),
       textZoom: new NoTextZoom(),
       urlLauncher: new WebUrlLauncher(),
+      embeddedPages: new FramedEmbeddedPages(),
+      imagePicker: new WebImagePicker(),
       plainHttp: browserFetch,
     };
   }
+  // A web view's cross-origin rules would block the carrier's and the stores' services.
+  const plainHttp = nativeFetch(CapacitorHttp);
   return {
     toast: new CapacitorNativeToast(),
     lifecycle: new CapacitorAppLifecycle(),
@@ -123,8 +137,9 @@ function platformForms(platform: PlatformFacts) {
     orientation: new CapacitorOrientation(),
     textZoom: new CapacitorTextZoom(),
     urlLauncher: new CapacitorUrlLauncher(),
-    // A web view's cross-origin rules would block the carrier's and the stores' services.
-    plainHttp: nativeFetch(CapacitorHttp),
+    imagePicker: new CapacitorImagePicker(),
+    embeddedPages: new CapacitorEmbeddedPages(plainHttp),
+    plainHttp,
   };
 }
 

@@ -42,6 +42,10 @@ export interface BuildSettings {
   readonly brandName: string;
   /** The carrier's Nova Poshta API host, ending in "/"; its JSON interface is under "v2.0/json/". */
   readonly novaPoshtaUrl: string;
+  /** The places web service, ending in "/": "autocomplete/json" and "details/json" are under it. */
+  readonly placesUrl: string;
+  /** What place search uses in a browser: that web service, or Google's Maps JavaScript API. */
+  readonly placesWebClient: 'webservice' | 'maps-javascript';
   /** Where share links start: the app's own web address, without a trailing "/". */
   readonly linkPrefix: string;
   /** The link shortener's address (POST {"longDynamicLink"}). */
@@ -194,10 +198,24 @@ export function readBuildSettings(env: BuildEnv): BuildSettings {
   const outside = production
     ? {
         novaPoshta: 'https://api.novaposhta.ua/',
+        places: 'https://maps.googleapis.com/maps/api/place/',
         playStore: 'https://play.google.com/',
         appStoreLookup: 'https://itunes.apple.com/',
       }
-    : { novaPoshta: `${origin}/novaposhta/`, playStore: `${origin}/`, appStoreLookup: `${origin}/` };
+    : {
+        novaPoshta: `${origin}/novaposhta/`,
+        places: `${origin}/maps/api/place/`,
+        playStore: `${origin}/`,
+        appStoreLookup: `${origin}/`,
+      };
+  // Browsers cannot call Google's places web service: production web builds search through the
+  // Maps JavaScript API, local ones through the local backend's web service.
+  const placesWebClient = text(env, 'VITE_PLACES_WEB_CLIENT', production ? 'maps-javascript' : 'webservice');
+  if (placesWebClient !== 'webservice' && placesWebClient !== 'maps-javascript') {
+    throw new BuildSettingsError(
+      `VITE_PLACES_WEB_CLIENT must be webservice or maps-javascript, got "${placesWebClient}"`,
+    );
+  }
   return {
     services,
     firebase,
@@ -211,6 +229,8 @@ export function readBuildSettings(env: BuildEnv): BuildSettings {
     novaPoshtaApiKey: text(env, 'VITE_NOVA_POSHTA_API_KEY', ''),
     brandName: text(env, 'VITE_BRAND_NAME', 'Ravenmart'),
     novaPoshtaUrl: baseAddress(env, 'VITE_NOVA_POSHTA_URL', outside.novaPoshta),
+    placesUrl: baseAddress(env, 'VITE_PLACES_URL', outside.places),
+    placesWebClient,
     linkPrefix: originAddress(env, 'VITE_LINK_PREFIX', 'http://127.0.0.1:5173'),
     linkShortenerUrl: webAddress(env, 'VITE_LINK_SHORTENER_URL', `${origin}/links/v1/shortLinks`),
     appStoreId: text(env, 'VITE_APP_STORE_ID', ''),

@@ -8,6 +8,15 @@ export {
   type CloudMessaging,
   type NotificationSettings,
 } from './cloud_messaging';
+export {
+  CapacitorEmbeddedPages,
+  FakeEmbeddedPages,
+  FramedEmbeddedPages,
+  framingRefused,
+  isWebPageAddress,
+  type EmbeddedPageHost,
+  type EmbeddedPages,
+} from './embedded_pages';
 export { deviceLanguageCode, deviceLocaleTag, setDeviceLocaleSource } from './device_locale';
 export { FileStorageError, type FileStorage } from './file_storage';
 export { LocalCloudMessaging, type LocalCloudMessagingSettings } from './local_cloud_messaging';
@@ -58,6 +67,16 @@ export {
   type ViewContentEvent,
 } from './facebook_app_events';
 export { FakeLocalNotifications, type ShownNotification } from './fake_local_notifications';
+export {
+  CapacitorImagePicker,
+  encodeInCanvas,
+  FakeImagePicker,
+  WebImagePicker,
+  type ImageEncoder,
+  type ImagePicker,
+  type ImagePickOptions,
+  type ImageSource,
+} from './image_picker';
 export {
   CapacitorIncomingLinks,
   FakeIncomingLinks,
