@@ -50,6 +50,10 @@ describe('the more menu, signed in as the demo customer', () => {
       'Currency - UAH',
       'English',
     ]);
+    // The hint's second line starts with a blank, which shows.
+    expect(await page.locator('.more-share-ref-code-hint').innerText()).toBe(
+      'Share with your friends\n to get bonuses.',
+    );
     await expect
       .poll(() => page.getByTestId('more-version').textContent())
       .toMatch(/^Version : \d+\.\d+\.\d+$/);
