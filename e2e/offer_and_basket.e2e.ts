@@ -211,6 +211,7 @@ describe('the basket', () => {
 
     // A new start of the app, from its first page.
     await page.goBack();
+    await sizeButton(page).waitFor();
     await page.goBack();
     await page.getByTestId('special-offers-carousel').waitFor();
     await page.reload();

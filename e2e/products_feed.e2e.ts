@@ -17,6 +17,7 @@ interface WireOffer {
   id: string;
   price: number;
   discount: number;
+  percentageCashback: number;
   showBannerPrice: boolean;
   isService: boolean;
   names: { name: string; lang: string }[];
@@ -186,6 +187,22 @@ describe('the products feed', () => {
     );
     // One bar at a time: the newer replaces the one showing.
     expect(await page.getByTestId('snack-check').count()).toBe(1);
+    await page.context().close();
+  });
+
+  it('writes a cashback with the blank its text ends in and the one after, on the card and in the basket', async () => {
+    const newOffers = await fetchData<WireOffer[]>('offers/get-new-offers');
+    const good = newOffers.find((offer) => !offer.isService && offer.price !== 0 && offer.percentageCashback);
+    if (!good) throw new Error('The demo shop has no new good with a cashback');
+    const page = await openFeed();
+    const card = page.locator(`[data-testid="offer-card"][data-offer-id="${good.id}"]`);
+    // What the page shows, blanks as drawn.
+    expect(await card.innerText()).toContain(`CASHBACK  ${good.percentageCashback}%`);
+    await card.getByTestId('offer-add').click();
+    await page.getByTestId('basket-button').filter({ visible: true }).click();
+    const line = page.getByTestId('offer-basket');
+    await line.waitFor();
+    expect(await line.innerText()).toContain(`Cashback  ${good.percentageCashback}%`);
     await page.context().close();
   });
 

@@ -30,7 +30,13 @@ export default async function setup(project: TestProject) {
   const [backendPort, appPort] = [await freePort(), await freePort()];
   const appUrl = `http://127.0.0.1:${appPort}`;
   const adminKey = generateAdminKey();
-  const backend = await buildServer({ allowedOrigins: [appUrl], adminKey, log: () => {} });
+  // Share links lead back to the app served here: the shortener takes those.
+  const backend = await buildServer({
+    allowedOrigins: [appUrl],
+    linkPrefixes: [appUrl],
+    adminKey,
+    log: () => {},
+  });
   const backendUrl = await backend.listen({ host: '127.0.0.1', port: backendPort });
 
   const outDir = mkdtempSync(path.join(tmpdir(), 'ravenmart-e2e-'));

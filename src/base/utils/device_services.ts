@@ -164,6 +164,7 @@ export function localDeviceServices(
     messaging: new LocalCloudMessaging({
       baseUrl: `${origin}/push/v1/`,
       store: stores.settings,
+      credentials: stores.credentials,
       shape: platform.platform,
     }),
     fileStorage: new LocalFileStorage({

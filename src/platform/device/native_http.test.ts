@@ -78,4 +78,17 @@ describe('nativeFetch', () => {
     const { fetch } = fakeHttp(new Error('The Internet connection appears to be offline.'));
     await expect(fetch('https://api.example.com/')).rejects.toThrow(TypeError);
   });
+
+  it('hands the plugin its own time-outs and keeps its failure as the cause', async () => {
+    const requests: HttpOptions[] = [];
+    const refusal = Object.assign(new Error('timeout'), { code: 'SocketTimeoutException' });
+    const fetch = nativeFetch(
+      { request: async (options) => (requests.push(options), Promise.reject(refusal)) },
+      { connectTimeout: 20_000, readTimeout: 60_000 },
+    );
+    const failure = await fetch('https://api.example.com/').catch((error: unknown) => error);
+    expect(requests[0]).toMatchObject({ connectTimeout: 20_000, readTimeout: 60_000 });
+    expect(failure).toBeInstanceOf(TypeError);
+    expect((failure as TypeError).cause).toBe(refusal);
+  });
 });

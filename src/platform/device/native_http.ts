@@ -25,9 +25,13 @@ function bytesOf(data: unknown): Uint8Array<ArrayBuffer> {
  * cross-origin rules would block (the carrier's directory, the stores' pages). The body is sent
  * as the text it is, and the answer's bytes come back as they were sent (the plugin hands them
  * over in Base64), so readers decode them by the answer's own character set. A request that gets
- * no answer fails with a `TypeError`, as `fetch` does.
+ * no answer fails with a `TypeError`, as `fetch` does, with the plugin's error as its cause. The
+ * time-outs, when given, are the plugin's own: until connected, and between bytes of the answer.
  */
-export function nativeFetch(http: NativeHttp): typeof fetch {
+export function nativeFetch(
+  http: NativeHttp,
+  timeouts: { readonly connectTimeout?: number; readonly readTimeout?: number } = {},
+): typeof fetch {
   return async (input, init) => {
     const request = new Request(input, init);
     const headers: Record<string, string> = {};
@@ -43,10 +47,13 @@ export function nativeFetch(http: NativeHttp): typeof fetch {
         headers,
         ...(body !== '' && { data: body }),
         responseType: 'arraybuffer',
+        ...(timeouts.connectTimeout && { connectTimeout: timeouts.connectTimeout }),
+        ...(timeouts.readTimeout && { readTimeout: timeouts.readTimeout }),
       });
     } catch (error) {
       throw new TypeError(
         `Network request failed: ${error instanceof Error ? error.message : String(error)}`,
+        { cause: error },
       );
     }
     return new Response(noBodyStatuses.has(answer.status) ? null : bytesOf(answer.data), {

@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { locator } from '../../base/locator';
 import { OrderBloc } from '../../base/src/blocs/order_bloc/order_bloc';
 import type { Offer, OfferFields } from '../../base/src/core/models/aws_v2_models/offer';
 import { OfferBasketKey } from '../../base/src/core/models/aws_v2_models/offer_basket_key';
 import { OfferColor } from '../../base/src/core/models/aws_v2_models/offer_color';
 import { OfferSize } from '../../base/src/core/models/aws_v2_models/offer_size';
 import { Num } from '../../base/src/core/models/json/num';
+import { BasketManager } from '../../base/src/data/managers/basket_manager';
 import type { AwsApiManager } from '../../base/src/data/remote/aws_api_manager';
 import type { PreferenceManager } from '../../base/src/data/source/local/preference_manager';
 import { overlayController, type ModalEntry } from '../../platform/overlays';
@@ -218,6 +220,22 @@ describe('OfferBasket', () => {
     fireEvent.click(line(1).getByRole('button', { name: 'plus' }));
     fireEvent.click(line(1).getByRole('button', { name: 'plus' }));
     await waitFor(() => expect(counts()).toEqual({ 'offer-1/': '5.0', 'shirt/': '3.0' }));
+  });
+
+  it('shows a quantity the basket took from elsewhere, and steps on from it', async () => {
+    await put(mug, '1');
+    renderBasket();
+    // The basket stays open under the offer's page, where the offer is added again.
+    act(() => locator.get(BasketManager).add(mug.copyWith({})));
+    await waitFor(() => expect(field(0).value).toBe('2'));
+    fireEvent.click(line(0).getByRole('button', { name: 'plus' }));
+    expect(field(0).value).toBe('3.00');
+    await waitFor(() => expect(counts()).toEqual({ 'offer-1/': '3.0' }));
+    // What is typed quickly stays typed while the basket catches up with it.
+    type(field(0), '4');
+    type(field(0), '45');
+    await waitFor(() => expect(counts()).toEqual({ 'offer-1/': '45.0' }));
+    expect(field(0).value).toBe('45');
   });
 
   it('gives two sizes of one offer lines of their own', async () => {

@@ -26,7 +26,12 @@ class AdditionalOffersStandIn extends StateHolder<AdditionalOffersState> {
 
 function draw(state: AdditionalOffersState) {
   const holder = new AdditionalOffersStandIn(state);
-  const holders = new HolderRegistry().provide(standIn(AdditionalOffersCubit, holder), () => holder);
+  // As the offer page provides it: loading once the list first looks it up and is on screen.
+  const holders = new HolderRegistry().provide(
+    standIn(AdditionalOffersCubit, holder),
+    () => holder,
+    (cubit) => void cubit.loadAdditionalOffersById(),
+  );
   const view = renderCatalogue(
     <AdditionalOffers basketManager={{} as BasketManager} analytics={services.analytics} />,
     { holders },

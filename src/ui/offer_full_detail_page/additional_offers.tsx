@@ -1,14 +1,12 @@
 import { AdditionalOffersCubit } from '../../base/src/blocs/additional_offers_cubit/additional_offers_cubit';
 import { AdditionalOffersStatus } from '../../base/src/blocs/additional_offers_cubit/additional_offers_state';
 import type { BasketManager } from '../../base/src/data/managers/basket_manager';
-import { useBloc, useBlocState } from '../../platform/state';
+import { useBlocState } from '../../platform/state';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import type { FirebaseFacebookAnalytics } from '../../utils/firebase_analitycs_rm';
 import { get16DefaultColorW700TextStyle } from '../../values/text_styles';
 import { OfferAdditional } from '../redesign_offers/offer_additional';
 import { useOfferAddAction } from '../services_screen/offer_add_action';
-import { useStartOnce } from '../widgets/use_start_once';
-import { useOfferId } from './offer_id';
 import './additional_offers.css';
 
 export interface AdditionalOffersProps {
@@ -25,10 +23,7 @@ export interface AdditionalOffersProps {
 export function AdditionalOffers({ analytics }: AdditionalOffersProps) {
   const texts = useAppLocalizations();
   // The first look-up creates the holder; the related offers load once the list is there.
-  const id = useOfferId();
-  const cubit = useBloc(AdditionalOffersCubit);
-  useStartOnce(() => void cubit.loadAdditionalOffersById(id));
-  const { status, additionalOffers } = useBlocState(cubit);
+  const { status, additionalOffers } = useBlocState(AdditionalOffersCubit);
   const add = useOfferAddAction(analytics);
   if (status !== AdditionalOffersStatus.loaded || additionalOffers.length === 0) return null;
   return (

@@ -28,7 +28,6 @@ import { CentredAppBar } from '../../utils/centred_app_bar';
 import { palette } from '../../values/palette';
 import { BasketWidget, useOpenBasket } from '../basket_widget/basket_widget';
 import { ButtonCreateChat } from '../chat_screen/button_create_chat';
-import { useStartOnce } from '../widgets/use_start_once';
 import { useTapDebouncer } from '../widgets/tap_debouncer';
 import { OfferFullDetails } from './offer_full_details';
 import { useOfferId } from './offer_id';
@@ -41,24 +40,24 @@ import './offer_full_detail_page.css';
  * its own.
  */
 export function OfferFullDetailPage() {
+  const id = useOfferId();
   const [providers] = useState(() => [
-    provide(OfferBloc, () => new OfferBloc()),
-    provide(AdditionalOffersCubit, () => new AdditionalOffersCubit()),
+    provide(
+      OfferBloc,
+      () => new OfferBloc(),
+      (bloc) => bloc.add(new LoadOfferById(id)),
+    ),
+    provide(
+      AdditionalOffersCubit,
+      () => new AdditionalOffersCubit(),
+      (cubit) => void cubit.loadAdditionalOffersById(id),
+    ),
   ]);
   return (
     <MultiBlocProvider providers={providers}>
-      <OfferLoad />
       <OfferFullDetailView />
     </MultiBlocProvider>
   );
-}
-
-/** Asks the page's offer holder for the route's offer once the page is there. */
-function OfferLoad() {
-  const id = useOfferId();
-  const bloc = useBloc(OfferBloc);
-  useStartOnce(() => bloc.add(new LoadOfferById(id)));
-  return null;
 }
 
 /** The page's screen: the brand as title, the share, chat and basket actions, and the body. */

@@ -93,12 +93,16 @@ export function OfferBasket({ offer, onDelete }: OfferBasketProps) {
   useLayoutEffect(() => {
     latest.current = offer;
   });
+  // The quantities this field has sent, oldest first, until the basket holds them.
+  const sent = useRef<number[]>([]);
   useEffect(
     () =>
       controller.addListener(() => {
         const text = controller.text;
         // An emptied field is not a quantity: the basket keeps the last one until a number is typed.
-        if (readQuantity(text) === undefined) return;
+        const quantity = readQuantity(text);
+        if (quantity === undefined) return;
+        if (sent.current.at(-1) !== quantity) sent.current.push(quantity);
         const entry = latest.current;
         countWriter.call(
           new OfferBasketKey({ id: entry.id ?? '', sizeId: entry.selectedOfferSize.id ?? '', count: text }),
@@ -106,6 +110,25 @@ export function OfferBasket({ offer, onDelete }: OfferBasketProps) {
       }),
     [controller, countWriter],
   );
+  const storedCount = offer.count?.value;
+  const storedText = offer.count?.toString();
+  useEffect(() => {
+    if (storedCount === undefined || storedText === undefined) return;
+    const shown = readQuantity(controller.text);
+    if (shown === storedCount) {
+      sent.current = [];
+      return;
+    }
+    // One of this field's own quantities on its way: what is typed stays.
+    const own = sent.current.indexOf(storedCount);
+    if (own >= 0) {
+      sent.current.splice(0, own + 1);
+      return;
+    }
+    // Changed elsewhere (the offer added again on its page): the field shows what the basket holds.
+    sent.current = [];
+    controller.text = storedText;
+  }, [storedCount, storedText, controller]);
 
   const minCount = offer.minCount?.value ?? 1;
   const step = offer.step?.value ?? 1;
