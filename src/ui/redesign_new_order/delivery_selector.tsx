@@ -1,10 +1,11 @@
-import { IonButton, IonContent, IonIcon, IonPage, IonTextarea } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import checkIcon from '@material-design-icons/svg/filled/check.svg';
 import { useEffect, useRef, useState } from 'react';
 import type { Delivery } from '../../base/src/core/models/config_model/delivery';
 import { usePageNavigator, useRouteArgument } from '../../platform/navigation';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import { CentredAppBar } from '../../utils/centred_app_bar';
+import { DeliveryField } from './delivery_field';
 import { RadioCards, routeChoices } from './radio_cards';
 import { FormPlaces, showPlaceDialog } from './show_place_dialog';
 import './redesign_new_order.css';
@@ -66,31 +67,13 @@ export function DeliverySelector() {
           onChoose={setSelected}
         />
         {selected?.extraField === true && (
-          <IonTextarea
-            className="delivery-form-field"
-            fill="outline"
-            labelPlacement="floating"
-            label={texts?.commentDeliveryForm}
-            autoGrow
-            rows={1}
-            autoCorrect="off"
-            spellcheck={false}
-            value={comment}
-            onIonInput={(event) => setComment(event.detail.value ?? '')}
-          />
+          <DeliveryField label={texts?.commentDeliveryForm} value={comment} onChange={setComment} />
         )}
         {selected?.showAddress === true && (
-          <IonTextarea
-            className="delivery-form-field"
-            fill="outline"
-            labelPlacement="floating"
+          <DeliveryField
             label={texts?.addressDeliveryForm}
-            autoGrow
-            rows={1}
-            autoCorrect="off"
-            spellcheck={false}
             value={address}
-            onIonInput={(event) => setAddress(event.detail.value ?? '')}
+            onChange={setAddress}
             onClick={() => void searchPlace()}
           />
         )}
