@@ -165,6 +165,26 @@ describe('ChatScreen', { timeout: 15_000 }, () => {
     expect(field().value).toBe('typed since');
   });
 
+  it('messages that cannot be loaded show the retry view in place of the list; "Repeat" loads them', async () => {
+    const chat = await aChat({}, ['kept on the backend']);
+    await shop.fault({
+      path: `*/chats/${chat.id}/messages`,
+      method: 'GET',
+      kind: 'status',
+      status: 500,
+      times: 1,
+    });
+    await openChat(new ChatScreenArguments(undefined, chat, true));
+    const repeat = await screen.findByText('Repeat', {}, slow);
+    expect(screen.getByTestId('chat-messages-failed').textContent).toContain('No connection ...');
+    // The conversation can still be written in meanwhile.
+    fireEvent.change(field(), { target: { value: 'still here' } });
+    fireEvent.click(repeat);
+    await waitFor(() => expect(bubbleTexts()).toEqual(['kept on the backend']), slow);
+    expect(screen.queryByTestId('chat-messages-failed')).toBeNull();
+    expect(field().value).toBe('still here');
+  });
+
   it('opened from the archive it has no input row, but keeps its pinned bar', async () => {
     const order = await shop.api.postCreateNewOrder(aNewOrder(customer));
     const chat = await aChat({ type: 'order', orderId: order.id! });
