@@ -10,7 +10,7 @@ import { FcmToken } from '../../core/models/aws_v2_models/fcm_token';
 import { UserModel } from '../../core/models/aws_v2_models/user_model';
 import { AwsApiManager } from '../../data/remote/aws_api_manager';
 import { UserRepositoryList } from '../../data/repositories/user_repository_list';
-import { PlainException } from '../../data/source/aws_server/api_exceptions';
+import { wasReported } from '../../data/source/aws_server/api_exceptions';
 import { PreferenceManager } from '../../data/source/local/preference_manager';
 import { stored } from '../stored';
 import { CreateAuthUser, LoadUser, LoggedOut, UpdateUser, type AuthUserEvent } from './auth_user_event';
@@ -158,12 +158,9 @@ export class AuthUserBloc extends Bloc<AuthUserEvent, AuthUserState> {
     }
   }
 
-  /**
-   * Reports a failure the backend access has not reported yet: a failed request's text was
-   * (it travels as the one text of a PlainException); a refused answer or a failed upload was not.
-   */
+  /** Reports a failure the backend access has not reported yet (a refused answer, a failed upload). */
   private reportUnreported(error: unknown): void {
-    if (error instanceof PlainException && error.text !== undefined) return;
+    if (wasReported(error)) return;
     const report =
       this.deps.report ?? ((text: string, stack: string | undefined) => void reportError(text, stack));
     report(errorText(error), stackOf(error));
