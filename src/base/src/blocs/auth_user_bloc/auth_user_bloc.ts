@@ -75,7 +75,7 @@ export class AuthUserBloc extends Bloc<AuthUserEvent, AuthUserState> {
     }
   }
 
-  private async *loadUser(): AsyncGenerator<AuthUserState> {
+  private async *loadUser(unsavedEdit?: UpdateUser): AsyncGenerator<AuthUserState> {
     const { users, api, preferences, facebook } = this.deps;
     let user: UserModel;
     try {
@@ -92,7 +92,7 @@ export class AuthUserBloc extends Bloc<AuthUserEvent, AuthUserState> {
       return;
     }
     facebook.setUserData(user);
-    yield AuthUserState.authenticated(user);
+    yield AuthUserState.authenticated(user, unsavedEdit);
   }
 
   private async *createAuthUser(): AsyncGenerator<AuthUserState> {
@@ -166,7 +166,8 @@ export class AuthUserBloc extends Bloc<AuthUserEvent, AuthUserState> {
     report(errorText(error), stackOf(error));
   }
 
-  private async *updateUser({ user, image }: UpdateUser): AsyncGenerator<AuthUserState> {
+  private async *updateUser(edit: UpdateUser): AsyncGenerator<AuthUserState> {
+    const { user, image } = edit;
     const { users, api } = this.deps;
     yield AuthUserState.unknown;
     try {
@@ -179,8 +180,11 @@ export class AuthUserBloc extends Bloc<AuthUserEvent, AuthUserState> {
       }
       await api.putUpdateUser(edited);
     } catch (error) {
-      // The edit is lost and the backend's profile shows again, so the customer must hear of it.
+      // The backend's profile shows again, so the customer must hear of it; the edit goes with
+      // it, for the editor to offer again instead of losing what was typed.
       this.reportUnreported(error);
+      yield* this.loadUser(edit);
+      return;
     }
     this.add(new LoadUser());
   }
