@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from './browser';
 import {
   answerTo,
@@ -100,4 +100,30 @@ describe.concurrent('browsing and the basket under faults', () => {
       await backend.close();
     },
   );
+});
+
+describe('the basket while its refresh is on its way', () => {
+  it('keeps a line added before the late answer lands', async () => {
+    const backend = await startPrivateBackend();
+    const page = await openApp(browser, { language: 'en', backend });
+    const card = (id: string) => page.locator(`[data-testid="offer-card"][data-offer-id="${id}"]`);
+    await card(chocolate.id).getByTestId('offer-add').click();
+    await basketBadge(page).filter({ hasText: '1' }).waitFor();
+    await backend.fault({ path: '*/offers/update-cart', kind: 'slow', delayMs: 3_000, times: 1 });
+    const late = page.waitForResponse((response) => isBasketSync(response.url()));
+    await openBasket(page);
+    await page.goBack();
+    // Another offer that its card adds at once (one without sizes to choose).
+    const other = page
+      .locator(`[data-testid="offer-card"]:not([data-offer-id="${chocolate.id}"])`)
+      .filter({ has: page.locator('.offer-add:not(.offer-add--disabled)') })
+      .first();
+    await other.getByTestId('offer-add').click();
+    await basketBadge(page).filter({ hasText: '2' }).waitFor();
+    await late;
+    await openBasket(page);
+    await expect.poll(() => lines(page).count()).toBe(2);
+    await page.context().close();
+    await backend.close();
+  });
 });
