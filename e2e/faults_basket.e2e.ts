@@ -1,23 +1,17 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   answerTo,
   expectToast,
   failureTexts,
   faultOf,
+  faultedPages,
   letFaultPlayOut,
   outlastToasts,
   type FaultKind,
 } from './support/faults';
-import { openApp } from './support/open_app';
-import { startPrivateBackend } from './support/private_backend';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(() => browser?.close());
+const pages = faultedPages();
 
 const chocolate = { id: 'ecb8e0f443c955e198a01175', name: 'Dark chocolate 70%' };
 const offerPath = `/api/v2/companies/ravenmart/offers/${chocolate.id}`;
@@ -52,12 +46,7 @@ describe.concurrent('browsing and the basket under faults', () => {
     '%s: the offer page shows what happened and loads again; the basket keeps its line through a failed refresh',
     { timeout: 120_000 },
     async ([kind, offerToast, offerShown, basketToast], { expect }) => {
-      const backend = await startPrivateBackend();
-      const page = await openApp(browser, {
-        language: 'en',
-        backend,
-        prepare: (opening) => opening.clock.install(),
-      });
+      const { page, backend, close } = await pages.open();
       const card = page.locator(`[data-testid="offer-card"][data-offer-id="${chocolate.id}"]`);
       await card.waitFor();
 
@@ -96,16 +85,14 @@ describe.concurrent('browsing and the basket under faults', () => {
       await openBasket(page);
       await expect.poll(() => lines(page).count()).toBe(1);
       await top(page).getByText('Checkout', { exact: true }).waitFor();
-      await page.context().close();
-      await backend.close();
+      await close();
     },
   );
 });
 
 describe('the basket while its refresh is on its way', () => {
   it('keeps a line added before the late answer lands', async () => {
-    const backend = await startPrivateBackend();
-    const page = await openApp(browser, { language: 'en', backend });
+    const { page, backend, close } = await pages.open();
     const card = (id: string) => page.locator(`[data-testid="offer-card"][data-offer-id="${id}"]`);
     await card(chocolate.id).getByTestId('offer-add').click();
     await basketBadge(page).filter({ hasText: '1' }).waitFor();
@@ -123,7 +110,6 @@ describe('the basket while its refresh is on its way', () => {
     await late;
     await openBasket(page);
     await expect.poll(() => lines(page).count()).toBe(2);
-    await page.context().close();
-    await backend.close();
+    await close();
   });
 });

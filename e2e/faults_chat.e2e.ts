@@ -1,42 +1,32 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, it } from 'vitest';
-import { launchChromium } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, it } from 'vitest';
 import { demoPhone } from './support/demo_customer';
 import {
   answerTo,
   expectToast,
   failureTexts,
   faultOf,
+  faultedPages,
   letFaultPlayOut,
   outlastToasts,
   type FaultKind,
+  type FaultedPage,
 } from './support/faults';
-import { openApp } from './support/open_app';
-import { startPrivateBackend, type PrivateBackend } from './support/private_backend';
 import { signIn } from './support/sign_in';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(() => browser?.close());
+const pages = faultedPages();
 
 const isMessages = (url: string) => /\/chats\/[^/]+\/messages$/.test(new URL(url).pathname);
 const bubbles = (page: Page) => page.getByTestId('widget-message');
 const field = (page: Page) => page.getByPlaceholder('Message ...');
 
 /** A page signed in as the demo customer (with the demo chats) on a backend of the test's own. */
-async function signedIn(): Promise<{ page: Page; backend: PrivateBackend }> {
-  const backend = await startPrivateBackend();
-  const page = await openApp(browser, {
-    language: 'en',
-    backend,
-    prepare: (opening) => opening.clock.install(),
-  });
-  await signIn(page, { phone: demoPhone });
-  await page.getByRole('tab', { name: 'Chat' }).click();
-  await page.getByText('Chats', { exact: true }).waitFor();
-  return { page, backend };
+async function signedIn(): Promise<FaultedPage> {
+  const opened = await pages.open();
+  await signIn(opened.page, { phone: demoPhone });
+  await opened.page.getByRole('tab', { name: 'Chat' }).click();
+  await opened.page.getByText('Chats', { exact: true }).waitFor();
+  return opened;
 }
 
 /** Opens the demo customer's conversation about order 10049. */
@@ -75,7 +65,7 @@ describe.concurrent('a conversation under faults', () => {
     '%s: a failed send says so and keeps the typed text, which goes out once the backend answers',
     { timeout: 120_000 },
     async ([kind, toast], { expect }) => {
-      const { page, backend } = await signedIn();
+      const { page, backend, close } = await signedIn();
       await openOrderChat(page);
       const text = `Is my parcel on its way? (${kind})`;
       await backend.fault(faultOf(kind, '*/chats/*/messages', 'POST'));
@@ -103,8 +93,7 @@ describe.concurrent('a conversation under faults', () => {
       await field(page).fill('And one more');
       await page.getByTestId('chat-send').click();
       await bubbles(page).filter({ hasText: 'And one more' }).waitFor();
-      await page.context().close();
-      await backend.close();
+      await close();
     },
   );
 
@@ -112,7 +101,7 @@ describe.concurrent('a conversation under faults', () => {
     '%s: messages that cannot be loaded show the no-connection view; "Repeat" loads them, and the typed text stays',
     { timeout: 120_000 },
     async ([kind, toast], { expect }) => {
-      const { page, backend } = await signedIn();
+      const { page, backend, close } = await signedIn();
       await backend.fault(faultOf(kind, '*/chats/*/messages', 'GET'));
       const sent = page.waitForRequest((request) => request.method() === 'GET' && isMessages(request.url()));
       const answered = answerTo(page, isMessages);
@@ -127,8 +116,7 @@ describe.concurrent('a conversation under faults', () => {
       await bubbles(page).first().waitFor();
       expect(await failed.count()).toBe(0);
       expect(await field(page).inputValue()).toBe('Typed meanwhile');
-      await page.context().close();
-      await backend.close();
+      await close();
     },
   );
 });

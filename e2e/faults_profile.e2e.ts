@@ -1,23 +1,17 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, it } from 'vitest';
-import { launchChromium } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, it } from 'vitest';
 import {
   answerTo,
   expectToast,
   failureTexts,
   faultOf,
+  faultedPages,
   letFaultPlayOut,
   type FaultKind,
 } from './support/faults';
-import { openApp } from './support/open_app';
-import { startPrivateBackend } from './support/private_backend';
 import { signIn } from './support/sign_in';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(() => browser?.close());
+const pages = faultedPages();
 
 const top = (page: Page) => page.locator('.page-stack-frame:not(.ion-page-hidden)').last();
 const input = (page: Page, label: string) =>
@@ -46,12 +40,7 @@ describe.concurrent('the profile editor under faults', () => {
     '%s: a failed save says so and keeps the edit open with what was typed; saving again stores it',
     { timeout: 120_000 },
     async ([kind, toast, saved], { expect }) => {
-      const backend = await startPrivateBackend();
-      const page = await openApp(browser, {
-        language: 'en',
-        backend,
-        prepare: (opening) => opening.clock.install(),
-      });
+      const { page, backend, close } = await pages.open();
       await signIn(page);
       await page.getByRole('tab', { name: 'More' }).click();
       await page.locator('ion-item.more-row').filter({ hasText: 'Profile' }).first().click();
@@ -85,8 +74,7 @@ describe.concurrent('the profile editor under faults', () => {
       await page.getByRole('tab', { name: 'More' }).click();
       await page.locator('ion-item.more-row').filter({ hasText: 'Profile' }).first().click();
       await expect.poll(() => input(page, 'Name and surname').inputValue()).toBe('Тарас Шевчук');
-      await page.context().close();
-      await backend.close();
+      await close();
     },
   );
 });

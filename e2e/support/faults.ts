@@ -1,5 +1,8 @@
-import type { Page, Request } from 'playwright-core';
-import type { FaultRule } from './private_backend';
+import type { Browser, Page, Request } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
+import { launchChromium } from '../browser';
+import { openApp } from './open_app';
+import { startPrivateBackend, type FaultRule, type PrivateBackend } from './private_backend';
 
 export type FaultKind = FaultRule['kind'];
 
@@ -84,4 +87,42 @@ export async function expectToast(page: Page, text: string | null, ended: Promis
   const shown = await toasts(page).allInnerTexts();
   if (shown.length > 0)
     throw new Error(`No toast was expected, but the page showed ${JSON.stringify(shown)}`);
+}
+
+/** A page of the app, in English, on a backend of its test's own; `close` ends both. */
+export interface FaultedPage {
+  readonly page: Page;
+  readonly backend: PrivateBackend;
+  close(): Promise<void>;
+}
+
+/**
+ * A browser for the test file, and for each test a fresh backend of its own (fault switches are
+ * global to a backend) with a page whose clock is installed, so a slow answer can be outwaited.
+ */
+export function faultedPages(): { open(): Promise<FaultedPage> } {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(() => browser?.close());
+  return {
+    async open() {
+      if (!browser) throw new Error('The browser has not started');
+      const backend = await startPrivateBackend();
+      const page = await openApp(browser, {
+        language: 'en',
+        backend,
+        prepare: (opening) => opening.clock.install(),
+      });
+      return {
+        page,
+        backend,
+        close: async () => {
+          await page.context().close();
+          await backend.close();
+        },
+      };
+    },
+  };
 }
