@@ -1,4 +1,4 @@
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { launchChromium } from '../browser';
 import { openApp } from './open_app';
@@ -51,7 +51,7 @@ export function faultOf(kind: FaultKind, path: string, method?: string): FaultRu
  * Once the faulted request is on its way, moves the page's clock (installed before the app opened)
  * past the clients' time-out when the answer is a slow one.
  */
-export async function letFaultPlayOut(page: Page, kind: FaultKind, sent: Promise<Request>): Promise<void> {
+export async function letFaultPlayOut(page: Page, kind: FaultKind, sent: Promise<unknown>): Promise<void> {
   await sent;
   if (kind === 'slow') await page.clock.fastForward(receiveTimeoutMs + 1_000);
 }

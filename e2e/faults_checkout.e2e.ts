@@ -1,0 +1,84 @@
+import type { Request } from 'playwright-core';
+import { describe, it } from 'vitest';
+import { demoOfferId, passContactStep, payAndPickUp, startCheckout, top } from './support/checkout';
+import {
+  answerTo,
+  expectToast,
+  failureTexts,
+  faultOf,
+  faultedPages,
+  letFaultPlayOut,
+  type FaultKind,
+} from './support/faults';
+import { signIn } from './support/sign_in';
+
+const pages = faultedPages();
+
+const isOrders = (url: string) => new URL(url).pathname.endsWith('/orders');
+const isOrderPost = (request: Request) => request.method() === 'POST' && isOrders(request.url());
+
+/**
+ * The toast of a failed confirmation, and whether the order is made at once: its answer is read
+ * without looking at "success", and carries the order.
+ */
+const table: [FaultKind, string | null, boolean][] = [
+  ['slow', failureTexts.receiveTimeout, false],
+  ['status', failureTexts.status500, false],
+  ['non-json', null, false],
+  ['success-false', null, true],
+  ['data-null', null, false],
+  ['drop', failureTexts.noConnection, false],
+];
+
+describe.concurrent('the checkout under faults', () => {
+  it.for(table)(
+    '%s: a failed confirmation offers "Repeat", which places the order with the choices made',
+    { timeout: 120_000 },
+    async ([kind, toast, placedAtOnce], { expect }) => {
+      const { page, backend, close } = await pages.open();
+      const customer = await signIn(page);
+      const placed = async () => {
+        const answer = await fetch(
+          `${backend.url}/api/v2/companies/ravenmart/orders/byUser/${customer.userId}`,
+          {
+            headers: { authorization: customer.accessToken },
+          },
+        );
+        return ((await answer.json()) as { data: Record<string, unknown>[] }).data;
+      };
+      await startCheckout(page);
+      await passContactStep(page);
+      await payAndPickUp(page, 'Cash');
+      const checkout = page.locator('.check-body');
+
+      await backend.fault(faultOf(kind, '*/orders', 'POST'));
+      const sent = page.waitForRequest(isOrderPost);
+      const answered = answerTo(page, isOrders);
+      await checkout.getByRole('button', { name: 'Confirm order' }).click();
+      const first = (await sent).postDataJSON() as Record<string, unknown>;
+      await letFaultPlayOut(page, kind, Promise.resolve());
+      await expectToast(page, toast, answered);
+      if (!placedAtOnce) {
+        await checkout.getByText('No connection ...').waitFor();
+        expect(await page.getByText('Thank you for your order.').count()).toBe(0);
+        await backend.clearFaults();
+        const again = page.waitForRequest(isOrderPost);
+        await checkout.getByText('Repeat', { exact: true }).click();
+        // The same order goes again: nothing chosen is lost.
+        expect((await again).postDataJSON()).toEqual(first);
+      }
+      await page.getByText('Thank you for your order.').waitFor();
+      expect(first).toMatchObject({ paymentType: 'cash', deliveryType: 'pickup' });
+      expect(first['offers']).toEqual([{ id: demoOfferId, count: '1.00', sizeId: '' }]);
+      const orders = await placed();
+      // An answer without data still made the order the first time; which one it was, the app
+      // cannot tell, so Repeat makes a second.
+      if (kind !== 'data-null') expect(orders).toHaveLength(1);
+      expect(orders[0]).toMatchObject({ paymentType: 'cash', deliveryType: 'pickup' });
+      await page.getByRole('button', { name: 'Next' }).click();
+      await page.getByRole('tablist').waitFor();
+      expect(await top(page).getByTestId('basket-count').count()).toBe(0);
+      await close();
+    },
+  );
+});
