@@ -1,6 +1,13 @@
 import type { Request } from 'playwright-core';
 import { describe, it } from 'vitest';
-import { demoOfferId, passContactStep, payAndPickUp, startCheckout, top } from './support/checkout';
+import {
+  demoOfferId,
+  passContactStep,
+  payAndPickUp,
+  pickPayment,
+  startCheckout,
+  top,
+} from './support/checkout';
 import {
   answerTo,
   expectToast,
@@ -18,8 +25,9 @@ const isOrders = (url: string) => new URL(url).pathname.endsWith('/orders');
 const isOrderPost = (request: Request) => request.method() === 'POST' && isOrders(request.url());
 
 /**
- * The toast of a failed confirmation, and whether the order is made at once: its answer is read
- * without looking at "success", and carries the order.
+ * The toast of a failed request under each fault, and whether the request went through anyway:
+ * both the order and the promo-code check are read without looking at "success", and that
+ * answer carries what was asked for. A failed check is also told as an invalid code.
  */
 const table: [FaultKind, string | null, boolean][] = [
   ['slow', failureTexts.receiveTimeout, false],
@@ -30,7 +38,50 @@ const table: [FaultKind, string | null, boolean][] = [
   ['drop', failureTexts.noConnection, false],
 ];
 
+/** The thermos of the feed: 780 ₴ less 10 %, 702 ₴; the demo code WELCOME10 takes 10 % more off. */
+const thermosId = '63a2d6755a4d9fe2462ccc90';
+
 describe.concurrent('the checkout under faults', () => {
+  it.for(table)(
+    '%s: a promo-code check that fails says so and keeps the choices made; the code applies once the backend answers',
+    { timeout: 120_000 },
+    async ([kind, toast, applies], { expect }) => {
+      const { page, backend, close } = await pages.open();
+      await signIn(page);
+      await startCheckout(page, [thermosId]);
+      await passContactStep(page);
+      await pickPayment(page, 'Cash');
+      const checkout = page.locator('.check-body');
+      const total = () => checkout.getByTestId('summary-total').locator('.price-widget').innerText();
+      const apply = async () => {
+        await checkout.getByText('Enter promo code').click();
+        const input = checkout.getByTestId('promo-input');
+        await input.locator('input').fill('WELCOME10');
+        await input.getByRole('button', { name: 'Apply' }).click();
+        await input.waitFor({ state: 'detached' });
+      };
+      const isCheck = (url: string) => new URL(url).pathname.endsWith('/promocodes/check');
+
+      await backend.fault(faultOf(kind, '*/promocodes/check', 'POST'));
+      const sent = page.waitForRequest((request) => isCheck(request.url()));
+      const answered = answerTo(page, isCheck);
+      await apply();
+      await letFaultPlayOut(page, kind, sent);
+      await expectToast(page, toast, answered);
+      if (!applies) {
+        await page
+          .locator('.overlay-notification-bar-title', { hasText: 'The promo code is not valid' })
+          .waitFor();
+        expect(await total()).toBe('702 ₴');
+        await backend.clearFaults();
+        await apply();
+      }
+      await expect.poll(total).toBe('631.8 ₴');
+      expect(await checkout.getByTestId('payment-card').innerText()).toContain('Cash');
+      await close();
+    },
+  );
+
   it.for(table)(
     '%s: a failed confirmation offers "Repeat", which places the order with the choices made',
     { timeout: 120_000 },
