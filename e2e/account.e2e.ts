@@ -50,6 +50,10 @@ describe('the more menu, signed in as the demo customer', () => {
       'Currency - UAH',
       'English',
     ]);
+    // The hint's second line starts with a blank, which shows.
+    expect(await page.locator('.more-share-ref-code-hint').innerText()).toBe(
+      'Share with your friends\n to get bonuses.',
+    );
     await expect
       .poll(() => page.getByTestId('more-version').textContent())
       .toMatch(/^Version : \d+\.\d+\.\d+$/);
@@ -186,6 +190,10 @@ describe('the in-store bonus code', () => {
     await page.getByRole('button', { name: 'Get a cashback for the order' }).click();
     const form = top(page);
     await form.getByText('You will be credited with  5 % of the check amount').waitFor();
+    // "You will be credited with " ends in a blank, and one more stands before the percentage.
+    expect(await form.locator('.offline-order-prompt').innerText()).toBe(
+      'You will be credited with  5 % of the check amount',
+    );
     await form.getByLabel('Order price').fill('1000');
     await form.getByRole('button', { name: 'Get a cashback' }).click();
     await page.getByText('50.0 bonuses').waitFor();
@@ -301,14 +309,23 @@ describe('the profile', () => {
 
   it('the balance history lists the demo transactions and pages on', async () => {
     const { page } = await onMoreTab();
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.includes('/transactions')) asked.push(url.searchParams.get('page') ?? '');
+    });
     await row(page, 'Profile').click();
     await profileRow(page, 'Balance history').click();
     const items = page.getByTestId('transaction-item');
     await expect.poll(() => items.count(), { timeout: 10_000 }).toBeGreaterThanOrEqual(15);
     expect(await items.first().textContent()).toMatch(/^Paid with bonuses- 50 ₴Part of an order was paid/);
     await top(page).getByText('493.25 ₴').waitFor();
+    // The first page fills the screen: the next one waits until the list is scrolled near its end.
+    await page.waitForTimeout(1500);
+    expect(asked).toEqual(['1']);
     await items.last().scrollIntoViewIfNeeded();
     await expect.poll(() => items.count(), { timeout: 10_000 }).toBeGreaterThan(15);
+    expect(asked.slice(0, 2)).toEqual(['1', '2']);
     await expect.poll(() => page.getByTestId('transactions-more').count(), { timeout: 10_000 }).toBe(0);
     await page.context().close();
   });

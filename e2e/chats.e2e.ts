@@ -179,6 +179,29 @@ describe('the chats', () => {
     await expect.poll(share).toBe(0.3);
     await page.context().close();
   });
+
+  it('shows the offers and the order a reply carries, their labels with every blank they hold', async () => {
+    // The demo customer whose conversation holds replies with offers and an order attached.
+    const page = await demo.signedIn('+380661234567');
+    await openChatsTab(page);
+    await page.getByTestId('chat-widget').first().click();
+    const offers = page.getByTestId('offers-widget-card');
+    await expect.poll(() => offers.count()).toBe(2);
+    // "Cashback " ends in a blank, and one more stands before the percentage.
+    expect(await offers.nth(1).locator('.offers-widget-cashback').innerText()).toBe('Cashback  7%');
+    const order = page.getByTestId('orders-widget-card');
+    await expect
+      .poll(() => order.locator('.orders-widget-pill').allInnerTexts())
+      .toEqual(['Total: 2.1', 'Order status:  Delivering', 'Order price\n340.00₴']);
+    // The price fits its pill, so neither it nor the pill fades out.
+    const price = order.locator('.orders-widget-price-text');
+    expect(await price.getAttribute('data-overflowing')).toBeNull();
+    expect(await price.evaluate((element) => getComputedStyle(element).maskImage)).toBe('none');
+    expect(
+      await order.locator('.orders-widget-price').evaluate((element) => getComputedStyle(element).maskImage),
+    ).toBe('none');
+    await page.context().close();
+  });
 });
 
 /** A picture of 72 by 72 pixels from the app's own. */

@@ -242,6 +242,11 @@ describe('the sign-in screen', () => {
 
   it('opens the terms page in the browser from the first line, and the privacy page from the second', async () => {
     const page = await openSignIn();
+    // Each text keeps its blanks: where one ends in a blank and the next starts with one, two show.
+    expect(await screenOf(page).locator('.login-terms-line').allInnerTexts()).toEqual([
+      'By pressing the button "Phone number verification" I accept\nTerms and Conditions,  and ',
+      'Privacy policy  company.',
+    ]);
     const opened = async (text: string) => {
       const popup = page.context().waitForEvent('page');
       await screenOf(page).getByText(text).click();

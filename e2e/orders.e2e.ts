@@ -41,13 +41,18 @@ describe('the orders tab', () => {
       .toEqual([
         'Order № 10048',
         'Total: 1.10',
-        'Order status: Delivering',
+        // "Order status: " ends in a blank, and one more stands before the status.
+        'Order status:  Delivering',
         'Payment Status: Paid online',
         'Order price\n1000 ₴',
       ]);
-    await expect.poll(() => labels(card(page, '10049'))).toContain('Order status: Accepted');
+    await expect.poll(() => labels(card(page, '10049'))).toContain('Order status:  Accepted');
     expect(await labels(card(page, '10049'))).toContain('Payment Status: Awaiting payment');
-    expect(await labels(card(page, '10050'))).toContain('Order status: New');
+    expect(await labels(card(page, '10050'))).toContain('Order status:  New');
+    // "Order price" fits its label, so it shows whole, not faded out.
+    const price = card(page, '10048').locator('.active-orders-fade');
+    expect(await price.getAttribute('data-overflowing')).toBeNull();
+    expect(await price.evaluate((element) => getComputedStyle(element).maskImage)).toBe('none');
     await page.context().close();
   });
 
@@ -106,7 +111,7 @@ describe('the orders tab', () => {
     ).toBe('basket-card');
     await expect
       .poll(() => labels(basket))
-      .toEqual(['Total: 1.00', 'Order status: Draft', expect.stringMatching(/^Order price\n[\d.]+ ₴$/)]);
+      .toEqual(['Total: 1.00', 'Order status:  Draft', expect.stringMatching(/^Order price\n[\d.]+ ₴$/)]);
     expect(await basket.getByTestId('basket-checkout').innerText()).toBe('Checkout');
     await basket.getByTestId('basket-delete').click();
     await page.getByText('Are you sure you want to delete this item?').waitFor();

@@ -9,6 +9,7 @@ import { useAppLocalizations } from '../../string_localization/app_localizations
 import { get12PrimaryColorBoldTextStyle, get16WhiteColorBoldShadowTextStyle } from '../../values/text_styles';
 import { useOrderStatusText } from '../order/order_status_text';
 import { countSum, hryvnia } from '../order/order_sums';
+import { FadingText } from '../widgets/fading_text';
 import { NetworkImage } from '../widgets/network_image';
 import './orders_widget.css';
 
@@ -46,8 +47,10 @@ function OrderCard({ order }: { order: Order }) {
           <span>{status}</span>
         </span>
         <div className="orders-widget-bottom">
-          <span className="orders-widget-pill orders-widget-price" style={get12PrimaryColorBoldTextStyle()}>
-            {`${texts?.orderPriceActiveOrdersBody ?? ''}\n${hryvnia(order.totalPrice)}`}
+          <span className="orders-widget-pill orders-widget-price">
+            <FadingText className="orders-widget-price-text" style={get12PrimaryColorBoldTextStyle()}>
+              {`${texts?.orderPriceActiveOrdersBody ?? ''}\n${hryvnia(order.totalPrice)}`}
+            </FadingText>
           </span>
           <button
             type="button"

@@ -25,11 +25,8 @@ export function ArchiveOrdersMain() {
     return (
       <BlocProvider
         of={OrderBloc}
-        create={() => {
-          const bloc = new OrderBloc();
-          void bloc.getArchiveOrders();
-          return bloc;
-        }}
+        create={() => new OrderBloc()}
+        start={(bloc) => void bloc.getArchiveOrders()}
       >
         <ArchiveOrdersBody />
       </BlocProvider>

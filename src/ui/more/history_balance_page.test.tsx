@@ -1,4 +1,5 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { locator } from '../../base/locator';
 import { CurrencyCubit } from '../../base/src/blocs/currency_cubit/currency_cubit';
@@ -79,6 +80,31 @@ describe('HistoryBalancePage', () => {
     // Fewer than 15 entries: that was all, no progress row and nothing more asked.
     expect(screen.queryByTestId('transactions-more')).toBeNull();
     await new Promise((resolve) => setTimeout(resolve, 700));
+    expect(asked).toEqual([1]);
+  });
+
+  it('asks for the first page once, also when React threw a drawing of the page away', async () => {
+    const page = [entry({}), entry({})];
+    // The same answer to a second request, should one go out.
+    pages = [page, page];
+    asked.length = 0;
+    // A page's module still loading beside it: React draws the page, drops that drawing, draws again.
+    let load: () => void = () => undefined;
+    const loaded = new Promise<{ default: () => ReactNode }>((resolve) => {
+      load = () => resolve({ default: () => null });
+    });
+    const Loading = lazy(() => loaded);
+    const registry = new HolderRegistry().provide(CurrencyCubit, () => new CurrencyCubit());
+    renderScreen(
+      <Suspense fallback={<p>loading</p>}>
+        <Loading />
+        <HistoryBalancePage balance={Num.decimal(150.5)} userId="u-1" />
+      </Suspense>,
+      registry,
+    );
+    await act(async () => undefined);
+    await act(async () => load());
+    await waitFor(() => expect(items()).toHaveLength(2), { timeout: 2000 });
     expect(asked).toEqual([1]);
   });
 

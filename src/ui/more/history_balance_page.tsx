@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { format } from 'date-fns';
-import { Fragment, useEffect, useLayoutEffect, useState } from 'react';
+import { Fragment, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { TransactionBloc } from '../../base/src/blocs/transaction_bloc/transaction_bloc';
 import { TransactionFetched } from '../../base/src/blocs/transaction_bloc/transaction_event';
 import {
@@ -43,11 +43,8 @@ export function HistoryBalancePage({ balance, userId }: { balance: Num; userId: 
       />
       <BlocProvider
         of={TransactionBloc}
-        create={() => {
-          const bloc = new TransactionBloc(userId);
-          bloc.add(new TransactionFetched());
-          return bloc;
-        }}
+        create={() => new TransactionBloc(userId)}
+        start={(bloc) => bloc.add(new TransactionFetched())}
       >
         <TransactionsList />
       </BlocProvider>
@@ -82,8 +79,16 @@ export function TransactionsList() {
     [bloc, controller],
   );
   useEffect(() => () => controller.dispose(), [controller]);
+  // A new state is measured on the list on screen when it arrives; before the first page there is
+  // none (only the progress indicator), so the first page does not ask for the second by itself.
+  const listShown = useRef(false);
+  useLayoutEffect(() => {
+    listShown.current = state.status === TransactionStatus.success && state.transactions.length > 0;
+  });
   useBlocListener(bloc, (next: TransactionState) => {
-    if (!next.hasReachedMax && isNearTheEnd(controller)) bloc.add(new TransactionFetched());
+    if (!next.hasReachedMax && listShown.current && isNearTheEnd(controller)) {
+      bloc.add(new TransactionFetched());
+    }
   });
 
   let body;

@@ -37,6 +37,7 @@ import { SmartRefresher } from '../widgets/smart_refresher';
 import { useLanguageCode } from '../widgets/use_language_code';
 import { useOrderStatusText } from './order_status_text';
 import { countSum, priceSum } from './order_sums';
+import { FadingText } from '../widgets/fading_text';
 import './active_orders.css';
 
 export interface ActiveOrdersProps {
@@ -246,9 +247,9 @@ function OrderCard({ order, showPayOnline, chat }: CardProps) {
           </span>
         )}
         <span className="active-orders-label active-orders-price">
-          <span className="active-orders-fade" style={get17PrimaryColorBoldTextStyle()}>
+          <FadingText className="active-orders-fade" style={get17PrimaryColorBoldTextStyle()}>
             {texts?.orderPriceActiveOrdersBody}
-          </span>
+          </FadingText>
           <PriceWidget price={order.totalPrice ?? sum} style={get17PrimaryColorBoldTextStyle()} />
         </span>
         {(basket || payOnline) && (
