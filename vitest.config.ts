@@ -30,6 +30,8 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.tsx', 'src/**/*.dom.test.ts'],
           setupFiles: ['tools/test/dom_setup.ts'],
+          // A screen's flow waits for several lazily loaded modules, each up to 5 s on a loaded machine.
+          testTimeout: 15_000,
           // Ionic's React controls wrap @lit/react, whose Node build is for server rendering and never
           // attaches event listeners: load its browser build, so onIonInput and the like fire here too.
           server: { deps: { inline: [/@ionic\/react/, /@stencil\/react-output-target/, /@lit\/react/] } },
