@@ -1,11 +1,18 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { ionicPerUse } from './tools/build/ionic_per_use.ts';
+import { sourceMapsBeside } from './tools/build/source_maps_beside.ts';
 
 // The app's own settings are read from VITE_… variables (see the README).
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), ionicPerUse(), sourceMapsBeside()],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 5173 },
-  // The phone shells load the bundle from the device, so one large chunk costs little.
-  build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 2500 },
+  build: {
+    outDir: 'dist',
+    // Written for crash reports, named by no script, and kept out of dist/ (see sourceMapsBeside).
+    sourcemap: 'hidden',
+    // Read by the size check of the first screen's scripts.
+    manifest: true,
+  },
 });
