@@ -18,6 +18,7 @@ export default defineConfig({
           environment: 'node',
           include: ['{src,server,tools}/**/*.test.ts'],
           exclude: ['**/*.dom.test.ts', 'node_modules/**'],
+          setupFiles: ['tools/test/text_tables_setup.ts'],
         },
       },
       {
@@ -26,7 +27,7 @@ export default defineConfig({
           name: 'jsdom',
           environment: 'jsdom',
           include: ['src/**/*.test.tsx', 'src/**/*.dom.test.ts'],
-          setupFiles: ['tools/test/dom_setup.ts'],
+          setupFiles: ['tools/test/dom_setup.ts', 'tools/test/text_tables_setup.ts'],
         },
       },
     ],

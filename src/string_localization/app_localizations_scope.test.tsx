@@ -1,5 +1,5 @@
-import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { AppLocalizationsScope, useAppLocalizations } from './app_localizations_scope';
 import type { AppLocalizations } from './localization_string';
 
@@ -42,5 +42,47 @@ describe('AppLocalizationsScope', () => {
     expect(screen.getByTestId('label').textContent).toBe('no table');
     rerender(<HomeLabel />);
     expect(screen.getByTestId('label').textContent).toBe('no table');
+  });
+
+  it('keeps the table it had while the texts of a newly chosen language load', async () => {
+    // A fresh text table module, with only the texts that come with the app.
+    vi.resetModules();
+    const fresh = await import('./app_localizations_scope');
+    function Label() {
+      return (
+        <span data-testid="fresh-label">
+          {fresh.useAppLocalizations()?.homeButtonTabSelector ?? 'no table'}
+        </span>
+      );
+    }
+    const freshApp = (locale: string) => (
+      <fresh.AppLocalizationsScope locale={locale}>
+        <Label />
+      </fresh.AppLocalizationsScope>
+    );
+    const { rerender } = render(freshApp('uk'));
+    expect(screen.getByTestId('fresh-label').textContent).toBe('Головна');
+    rerender(freshApp('en'));
+    expect(screen.getByTestId('fresh-label').textContent).toBe('Головна');
+    await waitFor(() => expect(screen.getByTestId('fresh-label').textContent).toBe('Home'));
+  });
+
+  it('draws no table until the texts of its first language are there', async () => {
+    vi.resetModules();
+    const fresh = await import('./app_localizations_scope');
+    function Label() {
+      return (
+        <span data-testid="fresh-label">
+          {fresh.useAppLocalizations()?.homeButtonTabSelector ?? 'no table'}
+        </span>
+      );
+    }
+    render(
+      <fresh.AppLocalizationsScope locale="ru">
+        <Label />
+      </fresh.AppLocalizationsScope>,
+    );
+    expect(screen.getByTestId('fresh-label').textContent).toBe('no table');
+    await waitFor(() => expect(screen.getByTestId('fresh-label').textContent).toBe('Главная'));
   });
 });

@@ -1,4 +1,3 @@
-import { parse } from 'node-html-parser';
 import type { PlatformFacts } from '../../../../platform/device';
 import { Cubit } from '../../../../platform/state';
 import { locator } from '../../../locator';
@@ -103,7 +102,10 @@ export class AppCubit extends Cubit<AppState> {
       this.deps.log(`Can't find an app in the Play Store with the id: ${id}`);
       return undefined;
     }
-    const document = parse(await answer.text());
+    const html = await answer.text();
+    // The parser is large and only this check needs it: it loads with the first store page.
+    const { parse } = await import('node-html-parser');
+    const document = parse(html);
     const row = document
       .querySelectorAll('.hAyfc')
       .find((element) => element.querySelector('.BgcNfc')?.text === currentVersionLabel);
