@@ -131,7 +131,10 @@ describe('VelmoraApp', () => {
     'starts the push service and keeps the text size once, and records an app opening on each build%s',
     async (_case, textZoomFails) => {
       const { rerender, holders, opened, starts, services } = aRoot({ textZoomFails });
+      expect(starts().push).toBe(0);
       await waitFor(() => expect(tabLabels()).toHaveLength(5));
+      // The push service waits until the first screen is drawn and the page is idle.
+      await waitFor(() => expect(starts().push).toBe(1));
       expect([starts(), opened]).toEqual([{ push: 1, textSize: 1 }, ['APP_OPEN']]);
       rerender(
         <BlocScope registry={holders}>

@@ -157,6 +157,8 @@ export class LocalCloudMessaging implements CloudMessaging {
       answer = await this.transport(`${this.settings.baseUrl}stream?${query}`, {
         headers: { accept: 'text/event-stream' },
         signal: connection.signal,
+        // The stream never ends; what the screens ask for goes first.
+        priority: 'low',
       });
     } catch {
       return;

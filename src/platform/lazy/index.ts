@@ -1,1 +1,2 @@
 export { lazyComponent, type LazyComponent } from './lazy_component';
+export { idleTimeoutMs, whenIdle } from './when_idle';

@@ -1,13 +1,23 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
+import { lazyComponent, whenIdle } from '../lazy';
 import { useOptionalPageNavigator } from '../navigation';
-import { ModalView } from './modal_view';
 import { NotificationBarView } from './notification_bar_view';
 import type { OverlayController } from './overlay_controller';
 import { overlayController } from './overlays';
 import { SnackBarView } from './snack_bar_view';
 import { ToastView } from './toast_view';
 import './overlays.css';
+
+/**
+ * Dialogs, alerts and sheets are Ionic's overlays, which the first screen does not need: they load
+ * when the first one opens, or before, once the app is idle. Until then nothing is drawn for one.
+ */
+const ModalView = lazyComponent(
+  () => import('./modal_view').then((module) => module.ModalView),
+  () => null,
+  'ModalView',
+);
 
 /**
  * Draws the overlays shown through `overlays`; mounted once at the root, inside the NavigatorHost
@@ -17,6 +27,7 @@ export function OverlayHost({ controller = overlayController }: { controller?: O
   const navigator = useOptionalPageNavigator();
   const state = useSyncExternalStore(controller.subscribe, () => controller.state);
   useEffect(() => controller.attachHost(navigator), [controller, navigator]);
+  useEffect(() => whenIdle(() => void ModalView.preload().catch(() => undefined)), []);
   const { toast, snackBar, notificationBar } = state;
   return (
     <>
