@@ -47,6 +47,11 @@ describe('the Ionic components the first script holds', () => {
     expect(await undefinedIonicElements(page)).toEqual([]);
     // The web build draws the Material look, whose buttons draw a ripple inside.
     expect(await countOf(page, 'ion-ripple-effect')).toBeGreaterThan(0);
+    // The icons draw their pictures.
+    const searchIcon = page.getByTestId('products-search').locator('ion-icon');
+    await expect
+      .poll(() => searchIcon.evaluate((icon) => icon.shadowRoot?.querySelector('svg') !== null))
+      .toBe(true);
     await page.getByTestId('products-search').click();
     await page.getByText('Search', { exact: true }).last().waitFor();
     expect(await undefinedIonicElements(page)).toEqual([]);

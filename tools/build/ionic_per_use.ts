@@ -96,9 +96,18 @@ export function ionicPerUse(): Plugin[] {
     {
       name: 'ravenmart:ionic-per-use',
       apply: 'build',
+      // Before Vite's own resolver, which would resolve the ionicons icon first.
+      enforce: 'pre',
       resolveId: {
-        filter: { id: /^virtual:ionic-react\// },
-        handler: (id) => resolveSplitModule(id),
+        filter: { id: /^(?:virtual:ionic-react\/|ionicons\/components\/ion-icon\.js$)/ },
+        handler(id, importer) {
+          // IonIcon wraps the icon of the ionicons package, built on a runtime of its own; Ionic
+          // ships the same component built on the runtime the app loads anyway.
+          if (id.startsWith('ionicons/')) {
+            return this.resolve('@ionic/core/components/ion-icon.js', importer, { skipSelf: true });
+          }
+          return resolveSplitModule(id);
+        },
       },
       load: {
         filter: { id: /^\0ionic-react\// },
