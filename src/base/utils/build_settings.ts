@@ -131,4 +131,5 @@ export function backendBaseUrl(settings: BuildSettings, path: string): string {
   return `${backendOrigin(settings)}${path}`;
 }
 
-export const buildSettings: BuildSettings = readBuildSettings(import.meta.env);
+// The build's own configuration reads this module too, where no import.meta.env is.
+export const buildSettings: BuildSettings = readBuildSettings(import.meta.env ?? {});
