@@ -40,8 +40,8 @@ function countOf(page: Page, tag: string): Promise<number> {
   }, tag);
 }
 
-describe('the Ionic components the first script holds', () => {
-  it('define every Ionic element the home screen and a pushed page draw, the ripples of their buttons too', async () => {
+describe('the first screen', () => {
+  it('defines every Ionic element the home screen and a pushed page draw, the ripples of their buttons too', async () => {
     const page = await openApp(browser, { language: 'en' });
     await page.getByRole('tablist').waitFor();
     expect(await undefinedIonicElements(page)).toEqual([]);
@@ -55,6 +55,23 @@ describe('the Ionic components the first script holds', () => {
     await page.getByTestId('products-search').click();
     await page.getByText('Search', { exact: true }).last().waitFor();
     expect(await undefinedIonicElements(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('finds everything it asks its own server for, its icon too', async () => {
+    const missing: string[] = [];
+    const page = await openApp(browser, {
+      language: 'en',
+      prepare: async (opening) =>
+        opening.on('response', (answer) => {
+          if (answer.status() >= 400) missing.push(`${answer.status()} ${answer.url()}`);
+        }),
+    });
+    await page.getByRole('tablist').waitFor();
+    const icon = await page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel="icon"]')?.href);
+    expect(icon).toMatch(/\/assets\/app_icon\/favicon\.png$/);
+    expect((await page.request.get(icon!)).headers()['content-type']).toBe('image/png');
+    expect(missing).toEqual([]);
     await page.context().close();
   });
 });
