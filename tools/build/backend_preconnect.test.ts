@@ -4,8 +4,13 @@ import { backendPreconnect } from './backend_preconnect';
 
 function tagsFor(env: Record<string, string>) {
   const plugin = backendPreconnect();
-  (plugin.configResolved as (config: ResolvedConfig) => void)({ env } as unknown as ResolvedConfig);
-  return (plugin.transformIndexHtml as IndexHtmlTransformHook)('', {} as never);
+  const configResolved = plugin.configResolved as (this: unknown, config: ResolvedConfig) => void;
+  configResolved.call(undefined, { env } as unknown as ResolvedConfig);
+  const transform = plugin.transformIndexHtml as (
+    this: unknown,
+    ...args: Parameters<IndexHtmlTransformHook>
+  ) => unknown;
+  return transform.call(undefined, '', {} as never);
 }
 
 describe('the preconnect to the backend', () => {
