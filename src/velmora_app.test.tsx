@@ -11,6 +11,7 @@ import type { AwsApiManager } from './base/src/data/remote/aws_api_manager';
 import { aChatsManager, aConfig, aPreferenceManager, aTabBloc } from './home_screen/home_fixtures';
 import { TabBloc } from './home_screen/tab_bloc/tab_bloc';
 import { FakePlatformFacts } from './platform/device';
+import { resetFirstScreen } from './platform/lazy';
 import { BlocScope, HolderRegistry } from './platform/state';
 import type { FirebaseFacebookAnalytics } from './utils/firebase_analitycs_rm';
 import { registerScreenFactories } from './utils/screen_factories';
@@ -130,6 +131,7 @@ describe('VelmoraApp', () => {
   ])(
     'starts the push service and keeps the text size once, and records an app opening on each build%s',
     async (_case, textZoomFails) => {
+      resetFirstScreen();
       const { rerender, holders, opened, starts, services } = aRoot({ textZoomFails });
       expect(starts().push).toBe(0);
       await waitFor(() => expect(tabLabels()).toHaveLength(5));

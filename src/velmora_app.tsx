@@ -19,7 +19,7 @@ import { chatScreenRouteName } from './base/src/data/push_service/chat_screen_ar
 import { deviceServices } from './base/utils/device_services';
 import { ErrorPage } from './error_page';
 import { HomeScreen } from './home_screen/home_screen';
-import { whenIdle } from './platform/lazy';
+import { afterFirstScreen } from './platform/lazy';
 import { NavigatorHost, NavigatorKey, usePageNavigator, type NamedRoutes } from './platform/navigation';
 import { OverlayHost } from './platform/overlays';
 import { MultiBlocProvider, provide, useBlocListener, useBlocState } from './platform/state';
@@ -70,7 +70,7 @@ const processServices: VelmoraAppServices = {
  * The root view: starts the push service once, records an app opening each time it is drawn, and
  * shows the app in the chosen language, its texts unscaled by the device's font size. The push
  * service is not needed to draw the first screen, so it starts once that is drawn and the page
- * is idle.
+ * is idle (at the latest a few seconds after the start).
  */
 export function VelmoraApp({ services = processServices }: { services?: VelmoraAppServices }) {
   const [analytics] = useState(services.analytics);
@@ -79,7 +79,7 @@ export function VelmoraApp({ services = processServices }: { services?: VelmoraA
     if (started.current) return;
     started.current = true;
     // Not waited for; what fails in it is handled there or left to the error reporter.
-    whenIdle(() => void services.startPushService());
+    afterFirstScreen(() => void services.startPushService());
     // A web view that cannot be told keeps the device's text size; nothing for the customer to do.
     services.keepPageTextSize().catch(() => undefined);
   }, [services]);

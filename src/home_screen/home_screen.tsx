@@ -1,12 +1,14 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { useEffect } from 'react';
 import { locator } from '../base/locator';
 import { ConfigBloc } from '../base/src/blocs/config_bloc/config_bloc';
 import { ConfigFileLoaded, ConfigFileNotLoaded } from '../base/src/blocs/config_bloc/config_state';
 import type { Config } from '../base/src/core/models/config_model/config';
 import type { DynamicTab } from '../base/src/core/models/config_model/dynamic_tab';
-import { ChatsScreen, MoreBodyFinal, NSBody, OSMain } from '../app_screens';
+import { ChatsScreen, MoreBodyFinal, NSBody, OSMain, ProductsBodyRx } from '../app_screens';
 import { ChatsManager } from '../base/src/data/managers/chats_manager';
 import { getStandartProgress } from '../base/utils/progress_indicators';
+import { markFirstScreenShown } from '../platform/lazy';
 import { useBloc, useBlocState } from '../platform/state';
 import { ConfigNotLoadedScreen } from './config_not_loaded';
 import { ProductsScreen } from './products_screen';
@@ -21,6 +23,13 @@ import './home_screen.css';
  */
 export function HomeScreen({ languageCode }: { languageCode: string }) {
   const state = useBlocState(ConfigBloc);
+  // The products tab's feed comes first whatever the configuration: it loads while that does.
+  useEffect(() => void ProductsBodyRx.preload().catch(() => undefined), []);
+  // The tabs, or the screen that says why there are none, are what a start waits for.
+  const settled = state instanceof ConfigFileLoaded || state instanceof ConfigFileNotLoaded;
+  useEffect(() => {
+    if (settled) markFirstScreenShown();
+  }, [settled]);
   if (state instanceof ConfigFileLoaded)
     return <TabFrame config={state.config} languageCode={languageCode} />;
   if (state instanceof ConfigFileNotLoaded) return <ConfigNotLoadedScreen />;

@@ -1,6 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
-import { lazyComponent, whenIdle } from '../lazy';
+import { afterFirstScreen, lazyComponent } from '../lazy';
 import { useOptionalPageNavigator } from '../navigation';
 import { NotificationBarView } from './notification_bar_view';
 import type { OverlayController } from './overlay_controller';
@@ -11,7 +11,8 @@ import './overlays.css';
 
 /**
  * Dialogs, alerts and sheets are Ionic's overlays, which the first screen does not need: they load
- * when the first one opens, or before, once the app is idle. Until then nothing is drawn for one.
+ * when the first one opens, or before, once the first screen is drawn and the page is idle. Until
+ * then nothing is drawn for one.
  */
 const ModalView = lazyComponent(
   () => import('./modal_view').then((module) => module.ModalView),
@@ -27,7 +28,7 @@ export function OverlayHost({ controller = overlayController }: { controller?: O
   const navigator = useOptionalPageNavigator();
   const state = useSyncExternalStore(controller.subscribe, () => controller.state);
   useEffect(() => controller.attachHost(navigator), [controller, navigator]);
-  useEffect(() => whenIdle(() => void ModalView.preload().catch(() => undefined)), []);
+  useEffect(() => afterFirstScreen(() => void ModalView.preload().catch(() => undefined)), []);
   const { toast, snackBar, notificationBar } = state;
   return (
     <>
