@@ -33,6 +33,7 @@ function aRoot({ onBoardingSeen = true, storeVersion = '1.0.0', textZoomFails = 
       new Response(JSON.stringify({ results: [{ ...storeLookup.results[0], version: storeVersion }] })),
     stores: { playStoreUrl: 'http://store.example/', appStoreLookupUrl: 'http://store.example/' },
     log: () => undefined,
+    parseHtml: (html) => new DOMParser().parseFromString(html, 'text/html'),
   });
   const localeBloc = new LocaleBloc(preferences, (code) => switched.push(code));
   const holders = new HolderRegistry()

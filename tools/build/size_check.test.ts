@@ -7,7 +7,7 @@ const manifest: Manifest = {
     file: 'assets/index.js',
     isEntry: true,
     imports: ['_vendor.js'],
-    dynamicImports: ['src/ui/screen.tsx', 'node_modules/node-html-parser/dist/index.mjs'],
+    dynamicImports: ['src/ui/screen.tsx', 'node_modules/big-parser/dist/index.mjs'],
   },
   '_vendor.js': { file: 'assets/vendor.js', imports: ['index.html'] },
   'src/ui/screen.tsx': {
@@ -16,9 +16,9 @@ const manifest: Manifest = {
     imports: ['_big.js', 'index.html'],
   },
   '_big.js': { file: 'assets/big.js' },
-  'node_modules/node-html-parser/dist/index.mjs': {
+  'node_modules/big-parser/dist/index.mjs': {
     file: 'assets/parser.js',
-    src: 'node_modules/node-html-parser/dist/index.mjs',
+    src: 'node_modules/big-parser/dist/index.mjs',
   },
   'index.css': { file: 'assets/index.css' },
 };
@@ -53,10 +53,13 @@ describe('the size check', () => {
     const report = checkSizes(
       manifest,
       sizes({ 'assets/big.js': lazyModuleBudget + 5_000, 'assets/parser.js': lazyModuleBudget * 2 }),
+      [{ module: /^node_modules\/big-parser\//, reason: 'an HTML parser, one library' }],
     );
     expect(report.problems).toEqual([
       expect.stringMatching(/^assets\/big\.js \(_big\.js\) takes 65\.0 kB gzip.*namedExceptions/),
     ]);
-    expect(report.lazy.find((file) => file.file === 'assets/parser.js')?.exception).toMatch(/HTML parser/);
+    expect(report.lazy.find((file) => file.file === 'assets/parser.js')?.exception).toBe(
+      'an HTML parser, one library',
+    );
   });
 });

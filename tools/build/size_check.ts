@@ -9,14 +9,17 @@ import { gzipSync } from 'node:zlib';
 export const firstScreenBudget = 200_000;
 export const lazyModuleBudget = 60_000;
 
-/** Lazily loaded modules that may exceed the budget: each is one library that cannot be split. */
-export const namedExceptions: readonly { readonly module: RegExp; readonly reason: string }[] = [
-  {
-    module: /^node_modules\/node-html-parser\//,
-    reason:
-      'the HTML parser of the store-version check, one library; it loads only when the check reads a store page',
-  },
-];
+export interface NamedException {
+  /** The module's source path in the manifest, e.g. /^node_modules\/some-library\//. */
+  readonly module: RegExp;
+  readonly reason: string;
+}
+
+/**
+ * Lazily loaded modules that may exceed the budget, each one library that cannot be split, with
+ * the reason. None so far.
+ */
+export const namedExceptions: readonly NamedException[] = [];
 
 /** One chunk of Vite's manifest (build.manifest). */
 export interface ManifestChunk {
@@ -56,7 +59,11 @@ function staticClosure(manifest: Manifest, start: readonly string[]): string[] {
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 
 /** Checks the sizes of a build whose scripts `gzipSize` measures by file name. */
-export function checkSizes(manifest: Manifest, gzipSize: (file: string) => number): SizeReport {
+export function checkSizes(
+  manifest: Manifest,
+  gzipSize: (file: string) => number,
+  exceptions: readonly NamedException[] = namedExceptions,
+): SizeReport {
   const entries = Object.keys(manifest).filter((key) => manifest[key]!.isEntry);
   const firstKeys = staticClosure(manifest, entries).filter((key) => manifest[key]!.file.endsWith('.js'));
   const sized = (key: string): SizedFile => ({
@@ -72,7 +79,7 @@ export function checkSizes(manifest: Manifest, gzipSize: (file: string) => numbe
   );
   const lazy = lazyKeys
     .map((key) => {
-      const exception = namedExceptions.find((named) => named.module.test(manifest[key]!.src ?? key));
+      const exception = exceptions.find((named) => named.module.test(manifest[key]!.src ?? key));
       return { ...sized(key), ...(exception ? { exception: exception.reason } : {}) };
     })
     .sort((a, b) => b.gzip - a.gzip);
