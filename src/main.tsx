@@ -12,6 +12,7 @@ import { locator } from './base/locator';
 import {
   registerRecordAdapters,
   openRecordBoxes,
+  recordBoxNames,
 } from './base/src/core/models/aws_v2_models/adapters/record_boxes';
 import { MyBlocObserver } from './base/src/blocs/my_bloc_observer';
 import { HomeScreenManager } from './base/src/data/managers/home_screen_manager';
@@ -50,8 +51,11 @@ async function main(root: HTMLElement): Promise<void> {
   // 3. The record store, in IndexedDB. A box that cannot be opened or read is opened again
   // empty; the failure is reported once the error reporter is there.
   const recreatedBoxes: BoxRecreatedError[] = [];
+  const backend = new IndexedDbStoreBackend();
+  // Their databases are asked for at once; the boxes still open one after the other below.
+  backend.openAhead(recordBoxNames);
   const store = new RecordStore({
-    backend: new IndexedDbStoreBackend(),
+    backend,
     onBoxRecreated: (failure) => recreatedBoxes.push(failure),
   });
   // 4. The six record adapters.
