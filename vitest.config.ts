@@ -1,5 +1,8 @@
 import react from '@vitejs/plugin-react';
+import path from 'node:path';
 import { defineConfig } from 'vitest/config';
+
+const litReactBrowserBuild = path.resolve(import.meta.dirname, 'node_modules/@lit/react/index.js');
 
 // Dates are read into local time; every test run uses the same zone.
 process.env['TZ'] = 'Europe/Kyiv';
@@ -28,6 +31,10 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.tsx', 'src/**/*.dom.test.ts'],
           setupFiles: ['tools/test/dom_setup.ts', 'tools/test/text_tables_setup.ts'],
+          // Ionic's React controls wrap @lit/react, whose Node build is for server rendering and never
+          // attaches event listeners: load its browser build, so onIonInput and the like fire here too.
+          server: { deps: { inline: [/@ionic\/react/, /@stencil\/react-output-target/, /@lit\/react/] } },
+          alias: [{ find: /^@lit\/react$/, replacement: litReactBrowserBuild }],
         },
       },
     ],

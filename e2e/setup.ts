@@ -36,6 +36,8 @@ export default async function setup(project: TestProject) {
   const outDir = mkdtempSync(path.join(tmpdir(), 'ravenmart-e2e-'));
   process.env['VITE_BACKEND_HOST'] = '127.0.0.1';
   process.env['VITE_BACKEND_PORT'] = String(backendPort);
+  // Share links lead back to the app served here.
+  process.env['VITE_LINK_PREFIX'] = appUrl;
   await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true, sourcemap: false } });
   const server = await preview({
     root,

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import demoCategories from './fixtures/categories.json';
 import { api, api21, TestShop, type SignedIn } from './test_support/test_shop';
 
 let shop: TestShop;
@@ -34,7 +35,8 @@ const fill = (path: string) => path.replace(/\{(\w+)\}/g, (_, name: string) => i
 const operations: [string, 'GET' | 'POST' | 'PUT' | 'DELETE', string, unknown, 'list' | 'object', number?][] =
   [
     ['getConfigCompany', 'GET', api('config'), undefined, 'object'],
-    ['getCategories', 'GET', api('categories'), undefined, 'list', 14],
+    // Every category of the demo shop, however many it grows to.
+    ['getCategories', 'GET', api('categories'), undefined, 'list', demoCategories.length],
     ['getNewSpecialOfferServices', 'GET', api('offers/get-new-special-offers'), undefined, 'list', 10],
     ['getNewTwentyServices', 'GET', api('offers/get-new-offers'), undefined, 'list', 20],
     [

@@ -6,7 +6,10 @@ import type { ScreenFactories } from './utils/screen_factories';
 const toCome = () => import('./home_screen/screens_to_come');
 
 // Tab bodies.
-export const ProductsBodyRx = lazyScreen(() => toCome().then((m) => m.ProductsBodyRx), 'ProductsBodyRx');
+export const ProductsBodyRx = lazyScreen(
+  () => import('./ui/services_screen/products_body_rx').then((m) => m.ProductsBodyRx),
+  'ProductsBodyRx',
+);
 export const OSMain = lazyScreen(() => toCome().then((m) => m.OSMain), 'OSMain');
 export const ChatsScreen = lazyScreen(() => toCome().then((m) => m.ChatsScreen), 'ChatsScreen');
 export const NSBody = lazyScreen(() => toCome().then((m) => m.NSBody), 'NSBody');
@@ -15,7 +18,7 @@ export const MoreBodyFinal = lazyScreen(() => toCome().then((m) => m.MoreBodyFin
 // Named routes.
 export const ChatScreen = lazyScreen(() => toCome().then((m) => m.ChatScreen), 'ChatScreen');
 export const OfferDynamicLinkPage = lazyScreen(
-  () => toCome().then((m) => m.OfferDynamicLinkPage),
+  () => import('./ui/offer_dynamic_link_page/offer_dynamic_link_page').then((m) => m.OfferDynamicLinkPage),
   'OfferDynamicLinkPage',
 );
 export const OfferFullDetailPage = lazyScreen(
@@ -29,16 +32,28 @@ export const DeliverySelector = lazyScreen(
 );
 
 // Pages and views opened from other screens.
-export const LoginScreen = lazyScreen(() => toCome().then((m) => m.LoginScreen), 'LoginScreen');
+export const LoginScreen = lazyScreen(
+  () => import('./ui/login/login_screen').then((m) => m.LoginScreen),
+  'LoginScreen',
+);
 export const OnBoardingScreen = lazyScreen(
-  () => toCome().then((m) => m.OnBoardingScreen),
+  () => import('./ui/onboarding_file/onboarding_new/on_boarding').then((m) => m.OnBoardingScreen),
   'OnBoardingScreen',
 );
-export const UpdateAppScreen = lazyScreen(() => toCome().then((m) => m.UpdateAppScreen), 'UpdateAppScreen');
-export const SearchPage = lazyScreen(() => toCome().then((m) => m.SearchPage), 'SearchPage');
+export const UpdateAppScreen = lazyScreen(
+  () => import('./ui/update_app_screen').then((m) => m.UpdateAppScreen),
+  'UpdateAppScreen',
+);
+export const SearchPage = lazyScreen(
+  () => import('./ui/search_screen/search_page').then((m) => m.SearchPage),
+  'SearchPage',
+);
 export const BasketPage = lazyScreen(() => toCome().then((m) => m.BasketPage), 'BasketPage');
 export const AllServicesScreenCategoryPicker = lazyScreen(
-  () => toCome().then((m) => m.AllServicesScreenCategoryPicker),
+  () =>
+    import('./ui/services_screen/all_services_screen_category_picker').then(
+      (m) => m.AllServicesScreenCategoryPicker,
+    ),
   'AllServicesScreenCategoryPicker',
 );
 export const CheckMain = lazyScreen(() => toCome().then((m) => m.CheckMain), 'CheckMain');
@@ -49,10 +64,13 @@ export const OrderServiceScreen = lazyScreen(
 export const PaymentWebPage = lazyScreen(() => toCome().then((m) => m.PaymentWebPage), 'PaymentWebPage');
 export const AddressPage = lazyScreen(() => toCome().then((m) => m.AddressPage), 'AddressPage');
 export const FullScreenImageRm = lazyScreen(
-  () => toCome().then((m) => m.FullScreenImageRm),
+  () => import('./ui/order/full_screen_image_rm').then((m) => m.FullScreenImageRm),
   'FullScreenImageRm',
 );
-export const OrdersEmptyZero = lazyScreen(() => toCome().then((m) => m.OrdersEmptyZero), 'OrdersEmptyZero');
+export const OrdersEmptyZero = lazyScreen(
+  () => import('./ui/order/orders_empty_zero').then((m) => m.OrdersEmptyZero),
+  'OrdersEmptyZero',
+);
 
 /** The pages that the shared views and the home listener open through the factory registry. */
 export const appScreenFactories: ScreenFactories = {

@@ -8,7 +8,13 @@ import { LocaleBloc } from './base/src/blocs/locale_bloc/locale_bloc';
 import { InitLocale, UpdateLocale } from './base/src/blocs/locale_bloc/locale_event';
 import { ChatsManager } from './base/src/data/managers/chats_manager';
 import type { AwsApiManager } from './base/src/data/remote/aws_api_manager';
-import { aChatsManager, aConfig, aPreferenceManager, aTabBloc } from './home_screen/home_fixtures';
+import {
+  aChatsManager,
+  aConfig,
+  aPreferenceManager,
+  aTabBloc,
+  registerProductsTabServices,
+} from './home_screen/home_fixtures';
 import { TabBloc } from './home_screen/tab_bloc/tab_bloc';
 import { FakePlatformFacts } from './platform/device';
 import { resetFirstScreen } from './platform/lazy';
@@ -18,6 +24,7 @@ import { registerScreenFactories } from './utils/screen_factories';
 import { appLocale, appNavigatorKey, VelmoraApp, type VelmoraAppServices } from './velmora_app';
 
 locator.registerSingleton(ChatsManager, aChatsManager().manager);
+await registerProductsTabServices();
 
 const storeLookup = { results: [{ version: '2.0.0', trackViewUrl: 'https://apps.example/ravenmart' }] };
 

@@ -19,6 +19,7 @@ import { chatScreenRouteName } from './base/src/data/push_service/chat_screen_ar
 import { deviceServices } from './base/utils/device_services';
 import { ErrorPage } from './error_page';
 import { HomeScreen } from './home_screen/home_screen';
+import { offerDynamicLinkRouteName } from './home_screen/init_dynamic_links';
 import { afterFirstScreen } from './platform/lazy';
 import { NavigatorHost, NavigatorKey, usePageNavigator, type NamedRoutes } from './platform/navigation';
 import { OverlayHost } from './platform/overlays';
@@ -38,7 +39,7 @@ export const appTitle = 'Ravenmart';
 /** The named routes; each screen reads its route's argument itself. */
 export const appRoutes: NamedRoutes = {
   [chatScreenRouteName]: ChatScreen,
-  '/OfferDynamicLinkPage': OfferDynamicLinkPage,
+  [offerDynamicLinkRouteName]: OfferDynamicLinkPage,
   '/OfferFullDetailPage': OfferFullDetailPage,
   '/PaymentSelector': PaymentSelector,
   '/DeliverySelector': DeliverySelector,

@@ -12,6 +12,8 @@ export interface OpenAppOptions {
   readonly backend?: PrivateBackend;
   /** Runs on the new page before the app is opened (routes, clocks, init scripts). */
   readonly prepare?: (page: Page) => Promise<unknown>;
+  /** Opens the app at this address of its own (a share link's "/ravenmart?id=…") instead of its root. */
+  readonly path?: string;
 }
 
 /**
@@ -33,6 +35,6 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
     },
     [options.language, options.onboardingSeen ?? true] as const,
   );
-  await page.goto(inject('appUrl'));
+  await page.goto(new URL(options.path ?? '/', inject('appUrl')).toString());
   return page;
 }

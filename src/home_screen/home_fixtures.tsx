@@ -8,7 +8,11 @@ import { readJson } from '../base/src/core/models/json/json_reader';
 import { parseJson, stringifyJson, type JsonObject } from '../base/src/core/models/json/json_value';
 import { Config } from '../base/src/core/models/config_model/config';
 import type { ChatModel } from '../base/src/core/models/chats_messages_models/chat_model';
+import { RecordBoxes } from '../base/src/core/models/aws_v2_models/adapters/record_boxes';
 import type { ChatsManager } from '../base/src/data/managers/chats_manager';
+import { Combiner, HomeScreenManager } from '../base/src/data/managers/home_screen_manager';
+import { openMemoryBoxes } from '../base/src/data/managers/manager_fixtures';
+import { locator } from '../base/locator';
 import type { AwsApiManager } from '../base/src/data/remote/aws_api_manager';
 import { PreferenceManagerImp } from '../base/src/data/source/local/preference_manager_imp';
 import { ReactiveCommand } from '../platform/command';
@@ -16,7 +20,7 @@ import { NavigatorHost, NavigatorKey } from '../platform/navigation';
 import { MemoryCredentialStore, MemoryPreferences, PreferencesSettingsStore } from '../platform/settings';
 import { BlocScope, type HolderRegistry } from '../platform/state';
 import { AppLocalizationsScope } from '../string_localization/app_localizations_scope';
-import type { FirebaseFacebookAnalytics } from '../utils/firebase_analitycs_rm';
+import { FirebaseFacebookAnalytics } from '../utils/firebase_analitycs_rm';
 import { TabBloc } from './tab_bloc/tab_bloc';
 
 export type TabFlags = Partial<Record<'products' | 'orders' | 'chats' | 'notifications' | 'more', boolean>>;
@@ -81,4 +85,18 @@ export function renderInApp(home: ReactNode, holders: HolderRegistry, locale = '
   const navigator = navigatorKey.current;
   if (!navigator) throw new Error('The page stack did not mount');
   return { ...view, navigator };
+}
+
+/**
+ * Registers what the products tab looks up: the record boxes (empty, in memory), a combined load
+ * of the home lists that ends at once, and analytics that sends nothing. Once per test file.
+ */
+export async function registerProductsTabServices(): Promise<RecordBoxes> {
+  const boxes = await openMemoryBoxes();
+  locator.registerSingleton(RecordBoxes, boxes);
+  locator.registerSingleton(HomeScreenManager, {
+    getCombiner: ReactiveCommand.create(async () => new Combiner()),
+  } as Partial<HomeScreenManager> as HomeScreenManager);
+  locator.registerSingleton(FirebaseFacebookAnalytics, {} as FirebaseFacebookAnalytics);
+  return boxes;
 }

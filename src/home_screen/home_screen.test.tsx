@@ -2,14 +2,16 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { locator } from '../base/locator';
+import { AuthUserBloc, type AuthUserBlocDeps } from '../base/src/blocs/auth_user_bloc/auth_user_bloc';
 import { ConfigBloc } from '../base/src/blocs/config_bloc/config_bloc';
 import { LoadConfigFromPrefs } from '../base/src/blocs/config_bloc/config_event';
 import { ChatModel } from '../base/src/core/models/chats_messages_models/chat_model';
 import type { Config } from '../base/src/core/models/config_model/config';
 import { BasketManager } from '../base/src/data/managers/basket_manager';
 import { ChatsManager } from '../base/src/data/managers/chats_manager';
-import type { AwsApiManager } from '../base/src/data/remote/aws_api_manager';
+import { AwsApiManager } from '../base/src/data/remote/aws_api_manager';
 import { AnimationController, type FrameScheduler } from '../platform/animation';
+import { FakeIncomingLinks } from '../platform/device';
 import { ReactiveCommand } from '../platform/command';
 import { HolderRegistry } from '../platform/state';
 import {
@@ -17,6 +19,7 @@ import {
   aConfig,
   aPreferenceManager,
   aTabBloc,
+  registerProductsTabServices,
   renderInApp,
   type TabFlags,
 } from './home_fixtures';
@@ -34,6 +37,7 @@ locator.registerSingleton(BasketManager, {
     return [];
   }),
 } as Partial<BasketManager> as BasketManager);
+await registerProductsTabServices();
 
 /** The backend's configuration answers, one per request, in the order the test gives them. */
 function aBackend() {
@@ -70,8 +74,10 @@ async function renderHome(options: { cached?: Config } = {}) {
       bloc.add(new LoadConfigFromPrefs());
       return bloc;
     })
-    .provide(TabBloc, () => tabs.bloc);
-  const view = renderInApp(<HomeScreen languageCode="en" />, holders);
+    .provide(TabBloc, () => tabs.bloc)
+    // Nobody signed in or out yet: the account-bound tabs show their own content.
+    .provide(AuthUserBloc, () => new AuthUserBloc({} as AuthUserBlocDeps));
+  const view = renderInApp(<HomeScreen languageCode="en" incomingLinks={new FakeIncomingLinks()} />, holders);
   return { ...view, backend, tabs };
 }
 
@@ -146,9 +152,11 @@ describe('ProductsScreen', () => {
   it('opens the search page as a new page', async () => {
     const { backend, navigator } = await renderHome();
     await backend.answer(aConfig());
+    // The search page asks the backend only for queries of three characters or more.
+    locator.registerSingleton(AwsApiManager, {} as AwsApiManager);
     fireEvent.click(await screen.findByTestId('products-search'));
     expect(navigator.routes).toHaveLength(2);
-    await waitFor(() => expect(screen.getAllByText('Search').length).toBeGreaterThan(0));
+    await screen.findByText('To start searching enter more than 2 letters', {}, { timeout: 3000 });
   });
 });
 

@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { locator } from '../base/locator';
 import { ConfigBloc } from '../base/src/blocs/config_bloc/config_bloc';
 import { ConfigFileLoaded, ConfigFileNotLoaded } from '../base/src/blocs/config_bloc/config_state';
@@ -7,10 +7,14 @@ import type { Config } from '../base/src/core/models/config_model/config';
 import type { DynamicTab } from '../base/src/core/models/config_model/dynamic_tab';
 import { ChatsScreen, MoreBodyFinal, NSBody, OSMain, ProductsBodyRx } from '../app_screens';
 import { ChatsManager } from '../base/src/data/managers/chats_manager';
+import { deviceServices } from '../base/utils/device_services';
 import { getStandartProgress } from '../base/utils/progress_indicators';
+import type { IncomingLinks } from '../platform/device';
 import { markFirstScreenShown } from '../platform/lazy';
+import { usePageNavigator } from '../platform/navigation';
 import { useBloc, useBlocState } from '../platform/state';
 import { ConfigNotLoadedScreen } from './config_not_loaded';
+import { initDynamicLinks } from './init_dynamic_links';
 import { ProductsScreen } from './products_screen';
 import { TabBloc } from './tab_bloc/tab_bloc';
 import { UpdateTab } from './tab_bloc/tab_event';
@@ -19,9 +23,24 @@ import './home_screen.css';
 
 /**
  * The root page: a progress page while the configuration loads, the error screen when it could
- * not be loaded, else the current tab's body above the tabs the configuration enables.
+ * not be loaded, else the current tab's body above the tabs the configuration enables. When first
+ * drawn it starts opening share links (`incomingLinks`, the device's by default).
  */
-export function HomeScreen({ languageCode }: { languageCode: string }) {
+export function HomeScreen({
+  languageCode,
+  incomingLinks,
+}: {
+  languageCode: string;
+  incomingLinks?: IncomingLinks;
+}) {
+  const navigator = usePageNavigator();
+  const linksStarted = useRef(false);
+  useEffect(() => {
+    if (linksStarted.current) return;
+    linksStarted.current = true;
+    // Not waited for; a failure on the way is the error reporter's.
+    void initDynamicLinks(incomingLinks ?? deviceServices().incomingLinks, navigator);
+  }, [incomingLinks, navigator]);
   const state = useBlocState(ConfigBloc);
   // The products tab's feed comes first whatever the configuration: it loads while that does.
   useEffect(() => void ProductsBodyRx.preload().catch(() => undefined), []);

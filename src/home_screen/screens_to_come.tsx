@@ -1,30 +1,24 @@
 // Screens that later parts of the app bring, each standing here until its own arrives: a page or
 // body that says which screen it is, with the props the real one takes. They are reached only
 // through src/app_screens.tsx, which loads each lazily; a real screen replaces its stand-in there.
-import type { BehaviorSubject } from 'rxjs';
 import type { Offer } from '../base/src/core/models/aws_v2_models/offer';
-import type { Picture } from '../base/src/core/models/aws_v2_models/picture';
 import type { ChatsManager } from '../base/src/data/managers/chats_manager';
-import type { AnimationController } from '../platform/animation';
+import { AuthUserBloc } from '../base/src/blocs/auth_user_bloc/auth_user_bloc';
+import { AuthUserStatus } from '../base/src/blocs/auth_user_bloc/auth_user_state';
+import { getStandartProgress } from '../base/utils/progress_indicators';
+import { useRouteArgument } from '../platform/navigation';
+import { useBlocState } from '../platform/state';
 import { useAppLocalizations } from '../string_localization/app_localizations_scope';
+import { LoginWidget } from '../utils/login_widget';
 import { PlaceholderPage } from '../utils/placeholder_page';
+import { screenFactories } from '../utils/screen_factories';
 
-/** The products feed under the products tab's app bar. */
-export function ProductsBodyRx(_props: {
-  animationController: AnimationController;
-  isRefreshing: BehaviorSubject<boolean>;
-  languageCode: string;
-}) {
-  return (
-    <div className="placeholder-page-body" data-testid="placeholder-page">
-      <p>{useAppLocalizations()?.homeButtonTabSelector}</p>
-    </div>
-  );
-}
-
-/** The orders tab. */
+/** The orders tab; like the real one, it asks a customer who is not signed in to sign in. */
 export function OSMain(_props: { onlinePayment: boolean }) {
-  return <PlaceholderPage title={useAppLocalizations()?.ordersButtonTabSelector} />;
+  const texts = useAppLocalizations();
+  const { status } = useBlocState(AuthUserBloc);
+  if (status === AuthUserStatus.unauthenticated) return <LoginWidget message={texts?.authorizeToOrder} />;
+  return <PlaceholderPage title={texts?.ordersButtonTabSelector} />;
 }
 
 /** The chats tab. */
@@ -42,11 +36,6 @@ export function MoreBodyFinal() {
   return <PlaceholderPage title={useAppLocalizations()?.additionallyButtonTabSelector} />;
 }
 
-/** The search page. */
-export function SearchPage() {
-  return <PlaceholderPage title={useAppLocalizations()?.search} />;
-}
-
 /** The basket page. */
 export function BasketPage() {
   return <PlaceholderPage title={useAppLocalizations()?.titleBarOrderOneTwelveNew} />;
@@ -57,14 +46,14 @@ export function ChatScreen() {
   return <PlaceholderPage title={useAppLocalizations()?.titleBarChatScreen} />;
 }
 
-/** "/OfferDynamicLinkPage": the share-link landing page. */
-export function OfferDynamicLinkPage() {
-  return <PlaceholderPage title="Ravenmart" />;
-}
-
-/** "/OfferFullDetailPage": the offer detail page. */
+/** "/OfferFullDetailPage": the offer detail page, of the offer whose id is the route's argument. */
 export function OfferFullDetailPage() {
-  return <PlaceholderPage title="Ravenmart" />;
+  const id = useRouteArgument<string | undefined>();
+  return (
+    <PlaceholderPage title="Ravenmart">
+      <p data-testid="offer-page-id">{id}</p>
+    </PlaceholderPage>
+  );
 }
 
 /** "/PaymentSelector": the payment-method choice, which answers the chosen payment. */
@@ -77,34 +66,25 @@ export function DeliverySelector() {
   return <PlaceholderPage title={useAppLocalizations()?.selectDeliveryType} />;
 }
 
-/** The phone and SMS-code sign-in; with `popAfterLogin` it closes its page after a sign-in. */
-export function LoginScreen(_props: { popAfterLogin: boolean }) {
-  return <PlaceholderPage title={useAppLocalizations()?.authorize} />;
-}
-
-/** The onboarding carousel. */
-export function OnBoardingScreen() {
-  return <PlaceholderPage title="Ravenmart" />;
-}
-
-/** The update prompt for the store page at `url`. */
-export function UpdateAppScreen(_props: { url: string }) {
-  return <PlaceholderPage title={useAppLocalizations()?.updateAvailable} />;
-}
-
-/** The catalogue of one category (its `internalId`), or of the whole shop without one. */
-export function AllServicesScreenCategoryPicker(_props: { categoryId: string | undefined }) {
-  return <PlaceholderPage title={useAppLocalizations()?.allServicesScreenCategoryPicker} />;
-}
-
 /** The checkout of the basket's offers, each offer's `count` its quantity. */
 export function CheckMain(_props: { offers: Offer[] }) {
   return <PlaceholderPage title={useAppLocalizations()?.titleBarCheckoutScreenForm} />;
 }
 
-/** The booking of one service offer, without the basket. */
+/**
+ * The booking of one service offer, without the basket: for a signed-in customer; a signed-out
+ * one signs in here first, and a progress indicator shows while that is being found out.
+ */
 export function OrderServiceScreen(_props: { offer: Offer }) {
-  return <PlaceholderPage title={useAppLocalizations()?.buttonOrderService} />;
+  const { status } = useBlocState(AuthUserBloc);
+  const title = useAppLocalizations()?.buttonOrderService;
+  if (status === AuthUserStatus.authenticated) return <PlaceholderPage title={title} />;
+  if (status === AuthUserStatus.unauthenticated) return <>{screenFactories().loginScreen(false)}</>;
+  return (
+    <PlaceholderPage title={title}>
+      <div data-testid="order-service-progress">{getStandartProgress()}</div>
+    </PlaceholderPage>
+  );
 }
 
 /** The online payment page of the order with this id. */
@@ -115,18 +95,4 @@ export function PaymentWebPage(_props: { orderId: string }) {
 /** The address book; `autocomplete` as its callers pass it. */
 export function AddressPage(_props: { autocomplete: boolean }) {
   return <PlaceholderPage title={useAppLocalizations()?.titleBarAddAddressOne} />;
-}
-
-/** The full-screen, swipeable and zoomable pictures, starting at `index`. */
-export function FullScreenImageRm(_props: { pictures: readonly Picture[]; index: number }) {
-  return <PlaceholderPage title="Ravenmart" />;
-}
-
-/** Where the basket's list would be when the basket is empty. */
-export function OrdersEmptyZero() {
-  return (
-    <div className="placeholder-page-body" data-testid="placeholder-page">
-      <p>{useAppLocalizations()?.addProductsCatalogOrdersEmptyZero}</p>
-    </div>
-  );
 }

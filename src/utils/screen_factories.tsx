@@ -1,10 +1,8 @@
 import type { ReactNode } from 'react';
-import { useAppLocalizations } from '../string_localization/app_localizations_scope';
-import { PlaceholderPage } from './placeholder_page';
 
 /**
- * Pages that shared views and the home listener open but whose screens live higher up (or are not
- * built yet): each screen registers its own factory at start-up.
+ * Pages that shared views and the home listener open but whose screens live higher up: start-up
+ * registers each screen's factory.
  */
 export interface ScreenFactories {
   /** The phone and SMS-code sign-in; with `popAfterLogin` it closes its page after a sign-in. */
@@ -15,22 +13,23 @@ export interface ScreenFactories {
   readonly updateAppScreen: (url: string) => ReactNode;
 }
 
-function LoginPlaceholder() {
-  return <PlaceholderPage title={useAppLocalizations()?.authorize} />;
+/** A page was asked for before start-up registered the screen that draws it. */
+export class ScreenNotRegisteredError extends Error {
+  override readonly name = 'ScreenNotRegisteredError';
 }
 
-function UpdatePlaceholder() {
-  return <PlaceholderPage title={useAppLocalizations()?.updateAvailable} />;
+function notRegistered(screen: string): never {
+  throw new ScreenNotRegisteredError(`No factory of ${screen} is registered; start-up registers them`);
 }
 
-// Until the screens exist, pages that say which screen will stand there.
-const placeholders: ScreenFactories = {
-  loginScreen: () => <LoginPlaceholder />,
-  onBoardingScreen: () => <PlaceholderPage title="Ravenmart" />,
-  updateAppScreen: () => <UpdatePlaceholder />,
+// Start-up registers the real screens before the first view; nothing stands in for them.
+const unregistered: ScreenFactories = {
+  loginScreen: () => notRegistered('the sign-in screen'),
+  onBoardingScreen: () => notRegistered('the onboarding screen'),
+  updateAppScreen: () => notRegistered('the update prompt'),
 };
 
-let current: ScreenFactories = placeholders;
+let current: ScreenFactories = unregistered;
 
 export function screenFactories(): ScreenFactories {
   return current;

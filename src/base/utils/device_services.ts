@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import {
   BrowserLocalNotifications,
   CapacitorAppLifecycle,
+  CapacitorIncomingLinks,
   CapacitorLocalNotifications,
   CapacitorMessageChannel,
   CapacitorNativeToast,
@@ -10,6 +11,7 @@ import {
   CapacitorShareSheet,
   CapacitorStatusBar,
   CapacitorTextZoom,
+  CapacitorUrlLauncher,
   FirebaseAnalyticsEvents,
   FirebaseCloudMessaging,
   FirebaseCrashRecorder,
@@ -24,11 +26,14 @@ import {
   NoTextZoom,
   OverlayNativeToast,
   WebAppLifecycle,
+  WebIncomingLinks,
+  WebUrlLauncher,
   type AnalyticsEvents,
   type AppLifecycle,
   type CloudMessaging,
   type FacebookAppEvents,
   type FileStorage,
+  type IncomingLinks,
   type LocalNotifications,
   type NativeToast,
   type OrientationControl,
@@ -38,6 +43,7 @@ import {
   type ShareSheet,
   type StatusBarControl,
   type TextZoomControl,
+  type UrlLauncher,
 } from '../../platform/device';
 import type { CrashRecorder } from '../../platform/errors';
 import {
@@ -61,10 +67,14 @@ export interface DeviceServices {
   readonly toast: NativeToast;
   readonly lifecycle: AppLifecycle;
   readonly shareSheet: ShareSheet;
+  /** The links that open the app, at start and while it runs. */
+  readonly incomingLinks: IncomingLinks;
   readonly localNotifications: LocalNotifications;
   readonly statusBar: StatusBarControl;
   readonly orientation: OrientationControl;
   readonly textZoom: TextZoomControl;
+  /** Opens addresses in the browser, the store or another application. */
+  readonly urlLauncher: UrlLauncher;
   /** The app's channel to its native side, "com.example.brantovel/message_channel". */
   readonly messageChannel: PlatformMessageChannel;
 }
@@ -116,10 +126,12 @@ export function localDeviceServices(
     toast: new OverlayNativeToast(),
     lifecycle: new WebAppLifecycle(),
     shareSheet: new CapacitorShareSheet(),
+    incomingLinks: new WebIncomingLinks(),
     localNotifications: new BrowserLocalNotifications(),
     statusBar: new NoStatusBar(),
     orientation: new NoOrientationLock(),
     textZoom: new NoTextZoom(),
+    urlLauncher: new WebUrlLauncher(),
     messageChannel: new CapacitorMessageChannel(messageChannelName),
   };
 }
@@ -140,10 +152,12 @@ export function nativeDeviceServices(
     crashRecorder: new FirebaseCrashRecorder(),
     toast: new CapacitorNativeToast(),
     lifecycle: new CapacitorAppLifecycle(),
+    incomingLinks: new CapacitorIncomingLinks(),
     localNotifications: new CapacitorLocalNotifications(local.platform.platform),
     statusBar: new CapacitorStatusBar(local.platform.platform),
     orientation: new CapacitorOrientation(),
     textZoom: new CapacitorTextZoom(),
+    urlLauncher: new CapacitorUrlLauncher(),
   };
 }
 

@@ -1,1 +1,2 @@
 export { AnimationController, animationFrames, type FrameScheduler } from './animation_controller';
+export { Ticker, useTicker } from './ticker';

@@ -15,10 +15,13 @@ export { LocalFileStorage, type LocalFileStorageSettings } from './local_file_st
 export { LocalPhoneAuth, type LocalPhoneAuthSettings } from './local_phone_auth';
 export {
   PhoneAuthError,
+  startVerificationWithoutRetrieval,
   type PhoneAuth,
   type PhoneAuthCredential,
   type PhoneAuthUser,
   type PhoneVerification,
+  type PhoneVerificationCallbacks,
+  type PhoneVerificationRequest,
 } from './phone_auth';
 export {
   FirebaseAnalyticsEvents,
@@ -53,6 +56,14 @@ export {
   type ViewContentEvent,
 } from './facebook_app_events';
 export { FakeLocalNotifications, type ShownNotification } from './fake_local_notifications';
+export {
+  CapacitorIncomingLinks,
+  FakeIncomingLinks,
+  WebIncomingLinks,
+  type IncomingLinkErrorListener,
+  type IncomingLinkListener,
+  type IncomingLinks,
+} from './incoming_links';
 export { HttpLinkShortener, LinkShortenerError, type LinkShortener } from './link_shortener';
 export type {
   LocalNotifications,
@@ -79,7 +90,14 @@ export {
   type PackageInfo,
   type PlatformFacts,
 } from './platform_facts';
-export { CapacitorShareSheet, FakeShareSheet, type ShareOutcome, type ShareSheet } from './share_sheet';
+export {
+  CapacitorShareSheet,
+  FakeShareSheet,
+  shareOriginOf,
+  type ShareOrigin,
+  type ShareOutcome,
+  type ShareSheet,
+} from './share_sheet';
 export {
   CapacitorMessageChannel,
   FakeMessageChannel,
@@ -100,4 +118,11 @@ export {
   NoOrientationLock,
   type OrientationControl,
 } from './screen_orientation';
+export {
+  CapacitorUrlLauncher,
+  FakeUrlLauncher,
+  isLaunchable,
+  WebUrlLauncher,
+  type UrlLauncher,
+} from './url_launcher';
 export { CapacitorTextZoom, FakeTextZoom, NoTextZoom, type TextZoomControl } from './text_zoom';

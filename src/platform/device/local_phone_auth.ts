@@ -1,10 +1,12 @@
 import type { CredentialStore } from '../settings';
 import {
   PhoneAuthError,
+  startVerificationWithoutRetrieval,
   type PhoneAuth,
   type PhoneAuthCredential,
   type PhoneAuthUser,
   type PhoneVerification,
+  type PhoneVerificationRequest,
 } from './phone_auth';
 import { callService, isRecord, refusalOf, textIn, type ServiceAnswer } from './service_call';
 
@@ -50,6 +52,11 @@ export class LocalPhoneAuth implements PhoneAuth {
       verificationId: textIn(answer.body, 'verificationId', 'Phone sign-in'),
       expiresIn: Number.isFinite(expiresIn) ? expiresIn : 0,
     };
+  }
+
+  /** The local service sends codes only: it never verifies a number by itself. */
+  startVerification(request: PhoneVerificationRequest): Promise<void> {
+    return startVerificationWithoutRetrieval((phoneNumber) => this.verifyPhoneNumber(phoneNumber), request);
   }
 
   async signInWithCredential(credential: PhoneAuthCredential): Promise<PhoneAuthUser> {

@@ -6,7 +6,7 @@ import {
 } from '../../../utils/firebase_analitycs_rm';
 import { locator } from '../../locator';
 import { deviceServices } from '../../utils/device_services';
-import type { RecordBoxes } from '../core/models/aws_v2_models/adapters/record_boxes';
+import { RecordBoxes } from '../core/models/aws_v2_models/adapters/record_boxes';
 import { BasketManager, BasketManagerImpl } from '../data/managers/basket_manager';
 import { ChatsManager, ChatsManagerImpl } from '../data/managers/chats_manager';
 import {
@@ -29,6 +29,8 @@ import { PreferenceManagerImp } from '../data/source/local/preference_manager_im
  * whose constructors look them up; the eager managers take the open record boxes.
  */
 export function setupLocator(boxes: RecordBoxes, registry: ServiceLocator = locator): void {
+  // 0. The open record boxes, which the views of the home lists and the basket follow.
+  registry.registerSingleton(RecordBoxes, boxes);
   // 1. The backend operations; the implementation is itself the process's one instance.
   registry.registerLazySingleton(AwsApiManager, () => AwsApiManagerImpl.instance);
   // 2. The analytics events, sent to Firebase and then to Facebook.

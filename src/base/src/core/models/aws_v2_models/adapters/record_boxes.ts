@@ -1,3 +1,4 @@
+import { ServiceToken } from '../../../../../../platform/locator';
 import type { Box, RecordStore } from '../../../../../../platform/store';
 import type { CategoryModel } from '../category_model';
 import type { Offer } from '../offer';
@@ -31,6 +32,9 @@ export interface RecordBoxes {
   readonly newOffers: Box<Offer>;
   readonly basket: Box<Offer>;
 }
+
+/** The open boxes in the service registry: the views that follow a box take it from there. */
+export const RecordBoxes = new ServiceToken<RecordBoxes>('RecordBoxes');
 
 /** Registers the six record adapters, in the start-up's order. */
 export function registerRecordAdapters(store: RecordStore): void {

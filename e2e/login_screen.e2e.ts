@@ -1,0 +1,264 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchChromium } from './browser';
+import { openApp } from './support/open_app';
+import { aPhoneNumber } from './support/sign_in';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(() => browser?.close());
+
+const phoneLabel = 'input format: +380501234567';
+const screenOf = (page: Page) => page.locator('.login-screen');
+const phoneField = (page: Page) => screenOf(page).getByLabel(phoneLabel);
+const codeField = (page: Page) => screenOf(page).getByLabel('Confirmation code');
+const termsBox = (page: Page) => screenOf(page).getByRole('checkbox');
+const verifyButton = (page: Page) =>
+  screenOf(page).getByRole('button', { name: 'Phone number verification' });
+const nextButton = (page: Page) => screenOf(page).getByRole('button', { name: 'Next', exact: true });
+const toast = (page: Page, text: string) => page.locator('.overlay-toast', { hasText: text });
+const snackBar = (page: Page, text: string) => page.locator('.overlay-snack-bar', { hasText: text });
+const seconds = (page: Page) => screenOf(page).locator('.login-resend-seconds');
+const waitText = 'Please wait for SMS or automatic authorization will be performed';
+
+/** The app in English with the sign-in screen opened from the Orders tab's prompt. */
+async function openSignIn(prepare?: (page: Page) => Promise<unknown>): Promise<Page> {
+  const page = await openApp(browser, { language: 'en', ...(prepare && { prepare }) });
+  await page.getByRole('tab', { name: 'Orders' }).click();
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await phoneField(page).waitFor();
+  return page;
+}
+
+async function acceptTerms(page: Page): Promise<void> {
+  await termsBox(page).click();
+  await screenOf(page).locator('ion-checkbox[aria-checked="true"]').waitFor();
+}
+
+/** Types the number, ticks the terms and asks for the code; resolves when the code field shows. */
+async function askForCode(page: Page, phone = aPhoneNumber()): Promise<string> {
+  await phoneField(page).fill(phone);
+  await acceptTerms(page);
+  await verifyButton(page).click();
+  await codeField(page).waitFor();
+  return phone;
+}
+
+describe('the sign-in screen', () => {
+  it.each([
+    ['an empty number', ''],
+    ['an invalid number', '0501234567'],
+    ['a valid number', '+380501234567'],
+  ])('with the terms box clear shows only the terms toast, for %s', async (_case, number) => {
+    const page = await openSignIn();
+    await phoneField(page).fill(number);
+    await verifyButton(page).click();
+    const terms = toast(page, 'You have to accept the "Terms and Conditions" and "Privacy Policy"');
+    await terms.waitFor();
+    expect(await terms.getAttribute('class')).toContain('overlay-toast--bottom');
+    // The field was not validated, and the phone step stays.
+    expect(await screenOf(page).getByText('Incorrect number entry').count()).toBe(0);
+    expect(await phoneField(page).isVisible()).toBe(true);
+    await page.context().close();
+  });
+
+  it.each([
+    ['ten digits without the prefix', '0501234567'],
+    ['a number without "+"', '3805012345678'],
+    ['a blank inside', '+38050 123456'],
+    ['blanks only', '     '],
+    ['nothing', ''],
+  ])('shows "Incorrect number entry" and the number toast for %s', async (_case, number) => {
+    const page = await openSignIn();
+    await phoneField(page).fill(number);
+    await acceptTerms(page);
+    await verifyButton(page).click();
+    await screenOf(page).getByText('Incorrect number entry').waitFor();
+    await toast(page, 'Incorrect number input format').waitFor();
+    expect(await codeField(page).count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('takes no fourteenth character, and shows the count of those it took', async () => {
+    const page = await openSignIn();
+    await phoneField(page).pressSequentially('+3805012345678');
+    expect(await phoneField(page).inputValue()).toBe('+380501234567');
+    await screenOf(page).getByText('13 / 13').waitFor();
+    await page.context().close();
+  });
+
+  it('shows the wait view at once, then the code field and the resend card counting down each second', async () => {
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const page = await openSignIn(async (opening) => {
+      await opening.clock.install();
+      // The code comes back only when the test lets it, so the wait view can be seen.
+      await opening.route('**/phone-auth/v1/verifications', async (route) => {
+        await released;
+        await route.continue();
+      });
+    });
+    await phoneField(page).fill('+380501234567');
+    await acceptTerms(page);
+    await verifyButton(page).click();
+    await screenOf(page).getByText(waitText).waitFor();
+    expect(await codeField(page).count()).toBe(0);
+    expect(await nextButton(page).count()).toBe(0);
+    // From here on, time moves only when the test says so. The pause lies a little ahead, as the
+    // page's clock runs on while the test reads it, more than a millisecond on a busy machine.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
+    release();
+    await codeField(page).waitFor();
+    await nextButton(page).waitFor();
+    expect(await screenOf(page).getByText(waitText).count()).toBe(0);
+    expect(await seconds(page).innerText()).toBe('120 сек.');
+    await screenOf(page).getByText('Send code again').waitFor();
+    const resend = screenOf(page).locator('ion-item.login-resend');
+    expect(await resend.getAttribute('class')).toContain('item-disabled');
+    expect(await resend.locator('ion-icon').count()).toBe(0);
+    // The first tick of the source does not count; each one after it takes a second off.
+    await page.clock.runFor(1000);
+    expect(await seconds(page).innerText()).toBe('120 сек.');
+    await page.clock.runFor(1000);
+    expect(await seconds(page).innerText()).toBe('119 сек.');
+    await page.clock.runFor(1000);
+    expect(await seconds(page).innerText()).toBe('118 сек.');
+    await page.clock.runFor(118_000);
+    expect(await seconds(page).innerText()).toBe('0 сек.');
+    expect(await resend.locator('ion-icon').count()).toBe(0);
+    // On the tick after 0 the row takes taps, with its refresh icon.
+    await page.clock.runFor(1000);
+    await resend.locator('ion-icon').waitFor();
+    expect(await seconds(page).innerText()).toBe('0 сек.');
+    // Ionic draws the row's enabled look on its next frame.
+    await page.clock.runFor(50);
+    expect(await resend.getAttribute('class')).not.toContain('item-disabled');
+    await page.context().close();
+  });
+
+  it('after the countdown, the resend row returns to the phone step and sends nothing by itself', async () => {
+    let verifications = 0;
+    const page = await openSignIn(async (opening) => {
+      await opening.clock.install();
+      opening.on('request', (request) => {
+        if (request.url().endsWith('/phone-auth/v1/verifications')) verifications += 1;
+      });
+    });
+    const phone = await askForCode(page);
+    await page.clock.runFor(122_000);
+    const resend = screenOf(page).locator('ion-item.login-resend');
+    await resend.locator('ion-icon').waitFor();
+    await resend.click();
+    await phoneField(page).waitFor();
+    expect(await phoneField(page).inputValue()).toBe(phone);
+    expect(verifications).toBe(1);
+    // A new request shows the wait view, then the code field, and a countdown from 120 again.
+    await verifyButton(page).click();
+    await codeField(page).waitFor();
+    expect(verifications).toBe(2);
+    expect(await seconds(page).innerText()).toBe('120 сек.');
+    expect(await resend.locator('ion-icon').count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('with an empty code shows only the SMS-format toast at the top', async () => {
+    let signIns = 0;
+    const page = await openSignIn(async (opening) =>
+      opening.on('request', (request) => {
+        if (request.url().endsWith('/phone-auth/v1/sessions')) signIns += 1;
+      }),
+    );
+    await askForCode(page);
+    await nextButton(page).click();
+    const format = toast(page, 'Incorrect sms input format');
+    await format.waitFor();
+    expect(await format.getAttribute('class')).toContain('overlay-toast--top');
+    expect(signIns).toBe(0);
+    expect(await codeField(page).isVisible()).toBe(true);
+    await page.context().close();
+  });
+
+  it('with a wrong code shows "Not logged in" and the phone step as it was; a new request waits for its code', async () => {
+    let requests = 0;
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const page = await openSignIn((opening) =>
+      // The second code comes back only when the test lets it.
+      opening.route('**/phone-auth/v1/verifications', async (route) => {
+        requests += 1;
+        if (requests > 1) await released;
+        await route.continue();
+      }),
+    );
+    const phone = await askForCode(page);
+    await codeField(page).fill('000000');
+    await nextButton(page).click();
+    const failure = snackBar(page, 'Not logged in');
+    await failure.waitFor();
+    expect(await failure.evaluate((bar) => getComputedStyle(bar).backgroundColor)).toBe('rgb(244, 67, 54)');
+    await phoneField(page).waitFor();
+    expect(await phoneField(page).inputValue()).toBe(phone);
+    expect(await termsBox(page).getAttribute('aria-checked')).toBe('true');
+    await verifyButton(page).click();
+    await screenOf(page).getByText(waitText).waitFor();
+    expect(await codeField(page).count()).toBe(0);
+    release();
+    await codeField(page).waitFor();
+    await page.context().close();
+  });
+
+  it('signs in with the demo code, registers that phone with the backend and closes its page', async () => {
+    const page = await openSignIn((opening) =>
+      // Slow enough to see the sign-in under way.
+      opening.route('**/phone-auth/v1/sessions', async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 600));
+        await route.continue();
+      }),
+    );
+    const phone = await askForCode(page);
+    await codeField(page).fill('123456');
+    const registration = page.waitForResponse((answer) => answer.url().endsWith('/users/auth'));
+    await nextButton(page).click();
+    const loading = snackBar(page, 'Login to the system');
+    await loading.waitFor();
+    expect(await loading.evaluate((bar) => getComputedStyle(bar).backgroundColor)).toBe('rgb(44, 179, 35)');
+    const success = snackBar(page, 'Login successful');
+    await success.waitFor();
+    expect(await success.evaluate((bar) => getComputedStyle(bar).backgroundColor)).toBe('rgb(76, 175, 80)');
+    await screenOf(page).waitFor({ state: 'detached' });
+    const answer = await registration;
+    expect(answer.status()).toBe(200);
+    const { data } = (await answer.json()) as { data: { tokens: { accessToken: string } } };
+    const profile = await fetch(`${inject('backendUrl')}/api/v2/companies/ravenmart/users/profile`, {
+      headers: { authorization: data.tokens.accessToken },
+    });
+    expect(((await profile.json()) as { data: { phone: string } }).data.phone).toBe(phone);
+    // Back on the Orders tab, whose prompt goes once the profile is loaded.
+    await page.locator('.login-widget').waitFor({ state: 'detached' });
+    await page.context().close();
+  });
+
+  it('opens the terms page in the browser from the first line, and the privacy page from the second', async () => {
+    const page = await openSignIn();
+    const opened = async (text: string) => {
+      const popup = page.context().waitForEvent('page');
+      await screenOf(page).getByText(text).click();
+      const tab = await popup;
+      await tab.waitForURL((url) => url.protocol.startsWith('http'), { waitUntil: 'commit' });
+      const { pathname } = new URL(tab.url());
+      await tab.close();
+      return pathname;
+    };
+    expect(await opened('Terms and Conditions,')).toBe('/conditions');
+    expect(await opened('Privacy policy')).toBe('/confidentiality');
+    // Neither line ticks the box; beside them, the tile does.
+    expect(await termsBox(page).getAttribute('aria-checked')).toBe('false');
+    const tile = screenOf(page).locator('.login-terms');
+    const box = await tile.boundingBox();
+    await page.mouse.click((box?.x ?? 0) + (box?.width ?? 0) - 2, (box?.y ?? 0) + 2);
+    await screenOf(page).locator('ion-checkbox[aria-checked="true"]').waitFor();
+    await page.context().close();
+  });
+});

@@ -1,0 +1,292 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchChromium } from './browser';
+import { openApp } from './support/open_app';
+import { startPrivateBackend, type PrivateBackend } from './support/private_backend';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(() => browser?.close());
+
+const shop = '/api/v2/companies/ravenmart';
+
+interface WireOffer {
+  id: string;
+  price: number;
+  discount: number;
+  showBannerPrice: boolean;
+  isService: boolean;
+  names: { name: string; lang: string }[];
+}
+interface WireCategory {
+  internalId: string;
+  parentId: string | null;
+  names: { name: string; lang: string }[];
+}
+
+async function fetchData<T>(path: string, backend = inject('backendUrl')): Promise<T> {
+  const answer = await fetch(`${backend}${shop}/${path}`);
+  return ((await answer.json()) as { data: T }).data;
+}
+
+const english = (names: { name: string; lang: string }[]) =>
+  (names.find((name) => name.lang === 'en') ?? names[0])?.name ?? '';
+
+async function openFeed(options: Parameters<typeof openApp>[1] = {}): Promise<Page> {
+  const page = await openApp(browser, { language: 'en', ...options });
+  await page.getByTestId('offer-card').first().waitFor();
+  return page;
+}
+
+/** Pulls the feed down with a finger, past the point where letting go refreshes it, and lets go. */
+async function pullDown(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }] });
+  await touch('touchStart', 300);
+  for (let y = 300; y <= 480; y += 15) await touch('touchMove', y);
+  await touch('touchEnd', 480);
+}
+
+const header = (page: Page) => page.getByTestId('pull-header');
+const blur = (page: Page) => page.getByTestId('products-blur');
+const greenMark = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('.special-offers-mark')).findIndex(
+      (mark) => mark.dataset['current'] === 'true',
+    ),
+  );
+
+describe('the products feed', () => {
+  it('shows the special offers with a mark each, the categories in capitals and the new arrivals', async () => {
+    const specials = await fetchData<WireOffer[]>('offers/get-new-special-offers');
+    const categories = await fetchData<WireCategory[]>('categories');
+    const page = await openFeed();
+    await page.getByTestId('special-offers-carousel').waitFor();
+    expect(await page.locator('.special-offers-mark').count()).toBe(specials.length);
+    expect(await greenMark(page)).toBe(0);
+    expect(await page.getByText('Categories', { exact: true }).isVisible()).toBe(true);
+    expect(await page.getByText('New deliveries', { exact: true }).isVisible()).toBe(true);
+    expect(await page.getByText('See all', { exact: true }).count()).toBe(2);
+    const tiles = await page.getByTestId('category-tile').allInnerTexts();
+    const tops = categories.filter((category) => category.parentId == null).map((c) => english(c.names));
+    expect(new Set(tiles)).toEqual(new Set(tops.map((name) => name.toUpperCase())));
+    // Two columns of cards 10 wide by 17 high.
+    const cells = await page
+      .locator('.virtual-grid-cell')
+      .evaluateAll((found) =>
+        found.slice(0, 2).map((cell) => cell.getBoundingClientRect().toJSON() as DOMRect),
+      );
+    expect(cells[1]!.left).toBeGreaterThan(cells[0]!.right - 1);
+    expect(cells[0]!.height / cells[0]!.width).toBeCloseTo(1.7, 1);
+    await page.context().close();
+  });
+
+  it('shows the price panel of a special offer as its discount says', async () => {
+    const specials = await fetchData<WireOffer[]>('offers/get-new-special-offers');
+    const plain = specials.find((offer) => offer.showBannerPrice && offer.discount === 0)!;
+    const discounted = specials.find((offer) => offer.showBannerPrice && offer.discount !== 0)!;
+    const page = await openFeed();
+    const panel = (offer: WireOffer) =>
+      page.locator(`.special-offer-slide[data-offer-id="${offer.id}"] [data-testid="price-panel"]`).first();
+    expect(await panel(plain).innerText()).toBe(`Special offer\nPrice\n${plain.price} ₴`);
+    expect(await panel(discounted).innerText()).toBe(
+      `Previous price\n${discounted.price} ₴\nNew price\n${discounted.price - discounted.discount} ₴`,
+    );
+    await page.context().close();
+  });
+
+  it('turns the carousel every 10 s, holds it while a finger is on it, and goes on after', async () => {
+    const page = await openApp(browser, { language: 'en', prepare: (opening) => opening.clock.install() });
+    await page.locator('.special-offers-mark').first().waitFor();
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+    // Each step lets the page's own transitions, which take real time, come to an end.
+    const advance = async (ms: number) => {
+      await page.clock.runFor(ms);
+      await page.waitForTimeout(1_200);
+      return greenMark(page);
+    };
+    // The first turn comes once the carousel has settled after its start.
+    const start = await greenMark(page);
+    let mark = start;
+    for (let waited = 0; mark === start && waited < 20_000; waited += 1_000) mark = await advance(1_000);
+    expect(mark).toBe(start + 1);
+    expect(await advance(9_000)).toBe(start + 1);
+    expect(await advance(1_500)).toBe(start + 2);
+    const cdp = await page.context().newCDPSession(page);
+    const box = (await page.getByTestId('special-offers-carousel').boundingBox())!;
+    const finger = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: finger });
+    expect(await advance(25_000)).toBe(start + 2);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    // A whole interval after the finger lifts.
+    expect(await advance(9_000)).toBe(start + 2);
+    expect(await advance(1_500)).toBe(start + 3);
+    await page.context().close();
+  });
+
+  it('keeps a single special offer still, without marks', async () => {
+    const page = await openApp(browser, {
+      language: 'en',
+      prepare: async (opening) => {
+        await opening.clock.install();
+        // The shop's answer cut down to its first special offer.
+        await opening.route(`**${shop}/offers/get-new-special-offers`, async (route) => {
+          const answer = await route.fetch();
+          const body = (await answer.json()) as { data: unknown[] };
+          await route.fulfill({ response: answer, json: { ...body, data: body.data.slice(0, 1) } });
+        });
+      },
+    });
+    await page.getByTestId('special-offers-carousel').waitFor();
+    await page.getByTestId('offer-card').first().waitFor();
+    const slide = async () =>
+      page
+        .locator('.special-offers-carousel .swiper-slide-active .special-offer-slide')
+        .getAttribute('data-offer-id');
+    const first = await slide();
+    expect(await page.locator('.special-offers-mark').count()).toBe(0);
+    expect(await page.locator('.special-offers-gap').count()).toBe(1);
+    await page.clock.runFor(25_000);
+    expect(await slide()).toBe(first);
+    await page.context().close();
+  });
+
+  it('opens the offer page of a card with its id, and of a slide', async () => {
+    const page = await openFeed();
+    const card = page.getByTestId('offer-card').first();
+    const id = await card.getAttribute('data-offer-id');
+    await card.locator('.offer-tile-text').click();
+    expect(await page.getByTestId('offer-page-id').innerText()).toBe(id);
+    await page.goBack();
+    const slide = page.locator('.special-offers-carousel .swiper-slide-active .special-offer-slide');
+    const slideId = await slide.getAttribute('data-offer-id');
+    await slide.click({ position: { x: 300, y: 60 } });
+    await page.waitForFunction(
+      (wanted) =>
+        Array.from(document.querySelectorAll('[data-testid="offer-page-id"]')).some(
+          (shown) => shown.textContent === wanted,
+        ),
+      slideId,
+    );
+    await page.context().close();
+  });
+
+  it('puts a good into the basket with a confirmation, and counts it on the basket icon', async () => {
+    const newOffers = await fetchData<WireOffer[]>('offers/get-new-offers');
+    const goods = newOffers.filter((offer) => !offer.isService && offer.price !== 0).slice(0, 2);
+    const page = await openFeed();
+    const add = (offer: WireOffer) =>
+      page.locator(`[data-testid="offer-card"][data-offer-id="${offer.id}"] [data-testid="offer-add"]`);
+    await add(goods[0]!).click();
+    await page.getByText('Your item has been added to your cart!').waitFor();
+    expect(await page.getByTestId('basket-count').innerText()).toBe('1');
+    await add(goods[0]!).click();
+    expect(await page.getByTestId('basket-count').innerText()).toBe('1');
+    await add(goods[1]!).click();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="basket-count"]')?.textContent === '2',
+    );
+    // One bar at a time: the newer replaces the one showing.
+    expect(await page.getByTestId('snack-check').count()).toBe(1);
+    await page.context().close();
+  });
+
+  it('opens the order page of a service, which asks a signed-out customer to sign in first', async () => {
+    const newOffers = await fetchData<WireOffer[]>('offers/get-new-offers');
+    const service = newOffers.find((offer) => offer.isService && offer.price !== 0);
+    if (!service) throw new Error('The demo shop has no service among its new offers');
+    const page = await openFeed();
+    const add = page.locator(
+      `[data-testid="offer-card"][data-offer-id="${service.id}"] [data-testid="offer-add"]`,
+    );
+    // The grid draws only the rows near the view: scroll until the service's card is drawn.
+    for (let tries = 0; (await add.count()) === 0 && tries < 40; tries += 1) {
+      await page.evaluate(async () => {
+        const feed = document.querySelector('.products-feed') as unknown as {
+          getScrollElement(): Promise<HTMLElement>;
+        };
+        (await feed.getScrollElement()).scrollTop += 300;
+      });
+      await page.waitForTimeout(100);
+    }
+    await add.click();
+    await page.getByText('Phone number verification', { exact: true }).waitFor();
+    expect(await page.getByTestId('snack-check').count()).toBe(0);
+    await page.goBack();
+    expect(await page.getByTestId('basket-count').count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('opens the catalogue of a category from its tile and of a parent from "Все" in the sheet', async () => {
+    const page = await openFeed();
+    await page.getByText('See all', { exact: true }).first().click();
+    await page.locator('.category-sheet-branch').first().click();
+    await page
+      .locator('.category-sheet-branch [slot="content"]')
+      .getByText('Все', { exact: true })
+      .first()
+      .click();
+    // The catalogue of the parent (the first branch, "Sweets"), with its sub-categories as chips.
+    await page.locator('.category-picker-title-text', { hasText: 'Sweets' }).waitFor();
+    await page.getByTestId('category-chips').getByText('Все', { exact: true }).waitFor();
+    await page.getByTestId('offer-card').first().waitFor();
+    await page.context().close();
+  });
+});
+
+describe('pulling the products feed down', () => {
+  let backend: PrivateBackend;
+  beforeAll(async () => {
+    backend = await startPrivateBackend();
+  });
+  afterAll(() => backend?.close());
+
+  it('loads the home lists again under a blur that fades once the check mark shows', async () => {
+    const page = await openFeed({ backend });
+    await backend.fault({ path: `${shop}/offers/get-new-offers`, kind: 'slow', delayMs: 1_500, times: 1 });
+    const asked = page.waitForRequest((request) => request.url().includes('/offers/get-new-offers'));
+    await pullDown(page);
+    await asked;
+    await blur(page).waitFor();
+    await page.waitForFunction(
+      () =>
+        document.querySelector<HTMLElement>('[data-testid="pull-header"]')?.dataset['status'] === 'completed',
+    );
+    await blur(page).waitFor({ state: 'detached' });
+    await page.waitForFunction(
+      () => document.querySelector<HTMLElement>('[data-testid="pull-header"]')?.dataset['status'] === 'idle',
+    );
+    expect(await page.getByTestId('offer-card').count()).toBeGreaterThan(0);
+    await page.context().close();
+  });
+
+  it('keeps what it showed when the backend fails, and still ends with the check mark', async () => {
+    const page = await openFeed({ backend });
+    const before = await page
+      .getByTestId('offer-card')
+      .evaluateAll((cards) => cards.map((card) => card.dataset['offerId']));
+    const marks = await page.locator('.special-offers-mark').count();
+    for (const path of ['offers/get-new-offers', 'offers/get-new-special-offers', 'categories']) {
+      await backend.fault({ path: `${shop}/${path}`, kind: 'status', status: 500, delayMs: 800, times: 1 });
+    }
+    await pullDown(page);
+    await blur(page).waitFor();
+    await page.waitForFunction(
+      () =>
+        document.querySelector<HTMLElement>('[data-testid="pull-header"]')?.dataset['status'] === 'completed',
+    );
+    await blur(page).waitFor({ state: 'detached' });
+    expect(
+      await page
+        .getByTestId('offer-card')
+        .evaluateAll((cards) => cards.map((card) => card.dataset['offerId'])),
+    ).toEqual(before);
+    expect(await page.locator('.special-offers-mark').count()).toBe(marks);
+    expect(await header(page).getAttribute('data-status')).not.toBe('failed');
+    await backend.clearFaults();
+    await page.context().close();
+  });
+});

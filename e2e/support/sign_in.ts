@@ -1,0 +1,121 @@
+import type { Page, Response } from 'playwright-core';
+
+/** The demo SMS code that the local shop backend accepts for every number. */
+export const demoSmsCode = '123456';
+
+/** A Ukrainian number ("+380" and nine digits) that no other test is likely to use. */
+export function aPhoneNumber(): string {
+  const digits = Array.from(crypto.getRandomValues(new Uint8Array(9)), (byte) => byte % 10).join('');
+  return `+380${digits}`;
+}
+
+/** Who was signed in, with the tokens the backend issued at the sign-in. */
+export interface SignedIn {
+  readonly phone: string;
+  /** The backend user's `id`, as the profile gives it. */
+  readonly userId: string;
+  /**
+   * The pair the app received; the app may refresh it later, after which `refreshToken` is used
+   * up, while `accessToken` holds until it expires.
+   */
+  readonly accessToken: string;
+  readonly refreshToken: string;
+}
+
+export interface SignInOptions {
+  /** The number to sign in with; a fresh random one by default. */
+  readonly phone?: string;
+  /** The SMS code to type; the demo code by default. */
+  readonly smsCode?: string;
+}
+
+/** The on-screen texts the sign-in goes by, in each language of the app. */
+const texts = {
+  en: {
+    ordersTab: 'Orders',
+    login: 'Login',
+    phoneField: 'input format: +380501234567',
+    verify: 'Phone number verification',
+    codeField: 'Confirmation code',
+    next: 'Next',
+  },
+  ru: {
+    ordersTab: 'Заказы',
+    login: 'Авторизироваться',
+    phoneField: 'формат ввода: +380501234567',
+    verify: 'Верификация номера телефона',
+    codeField: 'Код подтверждения',
+    next: 'Далее',
+  },
+  uk: {
+    ordersTab: 'Замовлення',
+    login: 'Авторизуватися',
+    phoneField: 'формат введення: +380501234567',
+    verify: 'Верифікація номера телефону',
+    codeField: 'Код підтвердження',
+    next: 'Далі',
+  },
+} as const;
+
+type Texts = (typeof texts)[keyof typeof texts];
+
+async function textsOf(page: Page): Promise<Texts> {
+  // The app names its language on the document once it is drawn.
+  await page.getByRole('tablist').or(page.locator('.login-screen')).first().waitFor();
+  const language = await page.evaluate(() => document.documentElement.lang);
+  return language in texts ? texts[language as keyof typeof texts] : texts.uk;
+}
+
+const isPost = (response: Response, path: string) =>
+  response.request().method() === 'POST' && new URL(response.url()).pathname.endsWith(path);
+
+/**
+ * Signs the page in the way a customer does: the Orders tab's sign-in prompt opens the sign-in
+ * screen, which gets the number, the ticked terms and the SMS code, and closes itself. Resolves
+ * once the backend has registered the phone user and the app has loaded the profile. The page
+ * must show the tab bar (the app opened with the onboarding seen, as `openApp` does by default).
+ */
+export async function signIn(page: Page, options: SignInOptions = {}): Promise<SignedIn> {
+  const t = await textsOf(page);
+  await page.getByRole('tab', { name: t.ordersTab }).click();
+  await page.getByRole('button', { name: t.login, exact: true }).click();
+  const signedIn = await signInOnScreen(page, options);
+  // The page of the sign-in screen has closed itself.
+  await page.locator('.login-screen').waitFor({ state: 'detached' });
+  return signedIn;
+}
+
+/**
+ * Fills the sign-in screen that the page shows now (a prompt's page, or the checkout, service
+ * order or profile page showing it in place of their content) and waits as `signIn` does.
+ */
+export async function signInOnScreen(page: Page, options: SignInOptions = {}): Promise<SignedIn> {
+  const t = await textsOf(page);
+  const phone = options.phone ?? aPhoneNumber();
+  const screen = page.locator('.login-screen').last();
+  await screen.getByLabel(t.phoneField).fill(phone);
+  // Ionic draws the new state a frame later, so the tick is waited for rather than checked at once.
+  await screen.getByRole('checkbox').click();
+  await screen.locator('ion-checkbox[aria-checked="true"]').waitFor();
+  await screen.getByRole('button', { name: t.verify }).click();
+  const code = screen.getByLabel(t.codeField);
+  await code.fill(options.smsCode ?? demoSmsCode);
+  const registered = page.waitForResponse((response) => isPost(response, '/users/auth'));
+  const profile = page.waitForResponse(
+    (response) =>
+      response.request().method() === 'GET' && new URL(response.url()).pathname.endsWith('/users/profile'),
+  );
+  await screen.getByRole('button', { name: t.next, exact: true }).click();
+  const auth = await registered;
+  if (!auth.ok()) throw new Error(`The backend refused the sign-in of ${phone}: ${await auth.text()}`);
+  const { data } = (await auth.json()) as { data: { tokens: { accessToken: string; refreshToken: string } } };
+  const loaded = await profile;
+  if (!loaded.ok()) throw new Error(`The profile of ${phone} did not load: ${await loaded.text()}`);
+  const user = (await loaded.json()) as { data: { id: string } };
+  return {
+    phone,
+    userId: user.data.id,
+    accessToken: data.tokens.accessToken,
+    refreshToken: data.tokens.refreshToken,
+  };
+}

@@ -1,0 +1,62 @@
+// The swipeable strip of top-level categories, with the carousel library, in a module of its own.
+import type { Swiper as SwiperInstance } from 'swiper';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import 'swiper/css';
+import type { CategoryModel } from '../../base/src/core/models/aws_v2_models/category_model';
+import { CategoryTile } from './category_tile';
+
+/** Share of the strip's width that one item takes. */
+const itemShare = 0.34;
+/** How much smaller the items beside the centre are drawn. */
+const enlargeFactor = 0.3;
+// The loop needs a few items on each side of the centre: a short list goes round more than once.
+const fewestLooped = 6;
+
+export interface CategoryStripProps {
+  readonly categories: readonly CategoryModel[];
+  readonly onTap: (category: CategoryModel) => void;
+}
+
+/** Scales each item by its distance from the centre: full size there, smaller beside it. */
+function enlargeCentre(swiper: SwiperInstance, translate = swiper.translate) {
+  for (const slide of swiper.slides) {
+    const width = slide.offsetWidth;
+    if (width === 0) continue;
+    const centre = slide.offsetLeft + width / 2 + translate;
+    const distance = Math.min(Math.abs(centre - swiper.size / 2) / width, 1);
+    slide.style.transform = `scale(${1 - enlargeFactor * distance})`;
+  }
+}
+
+function followTransition(swiper: SwiperInstance, duration: number) {
+  for (const slide of swiper.slides) slide.style.transitionDuration = `${duration}ms`;
+}
+
+/**
+ * Items 0.34 of the strip wide, the second one in the centre at first, going round in both
+ * directions, the centre item larger than those beside it; swipes snap to whole items.
+ */
+export default function CategoryStrip({ categories, onTap }: CategoryStripProps) {
+  const rounds = Math.max(1, Math.ceil(fewestLooped / categories.length));
+  const items = Array.from({ length: rounds }, () => categories).flat();
+  return (
+    <div className="category-strip" data-testid="category-strip">
+      <Swiper
+        slidesPerView={1 / itemShare}
+        centeredSlides
+        loop
+        initialSlide={1 % items.length}
+        onSetTranslate={(swiper, translate) => enlargeCentre(swiper, translate)}
+        onSetTransition={followTransition}
+        onAfterInit={(swiper) => enlargeCentre(swiper)}
+        onResize={(swiper) => enlargeCentre(swiper)}
+      >
+        {items.map((category, index) => (
+          <SwiperSlide key={`${index}:${category.internalId ?? ''}`}>
+            <CategoryTile category={category} onTap={() => onTap(category)} />
+          </SwiperSlide>
+        ))}
+      </Swiper>
+    </div>
+  );
+}
