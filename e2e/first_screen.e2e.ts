@@ -53,7 +53,9 @@ describe('the first screen', () => {
       .poll(() => searchIcon.evaluate((icon) => icon.shadowRoot?.querySelector('svg') !== null))
       .toBe(true);
     await page.getByTestId('products-search').click();
-    await page.getByText('Search', { exact: true }).last().waitFor();
+    // The search page over the home screen, its field drawn.
+    await expect.poll(() => page.locator('.page-stack-frame').count()).toBe(2);
+    await page.locator('.page-stack-frame').last().locator('input').first().waitFor();
     expect(await undefinedIonicElements(page)).toEqual([]);
     await page.context().close();
   });
