@@ -44,8 +44,8 @@ describe('AppLocalizationsScope', () => {
     expect(screen.getByTestId('label').textContent).toBe('no table');
   });
 
-  it('keeps the table it had while the texts of a newly chosen language load', async () => {
-    // A fresh text table module, with only the texts that come with the app.
+  /** The scope of a fresh text table module, with only the texts that come with the app. */
+  async function freshScope() {
     vi.resetModules();
     const fresh = await import('./app_localizations_scope');
     function Label() {
@@ -55,34 +55,27 @@ describe('AppLocalizationsScope', () => {
         </span>
       );
     }
-    const freshApp = (locale: string) => (
+    return (locale: string) => (
       <fresh.AppLocalizationsScope locale={locale}>
         <Label />
       </fresh.AppLocalizationsScope>
     );
+  }
+  const freshLabel = () => screen.getByTestId('fresh-label').textContent;
+
+  it('keeps the table it had while the texts of a newly chosen language load', async () => {
+    const freshApp = await freshScope();
     const { rerender } = render(freshApp('uk'));
-    expect(screen.getByTestId('fresh-label').textContent).toBe('Головна');
+    expect(freshLabel()).toBe('Головна');
     rerender(freshApp('en'));
-    expect(screen.getByTestId('fresh-label').textContent).toBe('Головна');
-    await waitFor(() => expect(screen.getByTestId('fresh-label').textContent).toBe('Home'));
+    expect(freshLabel()).toBe('Головна');
+    await waitFor(() => expect(freshLabel()).toBe('Home'));
   });
 
   it('draws no table until the texts of its first language are there', async () => {
-    vi.resetModules();
-    const fresh = await import('./app_localizations_scope');
-    function Label() {
-      return (
-        <span data-testid="fresh-label">
-          {fresh.useAppLocalizations()?.homeButtonTabSelector ?? 'no table'}
-        </span>
-      );
-    }
-    render(
-      <fresh.AppLocalizationsScope locale="ru">
-        <Label />
-      </fresh.AppLocalizationsScope>,
-    );
-    expect(screen.getByTestId('fresh-label').textContent).toBe('no table');
-    await waitFor(() => expect(screen.getByTestId('fresh-label').textContent).toBe('Главная'));
+    const freshApp = await freshScope();
+    render(freshApp('ru'));
+    expect(freshLabel()).toBe('no table');
+    await waitFor(() => expect(freshLabel()).toBe('Главная'));
   });
 });
