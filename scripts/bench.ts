@@ -202,9 +202,13 @@ function printReport(
     }
   }
   for (const line of table(jsonLines)) console.log(`  ${line}`);
-  for (const entry of [...asServed.slice(0, 3), ...withWholeDecimals.slice(0, 1)]) {
+  const checked = [
+    ...asServed.slice(0, 3).map((entry) => ({ entry, note: '' })),
+    ...withWholeDecimals.slice(0, 1).map((entry) => ({ entry, note: ' (whole decimals)' })),
+  ];
+  for (const { entry, note } of checked) {
     goals.push(
-      `${entry.name} within 2× ${entry.baseline}: ${entry.ratio.toFixed(2)}× ${entry.ratio <= 2 ? '✓' : '✗'}`,
+      `${entry.name}${note} within 2× ${entry.baseline}: ${entry.ratio.toFixed(2)}× ${entry.ratio <= 2 ? '✓' : '✗'}`,
     );
   }
 
