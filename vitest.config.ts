@@ -30,7 +30,11 @@ export default defineConfig({
           name: 'jsdom',
           environment: 'jsdom',
           include: ['src/**/*.test.tsx', 'src/**/*.dom.test.ts'],
-          setupFiles: ['tools/test/dom_setup.ts', 'tools/test/text_tables_setup.ts'],
+          setupFiles: [
+            'tools/test/dom_setup.ts',
+            'tools/test/text_tables_setup.ts',
+            'tools/test/modal_views_setup.ts',
+          ],
           // Ionic's React controls wrap @lit/react, whose Node build is for server rendering and never
           // attaches event listeners: load its browser build, so onIonInput and the like fire here too.
           server: { deps: { inline: [/@ionic\/react/, /@stencil\/react-output-target/, /@lit\/react/] } },

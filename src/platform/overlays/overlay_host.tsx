@@ -20,6 +20,11 @@ const ModalView = lazyComponent(
   'ModalView',
 );
 
+/** Loads the module of dialogs, alerts and sheets ahead of the first one. */
+export function preloadModalViews(): Promise<void> {
+  return ModalView.preload();
+}
+
 /**
  * Draws the overlays shown through `overlays`; mounted once at the root, inside the NavigatorHost
  * so that the back action closes the top dialog or sheet first.
@@ -28,7 +33,7 @@ export function OverlayHost({ controller = overlayController }: { controller?: O
   const navigator = useOptionalPageNavigator();
   const state = useSyncExternalStore(controller.subscribe, () => controller.state);
   useEffect(() => controller.attachHost(navigator), [controller, navigator]);
-  useEffect(() => afterFirstScreen(() => void ModalView.preload().catch(() => undefined)), []);
+  useEffect(() => afterFirstScreen(() => void preloadModalViews().catch(() => undefined)), []);
   const { toast, snackBar, notificationBar } = state;
   return (
     <>
