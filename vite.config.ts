@@ -1,20 +1,59 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { BuildSettingsError, readBuildSettings } from './src/base/utils/read_build_settings.ts';
 import { backendPreconnect } from './tools/build/backend_preconnect.ts';
 import { ionicPerUse } from './tools/build/ionic_per_use.ts';
 import { sourceMapsBeside } from './tools/build/source_maps_beside.ts';
 import { startupPluginsWithTheScript } from './tools/build/startup_plugins.ts';
+import { vendorChunksPlugin } from './tools/build/vendor_chunks.ts';
 
-// The app's own settings are read from VITE_… variables (see the README).
-export default defineConfig({
-  plugins: [react(), ionicPerUse(), startupPluginsWithTheScript(), sourceMapsBeside(), backendPreconnect()],
-  server: { host: '127.0.0.1', port: 5173 },
-  preview: { host: '127.0.0.1', port: 5173 },
-  build: {
-    outDir: 'dist',
-    // Written for crash reports, named by no script, and kept out of dist/ (see sourceMapsBeside).
-    sourcemap: 'hidden',
-    // Read by the size check of the first screen's scripts.
-    manifest: true,
-  },
+/** Web push registers this worker; the app handles messages in the page, so it needs no code. */
+function messagingWorker(): Plugin {
+  return {
+    name: 'ravenmart-messaging-worker',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({
+        type: 'asset',
+        fileName: 'firebase-messaging-sw.js',
+        source: '// Push messages are shown by the page while it is open.\n',
+      });
+    },
+  };
+}
+
+// The app's own settings are read from VITE_… variables (see the README), and checked here, so
+// a build with a wrong or missing one fails with a message that names it.
+export default defineConfig(({ mode }) => {
+  // The .env files of the mode, and the process's own VITE_… variables over them.
+  const env = loadEnv(mode, import.meta.dirname, 'VITE_');
+  let production: boolean;
+  try {
+    production = readBuildSettings(env).services === 'production';
+  } catch (error) {
+    if (error instanceof BuildSettingsError) throw new Error(`Build settings: ${error.message}`);
+    throw error;
+  }
+  return {
+    plugins: [
+      react(),
+      ionicPerUse(),
+      startupPluginsWithTheScript(),
+      sourceMapsBeside(),
+      backendPreconnect(),
+      vendorChunksPlugin(production),
+      ...(production ? [messagingWorker()] : []),
+    ],
+    // A literal, so a local build drops the vendor's forms and everything they load.
+    define: { 'import.meta.env.VITE_SERVICES': JSON.stringify(production ? 'production' : 'local') },
+    server: { host: '127.0.0.1', port: 5173 },
+    preview: { host: '127.0.0.1', port: 5173 },
+    build: {
+      outDir: 'dist',
+      // Written for crash reports, named by no script, and kept out of dist/ (see sourceMapsBeside).
+      sourcemap: 'hidden',
+      // Read by the size check of the first screen's scripts and of each lazily loaded module.
+      manifest: true,
+    },
+  };
 });

@@ -20,7 +20,7 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           include: ['{src,server,tools}/**/*.test.ts'],
-          exclude: ['**/*.dom.test.ts', 'node_modules/**'],
+          exclude: ['**/*.dom.test.ts', '**/node_modules/**'],
           setupFiles: ['tools/test/text_tables_setup.ts'],
         },
       },

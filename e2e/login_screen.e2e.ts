@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchChromium } from './browser';
 import { openApp } from './support/open_app';
 import { aPhoneNumber } from './support/sign_in';
+import { pauseClockSoon } from './support/clock';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -106,9 +107,8 @@ describe('the sign-in screen', () => {
     await screenOf(page).getByText(waitText).waitFor();
     expect(await codeField(page).count()).toBe(0);
     expect(await nextButton(page).count()).toBe(0);
-    // From here on, time moves only when the test says so. The pause lies a little ahead, as the
-    // page's clock runs on while the test reads it, more than a millisecond on a busy machine.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
+    // From here on, time moves only when the test says so.
+    await pauseClockSoon(page);
     release();
     await codeField(page).waitFor();
     await nextButton(page).waitFor();

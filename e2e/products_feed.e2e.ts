@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchChromium } from './browser';
 import { openApp } from './support/open_app';
 import { startPrivateBackend, type PrivateBackend } from './support/private_backend';
+import { pauseClockSoon } from './support/clock';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -16,6 +17,7 @@ interface WireOffer {
   id: string;
   price: number;
   discount: number;
+  percentageCashback: number;
   showBannerPrice: boolean;
   isService: boolean;
   names: { name: string; lang: string }[];
@@ -101,7 +103,7 @@ describe('the products feed', () => {
   it('turns the carousel every 10 s, holds it while a finger is on it, and goes on after', async () => {
     const page = await openApp(browser, { language: 'en', prepare: (opening) => opening.clock.install() });
     await page.locator('.special-offers-mark').first().waitFor();
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+    await pauseClockSoon(page);
     // Each step lets the page's own transitions, which take real time, come to an end.
     const advance = async (ms: number) => {
       await page.clock.runFor(ms);
@@ -159,18 +161,12 @@ describe('the products feed', () => {
     const card = page.getByTestId('offer-card').first();
     const id = await card.getAttribute('data-offer-id');
     await card.locator('.offer-tile-text').click();
-    expect(await page.getByTestId('offer-page-id').innerText()).toBe(id);
+    await page.locator(`[data-testid="offer-full-detail-page"][data-offer-id="${id}"]`).waitFor();
     await page.goBack();
     const slide = page.locator('.special-offers-carousel .swiper-slide-active .special-offer-slide');
     const slideId = await slide.getAttribute('data-offer-id');
     await slide.click({ position: { x: 300, y: 60 } });
-    await page.waitForFunction(
-      (wanted) =>
-        Array.from(document.querySelectorAll('[data-testid="offer-page-id"]')).some(
-          (shown) => shown.textContent === wanted,
-        ),
-      slideId,
-    );
+    await page.locator(`[data-testid="offer-full-detail-page"][data-offer-id="${slideId}"]`).waitFor();
     await page.context().close();
   });
 
@@ -191,6 +187,22 @@ describe('the products feed', () => {
     );
     // One bar at a time: the newer replaces the one showing.
     expect(await page.getByTestId('snack-check').count()).toBe(1);
+    await page.context().close();
+  });
+
+  it('writes a cashback with the blank its text ends in and the one after, on the card and in the basket', async () => {
+    const newOffers = await fetchData<WireOffer[]>('offers/get-new-offers');
+    const good = newOffers.find((offer) => !offer.isService && offer.price !== 0 && offer.percentageCashback);
+    if (!good) throw new Error('The demo shop has no new good with a cashback');
+    const page = await openFeed();
+    const card = page.locator(`[data-testid="offer-card"][data-offer-id="${good.id}"]`);
+    // What the page shows, blanks as drawn.
+    expect(await card.innerText()).toContain(`CASHBACK  ${good.percentageCashback}%`);
+    await card.getByTestId('offer-add').click();
+    await page.getByTestId('basket-button').filter({ visible: true }).click();
+    const line = page.getByTestId('offer-basket');
+    await line.waitFor();
+    expect(await line.innerText()).toContain(`Cashback  ${good.percentageCashback}%`);
     await page.context().close();
   });
 

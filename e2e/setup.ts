@@ -30,7 +30,13 @@ export default async function setup(project: TestProject) {
   const [backendPort, appPort] = [await freePort(), await freePort()];
   const appUrl = `http://127.0.0.1:${appPort}`;
   const adminKey = generateAdminKey();
-  const backend = await buildServer({ allowedOrigins: [appUrl], adminKey, log: () => {} });
+  // Share links lead back to the app served here: the shortener takes those.
+  const backend = await buildServer({
+    allowedOrigins: [appUrl],
+    linkPrefixes: [appUrl],
+    adminKey,
+    log: () => {},
+  });
   const backendUrl = await backend.listen({ host: '127.0.0.1', port: backendPort });
 
   const outDir = mkdtempSync(path.join(tmpdir(), 'ravenmart-e2e-'));
@@ -38,7 +44,20 @@ export default async function setup(project: TestProject) {
   process.env['VITE_BACKEND_PORT'] = String(backendPort);
   // Share links lead back to the app served here.
   process.env['VITE_LINK_PREFIX'] = appUrl;
-  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true, sourcemap: false } });
+  // The tests drive what customers get: a production build, not the development one that the test
+  // runner's NODE_ENV would otherwise give (React's development build and its doubled effects).
+  const testEnvironment = process.env['NODE_ENV'];
+  process.env['NODE_ENV'] = 'production';
+  try {
+    await build({
+      root,
+      logLevel: 'warn',
+      mode: 'production',
+      build: { outDir, emptyOutDir: true, sourcemap: false },
+    });
+  } finally {
+    process.env['NODE_ENV'] = testEnvironment;
+  }
   const server = await preview({
     root,
     logLevel: 'warn',

@@ -57,6 +57,14 @@ describe('share links', () => {
     await page.context().close();
   });
 
+  it('write the cashback badge with the blank its text ends in and the one after', async () => {
+    const page = await openLink(`/ravenmart?id=${darkChocolate}`);
+    const badge = page.locator('.offer-link-badge--cashback');
+    await badge.waitFor();
+    expect(await badge.innerText()).toBe('Cashback  5%');
+    await page.context().close();
+  });
+
   it('show "Book" for a service', async () => {
     const page = await openLink(`/ravenmart?id=${sweetsWorkshop}`);
     await page.getByTestId('offer-link-price-panel').getByText('Book').waitFor();

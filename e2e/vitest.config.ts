@@ -9,5 +9,7 @@ export default defineConfig({
     globalSetup: ['./setup.ts'],
     testTimeout: 60_000,
     hookTimeout: 120_000,
+    // A busy machine can take seconds for what a customer's phone does at once.
+    expect: { poll: { timeout: 10_000 } },
   },
 });

@@ -21,7 +21,7 @@ const appHost = process.env['APP_HOST'] || '127.0.0.1';
 const appPort = Number(process.env['APP_PORT'] || 5173);
 const appOrigin = `http://${appHost}:${appPort}`;
 // Share links point at the app served here, and the backend takes its calls, wherever it is served.
-process.env['VITE_LINK_PREFIX'] ??= appOrigin;
+const linkPrefix = (process.env['VITE_LINK_PREFIX'] ??= appOrigin).replace(/\/$/, '');
 const allowedOrigins = backend.allowedOrigins.includes(appOrigin)
   ? backend.allowedOrigins
   : [...backend.allowedOrigins, appOrigin];
@@ -48,6 +48,9 @@ const server = await buildServer({
   demoSmsCode: backend.demoSmsCode,
   dataDir: backend.dataDir,
   storeVersion: backend.storeVersion,
+  publicOrigin: backend.publicOrigin,
+  // The app built here shares links under its own prefix.
+  linkPrefixes: [...new Set([...backend.linkPrefixes, linkPrefix])],
 });
 const backendUrl = await server.listen({ host: backend.host, port: backend.port });
 const app = await preview({

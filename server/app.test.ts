@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { gunzipSync } from 'node:zlib';
 import { buildServer, preflightMaxAgeSeconds } from './app';
@@ -75,5 +76,56 @@ describe('the shop backend envelope and CORS', () => {
     expect(zipped.headers['content-encoding']).toBe('gzip');
     expect(zipped.rawPayload.length).toBeLessThan(plain.rawPayload.length / 3);
     expect(JSON.parse(gunzipSync(zipped.rawPayload).toString('utf8'))).toEqual(plain.json());
+  });
+});
+
+describe('the addresses in answers', () => {
+  it('start at the configured origin, whatever Host the request names', async () => {
+    const configured = await buildServer({ allowedOrigins: [], publicOrigin: 'https://shop.example' });
+    const answer = await configured.inject({
+      method: 'GET',
+      url: '/api/v2/companies/ravenmart/offers/get-new-offers',
+      headers: { host: 'evil.example' },
+    });
+    const pictures = answer.json().data.flatMap((offer: { previewURL: string }) => [offer.previewURL]);
+    expect(pictures.length).toBeGreaterThan(0);
+    for (const picture of pictures) expect(picture).toMatch(/^https:\/\/shop\.example\//);
+    const short = await configured.inject({
+      method: 'POST',
+      url: '/links/v1/shortLinks',
+      headers: { host: 'evil.example' },
+      payload: { longDynamicLink: 'http://127.0.0.1:5173/ravenmart?id=1' },
+    });
+    expect(short.json().shortLink).toMatch(/^https:\/\/shop\.example\/l\//);
+    await configured.close();
+  });
+
+  it('start where the server listens when no origin is configured', async () => {
+    const listening = await buildServer({ allowedOrigins: [] });
+    const origin = await listening.listen({ host: '127.0.0.1', port: 0 });
+    const answer = await fetch(`${origin}/api/v2/companies/ravenmart/categories`, {
+      headers: { host: 'evil.example' },
+    });
+    const [category] = ((await answer.json()) as { data: { previewURL: string }[] }).data;
+    expect(category!.previewURL.startsWith(`${origin}/`)).toBe(true);
+    await listening.close();
+  });
+});
+
+describe('a request whose body never ends', () => {
+  it('is answered 408 and its connection closed once the request time-out has passed', async () => {
+    const server = await buildServer({ allowedOrigins: [], requestTimeoutMs: 200 });
+    const address = new URL(await server.listen({ host: '127.0.0.1', port: 0 }));
+    const socket = connect(Number(address.port), address.hostname);
+    let received = '';
+    socket.on('data', (chunk) => (received += chunk.toString('latin1')));
+    const closed = new Promise((resolve) => socket.on('close', resolve));
+    socket.write(
+      'POST /api/v2/companies/ravenmart/users/refreshTokens HTTP/1.1\r\nHost: x\r\n' +
+        'content-type: application/json\r\ncontent-length: 1000\r\n\r\n{"refreshToken": "',
+    );
+    await closed;
+    expect(received).toMatch(/^HTTP\/1\.1 408/);
+    await server.close();
   });
 });

@@ -24,12 +24,19 @@ import { linkShortenerService } from './services/link_shortener';
 import { novaPoshtaService } from './services/nova_poshta';
 import { requestLogger, type LogStream } from './request_log';
 import { paymentPageService } from './services/payment_page';
-import { phoneAuthService } from './services/phone_auth';
+import { defaultSignInLimits, phoneAuthService, type SignInLimits } from './services/phone_auth';
 import { placeSearchService } from './services/place_search';
 import { pushService } from './services/push_service';
 import { storePagesService } from './services/store_pages';
-import { generateAdminKey, defaultDemoSmsCode, defaultTokenLifetimeSeconds } from './settings';
+import {
+  defaultDemoSmsCode,
+  defaultLinkPrefix,
+  defaultTokenLifetimeSeconds,
+  generateAdminKey,
+} from './settings';
 import { openShop, type Shop } from './shop';
+import { DiskWriteError, type Disk } from './state/disk';
+import type { ChangeUnit } from './state/state_store';
 
 export interface BuildServerOptions {
   allowedOrigins: string[];
@@ -49,6 +56,19 @@ export interface BuildServerOptions {
   now?: () => number;
   /** Where the server's own messages go (the SMS codes); the console by default. */
   log?: (line: string) => void;
+  /** How the data folder is written; tests put a disk that fails. */
+  disk?: Disk;
+  /** How much guessing the phone sign-in takes (see services/phone_auth.ts). */
+  signInLimits?: Partial<SignInLimits>;
+  /**
+   * The origin the app reaches this server at, for the addresses in answers; where it listens by
+   * default ("http://localhost" before it listens, as requests injected in tests name it).
+   */
+  publicOrigin?: string | null;
+  /** Where the app's share links start: the link shortener takes only links under these. */
+  linkPrefixes?: string[];
+  /** How long a request may take to arrive, headers and body; 30 s by default. */
+  requestTimeoutMs?: number;
 }
 
 export const apiV2 = '/api/v2';
@@ -60,6 +80,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** A fault switch that changes this request's answer after it was handled. */
     fault: FaultSwitch | null;
+    /** The changes of the shop state this request made. */
+    changes: ChangeUnit | null;
   }
 }
 
@@ -72,15 +94,26 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     storeVersion: options.storeVersion ?? (await projectVersion()),
     now: options.now ?? Date.now,
     log: options.log ?? ((line) => console.log(line)),
+    ...(options.disk ? { disk: options.disk } : {}),
+    signInLimits: { ...defaultSignInLimits, ...options.signInLimits },
+    linkPrefixes: options.linkPrefixes ?? [defaultLinkPrefix],
   });
+  const requestTimeout = options.requestTimeoutMs ?? 30_000;
   const app = Fastify({
     logger: requestLogger(options.logger ?? false),
     bodyLimit: 1024 * 1024,
+    // A request whose body never ends is answered 408 and its connection closed, instead of holding
+    // it for good. Waiting for an answer (a slow fault switch, a push stream) is not limited.
+    requestTimeout,
+    // Node takes the time-out only when the server is made (setting it later does nothing).
+    http: { requestTimeout, connectionsCheckingInterval: Math.min(1000, Math.max(50, requestTimeout / 4)) },
     // Query values stay texts and bodies keep their JSON kinds: a number sent as text is refused.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allowUnionTypes: true } },
   });
+  app.decorate('publicOrigin', () => options.publicOrigin || listeningOrigin(app));
   app.decorateRequest('shopUser', null);
   app.decorateRequest('fault', null);
+  app.decorateRequest('changes', null);
 
   await app.register(cors, {
     origin: options.allowedOrigins,
@@ -93,7 +126,8 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   });
   await app.register(multipart);
   installFaultSwitches(app, shop);
-  // After the fault switches, which change answers before they are compressed.
+  answerWhenSaved(app, shop);
+  // After the fault switches and the wait for the disk, which change answers before they are compressed.
   await app.register(compress, { encodings: ['gzip'], globalDecompression: false });
   app.setErrorHandler(envelopeErrors);
 
@@ -156,7 +190,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     reply.code(404).send(failure({ id: 'NOT_FOUND', message: `No route ${request.method} ${request.url}` }));
   });
   app.addHook('preClose', async () => shop.push.endAll());
-  app.addHook('onClose', async () => shop.store.flush());
+  app.addHook('onClose', async () => shop.store.close());
   return app;
 }
 
@@ -207,8 +241,55 @@ function installFaultSwitches(app: FastifyInstance, shop: Shop): void {
   });
 }
 
+/**
+ * An answer leaves only once the changes its request made are on the disk; when the disk refuses
+ * them they are undone, and the answer says so instead.
+ */
+function answerWhenSaved(app: FastifyInstance, shop: Shop): void {
+  app.addHook('preHandler', (request, _reply, done) => {
+    const unit: ChangeUnit = { first: 0, last: 0 };
+    request.changes = unit;
+    shop.store.track(unit, done);
+  });
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!request.changes) return payload;
+    try {
+      await shop.store.settle(request.changes);
+      return payload;
+    } catch (error) {
+      if (!(error instanceof DiskWriteError)) throw error;
+      return storageFailure(request, reply, error);
+    }
+  });
+}
+
+/** The answer to a change the disk refused, in the form of the part of the server that was asked. */
+function storageFailure(request: FastifyRequest, reply: FastifyReply, error: DiskWriteError): string {
+  const status = error.diskFull ? 507 : 503;
+  const id = error.diskFull ? 'INSUFFICIENT_STORAGE' : 'STORAGE_UNAVAILABLE';
+  const message = error.diskFull
+    ? 'The change was not saved, as the disk is full; nothing was changed'
+    : 'The change could not be saved; nothing was changed';
+  request.log.error(error);
+  reply.code(status).header('retry-after', '60');
+  const path = request.url;
+  if (path.startsWith('/api/') || path.startsWith('/admin')) {
+    reply.type('application/json; charset=utf-8');
+    return JSON.stringify(failure({ id, message }));
+  }
+  if (path.startsWith('/payments/')) {
+    reply.type('text/html; charset=utf-8');
+    return `<!doctype html><html lang="uk"><meta charset="utf-8"><title>Ravenmart</title><p>Не вдалося зберегти зміну, спробуйте пізніше.</p></html>`;
+  }
+  // The outside services name their errors by status, or by a code of their own.
+  const named = path.startsWith('/phone-auth/') || path.startsWith('/push/');
+  reply.type('application/json; charset=utf-8');
+  return JSON.stringify({ error: { code: named ? id : status, message } });
+}
+
 /** Every refusal of the shop backend in the envelope, with an error identifier. */
 function envelopeErrors(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  if (error instanceof DiskWriteError) return reply.send(storageFailure(request, reply, error));
   if (error instanceof ShopError)
     return reply.code(error.status).send(failure({ id: error.id, message: error.message }));
   if (error.validation)
@@ -222,6 +303,7 @@ function envelopeErrors(error: FastifyError, request: FastifyRequest, reply: Fas
 
 /** The outside services answer errors as {"error": {"code", "message"}}. */
 function serviceErrors(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  if (error instanceof DiskWriteError) return reply.send(storageFailure(request, reply, error));
   const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 500;
   if (status === 500) request.log.error(error);
   return reply.code(status).send({
@@ -230,6 +312,18 @@ function serviceErrors(error: FastifyError, request: FastifyRequest, reply: Fast
       message: status === 500 ? 'The server failed' : error.message,
     },
   });
+}
+
+/** Where the server listens, as an origin; a wildcard address is reached on this machine's loopback. */
+function listeningOrigin(app: FastifyInstance): string {
+  const address = app.server.address();
+  if (!address || typeof address === 'string') return 'http://localhost';
+  const host = ['0.0.0.0', '::'].includes(address.address)
+    ? '127.0.0.1'
+    : address.family === 'IPv6'
+      ? `[${address.address}]`
+      : address.address;
+  return `http://${host}:${address.port}`;
 }
 
 async function projectVersion(): Promise<string> {

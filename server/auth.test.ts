@@ -87,6 +87,56 @@ describe('the token refresh', () => {
   });
 });
 
+describe('a sign-in that ended', () => {
+  it('a refresh ends the access token it replaces', async () => {
+    const demo = await shop.signIn();
+    const renewed = (await refresh(demo.refreshToken)).json().tokens;
+    const old = await profile(demo.accessToken);
+    expect(old.statusCode).toBe(401);
+    expect(old.json().errors.id).toBe('INVALID_TOKEN');
+    expect((await profile(renewed.accessToken)).statusCode).toBe(200);
+  });
+
+  it('a refresh token shown again after its exchange ends every token of that sign-in, and no other', async () => {
+    const stolen = await shop.signIn();
+    const elsewhere = await shop.signIn();
+    const renewed = (await refresh(stolen.refreshToken)).json().tokens;
+    expect((await refresh(stolen.refreshToken)).statusCode).toBe(401);
+    expect((await profile(renewed.accessToken)).statusCode).toBe(401);
+    expect((await refresh(renewed.refreshToken)).statusCode).toBe(401);
+    expect((await profile(elsewhere.accessToken)).statusCode).toBe(200);
+    expect((await refresh(elsewhere.refreshToken)).statusCode).toBe(200);
+  });
+
+  it('the ID token of a phone session that signed out signs in no more, nor stores a picture', async () => {
+    const { idToken, uid, sessionToken } = await shop.phoneSignIn(demoPhone);
+    expect((await auth({ uid, phone: demoPhone, idToken })).statusCode).toBe(200);
+    await shop.call('DELETE', '/phone-auth/v1/sessions/current', {
+      headers: { authorization: `Bearer ${sessionToken}` },
+    });
+    const again = await auth({ uid, phone: demoPhone, idToken });
+    expect(again.statusCode).toBe(401);
+    expect(again.json().errors.id).toBe('ID_TOKEN_REVOKED');
+    const picture = await shop.call(
+      'POST',
+      `/storage/v0/b/ravenmart/o?name=ravenmart%2Fusers%2F${demoPhone.slice(1)}`,
+      {
+        headers: { authorization: `Bearer ${idToken}`, 'content-type': 'image/png' },
+        body: Buffer.from('89504e470d0a1a0a', 'hex'),
+      },
+    );
+    expect(picture.statusCode).toBe(401);
+  });
+
+  it('keeps ten sign-ins of a user at once: an eleventh ends the oldest', async () => {
+    const sessions = [];
+    for (let i = 0; i < 11; i++) sessions.push(await shop.signIn());
+    expect((await profile(sessions[0]!.accessToken)).statusCode).toBe(401);
+    expect((await refresh(sessions[0]!.refreshToken)).statusCode).toBe(401);
+    for (const later of sessions.slice(1)) expect((await profile(later.accessToken)).statusCode).toBe(200);
+  });
+});
+
 describe('users/auth', () => {
   it('finds the demo customer with their history and hands out tokens', async () => {
     const { idToken, uid } = await shop.phoneSignIn(demoPhone);
@@ -134,7 +184,7 @@ describe('users/auth', () => {
 
   it('refuses an ID token signed with another secret, and an expired one', async () => {
     const { uid } = await shop.phoneSignIn(demoPhone);
-    const forged = signIdToken(Buffer.alloc(32, 7), uid, demoPhone, Date.now());
+    const forged = signIdToken(Buffer.alloc(32, 7), { uid, phoneNumber: demoPhone, sid: 'x' }, Date.now());
     expect((await auth({ uid, phone: demoPhone, idToken: forged })).json().errors.id).toBe(
       'INVALID_ID_TOKEN',
     );
@@ -227,6 +277,66 @@ describe('the phone sign-in stand-in', () => {
     for (let i = 0; i < 4; i++) await confirm(asked, '000000');
     const code = /: (\d{6})$/.exec(shop.log.at(-1)!)![1]!;
     expect((await confirm(asked, code)).json().error.code).toBe('TOO_MANY_ATTEMPTS');
+  });
+
+  it('lets a new code replace the earlier one of the number', async () => {
+    await shop.close();
+    shop = await TestShop.start({ demoSmsCode: null });
+    const first = (await verify(demoPhone)).json().verificationId;
+    const firstCode = /: (\d{6})$/.exec(shop.log.at(-1)!)![1]!;
+    const second = (await verify(demoPhone)).json().verificationId;
+    const secondCode = /: (\d{6})$/.exec(shop.log.at(-1)!)![1]!;
+    expect((await confirm(first, firstCode)).json().error.code).toBe('INVALID_VERIFICATION_ID');
+    expect((await confirm(second, secondCode)).statusCode).toBe(200);
+  });
+
+  it("limits the codes asked for a number, and from one client, to an hour's share", async () => {
+    await shop.close();
+    shop = await TestShop.start({ demoSmsCode: null });
+    const number = (n: number) => `+38066${String(n).padStart(7, '0')}`;
+    for (let i = 0; i < 5; i++) expect((await verify(number(0))).statusCode).toBe(200);
+    const refused = await verify(number(0));
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json().error.code).toBe('TOO_MANY_REQUESTS');
+    for (let i = 1; i < 26; i++) expect((await verify(number(i))).statusCode).toBe(200);
+    expect((await verify(number(99))).statusCode).toBe(429);
+    shop.advance(3600_000);
+    expect((await verify(number(0))).statusCode).toBe(200);
+  });
+
+  it('locks a number out after ten wrong codes, the right one too, and a client after thirty', async () => {
+    await shop.close();
+    shop = await TestShop.start({ demoSmsCode: null });
+    const number = (n: number) => `+38068${String(n).padStart(7, '0')}`;
+    /** Guesses wrong `times` times, asking for a new code after every five. */
+    const guess = async (phone: string, times: number) => {
+      let asked = '';
+      for (let i = 0; i < times; i++) {
+        if (i % 5 === 0) asked = (await verify(phone)).json().verificationId;
+        expect((await confirm(asked, '000000')).json().error.code).toBe('INVALID_CODE');
+      }
+    };
+    await guess(number(0), 10);
+    const asked = (await verify(number(0))).json().verificationId;
+    const code = /: (\d{6})$/.exec(shop.log.at(-1)!)![1]!;
+    const locked = await confirm(asked, code);
+    expect(locked.statusCode).toBe(429);
+    expect(locked.json().error.code).toBe('LOCKED_OUT');
+
+    for (let n = 1; n <= 2; n++) await guess(number(n), 10);
+    const other = (await verify(number(3))).json().verificationId;
+    const otherCode = /: (\d{6})$/.exec(shop.log.at(-1)!)![1]!;
+    expect((await confirm(other, otherCode)).json().error.code).toBe('LOCKED_OUT');
+  });
+
+  it('with the demo code on, asks no limit of code requests but still locks a number out', async () => {
+    for (let i = 0; i < 8; i++) expect((await verify(secondPhone)).statusCode).toBe(200);
+    for (let i = 0; i < 10; i++) {
+      const asked = (await verify(secondPhone)).json().verificationId;
+      await confirm(asked, '000000');
+    }
+    const asked = (await verify(secondPhone)).json().verificationId;
+    expect((await confirm(asked, '123456')).json().error.code).toBe('LOCKED_OUT');
   });
 
   it.each(['+48123456789', '380501234567', '+38050123456', ''])('refuses the number "%s"', async (phone) => {

@@ -30,10 +30,17 @@ const send = (chatId: string, body: Record<string, unknown>) =>
     body: { ownerType: 'user', ownerId: demo.userId, ...body },
   });
 
+/** A device's registration: its token, and the secret that proves it. */
+const register = async (): Promise<{ token: string; secret: string }> =>
+  (await shop.call('POST', '/push/v1/registrations')).json();
+
 /** Opens a push stream over loopback and collects the messages it delivers. */
-async function openStream(query: string) {
+async function openStream(query: string, secret?: string) {
   const controller = new AbortController();
-  const response = await fetch(`${origin}/push/v1/stream?${query}`, { signal: controller.signal });
+  const response = await fetch(`${origin}/push/v1/stream?${query}`, {
+    signal: controller.signal,
+    headers: secret ? { authorization: `Bearer ${secret}` } : {},
+  });
   const messages: unknown[] = [];
   const reader = response.body!.pipeThrough(new TextDecoderStream()).getReader();
   let buffer = '';
@@ -148,7 +155,7 @@ describe('chats', () => {
 
 describe('push messages', () => {
   it('delivers an admin reply in a chat to the devices the user signed in on, in the Android shape', async () => {
-    const { token } = (await shop.call('POST', '/push/v1/registrations')).json();
+    const { token, secret } = await register();
     const signedIn = await shop.signIn();
     const { idToken, uid } = await shop.phoneSignIn('+380501234567');
     await shop.call('POST', api('users/auth'), {
@@ -159,7 +166,7 @@ describe('push messages', () => {
         fcmToken: { language: 'uk', device: 'android', fcmToken: token },
       },
     });
-    const stream = await openStream(`token=${token}&topic=ravenmart`);
+    const stream = await openStream(`token=${token}&topic=ravenmart`, secret);
     expect(stream.response.headers.get('content-type')).toContain('text/event-stream');
     const chat = (await chats('active'))[0];
     const reply = await shop.admin('POST', `/chats/${chat.id}/messages`, { text: 'Відправили сьогодні' });
@@ -180,32 +187,55 @@ describe('push messages', () => {
     await stream.close();
   });
 
-  it("stops sending an account's chat replies to a device once another account signed in on it", async () => {
-    const { token } = (await shop.call('POST', '/push/v1/registrations')).json();
-    const signInOn = async (phone: string) => {
+  it('keeps a device with the account it was first signed in with: naming its token takes it over from no one', async () => {
+    const { token, secret } = await register();
+    const signInOn = async (phone: string, fcmToken = token) => {
       const { idToken, uid } = await shop.phoneSignIn(phone);
       const answer = await shop.call('POST', api('users/auth'), {
-        body: { uid, phone, idToken, fcmToken: { language: 'uk', device: 'android', fcmToken: token } },
+        body: { uid, phone, idToken, fcmToken: { language: 'uk', device: 'android', fcmToken } },
       });
+      expect(answer.statusCode).toBe(200);
       const accessToken = answer.json().data.tokens.accessToken;
       return (await shop.call('GET', api('users/profile'), { token: accessToken })).json().data.id as string;
     };
     await signInOn(demoPhone);
     const otherId = await signInOn(secondPhone);
-    const stream = await openStream(`token=${token}`);
+    const stream = await openStream(`token=${token}`, secret);
+    const notice = await shop.admin('POST', '/notifications', { userId: otherId, text: 'Для Андрія' });
+    expect(notice.json().data.delivered).toBe(0);
     const chat = (await chats('active'))[0];
     const reply = await shop.admin('POST', `/chats/${chat.id}/messages`, { text: 'Лише для Оксани' });
-    expect(reply.json().data.delivered).toBe(0);
-    const notice = await shop.admin('POST', '/notifications', { userId: otherId, text: 'Для Андрія' });
-    expect(notice.json().data.delivered).toBe(1);
-    expect(await stream.next(1)).toEqual([
-      { data: { type: 'PROMO' }, notification: { title: 'Ravenmart', body: 'Для Андрія' } },
-    ]);
+    expect(reply.json().data.delivered).toBe(1);
+    expect(await stream.next(1)).toMatchObject([{ notification: { body: 'Лише для Оксани' } }]);
     await stream.close();
+    // A token the push service never gave out reaches nobody either.
+    await signInOn(secondPhone, 'made-up-token');
+    expect(
+      (await shop.admin('POST', '/notifications', { userId: otherId, text: 'x' })).json().data.delivered,
+    ).toBe(0);
+  });
+
+  it('lets only the holder of the secret listen to a token or drop it', async () => {
+    const { token, secret } = await register();
+    const other = await register();
+    expect((await shop.call('GET', `/push/v1/stream?token=${token}`)).statusCode).toBe(401);
+    const wrong = { authorization: `Bearer ${other.secret}` };
+    expect((await shop.call('GET', `/push/v1/stream?token=${token}`, { headers: wrong })).statusCode).toBe(
+      403,
+    );
+    expect((await shop.call('DELETE', `/push/v1/registrations/${token}`)).statusCode).toBe(401);
+    expect(
+      (await shop.call('DELETE', `/push/v1/registrations/${token}`, { headers: wrong })).statusCode,
+    ).toBe(403);
+    const own = { authorization: `Bearer ${secret}` };
+    expect((await shop.call('DELETE', `/push/v1/registrations/${token}`, { headers: own })).statusCode).toBe(
+      204,
+    );
+    expect((await shop.call('GET', `/push/v1/stream?token=${token}`, { headers: own })).statusCode).toBe(404);
   });
 
   it('sends to a topic, keeps messages for a token whose stream is closed, and drops a deleted token', async () => {
-    const { token } = (await shop.call('POST', '/push/v1/registrations')).json();
+    const { token, secret } = await register();
     const topic = await openStream('topic=ravenmart');
     const payload = { data: { type: 'PROMO' }, notification: { title: 'Знижки', body: '−20%' } };
     expect(
@@ -215,12 +245,13 @@ describe('push messages', () => {
     await topic.close();
 
     expect((await shop.admin('POST', '/push', { token, ...payload })).json().data.delivered).toBe(0);
-    const late = await openStream(`token=${token}`);
+    const late = await openStream(`token=${token}`, secret);
     expect(await late.next(1)).toEqual([payload]);
     await late.close();
 
-    expect((await shop.call('DELETE', `/push/v1/registrations/${token}`)).statusCode).toBe(204);
-    expect((await shop.call('GET', `/push/v1/stream?token=${token}`)).statusCode).toBe(404);
+    const headers = { authorization: `Bearer ${secret}` };
+    expect((await shop.call('DELETE', `/push/v1/registrations/${token}`, { headers })).statusCode).toBe(204);
+    expect((await shop.call('GET', `/push/v1/stream?token=${token}`, { headers })).statusCode).toBe(404);
   });
 
   it('sends a notification added by the admin as a general push, and lists it first', async () => {

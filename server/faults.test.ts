@@ -72,6 +72,26 @@ describe('fault switches', () => {
     expect((await shop.admin('GET', '/faults')).json().data).toEqual([]);
   });
 
+  it('matches a path of letters of any language as the app sends it, percent-encoded', async () => {
+    await switchOn({
+      path: '/api/v2/companies/ravenmart/offers/сир*',
+      times: 1,
+      kind: 'status',
+      status: 503,
+    });
+    const answer = await shop.call('GET', api(`offers/${encodeURIComponent('сир-твердий')}`));
+    expect(answer.statusCode).toBe(503);
+  });
+
+  it('matches a pattern of many stars against a long path at once, without backtracking', async () => {
+    const pattern = `/api/${'*a'.repeat(40)}*b`;
+    await switchOn({ path: pattern, times: 1, kind: 'status', status: 503 });
+    const path = `/api/${'a'.repeat(400)}`;
+    expect((await shop.call('GET', path)).statusCode).toBe(404);
+    await switchOn({ path: '/api/*/config', times: 1, kind: 'status', status: 503 });
+    expect((await shop.call('GET', config)).statusCode).toBe(503);
+  });
+
   it('delays an answer by a slow switch', async () => {
     await switchOn({ path: config, times: 1, kind: 'slow', delayMs: 300 });
     const started = performance.now();

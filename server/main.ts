@@ -11,6 +11,8 @@ const app = await buildServer({
   demoSmsCode: settings.demoSmsCode,
   dataDir: settings.dataDir,
   storeVersion: settings.storeVersion,
+  publicOrigin: settings.publicOrigin,
+  linkPrefixes: settings.linkPrefixes,
 });
 const address = await app.listen({ host: settings.host, port: settings.port });
 for (const line of startBanner(settings, address)) console.log(line);

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import demoCategories from './fixtures/categories.json';
+import seededOffers from './fixtures/offers.json';
 import { api, api21, TestShop, type SignedIn } from './test_support/test_shop';
 
 let shop: TestShop;
@@ -29,6 +30,10 @@ beforeAll(async () => {
 });
 afterAll(() => shop.close());
 
+// The demo catalogue grows as flows need more offers; its last page holds what is left over.
+const lastPage = Math.ceil(seededOffers.length / 15);
+const lastPageLength = seededOffers.length - (lastPage - 1) * 15;
+
 const fill = (path: string) => path.replace(/\{(\w+)\}/g, (_, name: string) => ids[name]!);
 
 // Every operation the app calls, with what its answer holds: a list (and how long) or an object.
@@ -50,15 +55,15 @@ const operations: [string, 'GET' | 'POST' | 'PUT' | 'DELETE', string, unknown, '
     [
       'getAllPaginatedServices last page',
       'GET',
-      api('offers/filter/?page=6&pageSize=15&lang=uk'),
+      api(`offers/filter/?page=${lastPage}&pageSize=15&lang=uk`),
       undefined,
       'list',
-      5,
+      lastPageLength,
     ],
     [
       'getAllPaginatedServices past the end',
       'GET',
-      api('offers/filter/?page=7&pageSize=15&lang=uk'),
+      api(`offers/filter/?page=${lastPage + 1}&pageSize=15&lang=uk`),
       undefined,
       'list',
       0,

@@ -127,6 +127,9 @@ describe('placing an order', () => {
       'INVALID_COUNT',
     ],
     ['a count off the step', { offers: [{ id: 'RM-0008', count: '0.25', sizeId: '' }] }, 'INVALID_COUNT'],
+    ['a count in hexadecimal', { offers: [{ id: 'RM-0001', count: '0x10', sizeId: '' }] }, 'INVALID_COUNT'],
+    ['a count among blanks', { offers: [{ id: 'RM-0001', count: ' 1 ', sizeId: '' }] }, 'INVALID_COUNT'],
+    ['a count with an exponent', { offers: [{ id: 'RM-0001', count: '1e1', sizeId: '' }] }, 'INVALID_COUNT'],
     ['an unknown size', { offers: [{ id: 'RM-0023', count: '1.00', sizeId: 'nope' }] }, 'SIZE_NOT_FOUND'],
     [
       'an offer that cannot be ordered',

@@ -15,6 +15,20 @@ const png = Buffer.from(
   'base64',
 );
 
+/** The multipart form of the chat picture upload, fields in the order "file", "companyId", "itemType". */
+async function uploadPicture(token: string, companyId: string, bytes: Buffer) {
+  const form = new FormData();
+  form.append('file', new Blob([new Uint8Array(bytes)], { type: 'image/png' }), 'my_photo_1.png');
+  form.append('companyId', companyId);
+  form.append('itemType', 'chats');
+  const request = new Request('http://localhost/', { method: 'POST', body: form });
+  return shop.call('POST', '/api/v2/companies/uploadToS3', {
+    token,
+    headers: { 'content-type': request.headers.get('content-type')! },
+    body: Buffer.from(await request.arrayBuffer()),
+  });
+}
+
 describe('the Nova Poshta directory', () => {
   const ask = (
     calledMethod: string,
@@ -120,10 +134,10 @@ describe('the place search', () => {
 describe('the link shortener', () => {
   const shorten = (longDynamicLink: unknown) =>
     shop.call('POST', '/links/v1/shortLinks', { body: { longDynamicLink } });
+  const app = 'http://127.0.0.1:5173';
 
   it('gives the same short link for the same long link, which redirects to it', async () => {
-    const long =
-      'https://ravenmart.page.link/?link=https%3A%2F%2Fravenmart.example%2Fravenmart%3Fid%3D42&apn=com.example.brantovel';
+    const long = `${app}/ravenmart?id=42&apn=com.example.brantovel`;
     const first = (await shorten(long)).json();
     expect(first.shortLink).toMatch(/^http:\/\/localhost(:80)?\/l\/[0-9a-f]{7,}$/);
     expect((await shorten(long)).json().shortLink).toBe(first.shortLink);
@@ -132,16 +146,36 @@ describe('the link shortener', () => {
     expect(followed.headers.location).toBe(long);
   });
 
+  it('keeps a link with letters of any language and a line break as the URL parser writes it', async () => {
+    const long = `${app}/ravenmart?id=1&st=Хліб і\nмасло`;
+    const short = (await shorten(long)).json().shortLink;
+    for (let visit = 0; visit < 2; visit++) {
+      const followed = await shop.call('GET', new URL(short).pathname);
+      expect(followed.statusCode).toBe(302);
+      expect(followed.headers.location).toBe(new URL(long).href);
+      expect(followed.headers.location).toMatch(/^[\x21-\x7e]+$/);
+    }
+  });
+
   it('shows on its preview page where a link leads, as text only', async () => {
-    const long = 'https://ravenmart.example/ravenmart?id=1&x="><script>alert(1)</script>';
+    const long = `${app}/ravenmart?id=1&x="><script>alert(1)</script>`;
     const preview = (await shorten(long)).json().previewLink;
     const page = await shop.call('GET', `${new URL(preview).pathname}?d=1`);
     expect(page.headers['content-type']).toContain('text/html');
     expect(page.body).not.toContain('<script>');
-    expect(page.body).toContain('&quot;&gt;&lt;script&gt;');
+    expect(page.body).toContain(new URL(long).search.replaceAll('&', '&amp;'));
   });
 
-  it.each(['javascript:alert(1)', 'not a link', 42])('refuses %s', async (link) => {
+  it.each([
+    'javascript:alert(1)',
+    'not a link',
+    42,
+    'https://evil.example/ravenmart?id=1',
+    'http://127.0.0.1:5173.evil.example/ravenmart?id=1',
+    'http://127.0.0.1:5174/ravenmart?id=1',
+    'http://someone@127.0.0.1:5173/ravenmart?id=1',
+    `http://127.0.0.1:5173/ravenmart?id=${'x'.repeat(4000)}`,
+  ])('refuses %s', async (link) => {
     expect((await shorten(link)).statusCode).toBe(400);
   });
 });
@@ -201,19 +235,7 @@ describe('file storage', () => {
     expect((await store(name, body, idToken)).statusCode).toBe(status);
   });
 
-  /** The multipart form of the chat picture upload, fields in the order "file", "companyId", "itemType". */
-  const upload = async (companyId: string, bytes: Buffer) => {
-    const form = new FormData();
-    form.append('file', new Blob([new Uint8Array(bytes)], { type: 'image/png' }), 'my_photo_1.png');
-    form.append('companyId', companyId);
-    form.append('itemType', 'chats');
-    const request = new Request('http://localhost/', { method: 'POST', body: form });
-    return shop.call('POST', '/api/v2/companies/uploadToS3', {
-      token: demo.accessToken,
-      headers: { 'content-type': request.headers.get('content-type')! },
-      body: Buffer.from(await request.arrayBuffer()),
-    });
-  };
+  const upload = (companyId: string, bytes: Buffer) => uploadPicture(demo.accessToken, companyId, bytes);
 
   it('takes a chat picture by multipart upload with the tenant in a form field', async () => {
     const answer = await upload('ravenmart', png);
@@ -232,6 +254,75 @@ describe('file storage', () => {
     ] as const) {
       expect((await upload(companyId, bytes)).json().errors.id).toBe(id);
     }
+  });
+});
+
+describe('the limits of stored pictures', () => {
+  /** A PNG picture (or a JPEG one) by its first bytes, of the given size. */
+  const pictureOf = (size: number, start = png) => Buffer.concat([start, Buffer.alloc(size - start.length)]);
+  const jpeg = Buffer.from('ffd8ffe000104a464946', 'hex');
+  const mebibyte = 1024 * 1024;
+
+  it('keeps at most 20 MiB of chat pictures per account, then refuses with 413', async () => {
+    const own = await shop.signIn(`+38093${String(Date.now()).slice(-7)}`);
+    const upload = (account = own) =>
+      uploadPicture(account.accessToken, 'ravenmart', pictureOf(4 * mebibyte));
+    for (let kept = 0; kept < 5; kept++) expect((await upload()).statusCode).toBe(200);
+    const refused = await upload();
+    expect(refused.statusCode).toBe(413);
+    expect(refused.json().errors.id).toBe('QUOTA_EXCEEDED');
+    // Another account's room is its own.
+    const other = await shop.signIn(`+38093${String(Date.now() + 1).slice(-7)}`);
+    expect((await upload(other)).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['a picture named by its own type', '.png', png, 200],
+    ['a picture without an extension', '', png, 200],
+    ['a picture named as a page', '.html', png, 400],
+    ['a PNG named as a JPEG', '.jpg', png, 400],
+  ])('stores %s, or refuses it', async (_, extension, body, status) => {
+    const name = `ravenmart/users/${demoPhone.slice(1)}${extension}`;
+    const stored = await shop.call('POST', `/storage/v0/b/ravenmart/o?name=${encodeURIComponent(name)}`, {
+      headers: { authorization: `Bearer ${demo.idToken}`, 'content-type': 'image/png' },
+      body,
+    });
+    expect(stored.statusCode).toBe(status);
+  });
+
+  it('counts a new version of a profile picture once, and every picture of a number against its 20 MiB', async () => {
+    const phone = `+38095${String(Date.now()).slice(-7)}`;
+    const { idToken } = await shop.phoneSignIn(phone);
+    const store = (extension: string, start = png) =>
+      shop.call(
+        'POST',
+        `/storage/v0/b/ravenmart/o?name=${encodeURIComponent(`ravenmart/users/${phone.slice(1)}${extension}`)}`,
+        {
+          headers: { authorization: `Bearer ${idToken}`, 'content-type': 'image/png' },
+          body: pictureOf(8 * mebibyte, start),
+        },
+      );
+    for (let version = 0; version < 3; version++) expect((await store('')).statusCode).toBe(200);
+    expect((await store('.jpg', jpeg)).statusCode).toBe(200);
+    expect((await store('.jpg', jpeg)).statusCode).toBe(200);
+    expect((await store('.jpeg', jpeg)).statusCode).toBe(413);
+  });
+
+  it.each([
+    ['without a boundary', 'multipart/form-data', 'file=x'],
+    [
+      'cut off before its end',
+      'multipart/form-data; boundary=cut',
+      '--cut\r\nContent-Disposition: form-data; name="companyId"\r\n\r\nravenmart',
+    ],
+  ])('answers 400 to a multipart form %s', async (_, type, body) => {
+    const answer = await shop.call('POST', '/api/v2/companies/uploadToS3', {
+      token: demo.accessToken,
+      headers: { 'content-type': type },
+      body,
+    });
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json().success).toBe(false);
   });
 });
 

@@ -1,15 +1,16 @@
 import { createHash } from 'node:crypto';
-import { mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
+import { appendFile, mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FailingDisk } from './test_support/failing_disk';
 import { api, TestShop } from './test_support/test_shop';
 
 let dataDir: string;
 beforeEach(async () => {
   dataDir = await mkdtemp(path.join(tmpdir(), 'ravenmart-state-'));
 });
-afterEach(() => rm(dataDir, { recursive: true, force: true }));
+afterEach(() => rm(dataDir, { recursive: true, force: true, maxRetries: 10 }));
 
 describe('a data folder', () => {
   it('keeps orders, profile edits, tokens and phone sign-ins across a restart', async () => {
@@ -40,23 +41,44 @@ describe('a data folder', () => {
     await second.close();
   });
 
-  it('goes on after a write failed, logs it, and writes the state once it can again', async () => {
-    const shop = await TestShop.start({ dataDir });
+  it('refuses a change the disk cannot take, keeps nothing of it, and saves again once it can', async () => {
+    const disk = new FailingDisk();
+    const shop = await TestShop.start({ dataDir, disk });
     const demo = await shop.signIn();
     const rename = (name: string) =>
       shop.call('PUT', api(`users/${demo.userId}`), { token: demo.accessToken, body: { name } });
-    await rm(dataDir, { recursive: true, force: true });
+    const nameNow = async () =>
+      (await shop.call('GET', api('users/profile'), { token: demo.accessToken })).json().data.name;
+    const orders = async () =>
+      (await shop.call('GET', api(`orders/byUser/${demo.userId}`), { token: demo.accessToken })).json().data;
     expect((await rename('Оксана Перша')).statusCode).toBe(200);
-    await expect
-      .poll(() => shop.log.some((line) => line.startsWith('Cannot write the shop state')))
-      .toBe(true);
-    await mkdir(dataDir);
-    expect((await rename('Оксана Друга')).statusCode).toBe(200);
+    const ordersBefore = await orders();
+
+    disk.full = true;
+    const refused = await rename('Оксана Друга');
+    expect(refused.statusCode).toBe(507);
+    expect(refused.json()).toMatchObject({ success: false, errors: { id: 'INSUFFICIENT_STORAGE' } });
+    const offer = (await shop.call('GET', api('offers/get-new-offers'))).json().data[0];
+    const order = await shop.call('POST', api('orders'), {
+      token: demo.accessToken,
+      body: { offers: [{ id: offer.id, count: String(offer.minCount), sizeId: '' }], userId: demo.userId },
+    });
+    expect(order.statusCode).toBe(507);
+    expect(await nameNow()).toBe('Оксана Перша');
+    expect(await orders()).toEqual(ordersBefore);
+    expect((await readdir(dataDir)).filter((name) => name.endsWith('.tmp'))).toEqual([]);
+
+    disk.full = false;
+    expect((await rename('Оксана Третя')).statusCode).toBe(200);
     await shop.close();
 
     const restarted = await TestShop.start({ dataDir });
     const profile = await restarted.call('GET', api('users/profile'), { token: demo.accessToken });
-    expect(profile.json().data.name).toBe('Оксана Друга');
+    expect(profile.json().data.name).toBe('Оксана Третя');
+    const kept = await restarted.call('GET', api(`orders/byUser/${demo.userId}`), {
+      token: demo.accessToken,
+    });
+    expect(kept.json().data).toHaveLength(ordersBefore.length);
     await restarted.close();
   });
 
@@ -89,5 +111,55 @@ describe('a data folder', () => {
     const profile = await restarted.call('GET', api('users/profile'), { token: signedIn.accessToken });
     expect(profile.json().data.name).toBe('Оксана Коваленко');
     await restarted.close();
+  });
+
+  it.each([
+    ['a list', '[]', 'it is not a JSON object'],
+    ['an object of something else', '{"hello": "world"}', 'it has no "users"'],
+    ['users that are no list', '{"users": 5, "orders": [], "nextOrderNumber": 1}', '"users" must be a list'],
+    [
+      'an order without an id',
+      '{"users": [], "orders": [{"status": "NEW"}], "nextOrderNumber": 1}',
+      'every entry of "orders"',
+    ],
+    [
+      'no order number to go on with',
+      '{"users": [], "orders": [], "nextOrderNumber": "7"}',
+      '"nextOrderNumber"',
+    ],
+  ])('refuses to start on a state file that holds %s, saying why', async (_, text, why) => {
+    await writeFile(path.join(dataDir, 'state.json'), text);
+    await expect(TestShop.start({ dataDir })).rejects.toThrow(`is not a saved shop state: ${why}`);
+  });
+
+  it('removes what a crash left half-written when it starts, and goes on from what was saved', async () => {
+    const first = await TestShop.start({ dataDir });
+    const demo = await first.signIn();
+    await first.call('PUT', api(`users/${demo.userId}`), {
+      token: demo.accessToken,
+      body: { name: 'Оксана Ціла' },
+    });
+    await first.close();
+    // A crash during a write: a temporary state file, a journal line cut off, a stored file whose
+    // record never came.
+    await writeFile(path.join(dataDir, 'state.json.4242.0a0b0c0d.tmp'), '{"seq":1,"st');
+    await appendFile(path.join(dataDir, 'state.journal'), '{"seq":99,"set":{"users":[');
+    await mkdir(path.join(dataDir, 'files'), { recursive: true });
+    await writeFile(path.join(dataDir, 'files', 'f'.repeat(64)), 'half a picture');
+
+    const second = await TestShop.start({ dataDir });
+    expect(await readdir(dataDir)).not.toContain('state.json.4242.0a0b0c0d.tmp');
+    expect(await readdir(path.join(dataDir, 'files'))).toEqual([]);
+    const rename = await second.call('PUT', api(`users/${demo.userId}`), {
+      token: demo.accessToken,
+      body: { name: 'Оксана Після' },
+    });
+    expect(rename.statusCode).toBe(200);
+    await second.close();
+
+    const third = await TestShop.start({ dataDir });
+    const profile = await third.call('GET', api('users/profile'), { token: demo.accessToken });
+    expect(profile.json().data.name).toBe('Оксана Після');
+    await third.close();
   });
 });

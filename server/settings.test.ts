@@ -12,6 +12,8 @@ describe('readServerSettings', () => {
       demoSmsCode: '123456',
       dataDir: null,
       storeVersion: null,
+      publicOrigin: null,
+      linkPrefixes: ['http://127.0.0.1:5173'],
     });
     expect(settings.adminKey.length).toBeGreaterThanOrEqual(24);
     expect(readServerSettings({}).adminKey).not.toBe(settings.adminKey);
@@ -28,6 +30,8 @@ describe('readServerSettings', () => {
         DEMO_SMS_CODE: 'off',
         DATA_DIR: '/tmp/shop',
         STORE_VERSION: '2.0.0',
+        PUBLIC_ORIGIN: 'https://shop.example:8443',
+        LINK_PREFIX: 'https://shop.example/app/, http://192.168.1.5:5173',
       }),
     ).toEqual({
       host: '0.0.0.0',
@@ -39,6 +43,8 @@ describe('readServerSettings', () => {
       demoSmsCode: null,
       dataDir: '/tmp/shop',
       storeVersion: '2.0.0',
+      publicOrigin: 'https://shop.example:8443',
+      linkPrefixes: ['https://shop.example/app', 'http://192.168.1.5:5173'],
     });
   });
 
@@ -57,6 +63,9 @@ describe('readServerSettings', () => {
     ['TOKEN_LIFETIME', '1.5'],
     ['DEMO_SMS_CODE', '12345'],
     ['ADMIN_KEY', 'short'],
+    ['PUBLIC_ORIGIN', 'https://shop.example/api'],
+    ['PUBLIC_ORIGIN', 'ftp://shop.example'],
+    ['LINK_PREFIX', 'javascript:alert(1)'],
   ])('rejects %s=%s', (name, value) => {
     expect(() => readServerSettings({ [name]: value })).toThrow(name);
   });

@@ -19,6 +19,10 @@ export interface ServerSettings {
   dataDir: string | null;
   /** Version that the store pages report for the app; null reports the project's own version. */
   storeVersion: string | null;
+  /** The origin the app reaches the backend at, for the addresses in answers; null: where it listens. */
+  publicOrigin: string | null;
+  /** Where the app's share links start: the link shortener takes only links under these. */
+  linkPrefixes: string[];
 }
 
 export const defaultAllowedOrigins = [
@@ -31,6 +35,8 @@ export const defaultAllowedOrigins = [
 ];
 
 export const defaultTokenLifetimeSeconds = 3600;
+/** The app's own web address, where its share links start unless the build says otherwise. */
+export const defaultLinkPrefix = 'http://127.0.0.1:5173';
 export const defaultDemoSmsCode = '123456';
 
 /** A fresh admin key: long enough that guessing it is hopeless. */
@@ -64,7 +70,37 @@ export function readServerSettings(env: NodeJS.ProcessEnv): ServerSettings {
     demoSmsCode: readDemoSmsCode(env['DEMO_SMS_CODE']),
     dataDir: env['DATA_DIR']?.trim() || null,
     storeVersion: env['STORE_VERSION']?.trim() || null,
+    publicOrigin: readOrigin('PUBLIC_ORIGIN', env['PUBLIC_ORIGIN']),
+    linkPrefixes: (env['LINK_PREFIX'] ?? defaultLinkPrefix)
+      .split(',')
+      .map((prefix) => prefix.trim())
+      .filter(Boolean)
+      .map((prefix) => readWebAddress('LINK_PREFIX', prefix)),
   };
+}
+
+/** An http or https origin, without a path; null when not set. */
+function readOrigin(name: string, text: string | undefined): string | null {
+  const value = text?.trim();
+  if (!value) return null;
+  const address = readWebAddress(name, value);
+  if (new URL(address).origin !== address)
+    throw new Error(`${name} must be an origin such as http://host:port, got "${text}"`);
+  return address;
+}
+
+/** An http or https address, as the URL parser writes it, without a closing "/". */
+function readWebAddress(name: string, text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`${name} must be an http or https address, got "${text}"`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new Error(`${name} must be an http or https address, got "${text}"`);
+  }
+  return url.href.replace(/\/$/, '');
 }
 
 function readTokenLifetime(text: string | undefined): number {

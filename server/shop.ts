@@ -2,6 +2,9 @@ import { readFile } from 'node:fs/promises';
 import { FaultSwitches } from './admin/fault_switches';
 import { PushHub } from './services/push_hub';
 import { CatalogueIndex } from './shop/catalogue_index';
+import { blobOf } from './shop/stored_files';
+import type { SignInLimits } from './services/phone_auth';
+import type { Disk } from './state/disk';
 import { folderFileStore, memoryFileStore, type FileStore } from './state/file_store';
 import type { CategoryRecord, OfferRecord, ShopRules, ShopState } from './state/shop_state';
 import { loadSecret, StateStore } from './state/state_store';
@@ -21,6 +24,11 @@ export interface ShopOptions {
   storeVersion: string;
   now: () => number;
   log: (line: string) => void;
+  /** How the data folder is written; the local disk unless a test puts one that fails. */
+  disk?: Disk;
+  signInLimits: SignInLimits;
+  /** Where the app's share links start (no closing "/"). */
+  linkPrefixes: string[];
 }
 
 /** Everything the routes read and change: the fixed demo catalogue and the state of the shop. */
@@ -55,13 +63,19 @@ export async function openShop(options: ShopOptions): Promise<Shop> {
   ]);
   // Each reset starts from a fresh copy of the seed.
   const seed = () => JSON.parse(seedText) as ShopState;
+  const { dataDir, log, disk } = options;
+  const store = await StateStore.open({ seed, dataDir, log, ...(disk ? { disk } : {}) });
+  const files = dataDir ? folderFileStore(dataDir, disk) : memoryFileStore();
+  // A file written by a request whose record never reached the state is a crash's leftover.
+  const leftovers = await files.keepOnly(store.state.files.map(blobOf));
+  if (leftovers) log(`Removed ${leftovers} stored file(s) that no record names`);
   return {
     config,
     catalogue: new CatalogueIndex({ categories, offers }),
     rules: shopRules,
-    store: await StateStore.open(seed, options.dataDir, options.log),
-    files: options.dataDir ? folderFileStore(options.dataDir) : memoryFileStore(),
-    secret: await loadSecret(options.dataDir),
+    store,
+    files,
+    secret: await loadSecret(dataDir, disk),
     push: new PushHub(),
     faults: new FaultSwitches(),
     options,

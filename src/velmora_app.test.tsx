@@ -2,10 +2,12 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { locator } from './base/locator';
 import { AppCubit } from './base/src/blocs/app_cubit/app_cubit';
+import { ChatBloc } from './base/src/blocs/chat_bloc/chat_bloc';
 import { ConfigBloc } from './base/src/blocs/config_bloc/config_bloc';
 import { LoadConfigFromPrefs } from './base/src/blocs/config_bloc/config_event';
 import { LocaleBloc } from './base/src/blocs/locale_bloc/locale_bloc';
 import { InitLocale, UpdateLocale } from './base/src/blocs/locale_bloc/locale_event';
+import { MessageBloc } from './base/src/blocs/messages_bloc/message_bloc';
 import { ChatsManager } from './base/src/data/managers/chats_manager';
 import type { AwsApiManager } from './base/src/data/remote/aws_api_manager';
 import {
@@ -58,6 +60,8 @@ function aRoot({ onBoardingSeen = true, storeVersion = '1.0.0', textZoomFails = 
       return bloc;
     })
     .provide(TabBloc, () => aTabBloc().bloc)
+    .provide(ChatBloc, () => new ChatBloc(api))
+    .provide(MessageBloc, () => new MessageBloc(api, preferences))
     .provide(LocaleBloc, () => {
       localeBloc.add(new InitLocale());
       return localeBloc;
@@ -127,9 +131,11 @@ describe('VelmoraApp', () => {
   it('keeps the pages on the stack when the language changes', async () => {
     const { localeBloc } = aRoot();
     await waitFor(() => expect(tabLabels()).toHaveLength(5));
+    // A conversation opened without a chat loads nothing and keeps its loading title.
     act(() => void appNavigatorKey.current?.pushNamed('/ChatScreen', undefined));
+    await waitFor(() => expect(screen.getByText('Завантаження ...')).toBeTruthy());
     act(() => localeBloc.add(new UpdateLocale('en')));
-    await waitFor(() => expect(screen.getAllByText('Chat').length).toBeGreaterThan(1));
+    await waitFor(() => expect(screen.getByText('Loading ...')).toBeTruthy());
     expect(appNavigatorKey.current?.currentRouteName).toBe('/ChatScreen');
   });
 

@@ -39,6 +39,7 @@ export async function startPrivateBackend(
   const adminKey = generateAdminKey();
   const server = await buildServer({
     allowedOrigins: [inject('appUrl')],
+    linkPrefixes: [inject('appUrl')],
     adminKey,
     log: () => {},
     ...options,

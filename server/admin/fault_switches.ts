@@ -41,7 +41,7 @@ export interface FaultSwitch extends Required<Pick<FaultRequest, 'path' | 'kind'
 }
 
 export class FaultSwitches {
-  private switches: (FaultSwitch & { pattern: RegExp })[] = [];
+  private switches: (FaultSwitch & { pattern: string[] })[] = [];
 
   add(wanted: FaultRequest): FaultSwitch {
     const entry = {
@@ -55,7 +55,7 @@ export class FaultSwitches {
       status: wanted.status ?? null,
       errorId: wanted.errorId ?? null,
       message: wanted.message ?? null,
-      pattern: patternOf(wanted.path),
+      pattern: wanted.path.split('*'),
     };
     this.switches.push(entry);
     return publicView(entry);
@@ -75,10 +75,16 @@ export class FaultSwitches {
     this.switches = [];
   }
 
-  /** The first switch that matches the request, counted as used; null when none does. */
+  /**
+   * The first switch that matches the request, counted as used; null when none does. The path is
+   * matched as the request sent it and percent-decoded, so a pattern may name letters of any language.
+   */
   take(method: string, path: string): FaultSwitch | null {
+    const decoded = decodedPath(path);
     const entry = this.switches.find(
-      (candidate) => (!candidate.method || candidate.method === method) && candidate.pattern.test(path),
+      (candidate) =>
+        (!candidate.method || candidate.method === method) &&
+        (matches(candidate.pattern, path) || (decoded !== path && matches(candidate.pattern, decoded))),
     );
     if (!entry) return null;
     entry.remaining -= 1;
@@ -87,12 +93,36 @@ export class FaultSwitches {
   }
 }
 
-function patternOf(path: string): RegExp {
-  const parts = path.split('*').map((part) => part.replace(/[.+?^${}()|[\]\\]/g, '\\$&'));
-  return new RegExp(`^${parts.join('.*')}$`);
+function decodedPath(path: string): string {
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
 }
 
-function publicView(entry: FaultSwitch & { pattern?: RegExp }): FaultSwitch {
+/**
+ * Whether the text is the pattern's parts with anything between them ("*"). Each part is found
+ * after the previous one, leftmost first, which is right for patterns of "*" alone: no backtracking,
+ * so no pattern can make a look-up run long.
+ */
+export function matches(parts: readonly string[], text: string): boolean {
+  const first = parts[0]!;
+  if (parts.length === 1) return text === first;
+  const last = parts.at(-1)!;
+  if (!text.startsWith(first) || text.length < first.length + last.length || !text.endsWith(last))
+    return false;
+  let at = first.length;
+  const end = text.length - last.length;
+  for (const part of parts.slice(1, -1)) {
+    const found = text.indexOf(part, at);
+    if (found < 0 || found + part.length > end) return false;
+    at = found + part.length;
+  }
+  return true;
+}
+
+function publicView(entry: FaultSwitch & { pattern?: string[] }): FaultSwitch {
   const { pattern: _pattern, ...rest } = entry;
   return { ...rest };
 }

@@ -2,8 +2,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { badRequest, forbidden, notFound, ok } from '../envelope';
 import { nowIso, type Shop } from '../shop';
 import { newId } from '../shop/ids';
-import type { ChatRecord, ChatType, MessageRecord, OrderRecord } from '../state/shop_state';
-import { chatJson, messageJson } from '../wire/chat_json';
+import { findBy } from '../state/list_index';
+import type { ChatRecord, ChatType, MessageRecord } from '../state/shop_state';
+import { chatJson, messageJson, type OrderLookup } from '../wire/chat_json';
 import { contextOf, type WireContext } from '../wire/wire_context';
 import { ownUser, requireUser, signedInUser } from './guards';
 import { newestFirst, pageOf, wholeNumberText, type PageQuery } from './paging';
@@ -129,10 +130,8 @@ export function chatsArea(shop: Shop) {
       },
       async (request) => {
         const chat = ownChat(shop, request, request.params.chatId);
-        const messages = newestFirst(
-          shop.store.state.messages.filter((message) => message.chatId === chat.id),
-        );
-        if (request.query.ownerType === 'user') markRead(shop, chat, messages);
+        const inChat = newestFirst(shop.store.state.messages.filter((message) => message.chatId === chat.id));
+        const messages = request.query.ownerType === 'user' ? markRead(shop, chat, inChat) : inChat;
         const ordersById = ordersIndex(shop);
         return ok(
           pageOf(messages, request.query).map((message) =>
@@ -147,12 +146,11 @@ export function chatsArea(shop: Shop) {
       { schema: { querystring: { type: 'object', properties: ownerTypeQuery } } },
       async (request) => {
         const chat = ownChat(shop, request, request.params.chatId);
-        const message = shop.store.state.messages.find(
-          (candidate) => candidate.chatId === chat.id && candidate.id === request.params.messageId,
-        );
-        if (!message) throw notFound('MESSAGE_NOT_FOUND', 'No such message in this chat');
-        if (request.query.ownerType === 'user') markRead(shop, chat, [message]);
-        return ok(messageJson(message, context(request), ordersIndex(shop)));
+        const found = findBy(shop.store.state.messages, 'id', request.params.messageId);
+        if (!found || found.chatId !== chat.id)
+          throw notFound('MESSAGE_NOT_FOUND', 'No such message in this chat');
+        const [message] = request.query.ownerType === 'user' ? markRead(shop, chat, [found]) : [found];
+        return ok(messageJson(message!, context(request), ordersIndex(shop)));
       },
     );
 
@@ -238,19 +236,25 @@ function ownChat(shop: Shop, request: FastifyRequest, chatId: string): ChatRecor
   return chat;
 }
 
-/** The user read the shop's messages. */
-function markRead(shop: Shop, chat: ChatRecord, messages: MessageRecord[]): void {
+/**
+ * The user read the shop's messages: each becomes a new version, read (messages never change in
+ * place). Answers the messages as they are now.
+ */
+function markRead(shop: Shop, chat: ChatRecord, messages: MessageRecord[]): MessageRecord[] {
   let changed = !chat.readByUser;
   chat.readByUser = true;
+  const read = new Map<MessageRecord, MessageRecord>();
   for (const message of messages) {
-    if (message.ownerType === 'admin' && !message.read) {
-      message.read = true;
-      changed = true;
-    }
+    if (message.ownerType === 'admin' && !message.read) read.set(message, { ...message, read: true });
+  }
+  if (read.size) {
+    shop.store.state.messages = shop.store.state.messages.map((message) => read.get(message) ?? message);
+    changed = true;
   }
   if (changed) shop.store.changed();
+  return messages.map((message) => read.get(message) ?? message);
 }
 
-export function ordersIndex(shop: Shop): Map<string, OrderRecord> {
-  return new Map(shop.store.state.orders.map((order) => [order.id, order]));
+export function ordersIndex(shop: Shop): OrderLookup {
+  return { get: (id) => findBy(shop.store.state.orders, 'id', id) };
 }

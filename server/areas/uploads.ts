@@ -1,10 +1,11 @@
-import type { FastifyInstance } from 'fastify';
-import { badRequest, notFound, ok } from '../envelope';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { badRequest, notFound, ok, ShopError } from '../envelope';
 import { tenant, type Shop } from '../shop';
 import { newId } from '../shop/ids';
 import { imageTypeOf } from '../shop/image_type';
+import { blobOf, keepFile, storageQuota, storedBy } from '../shop/stored_files';
 import { originOf } from '../wire/wire_context';
-import { requireUser } from './guards';
+import { requireUser, signedInUser } from './guards';
 
 export const largestUpload = 10 * 1024 * 1024;
 const itemTypes = ['chats', 'users', 'offers'];
@@ -14,16 +15,8 @@ export function uploadArea(shop: Shop) {
   return async (app: FastifyInstance) => {
     app.post('/companies/uploadToS3', { onRequest: requireUser(shop) }, async (request) => {
       if (!request.isMultipart()) throw badRequest('The upload must be multipart form data');
-      const fields: Record<string, string> = {};
-      let file: Buffer | null = null;
-      for await (const part of request.parts({ limits: { fileSize: largestUpload, files: 1, fields: 10 } })) {
-        if (part.type === 'file') {
-          const bytes = await part.toBuffer();
-          if (part.fieldname === 'file') file = bytes;
-        } else if (typeof part.value === 'string') {
-          fields[part.fieldname] = part.value;
-        }
-      }
+      const user = signedInUser(request);
+      const { fields, file } = await readForm(request);
       if (fields['companyId'] !== tenant) throw notFound('COMPANY_NOT_FOUND', 'No such company');
       if (!itemTypes.includes(fields['itemType'] ?? '')) {
         throw badRequest(`itemType must be one of ${itemTypes.join(', ')}`);
@@ -32,19 +25,47 @@ export function uploadArea(shop: Shop) {
       const type = imageTypeOf(file);
       if (!type)
         throw badRequest('Only PNG, JPEG, GIF and WebP pictures can be uploaded', 'UNSUPPORTED_FILE');
+      const owner = `user:${user.id}`;
+      if (storedBy(shop, owner) + file.length > storageQuota) {
+        throw new ShopError(
+          413,
+          'QUOTA_EXCEEDED',
+          `Uploaded pictures may take ${storageQuota / 1024 / 1024} MiB per account`,
+        );
+      }
       const key = `uploads/${fields['itemType']}/${newId()}.${type.extension}`;
-      await shop.files.put(key, file);
-      shop.store.state.files.push({
-        key,
-        contentType: type.contentType,
-        size: file.length,
-        downloadToken: '',
-      });
-      shop.store.changed();
+      await keepFile(
+        shop,
+        { key, owner, contentType: type.contentType, size: file.length, downloadToken: '' },
+        file,
+      );
       const url = `${originOf(request)}/files/${key}`;
       return ok({ originalURL: url, previewURL: url });
     });
   };
+}
+
+/** The form's text fields and its "file"; a form that cannot be read is the sender's fault. */
+async function readForm(
+  request: FastifyRequest,
+): Promise<{ fields: Record<string, string>; file: Buffer | null }> {
+  const fields: Record<string, string> = {};
+  let file: Buffer | null = null;
+  try {
+    for await (const part of request.parts({ limits: { fileSize: largestUpload, files: 1, fields: 10 } })) {
+      if (part.type === 'file') {
+        const bytes = await part.toBuffer();
+        if (part.fieldname === 'file') file = bytes;
+      } else if (typeof part.value === 'string') {
+        fields[part.fieldname] = part.value;
+      }
+    }
+  } catch (error) {
+    const status = (error as { statusCode?: number }).statusCode;
+    if (error instanceof ShopError || (status !== undefined && status < 500)) throw error;
+    throw badRequest(`The multipart form cannot be read: ${(error as Error).message}`, 'MALFORMED_MULTIPART');
+  }
+  return { fields, file };
 }
 
 /** Serves the uploaded chat pictures. */
@@ -57,7 +78,7 @@ export function uploadedFilesArea(shop: Shop) {
         const record = shop.store.state.files.find(
           (candidate) => candidate.key === key && !candidate.downloadToken,
         );
-        const bytes = record ? await shop.files.get(key) : null;
+        const bytes = record ? await shop.files.get(blobOf(record)) : null;
         if (!record || !bytes) throw notFound('FILE_NOT_FOUND', 'No such file');
         return reply
           .header('content-type', record.contentType)

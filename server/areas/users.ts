@@ -3,7 +3,9 @@ import { badRequest, forbidden, notFound, ok, sendFailure } from '../envelope';
 import { nowIso, type Shop } from '../shop';
 import { hashToken, newId } from '../shop/ids';
 import { issueTokens, rotateTokens } from '../shop/session_tokens';
-import { verifyIdToken } from '../services/id_token';
+import { findBy } from '../state/list_index';
+import { checkIdToken } from '../services/phone_auth';
+import { attachDevice } from '../services/push_service';
 import { credit, type TransactionTexts } from '../shop/bonus_ledger';
 import type { UserRecord } from '../state/shop_state';
 import { notificationJson, transactionJson, userJson } from '../wire/user_json';
@@ -23,7 +25,6 @@ const nullableText = (maxLength: number) => ({ type: ['string', 'null'], maxLeng
 const pageQuery = {
   querystring: { type: 'object', properties: { page: wholeNumberText, pageSize: wholeNumberText } },
 } as const;
-const devicesKept = 10;
 const addressesKept = 20;
 
 /** The token refresh. Its answer carries "tokens" beside "success", not inside "data". */
@@ -86,7 +87,7 @@ export function usersArea(shop: Shop) {
         const { uid, phone, fcmToken, idToken } = request.body;
         if (!idToken)
           return sendFailure(reply, 401, 'ID_TOKEN_NOT_PROVIDED', 'The phone sign-in ID token is missing');
-        const check = verifyIdToken(shop.secret, idToken, shop.options.now());
+        const check = checkIdToken(shop, idToken);
         if ('error' in check)
           return sendFailure(reply, 401, check.error, 'The phone sign-in ID token is not valid');
         if (check.claims.sub !== uid || check.claims.phone_number !== phone) {
@@ -98,7 +99,7 @@ export function usersArea(shop: Shop) {
           );
         }
         const state = shop.store.state;
-        let user = state.users.find((candidate) => candidate.uid === uid);
+        let user = findBy(state.users, 'uid', uid);
         let registrationBonuses = 0;
         const created = !user;
         if (user?.deleted) return sendFailure(reply, 403, 'USER_BLOCKED', 'This account is closed');
@@ -111,19 +112,11 @@ export function usersArea(shop: Shop) {
           }
         }
         if (fcmToken?.fcmToken) {
-          const device = {
+          attachDevice(shop, user, {
             fcmToken: fcmToken.fcmToken,
             language: fcmToken.language ?? '',
             device: fcmToken.device ?? '',
-          };
-          // A device belongs to the account signed in on it last: another's chats must not reach it.
-          for (const other of state.users) {
-            if (other !== user)
-              other.devices = other.devices.filter((item) => item.fcmToken !== device.fcmToken);
-          }
-          user.devices = [...user.devices.filter((item) => item.fcmToken !== device.fcmToken), device].slice(
-            -devicesKept,
-          );
+          });
         }
         shop.store.changed();
         return ok({
@@ -187,7 +180,7 @@ export function usersArea(shop: Shop) {
         if (user.registrationBonusesUsed) {
           return sendFailure(reply, 400, 'REFERRAL_ALREADY_REGISTERED', 'A referral code was already used');
         }
-        const owner = shop.store.state.users.find((candidate) => candidate.refCode === code);
+        const owner = findBy(shop.store.state.users, 'refCode', code);
         if (!owner || owner.id === user.id)
           return sendFailure(reply, 400, 'INVALID_CODE', 'No such referral code');
         if (owner.deleted) return sendFailure(reply, 404, 'USER_NOT_FOUND', 'The owner of this code is gone');
@@ -327,10 +320,9 @@ function newUser(shop: Shop, uid: string, phone: string): UserRecord {
 }
 
 function uniqueRefCode(shop: Shop, seed: string): string {
-  const taken = new Set(shop.store.state.users.map((user) => user.refCode));
   for (let attempt = 0; ; attempt++) {
     const code = `RM${hashToken(`${seed}:${attempt}`).slice(0, 6).toUpperCase()}`;
-    if (!taken.has(code)) return code;
+    if (!findBy(shop.store.state.users, 'refCode', code)) return code;
   }
 }
 

@@ -4,7 +4,8 @@
 //        header "authorization: Bearer <ID token of the phone sign-in>", body: the picture's bytes
 //        (content type image/* or application/octet-stream; PNG, JPEG, GIF or WebP, at most 10 MiB)
 //        200 {"name", "bucket", "contentType", "size", "downloadTokens", "downloadUrl"}
-//        A user may write only the picture named by their own phone number (its digits, without "+").
+//        A user may write only the picture named by their own phone number (its digits, without "+"),
+//        with no extension or the one of the picture's type; 20 MiB per number in all (413).
 //   GET  /storage/v0/b/ravenmart/o/<name, percent-encoded>?alt=media&token=<download token>
 //        200 the bytes; without alt=media, the metadata as above.
 // Errors answer {"error": {"code": <status>, "message": "..."}}.
@@ -14,11 +15,19 @@ import { bearerToken, newToken } from '../shop/ids';
 import { imageTypeOf } from '../shop/image_type';
 import type { StoredFileRecord } from '../state/shop_state';
 import { largestUpload } from '../areas/uploads';
+import { blobOf, keepFile, storageQuota, storedBy } from '../shop/stored_files';
 import { originOf } from '../wire/wire_context';
-import { verifyIdToken } from './id_token';
+import { checkIdToken } from './phone_auth';
 
 const bucket = tenant;
-const userPicture = new RegExp(`^${tenant}/users/(\\d{10,15})(\\.[a-z0-9]{1,5})?$`);
+const userPicture = new RegExp(`^${tenant}/users/(\\d{10,15})(?:\\.([a-z]{3,4}))?$`);
+/** The extensions a picture of each type may be named with. */
+const extensions: Record<string, string[]> = {
+  'image/png': ['png'],
+  'image/jpeg': ['jpg', 'jpeg'],
+  'image/gif': ['gif'],
+  'image/webp': ['webp'],
+};
 
 function refuse(reply: FastifyReply, status: number, message: string) {
   return reply.code(status).send({ error: { code: status, message } });
@@ -48,7 +57,7 @@ export function fileStorageService(shop: Shop) {
       async (request, reply) => {
         if (request.params.bucket !== bucket) return refuse(reply, 404, 'No such bucket');
         const idToken = bearerToken(request.headers.authorization);
-        const check = verifyIdToken(shop.secret, idToken, shop.options.now());
+        const check = checkIdToken(shop, idToken);
         if ('error' in check) return refuse(reply, 401, 'Sign in with your phone first');
         const name = request.query.name ?? '';
         const match = userPicture.exec(name);
@@ -60,17 +69,24 @@ export function fileStorageService(shop: Shop) {
         if (!Buffer.isBuffer(bytes)) return refuse(reply, 400, 'Send the picture as the request body');
         const type = imageTypeOf(bytes);
         if (!type) return refuse(reply, 400, 'Only PNG, JPEG, GIF and WebP pictures are stored');
+        if (match[2] && !extensions[type.contentType]?.includes(match[2])) {
+          return refuse(reply, 400, `A ${type.contentType} picture is named .${type.extension}`);
+        }
         const key = `storage/${name}`;
-        await shop.files.put(key, bytes);
-        const files = shop.store.state.files.filter((file) => file.key !== key);
+        const owner = `phone:${match[1]}`;
+        if (storedBy(shop, owner, key) + bytes.length > storageQuota) {
+          return refuse(reply, 413, `Pictures may take ${storageQuota / 1024 / 1024} MiB per user`);
+        }
+        const downloadToken = newToken(16);
         const record = {
           key,
+          blob: `${key}#${downloadToken}`,
+          owner,
           contentType: type.contentType,
           size: bytes.length,
-          downloadToken: newToken(16),
+          downloadToken,
         };
-        shop.store.state.files = [...files, record];
-        shop.store.changed();
+        await keepFile(shop, record, bytes);
         return metadata(request, name, record);
       },
     );
@@ -84,7 +100,7 @@ export function fileStorageService(shop: Shop) {
         if (request.query.token !== record.downloadToken)
           return refuse(reply, 403, 'The download token is wrong');
         if (request.query.alt !== 'media') return metadata(request, name, record);
-        const bytes = await shop.files.get(record.key);
+        const bytes = await shop.files.get(blobOf(record));
         if (!bytes) return refuse(reply, 404, 'No such object');
         return reply
           .header('content-type', record.contentType)

@@ -5,6 +5,8 @@ export interface IdTokenClaims {
   /** The phone account's uid. */
   sub: string;
   phone_number: string;
+  /** The phone sign-in session the token was made for; it is refused once that session ended. */
+  sid: string;
   iat: number;
   exp: number;
   aud: string;
@@ -18,13 +20,18 @@ export const idTokenLifetimeSeconds = 3600;
 const header = base64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
 
 /** An ID token: a JSON web token signed with HMAC-SHA256 and the server's own secret. */
-export function signIdToken(secret: Buffer, uid: string, phoneNumber: string, nowMs: number): string {
+export function signIdToken(
+  secret: Buffer,
+  session: { uid: string; phoneNumber: string; sid: string },
+  nowMs: number,
+): string {
   const iat = Math.floor(nowMs / 1000);
   const claims: IdTokenClaims = {
     iss: idTokenIssuer,
     aud: idTokenAudience,
-    sub: uid,
-    phone_number: phoneNumber,
+    sub: session.uid,
+    phone_number: session.phoneNumber,
+    sid: session.sid,
     iat,
     exp: iat + idTokenLifetimeSeconds,
   };
@@ -47,7 +54,12 @@ export function verifyIdToken(secret: Buffer, token: string, nowMs: number): IdT
   } catch {
     return { error: 'INVALID_ID_TOKEN' };
   }
-  if (claims.iss !== idTokenIssuer || claims.aud !== idTokenAudience || typeof claims.sub !== 'string') {
+  if (
+    claims.iss !== idTokenIssuer ||
+    claims.aud !== idTokenAudience ||
+    typeof claims.sub !== 'string' ||
+    typeof claims.sid !== 'string'
+  ) {
     return { error: 'INVALID_ID_TOKEN' };
   }
   if (typeof claims.exp !== 'number' || claims.exp * 1000 <= nowMs) return { error: 'ID_TOKEN_EXPIRED' };

@@ -4,6 +4,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Shop } from '../shop';
 import { hashToken } from '../shop/ids';
+import { findBy, replaced } from '../state/list_index';
 import type { OrderRecord } from '../state/shop_state';
 import { escapeHtml } from './escape_html';
 
@@ -32,9 +33,9 @@ export function paymentPageService(shop: Shop) {
     );
 
     const find = (token: string): OrderRecord | null => {
-      const record = shop.store.state.paymentPages.find((candidate) => candidate.hash === hashToken(token));
+      const record = findBy(shop.store.state.paymentPages, 'hash', hashToken(token));
       if (!record || record.expiresAt <= shop.options.now()) return null;
-      return shop.store.state.orders.find((order) => order.id === record.orderId) ?? null;
+      return findBy(shop.store.state.orders, 'id', record.orderId) ?? null;
     };
     const gone = (reply: FastifyReply) =>
       page(
@@ -75,8 +76,12 @@ export function paymentPageService(shop: Shop) {
         const order = find(request.params.token);
         if (!order) return gone(reply);
         if (order.paymentStatus === 'PENDING') {
-          order.paymentStatus = status;
-          order.updatedAt = new Date(shop.options.now()).toISOString();
+          const paid = {
+            ...order,
+            paymentStatus: status,
+            updatedAt: new Date(shop.options.now()).toISOString(),
+          };
+          shop.store.state.orders = replaced(shop.store.state.orders, order, paid);
         }
         const hash = hashToken(request.params.token);
         shop.store.state.paymentPages = shop.store.state.paymentPages.filter(

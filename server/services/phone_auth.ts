@@ -5,12 +5,15 @@
 //   POST /phone-auth/v1/verifications      {"phoneNumber": "+380501234567"}
 //        200 {"verificationId": "...", "expiresIn": 300}
 //        400 INVALID_PHONE_NUMBER (only +380 and nine digits are served)
-//        The code is written to the server log; it is valid for five minutes and five tries. When the
-//        demo code is on (DEMO_SMS_CODE, "123456" by default) that code is accepted as well.
+//        429 TOO_MANY_REQUESTS (codes asked for too often, for the number or from the client)
+//        The code is written to the server log; it is valid for five minutes and five tries, and a
+//        new code for the number replaces it. When the demo code is on (DEMO_SMS_CODE, "123456" by
+//        default) that code is accepted as well.
 //
 //   POST /phone-auth/v1/sessions           {"verificationId": "...", "code": "123456"}
 //        200 {"uid", "phoneNumber", "idToken", "sessionToken", "expiresIn"}
 //        400 INVALID_VERIFICATION_ID, CODE_EXPIRED, INVALID_CODE, TOO_MANY_ATTEMPTS
+//        429 LOCKED_OUT (too many wrong codes for the number or from the client, for an hour)
 //        The first sign-in of a number creates its account; later ones find it (same uid).
 //
 //   GET  /phone-auth/v1/user               header "authorization: Bearer <sessionToken>"
@@ -18,19 +21,54 @@
 //        401 INVALID_SESSION
 //
 //   DELETE /phone-auth/v1/sessions/current header "authorization: Bearer <sessionToken>"
-//        204: signed out; the session token no longer works
+//        204: signed out; the session token and the ID tokens made for it no longer work
 //
-// The ID token is a JSON web token signed (HMAC-SHA256) with this server's own random secret; the
-// shop backend verifies it in users/auth and refuses a uid or phone that differs from it.
+// The ID token is a JSON web token signed (HMAC-SHA256) with this server's own random secret and
+// naming its session; the shop backend verifies it in users/auth and refuses a uid or phone that
+// differs from it. Guessing is limited (see SignInLimits): while the demo code is on, anyone can
+// sign in as any number with it, so only the lock-out of a number applies then.
 import { createHmac, randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { nowIso, type Shop } from '../shop';
 import { bearerToken, hashToken, newToken } from '../shop/ids';
-import { idTokenLifetimeSeconds, signIdToken } from './id_token';
+import { findAllBy, findBy } from '../state/list_index';
+import type { PhoneSessionRecord } from '../state/shop_state';
+import { idTokenLifetimeSeconds, signIdToken, verifyIdToken, type IdTokenCheck } from './id_token';
+import { WindowCounter } from './window_counter';
 
 const codeLifetimeMs = 5 * 60 * 1000;
 const attemptsPerCode = 5;
 const phonePattern = /^\+380\d{9}$/;
+const hourMs = 3600 * 1000;
+/** Phone sessions an account may hold at once; a new one beyond ends the oldest. */
+export const phoneSessionsPerAccount = 10;
+
+/** How much guessing the sign-in takes, each per hour. */
+export interface SignInLimits {
+  codesPerNumber: number;
+  codesPerClient: number;
+  /** Wrong codes after which a number is locked out; applies with the demo code on too. */
+  wrongCodesPerNumber: number;
+  wrongCodesPerClient: number;
+}
+
+export const defaultSignInLimits: SignInLimits = {
+  codesPerNumber: 5,
+  codesPerClient: 30,
+  wrongCodesPerNumber: 10,
+  wrongCodesPerClient: 30,
+};
+
+/**
+ * The claims of an ID token of this service whose phone session is still going on: signing out
+ * ends the ID tokens made for the session too.
+ */
+export function checkIdToken(shop: Shop, idToken: string): IdTokenCheck | { error: 'ID_TOKEN_REVOKED' } {
+  const check = verifyIdToken(shop.secret, idToken, shop.options.now());
+  if ('error' in check) return check;
+  const session = findBy(shop.store.state.phoneSessions, 'id', check.claims.sid);
+  return session?.uid === check.claims.sub ? check : { error: 'ID_TOKEN_REVOKED' };
+}
 
 function refuse(reply: FastifyReply, status: number, code: string, message: string) {
   return reply.code(status).send({ error: { code, message } });
@@ -52,18 +90,32 @@ function masked(phoneNumber: string): string {
 export function phoneAuthService(shop: Shop) {
   return async (app: FastifyInstance) => {
     const state = () => shop.store.state;
+    const limits = shop.options.signInLimits;
+    // With the demo code on, every number's way in is known: limiting the codes guards nothing.
+    const guarded = shop.options.demoSmsCode === null;
+    const codesByNumber = new WindowCounter(limits.codesPerNumber, hourMs);
+    const codesByClient = new WindowCounter(limits.codesPerClient, hourMs);
+    const wrongByNumber = new WindowCounter(limits.wrongCodesPerNumber, hourMs);
+    const wrongByClient = new WindowCounter(limits.wrongCodesPerClient, hourMs);
 
-    const currentAccount = (request: FastifyRequest) => {
+    const currentSession = (request: FastifyRequest) => {
       const token = bearerToken(request.headers.authorization);
-      if (!token) return null;
-      const session = state().phoneSessions.find((candidate) => candidate.hash === hashToken(token));
-      return session ? (state().phoneAccounts.find((account) => account.uid === session.uid) ?? null) : null;
+      return token ? findBy(state().phoneSessions, 'hash', hashToken(token)) : undefined;
     };
 
-    const signedIn = (uid: string, phoneNumber: string) => ({
+    /** The session with its id: sessions from before ID tokens named them get one now. */
+    const named = (session: PhoneSessionRecord): PhoneSessionRecord & { id: string } => {
+      if (session.id) return session as PhoneSessionRecord & { id: string };
+      const renamed = { ...session, id: newToken(16) };
+      state().phoneSessions = state().phoneSessions.map((item) => (item === session ? renamed : item));
+      shop.store.changed();
+      return renamed;
+    };
+
+    const signedIn = (uid: string, phoneNumber: string, sid: string) => ({
       uid,
       phoneNumber,
-      idToken: signIdToken(shop.secret, uid, phoneNumber, shop.options.now()),
+      idToken: signIdToken(shop.secret, { uid, phoneNumber, sid }, shop.options.now()),
       expiresIn: idTokenLifetimeSeconds,
     });
 
@@ -73,6 +125,11 @@ export function phoneAuthService(shop: Shop) {
         return refuse(reply, 400, 'INVALID_PHONE_NUMBER', 'Give a Ukrainian number: +380 and nine digits');
       }
       const now = shop.options.now();
+      if (guarded && (codesByNumber.full(phoneNumber, now) || codesByClient.full(request.ip, now))) {
+        return refuse(reply, 429, 'TOO_MANY_REQUESTS', 'Too many codes were asked for; try again later');
+      }
+      codesByNumber.add(phoneNumber, now);
+      codesByClient.add(request.ip, now);
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
       const id = newToken(24);
       const verification = {
@@ -82,7 +139,11 @@ export function phoneAuthService(shop: Shop) {
         expiresAt: now + codeLifetimeMs,
         attemptsLeft: attemptsPerCode,
       };
-      state().verifications = [...state().verifications.filter((item) => item.expiresAt > now), verification];
+      // A new code replaces the number's earlier ones: each guess then has one code to hit.
+      state().verifications = [
+        ...state().verifications.filter((item) => item.expiresAt > now && item.phoneNumber !== phoneNumber),
+        verification,
+      ];
       shop.store.changed();
       shop.options.log(`SMS code for ${masked(phoneNumber)}: ${code}`);
       return { verificationId: verification.id, expiresIn: codeLifetimeMs / 1000 };
@@ -90,11 +151,19 @@ export function phoneAuthService(shop: Shop) {
 
     app.post<{ Body: { verificationId?: unknown; code?: unknown } }>('/sessions', async (request, reply) => {
       const { verificationId, code } = request.body ?? {};
-      const verification = state().verifications.find((item) => item.id === verificationId);
+      const verification =
+        typeof verificationId === 'string' ? findBy(state().verifications, 'id', verificationId) : undefined;
       if (!verification || typeof code !== 'string') {
         return refuse(reply, 400, 'INVALID_VERIFICATION_ID', 'Ask for a code first');
       }
-      if (verification.expiresAt <= shop.options.now()) {
+      const now = shop.options.now();
+      if (
+        wrongByNumber.full(verification.phoneNumber, now) ||
+        (guarded && wrongByClient.full(request.ip, now))
+      ) {
+        return refuse(reply, 429, 'LOCKED_OUT', 'Too many wrong codes; signing in is locked for an hour');
+      }
+      if (verification.expiresAt <= now) {
         return refuse(reply, 400, 'CODE_EXPIRED', 'The code has expired; ask for a new one');
       }
       if (verification.attemptsLeft <= 0) {
@@ -103,11 +172,13 @@ export function phoneAuthService(shop: Shop) {
       const demo = shop.options.demoSmsCode !== null && code === shop.options.demoSmsCode;
       if (!demo && codeDigest(shop.secret, verification.id, code) !== verification.codeHash) {
         verification.attemptsLeft -= 1;
+        wrongByNumber.add(verification.phoneNumber, now);
+        wrongByClient.add(request.ip, now);
         shop.store.changed();
         return refuse(reply, 400, 'INVALID_CODE', 'The code is wrong');
       }
       state().verifications = state().verifications.filter((item) => item !== verification);
-      let account = state().phoneAccounts.find((item) => item.phoneNumber === verification.phoneNumber);
+      let account = findBy(state().phoneAccounts, 'phoneNumber', verification.phoneNumber);
       if (!account) {
         account = {
           uid: newToken(21).slice(0, 28),
@@ -116,22 +187,34 @@ export function phoneAuthService(shop: Shop) {
         };
         state().phoneAccounts.push(account);
       }
+      const uid = account.uid;
+      const sessions = findAllBy(state().phoneSessions, 'uid', uid);
+      if (sessions.length >= phoneSessionsPerAccount) {
+        const ended = new Set(sessions.slice(0, sessions.length - phoneSessionsPerAccount + 1));
+        state().phoneSessions = state().phoneSessions.filter((session) => !ended.has(session));
+      }
       const sessionToken = newToken();
-      state().phoneSessions.push({ hash: hashToken(sessionToken), uid: account.uid });
+      const session = { hash: hashToken(sessionToken), uid, id: newToken(16), createdAt: now };
+      state().phoneSessions.push(session);
       shop.store.changed();
-      return { ...signedIn(account.uid, account.phoneNumber), sessionToken };
+      return { ...signedIn(uid, account.phoneNumber, session.id), sessionToken };
     });
 
     app.get('/user', async (request, reply) => {
-      const account = currentAccount(request);
-      if (!account) return refuse(reply, 401, 'INVALID_SESSION', 'Nobody is signed in with this session');
-      return signedIn(account.uid, account.phoneNumber);
+      const session = currentSession(request);
+      const account = session && findBy(state().phoneAccounts, 'uid', session.uid);
+      if (!session || !account) {
+        return refuse(reply, 401, 'INVALID_SESSION', 'Nobody is signed in with this session');
+      }
+      return signedIn(account.uid, account.phoneNumber, named(session).id);
     });
 
     app.delete('/sessions/current', async (request, reply) => {
-      const token = bearerToken(request.headers.authorization);
-      state().phoneSessions = state().phoneSessions.filter((session) => session.hash !== hashToken(token));
-      shop.store.changed();
+      const session = currentSession(request);
+      if (session) {
+        state().phoneSessions = state().phoneSessions.filter((item) => item !== session);
+        shop.store.changed();
+      }
       return reply.code(204).send();
     });
   };

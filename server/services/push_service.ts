@@ -1,21 +1,34 @@
 // Push messages: the local stand-in for cloud messaging. A device asks for a registration token,
-// then listens on a server-sent-events stream for its token and its topics.
+// then listens on a server-sent-events stream for its token and its topics. The token is the
+// device's address, which the app hands to the shop at sign-in; the secret that comes with it is
+// the device's own proof, needed to listen to the token and to drop it.
 //
-//   POST   /push/v1/registrations            200 {"token": "..."}: a new device registration token
-//   DELETE /push/v1/registrations/:token     204: the token is dropped; its streams end
+//   POST   /push/v1/registrations            200 {"token": "...", "secret": "..."}: a new registration
+//   DELETE /push/v1/registrations/:token     header "authorization: Bearer <secret>"
+//          204: the token is dropped; its streams end. 401 without the secret, 403 with another.
 //   GET    /push/v1/stream?token=<token>&topic=ravenmart   (token, topic or both; topic may repeat)
+//          with a token, header "authorization: Bearer <secret>" (401 without, 403 with another)
 //          text/event-stream; each message is an event "message" whose data is the Android payload
 //          {"data": {"chatId", "messageId", "type", ...}, "notification": {"title", "body"}}.
 //          Messages sent to a token while none of its streams is open wait for the next one.
 // Messages are sent by the admin routes (POST /admin/push) and by an admin's reply in a chat.
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { nowIso, type Shop } from '../shop';
-import { newToken } from '../shop/ids';
-import type { ChatRecord, MessageRecord } from '../state/shop_state';
+import { bearerToken, hashToken, newToken } from '../shop/ids';
+import { findBy } from '../state/list_index';
+import type {
+  ChatRecord,
+  DeviceRecord,
+  MessageRecord,
+  PushRegistrationRecord,
+  UserRecord,
+} from '../state/shop_state';
 import type { PushMessage } from './push_hub';
 
 const topicPattern = /^[a-zA-Z0-9-_.~%]{1,900}$/;
 const heartbeatMs = 25_000;
+/** Devices kept per account. */
+const devicesKept = 10;
 
 function refuse(reply: FastifyReply, status: number, code: string, message: string) {
   return reply.code(status).send({ error: { code, message } });
@@ -23,22 +36,40 @@ function refuse(reply: FastifyReply, status: number, code: string, message: stri
 
 export function pushService(shop: Shop) {
   return async (app: FastifyInstance) => {
-    const registered = (token: string) =>
-      shop.store.state.pushRegistrations.some((item) => item.token === token);
+    const registration = (token: string) => findBy(shop.store.state.pushRegistrations, 'token', token);
+    /** Refuses unless the request proves the registration with its secret. */
+    const proven = (request: FastifyRequest, reply: FastifyReply, record: PushRegistrationRecord) => {
+      const secret = bearerToken(request.headers.authorization);
+      if (!secret) return refuse(reply, 401, 'SECRET_REQUIRED', 'Send the registration secret');
+      if (!record.secretHash || hashToken(secret) !== record.secretHash) {
+        return refuse(reply, 403, 'WRONG_SECRET', 'This is not the secret of the registration');
+      }
+      return null;
+    };
 
     app.post('/registrations', async () => {
       const token = newToken(32);
-      shop.store.state.pushRegistrations.push({ token, createdAt: nowIso(shop) });
+      const secret = newToken(32);
+      shop.store.state.pushRegistrations.push({
+        token,
+        createdAt: nowIso(shop),
+        secretHash: hashToken(secret),
+      });
       shop.store.changed();
-      return { token };
+      return { token, secret };
     });
 
     app.delete<{ Params: { token: string } }>('/registrations/:token', async (request, reply) => {
       const { token } = request.params;
+      const record = registration(token);
+      if (!record) return reply.code(204).send();
+      const refused = proven(request, reply, record);
+      if (refused) return refused;
       shop.store.state.pushRegistrations = shop.store.state.pushRegistrations.filter(
-        (item) => item.token !== token,
+        (item) => item !== record,
       );
-      for (const user of shop.store.state.users) {
+      const owner = record.userId ? findBy(shop.store.state.users, 'id', record.userId) : undefined;
+      for (const user of owner ? [owner] : shop.store.state.users) {
         user.devices = user.devices.filter((device) => device.fcmToken !== token);
       }
       shop.push.forget(token);
@@ -53,8 +84,12 @@ export function pushService(shop: Shop) {
         const topicValue = request.query.topic;
         const topics = topicValue === undefined ? [] : Array.isArray(topicValue) ? topicValue : [topicValue];
         if (!token && !topics.length) return refuse(reply, 400, 'NO_TARGET', 'Give a token, a topic or both');
-        if (token && !registered(token))
-          return refuse(reply, 404, 'UNKNOWN_TOKEN', 'No such registration token');
+        const record = token ? registration(token) : undefined;
+        if (token && !record) return refuse(reply, 404, 'UNKNOWN_TOKEN', 'No such registration token');
+        if (record) {
+          const refused = proven(request, reply, record);
+          if (refused) return refused;
+        }
         if (!topics.every((topic) => topicPattern.test(topic))) {
           return refuse(reply, 400, 'INVALID_TOPIC', 'A topic has letters, digits and -_.~% only');
         }
@@ -85,9 +120,34 @@ export function pushService(shop: Shop) {
   };
 }
 
+/**
+ * Attaches the device of a sign-in to the user: only a token the push service gave out, and only
+ * to the account it was first signed in with, so no one takes another's device over by naming its
+ * token. The app drops its registration at sign-out, so the next account gets a token of its own.
+ */
+export function attachDevice(shop: Shop, user: UserRecord, device: DeviceRecord): void {
+  const state = shop.store.state;
+  const record = findBy(state.pushRegistrations, 'token', device.fcmToken);
+  if (!record || (record.userId && record.userId !== user.id)) return;
+  if (!record.userId) {
+    state.pushRegistrations = state.pushRegistrations.map((item) =>
+      item === record ? { ...record, userId: user.id } : item,
+    );
+    // Before tokens were bound, another account may have named this one.
+    for (const other of state.users) {
+      if (other !== user && other.devices.some((item) => item.fcmToken === device.fcmToken)) {
+        other.devices = other.devices.filter((item) => item.fcmToken !== device.fcmToken);
+      }
+    }
+  }
+  user.devices = [...user.devices.filter((item) => item.fcmToken !== device.fcmToken), device].slice(
+    -devicesKept,
+  );
+}
+
 /** Sends a message to every device the user signed in on; returns how many streams received it. */
 export function pushToUser(shop: Shop, userId: string, message: PushMessage): number {
-  const user = shop.store.state.users.find((candidate) => candidate.id === userId);
+  const user = findBy(shop.store.state.users, 'id', userId);
   return (user?.devices ?? []).reduce(
     (sum, device) => sum + shop.push.sendToToken(device.fcmToken, message),
     0,

@@ -1,6 +1,7 @@
 import { badRequest } from '../envelope';
 import { nowIso, type Shop } from '../shop';
 import type { OrderRecord } from '../state/shop_state';
+import { findBy, replaced } from '../state/list_index';
 import { credit } from './bonus_ledger';
 
 interface OrderStatusEntry {
@@ -26,23 +27,24 @@ export function advanceOrder(shop: Shop, order: OrderRecord): OrderRecord {
   if (order.archived || !entry?.nextStatus) {
     throw badRequest(`Order ${order.orderNumber} has no status after "${order.status}"`, 'ORDER_IS_FINAL');
   }
-  order.status = entry.nextStatus;
-  order.updatedAt = nowIso(shop);
-  const next = statuses(shop).find((item) => item.currentStatus === order.status);
+  // Orders never change in place: the next status is a new version of the record.
+  const moved: OrderRecord = { ...order, status: entry.nextStatus, updatedAt: nowIso(shop) };
+  const next = statuses(shop).find((item) => item.currentStatus === moved.status);
   if (!next?.nextStatus) {
-    order.archived = true;
-    if (order.paymentStatus === 'PENDING' && order.paymentType !== 'onlinePayment')
-      order.paymentStatus = 'PAID';
-    const user = shop.store.state.users.find((candidate) => candidate.id === order.userId);
-    if (user && !order.cashbackCredited && order.cashback > 0) {
-      credit(shop, user, order.cashback, 'ADD', {
-        uk: ['Кешбек', `Кешбек за замовлення №${order.orderNumber}`],
-        ru: ['Кешбэк', `Кешбэк за заказ №${order.orderNumber}`],
-        en: ['Cashback', `Cashback for order No. ${order.orderNumber}`],
+    moved.archived = true;
+    if (moved.paymentStatus === 'PENDING' && moved.paymentType !== 'onlinePayment')
+      moved.paymentStatus = 'PAID';
+    const user = findBy(shop.store.state.users, 'id', moved.userId);
+    if (user && !moved.cashbackCredited && moved.cashback > 0) {
+      credit(shop, user, moved.cashback, 'ADD', {
+        uk: ['Кешбек', `Кешбек за замовлення №${moved.orderNumber}`],
+        ru: ['Кешбэк', `Кешбэк за заказ №${moved.orderNumber}`],
+        en: ['Cashback', `Cashback for order No. ${moved.orderNumber}`],
       });
-      order.cashbackCredited = true;
+      moved.cashbackCredited = true;
     }
   }
+  shop.store.state.orders = replaced(shop.store.state.orders, order, moved);
   shop.store.changed();
-  return order;
+  return moved;
 }

@@ -10,6 +10,8 @@ export interface OrderLineInput {
   sizeId?: string | null;
 }
 
+const decimalText = /^\d{1,9}(\.\d{1,9})?$/;
+
 export const orderLineSchema = {
   type: 'object',
   required: ['id', 'count'],
@@ -30,7 +32,9 @@ export function checkLines(shop: Shop, lines: OrderLineInput[], forOrder: boolea
   return lines.map((line) => {
     const offer = shop.catalogue.offersById.get(line.id);
     if (!offer) throw notFound('OFFER_NOT_FOUND', `No offer ${line.id}`);
-    const count = typeof line.count === 'number' ? line.count : Number(line.count.trim());
+    // Decimal digits only: Number() would also take "0x10", " 1 " or "1e3".
+    const count =
+      typeof line.count === 'number' ? line.count : decimalText.test(line.count) ? Number(line.count) : NaN;
     if (!Number.isFinite(count) || count <= 0 || count > 10000) {
       throw badRequest(`The count of ${line.id} must be a positive number`, 'INVALID_COUNT');
     }

@@ -236,6 +236,10 @@ export interface TokenRecord {
   hash: string;
   userId: string;
   expiresAt: number;
+  /** The sign-in it belongs to: each refresh hands on the family, and its misuse ends all of it. */
+  family?: string;
+  /** A refresh token already exchanged: shown again, it gives its family away as stolen. */
+  rotated?: boolean;
 }
 
 export interface PhoneAccountRecord {
@@ -255,11 +259,18 @@ export interface VerificationRecord {
 export interface PhoneSessionRecord {
   hash: string;
   uid: string;
+  /** Named by the ID tokens of the session, which end with it. */
+  id?: string;
+  createdAt?: number;
 }
 
 export interface PushRegistrationRecord {
   token: string;
   createdAt: string;
+  /** Hash of the secret that the device got with the token; it proves the device holds it. */
+  secretHash?: string;
+  /** The account the token was first signed in with: no other account takes it over. */
+  userId?: string;
 }
 
 export interface ShortLinkRecord {
@@ -268,8 +279,12 @@ export interface ShortLinkRecord {
 }
 
 export interface StoredFileRecord {
-  /** Key in the file store. */
+  /** The file's name: its address, unique. */
   key: string;
+  /** Key of its bytes in the file store; `key` when absent. A new version gets new bytes. */
+  blob?: string;
+  /** Whose quota it counts against. */
+  owner?: string;
   contentType: string;
   size: number;
   /** Needed to download a user picture; empty for public files. */

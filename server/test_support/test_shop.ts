@@ -22,27 +22,28 @@ interface CallOptions {
 
 /** A backend for one test file, driven through inject, with a clock the test moves. */
 export class TestShop {
-  /** Lines the server logged (the SMS codes). */
-  readonly log: string[] = [];
-  private time = Date.parse('2026-12-21T10:00:00.000Z');
-
-  private constructor(readonly app: FastifyInstance) {}
+  private constructor(
+    readonly app: FastifyInstance,
+    /** Lines the server logged (the SMS codes). */
+    readonly log: string[],
+    private readonly clock: { time: number },
+  ) {}
 
   static async start(options: Partial<BuildServerOptions> = {}): Promise<TestShop> {
-    let shop: TestShop | null = null;
+    const log: string[] = [];
+    const clock = { time: Date.parse('2026-12-21T10:00:00.000Z') };
     const app = await buildServer({
       allowedOrigins: [],
       adminKey: testAdminKey,
-      now: () => shop!.time,
-      log: (line) => shop!.log.push(line),
+      now: () => clock.time,
+      log: (line) => log.push(line),
       ...options,
     });
-    shop = new TestShop(app);
-    return shop;
+    return new TestShop(app, log, clock);
   }
 
   advance(ms: number): void {
-    this.time += ms;
+    this.clock.time += ms;
   }
 
   call(

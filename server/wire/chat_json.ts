@@ -4,10 +4,15 @@ import { offerJson } from './offer_json';
 import { orderJson } from './order_json';
 import { absoluteUrl, type WireContext } from './wire_context';
 
+/** Finds the orders that messages and chats name. */
+export interface OrderLookup {
+  get(id: string): OrderRecord | undefined;
+}
+
 export interface ChatLinks {
   order: OrderRecord | undefined;
   lastMessage: MessageRecord | undefined;
-  ordersById: Map<string, OrderRecord>;
+  ordersById: OrderLookup;
 }
 
 export function chatJson(chat: ChatRecord, context: WireContext, links: ChatLinks) {
@@ -34,11 +39,7 @@ export function chatJson(chat: ChatRecord, context: WireContext, links: ChatLink
   return json;
 }
 
-export function messageJson(
-  message: MessageRecord,
-  context: WireContext,
-  ordersById: Map<string, OrderRecord>,
-) {
+export function messageJson(message: MessageRecord, context: WireContext, ordersById: OrderLookup) {
   const json: Record<string, unknown> = {
     id: message.id,
     chatId: message.chatId,

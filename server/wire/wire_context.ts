@@ -7,9 +7,19 @@ export interface WireContext {
   origin: string;
 }
 
-/** The origin the caller reached this server at, for the addresses in answers. */
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The origin this server is reached at, as configured (or where it listens). */
+    publicOrigin: () => string;
+  }
+}
+
+/**
+ * The origin for the addresses in answers: the configured one, never the request's Host header,
+ * which the caller chooses.
+ */
 export function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
+  return request.server.publicOrigin();
 }
 
 /** What the writers of an answer to this request need. */

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { locator } from '../base/locator';
-import { AuthUserBloc, type AuthUserBlocDeps } from '../base/src/blocs/auth_user_bloc/auth_user_bloc';
+import { AuthUserBloc } from '../base/src/blocs/auth_user_bloc/auth_user_bloc';
+import { AuthUserState } from '../base/src/blocs/auth_user_bloc/auth_user_state';
 import { ConfigBloc } from '../base/src/blocs/config_bloc/config_bloc';
 import { LoadConfigFromPrefs } from '../base/src/blocs/config_bloc/config_event';
 import { ChatModel } from '../base/src/core/models/chats_messages_models/chat_model';
@@ -27,6 +28,7 @@ import { HomeScreen } from './home_screen';
 import { BlurLayer } from './products_screen';
 import { TabBloc } from './tab_bloc/tab_bloc';
 import { ChatsBadge } from './tab_selector';
+import { StateHolder } from '../ui/test_support/screen_fixtures';
 
 const chats = aChatsManager();
 locator.registerSingleton(ChatsManager, chats.manager);
@@ -63,6 +65,8 @@ function aBackend() {
   };
 }
 
+const signedOut = new StateHolder(AuthUserState.unauthenticated) as unknown as AuthUserBloc;
+
 async function renderHome(options: { cached?: Config } = {}) {
   const backend = aBackend();
   const preferences = aPreferenceManager();
@@ -75,8 +79,8 @@ async function renderHome(options: { cached?: Config } = {}) {
       return bloc;
     })
     .provide(TabBloc, () => tabs.bloc)
-    // Nobody signed in or out yet: the account-bound tabs show their own content.
-    .provide(AuthUserBloc, () => new AuthUserBloc({} as AuthUserBlocDeps));
+    // The tabs that need a customer show their sign-in prompts.
+    .provide(AuthUserBloc, () => signedOut);
   const view = renderInApp(<HomeScreen languageCode="en" incomingLinks={new FakeIncomingLinks()} />, holders);
   return { ...view, backend, tabs };
 }
@@ -129,7 +133,7 @@ describe('HomeScreen', () => {
     await waitFor(() => expect(tabLabels()).toHaveLength(5));
     fireEvent.click(screen.getByRole('tab', { name: 'Orders' }));
     await waitFor(() => expect(chosen()).toEqual(['Orders']));
-    expect((await screen.findByTestId('placeholder-page')).textContent).toBe('Orders');
+    expect(await screen.findByText('Log in to the app to view your orders')).toBeTruthy();
     expect(screen.queryByTestId('products-search')).toBeNull();
     fireEvent.click(screen.getByRole('tab', { name: 'Orders' }));
     await waitFor(() => expect(tabs.recorded).toEqual(['orders', 'orders']));

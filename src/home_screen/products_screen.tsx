@@ -11,12 +11,10 @@ import {
 import searchIcon from '@material-design-icons/svg/filled/search.svg';
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { BehaviorSubject, type Observable } from 'rxjs';
-import { BasketPage, ProductsBodyRx, SearchPage } from '../app_screens';
-import { locator } from '../base/locator';
-import { BasketManager } from '../base/src/data/managers/basket_manager';
+import { ProductsBodyRx, SearchPage } from '../app_screens';
 import { AnimationController } from '../platform/animation';
 import { usePageNavigator } from '../platform/navigation';
-import { BasketWidget } from '../ui/basket_widget/basket_widget';
+import { BasketWidget, useOpenBasket } from '../ui/basket_widget/basket_widget';
 import './products_screen.css';
 
 /** How long the blur takes to grow over the feed while it reloads, and to fade after. */
@@ -43,11 +41,7 @@ export function ProductsScreen({ languageCode }: { languageCode: string }) {
   const [controller] = useState(() => new AnimationController(blurDurationMs));
   useEffect(() => () => controller.stop(), [controller]);
 
-  const openBasket = () => {
-    // Refreshes the stored basket as the page opens; the page follows the box.
-    locator.get(BasketManager).syncV2();
-    void navigator.push(<BasketPage />);
-  };
+  const openBasket = useOpenBasket();
 
   return (
     <IonPage>

@@ -1,6 +1,5 @@
 // Test fixtures of the catalogue views: offers and categories as the backend sends them, the
 // services the views take from the registry, and a view drawn as the first page of the app.
-import { render } from '@testing-library/react';
 import { isValidElement, type ReactNode } from 'react';
 import { locator } from '../base/locator';
 import { AuthUserBloc, type AuthUserBlocDeps } from '../base/src/blocs/auth_user_bloc/auth_user_bloc';
@@ -16,18 +15,11 @@ import { Num } from '../base/src/core/models/json/num';
 import { BasketManager, BasketManagerImpl } from '../base/src/data/managers/basket_manager';
 import { openMemoryBoxes } from '../base/src/data/managers/manager_fixtures';
 import type { AwsApiManager } from '../base/src/data/remote/aws_api_manager';
-import {
-  NavigatorHost,
-  NavigatorKey,
-  useRouteArgument,
-  type NamedRoutes,
-  type PageNavigator,
-} from '../platform/navigation';
-import { OverlayHost } from '../platform/overlays';
-import { BlocScope, HolderRegistry } from '../platform/state';
-import { AppLocalizationsScope } from '../string_localization/app_localizations_scope';
+import { useRouteArgument, type NamedRoutes, type PageNavigator } from '../platform/navigation';
+import { HolderRegistry } from '../platform/state';
 import type { FacebookAnalytics } from '../utils/facebook_analitycs';
 import { FirebaseFacebookAnalytics } from '../utils/firebase_analitycs_rm';
+import { renderScreen } from './test_support/render_screen';
 
 /** Names in the three languages, the English one first. */
 export function namesOf(en: string, uk = `${en} (uk)`, ru = `${en} (ru)`): ObjectName[] {
@@ -81,10 +73,11 @@ export function aCategory(
 }
 
 export interface RecordedEvent {
-  readonly event: 'item' | 'addToCart' | 'seeAll';
+  readonly event: 'item' | 'addToCart' | 'removeFromCart' | 'beginCheckout' | 'seeAll';
   readonly name: string;
   readonly id: string | undefined;
   readonly isPromotion?: boolean;
+  readonly orderPrice?: number;
 }
 
 /** Analytics that keeps the catalogue's events instead of sending them. */
@@ -95,6 +88,10 @@ export function anAnalytics() {
       void events.push({ event: 'item', id: service.id, name: offerName, isPromotion }),
     analyticsForAddToCart: async ({ service, offerName }) =>
       void events.push({ event: 'addToCart', id: service.id, name: offerName }),
+    analyticsForRemoveFromCart: async ({ service, offerName }) =>
+      void events.push({ event: 'removeFromCart', id: service.id, name: offerName }),
+    analyticsForBeginCheckout: async ({ orderPrice }) =>
+      void events.push({ event: 'beginCheckout', id: undefined, name: '', orderPrice }),
     analyticsForSeeAll: async ({ category, name }) =>
       void events.push({ event: 'seeAll', id: category.id, name }),
   } as Partial<FirebaseFacebookAnalytics> as FirebaseFacebookAnalytics;
@@ -142,7 +139,8 @@ export interface CatalogueRenderOptions {
 
 /**
  * Draws `home` as the app's first page with the currency holder, a user holder that has not yet
- * found out who is signed in, the texts and the overlays.
+ * found out who is signed in (unless `holders` brings one), the holders given, the texts and the
+ * overlays.
  */
 export function renderCatalogue(
   home: ReactNode,
@@ -153,29 +151,14 @@ export function renderCatalogue(
     routes,
   }: CatalogueRenderOptions = {},
 ) {
-  const navigatorKey = new NavigatorKey();
   if (!holders.provides(CurrencyCubit)) holders.provide(CurrencyCubit, () => currency);
   if (!holders.provides(AuthUserBloc)) {
     holders.provide(AuthUserBloc, () => new AuthUserBloc({} as AuthUserBlocDeps));
   }
-  const view = render(
-    <BlocScope registry={holders}>
-      <AppLocalizationsScope locale={locale}>
-        <NavigatorHost
-          home={home}
-          routes={{ '/OfferFullDetailPage': OfferPageProbe, ...routes }}
-          navigatorKey={navigatorKey}
-          systemBack={null}
-          animated={false}
-        >
-          <OverlayHost />
-        </NavigatorHost>
-      </AppLocalizationsScope>
-    </BlocScope>,
-  );
-  const navigator = navigatorKey.current;
-  if (!navigator) throw new Error('The page stack did not mount');
-  return { ...view, navigator, currency };
+  return {
+    ...renderScreen(home, holders, { locale, routes: { '/OfferFullDetailPage': OfferPageProbe, ...routes } }),
+    currency,
+  };
 }
 
 /** Gives every element of the page a phone's size, which jsdom does not lay out. */

@@ -1,7 +1,9 @@
-import { Capacitor } from '@capacitor/core';
+import { CapacitorHttp } from '@capacitor/core';
 import {
   BrowserLocalNotifications,
   CapacitorAppLifecycle,
+  CapacitorEmbeddedPages,
+  CapacitorImagePicker,
   CapacitorIncomingLinks,
   CapacitorLocalNotifications,
   CapacitorMessageChannel,
@@ -12,27 +14,29 @@ import {
   CapacitorStatusBar,
   CapacitorTextZoom,
   CapacitorUrlLauncher,
-  FirebaseAnalyticsEvents,
-  FirebaseCloudMessaging,
-  FirebaseCrashRecorder,
+  FramedEmbeddedPages,
   LocalAnalyticsEvents,
   LocalCloudMessaging,
   LocalCrashRecorder,
   LocalFacebookAppEvents,
   LocalFileStorage,
   LocalPhoneAuth,
+  nativeFetch,
   NoOrientationLock,
   NoStatusBar,
   NoTextZoom,
   OverlayNativeToast,
   WebAppLifecycle,
+  WebImagePicker,
   WebIncomingLinks,
   WebUrlLauncher,
   type AnalyticsEvents,
   type AppLifecycle,
   type CloudMessaging,
+  type EmbeddedPages,
   type FacebookAppEvents,
   type FileStorage,
+  type ImagePicker,
   type IncomingLinks,
   type LocalNotifications,
   type NativeToast,
@@ -54,6 +58,7 @@ import {
 } from '../../platform/settings';
 import { appPackage } from './app_package';
 import { backendOrigin, buildSettings, type BuildSettings } from './build_settings';
+import { vendorServices } from './vendor_services';
 
 /** The device services of the process, like the default app of a vendor's SDK. */
 export interface DeviceServices {
@@ -73,11 +78,21 @@ export interface DeviceServices {
   readonly statusBar: StatusBarControl;
   readonly orientation: OrientationControl;
   readonly textZoom: TextZoomControl;
+  /** Taking or choosing a picture: a file input in a browser, the camera plugin on phones. */
+  readonly imagePicker: ImagePicker;
   /** Opens addresses in the browser, the store or another application. */
   readonly urlLauncher: UrlLauncher;
+  /** Outside web pages shown inside the app. */
+  readonly embeddedPages: EmbeddedPages;
   /** The app's channel to its native side, "com.example.brantovel/message_channel". */
   readonly messageChannel: PlatformMessageChannel;
+  /** The plain HTTP client of single requests to outside services (not the shop backend). */
+  readonly plainHttp: typeof fetch;
 }
+
+/** The services that have a local stand-in and a vendor's form. */
+export type VendorServiceName =
+  'phoneAuth' | 'messaging' | 'fileStorage' | 'analytics' | 'appEvents' | 'crashRecorder';
 
 /** Where the local implementations keep what survives a restart. */
 export interface DeviceServiceStores {
@@ -94,24 +109,62 @@ function platformStores(): DeviceServiceStores {
   return { credentials: platformCredentialStore(), settings: new PreferencesSettingsStore() };
 }
 
+/** The device's own services: the phone shells' plugins there, the browser's own here. */
+function platformForms(platform: PlatformFacts) {
+  if (!platform.isNative) {
+    return {
+      toast: new OverlayNativeToast(),
+      lifecycle: new WebAppLifecycle(),
+      incomingLinks: new WebIncomingLinks(),
+      localNotifications: new BrowserLocalNotifications(),
+      statusBar: new NoStatusBar(),
+      orientation: new NoOrientationLock(),
+      textZoom: new NoTextZoom(),
+      urlLauncher: new WebUrlLauncher(),
+      embeddedPages: new FramedEmbeddedPages(),
+      imagePicker: new WebImagePicker(),
+      plainHttp: browserFetch,
+    };
+  }
+  // A web view's cross-origin rules would block the carrier's and the stores' services.
+  const plainHttp = nativeFetch(CapacitorHttp);
+  return {
+    toast: new CapacitorNativeToast(),
+    lifecycle: new CapacitorAppLifecycle(),
+    incomingLinks: new CapacitorIncomingLinks(),
+    localNotifications: new CapacitorLocalNotifications(platform.platform),
+    statusBar: new CapacitorStatusBar(platform.platform),
+    orientation: new CapacitorOrientation(),
+    textZoom: new CapacitorTextZoom(),
+    urlLauncher: new CapacitorUrlLauncher(),
+    imagePicker: new CapacitorImagePicker(),
+    embeddedPages: new CapacitorEmbeddedPages(plainHttp),
+    plainHttp,
+  };
+}
+
+const browserFetch: typeof fetch = (input, init) => globalThis.fetch(input, init);
+
 /**
- * The local implementations: the stand-ins of the backend the build points at, the browser's
- * own services, and in-memory analytics and crash reporting.
+ * The local implementations: the stand-ins of the backend the build points at, in-memory
+ * analytics and crash reporting, and the device's own services (a browser's, or a phone's).
  */
 export function localDeviceServices(
   settings: BuildSettings,
   stores: DeviceServiceStores = platformStores(),
   log: ((text: string) => void) | undefined = developmentLog,
+  platform: PlatformFacts = new CapacitorPlatformFacts(appPackage),
 ): DeviceServices {
   const origin = backendOrigin(settings);
-  const platform = new CapacitorPlatformFacts(appPackage);
   const phoneAuth = new LocalPhoneAuth({ baseUrl: `${origin}/phone-auth/v1/`, store: stores.credentials });
   return {
+    ...deviceForms(platform),
     phoneAuth,
     // Messages come in the shape of the platform the app behaves as.
     messaging: new LocalCloudMessaging({
       baseUrl: `${origin}/push/v1/`,
       store: stores.settings,
+      credentials: stores.credentials,
       shape: platform.platform,
     }),
     fileStorage: new LocalFileStorage({
@@ -119,55 +172,37 @@ export function localDeviceServices(
       bucket: settings.tenant,
       idToken: async () => (await phoneAuth.currentUser())?.getIdToken(),
     }),
-    platform,
     analytics: new LocalAnalyticsEvents(log),
     appEvents: new LocalFacebookAppEvents(log),
     crashRecorder: new LocalCrashRecorder(log),
-    toast: new OverlayNativeToast(),
-    lifecycle: new WebAppLifecycle(),
-    shareSheet: new CapacitorShareSheet(),
-    incomingLinks: new WebIncomingLinks(),
-    localNotifications: new BrowserLocalNotifications(),
-    statusBar: new NoStatusBar(),
-    orientation: new NoOrientationLock(),
-    textZoom: new NoTextZoom(),
-    urlLauncher: new WebUrlLauncher(),
-    messageChannel: new CapacitorMessageChannel(messageChannelName),
   };
 }
 
-/**
- * The phone shells: the vendors' plugins where they exist. Phone sign-in, file storage and
- * Facebook's app events stay local, as no plugin of theirs is part of the app.
- */
-export function nativeDeviceServices(
-  settings: BuildSettings,
-  stores: DeviceServiceStores = platformStores(),
-): DeviceServices {
-  const local = localDeviceServices(settings, stores, undefined);
+/** The services that are the same whichever forms of the outside services a build uses. */
+function deviceForms(platform: PlatformFacts): Omit<DeviceServices, VendorServiceName> {
   return {
-    ...local,
-    messaging: new FirebaseCloudMessaging(local.platform.platform),
-    analytics: new FirebaseAnalyticsEvents(),
-    crashRecorder: new FirebaseCrashRecorder(),
-    toast: new CapacitorNativeToast(),
-    lifecycle: new CapacitorAppLifecycle(),
-    incomingLinks: new CapacitorIncomingLinks(),
-    localNotifications: new CapacitorLocalNotifications(local.platform.platform),
-    statusBar: new CapacitorStatusBar(local.platform.platform),
-    orientation: new CapacitorOrientation(),
-    textZoom: new CapacitorTextZoom(),
-    urlLauncher: new CapacitorUrlLauncher(),
+    platform,
+    shareSheet: new CapacitorShareSheet(),
+    messageChannel: new CapacitorMessageChannel(messageChannelName),
+    ...platformForms(platform),
   };
 }
 
 let current: DeviceServices | undefined;
 
-/** The process's device services, made on first use from the build settings. */
+/**
+ * The process's device services, made on first use from the build settings. The test is on a
+ * literal the build writes in, so a local build holds none of the vendor's forms.
+ */
 export function deviceServices(): DeviceServices {
-  return (current ??= Capacitor.isNativePlatform()
-    ? nativeDeviceServices(buildSettings)
-    : localDeviceServices(buildSettings));
+  if (!current) {
+    const platform = new CapacitorPlatformFacts(appPackage);
+    current =
+      import.meta.env.VITE_SERVICES === 'production'
+        ? { ...deviceForms(platform), ...vendorServices(buildSettings, platform) }
+        : localDeviceServices(buildSettings, platformStores(), developmentLog, platform);
+  }
+  return current;
 }
 
 /** Replaces the process's device services; before anything used them (start-up, tests). */

@@ -1,4 +1,5 @@
-import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
+import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
+import { loadOnce } from './vendor_loader';
 
 /** A value of an event parameter. */
 export type AnalyticsValue = string | number | boolean;
@@ -11,10 +12,19 @@ export interface AnalyticsEvents {
   logEvent(name: string, parameters: AnalyticsParameters): Promise<void>;
 }
 
-/** Firebase analytics through its Capacitor plugin. */
+/** What the app uses of the vendor's analytics plugin. */
+export type AnalyticsPlugin = Pick<FirebaseAnalyticsPlugin, 'logEvent'>;
+
+/** Firebase analytics through its Capacitor plugin, loaded with the first event. */
 export class FirebaseAnalyticsEvents implements AnalyticsEvents {
+  private readonly plugin: () => Promise<AnalyticsPlugin>;
+
+  constructor(load: () => Promise<AnalyticsPlugin>) {
+    this.plugin = loadOnce(load);
+  }
+
   async logEvent(name: string, parameters: AnalyticsParameters): Promise<void> {
-    await FirebaseAnalytics.logEvent({ name, params: { ...parameters } });
+    await (await this.plugin()).logEvent({ name, params: { ...parameters } });
   }
 }
 

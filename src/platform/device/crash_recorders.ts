@@ -1,6 +1,7 @@
-import { FirebaseCrashlytics, type StackFrame } from '@capacitor-firebase/crashlytics';
+import type { FirebaseCrashlyticsPlugin, StackFrame } from '@capacitor-firebase/crashlytics';
 import type { CrashRecorder } from '../errors';
 import { errorText } from '../errors';
+import { loadOnce } from './vendor_loader';
 
 // "    at fn (file:1:2)", "    at file:1:2" (V8) and "fn@file:1:2" (Safari, Firefox).
 const v8Frame = /^\s*at (?:(.+?) \()?(.+?):(\d+):\d+\)?$/;
@@ -23,11 +24,22 @@ export function stackFrames(stack: string | undefined): StackFrame[] {
   return frames;
 }
 
+/** What the app uses of the vendor's crash-reporting plugin. */
+export type CrashlyticsPlugin = Pick<FirebaseCrashlyticsPlugin, 'recordException'>;
+
 /** Firebase crash reporting on phones: each error recorded as a non-fatal exception. */
 export class FirebaseCrashRecorder implements CrashRecorder {
+  private readonly plugin: () => Promise<CrashlyticsPlugin>;
+
+  constructor(load: () => Promise<CrashlyticsPlugin>) {
+    this.plugin = loadOnce(load);
+  }
+
   async recordError(error: unknown, stack: string | undefined): Promise<void> {
     const stacktrace = stackFrames(stack);
-    await FirebaseCrashlytics.recordException({
+    await (
+      await this.plugin()
+    ).recordException({
       message: errorText(error),
       ...(stacktrace.length > 0 && { stacktrace }),
     });

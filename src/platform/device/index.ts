@@ -8,6 +8,15 @@ export {
   type CloudMessaging,
   type NotificationSettings,
 } from './cloud_messaging';
+export {
+  CapacitorEmbeddedPages,
+  FakeEmbeddedPages,
+  FramedEmbeddedPages,
+  framingRefused,
+  isWebPageAddress,
+  type EmbeddedPageHost,
+  type EmbeddedPages,
+} from './embedded_pages';
 export { deviceLanguageCode, deviceLocaleTag, setDeviceLocaleSource } from './device_locale';
 export { FileStorageError, type FileStorage } from './file_storage';
 export { LocalCloudMessaging, type LocalCloudMessagingSettings } from './local_cloud_messaging';
@@ -25,6 +34,7 @@ export {
 } from './phone_auth';
 export {
   FirebaseAnalyticsEvents,
+  type AnalyticsPlugin,
   LocalAnalyticsEvents,
   type AnalyticsEvents,
   type AnalyticsParameters,
@@ -43,6 +53,7 @@ export { BrowserLocalNotifications } from './browser_local_notifications';
 export { CapacitorLocalNotifications } from './capacitor_local_notifications';
 export {
   FirebaseCrashRecorder,
+  type CrashlyticsPlugin,
   LocalCrashRecorder,
   stackFrames,
   type RecordedCrash,
@@ -56,6 +67,16 @@ export {
   type ViewContentEvent,
 } from './facebook_app_events';
 export { FakeLocalNotifications, type ShownNotification } from './fake_local_notifications';
+export {
+  CapacitorImagePicker,
+  encodeInCanvas,
+  FakeImagePicker,
+  WebImagePicker,
+  type ImageEncoder,
+  type ImagePicker,
+  type ImagePickOptions,
+  type ImageSource,
+} from './image_picker';
 export {
   CapacitorIncomingLinks,
   FakeIncomingLinks,
@@ -104,7 +125,12 @@ export {
   PlatformChannelError,
   type PlatformMessageChannel,
 } from './platform_message_channel';
-export { cloudMessageOf, FirebaseCloudMessaging } from './firebase_cloud_messaging';
+export {
+  cloudMessageOf,
+  FirebaseCloudMessaging,
+  type FirebaseCloudMessagingSettings,
+  type MessagingPlugin,
+} from './firebase_cloud_messaging';
 export {
   CapacitorStatusBar,
   FakeStatusBar,
@@ -126,3 +152,28 @@ export {
   type UrlLauncher,
 } from './url_launcher';
 export { CapacitorTextZoom, FakeTextZoom, NoTextZoom, type TextZoomControl } from './text_zoom';
+export {
+  NativeFirebasePhoneAuth,
+  type NativeAuthPlugin,
+  type NativeAuthUser,
+} from './native_firebase_phone_auth';
+export {
+  WebFirebasePhoneAuth,
+  type Recaptcha,
+  type WebAuth,
+  type WebAuthSdk,
+  type WebAuthUser,
+} from './web_firebase_phone_auth';
+export {
+  CacheTemporaryFiles,
+  NativeFirebaseFileStorage,
+  WebFirebaseFileStorage,
+  type CacheDirectory,
+  type NativeStoragePlugin,
+  type TemporaryFile,
+  type TemporaryFiles,
+  type WebStorageSdk,
+} from './vendor_file_storage';
+export { nativeFetch, type NativeHttp } from './native_http';
+export { fileStorageErrorOf, phoneAuthErrorOf } from './vendor_errors';
+export { loadOnce } from './vendor_loader';

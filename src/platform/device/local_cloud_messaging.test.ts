@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, inject, it } from 'vitest';
-import { MemoryPreferences, PreferencesSettingsStore } from '../settings';
+import { MemoryCredentialStore, MemoryPreferences, PreferencesSettingsStore } from '../settings';
 import type { CloudMessage } from './cloud_messaging';
 import { LocalCloudMessaging } from './local_cloud_messaging';
 
@@ -10,15 +10,17 @@ afterEach(() => opened.splice(0).forEach((messaging) => messaging.close()));
 
 function aMessaging(shape?: 'android' | 'ios') {
   const preferences = new MemoryPreferences();
+  const credentials = new MemoryCredentialStore();
   const messaging = new LocalCloudMessaging({
     baseUrl: `${origin}/push/v1/`,
     store: new PreferencesSettingsStore(preferences),
+    credentials,
     ...(shape ? { shape } : {}),
     isForeground: () => true,
     reconnectDelayMs: 50,
   });
   opened.push(messaging);
-  return { messaging, preferences };
+  return { messaging, preferences, credentials };
 }
 
 async function push(target: Record<string, string>, data: Record<string, string>) {
@@ -49,15 +51,31 @@ const until = async (condition: () => boolean) => {
 
 describe('LocalCloudMessaging', () => {
   it('keeps one registration token until it is deleted, then drops it with the service', async () => {
-    const { messaging, preferences } = aMessaging();
+    const { messaging, preferences, credentials } = aMessaging();
     const token = await messaging.getToken();
     expect(await messaging.getToken()).toBe(token);
+    // The token's secret is kept in the credential store, never beside the token.
+    const secret = credentials.values.get('cloudMessaging.secret')!;
+    expect(secret).toBeTruthy();
+    expect([...preferences.values.values()].join()).not.toContain(secret);
+    const headers = { authorization: `Bearer ${secret}` };
+    expect((await fetch(`${origin}/push/v1/stream?token=${token}`)).status).toBe(401);
     await messaging.setAutoInitEnabled(false);
     expect(preferences.values.get('cloudMessaging.autoInit')).toBe('false');
     await messaging.deleteInstanceID();
     expect(preferences.values.has('cloudMessaging.token')).toBe(false);
-    expect((await fetch(`${origin}/push/v1/stream?token=${token}`)).status).toBe(404);
+    expect(credentials.values.has('cloudMessaging.secret')).toBe(false);
+    expect((await fetch(`${origin}/push/v1/stream?token=${token}`, { headers })).status).toBe(404);
     expect(await messaging.getToken()).not.toBe(token);
+  });
+
+  it('makes a new registration for a token kept without its secret', async () => {
+    const { messaging, preferences } = aMessaging();
+    const store = new PreferencesSettingsStore(preferences);
+    await store.setText('cloudMessaging.token', 'kept-from-before');
+    const token = await messaging.getToken();
+    expect(token).not.toBe('kept-from-before');
+    expect(await store.getText('cloudMessaging.token')).toBe(token);
   });
 
   it('hands messages to its token and its topics to the foreground handler, in the Android shape', async () => {

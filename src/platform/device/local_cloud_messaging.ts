@@ -1,5 +1,5 @@
 import { Subject, type Observable } from 'rxjs';
-import type { SettingsStore } from '../settings';
+import { MemoryCredentialStore, type CredentialStore, type SettingsStore } from '../settings';
 import {
   CloudMessagingError,
   type CloudMessage,
@@ -10,13 +10,22 @@ import {
 import { callService, isRecord, textIn } from './service_call';
 
 const tokenKey = 'cloudMessaging.token';
+const secretKey = 'cloudMessaging.secret';
 const autoInitKey = 'cloudMessaging.autoInit';
+
+/** The service does not take this device as the holder of the token: it needs a new one. */
+const notOurs = (status: number) => status === 401 || status === 403 || status === 404;
 
 export interface LocalCloudMessagingSettings {
   /** The service's address, e.g. "http://127.0.0.1:3000/push/v1/". */
   readonly baseUrl: string;
   /** Keeps the registration token and the automatic-initialisation switch across restarts. */
   readonly store: SettingsStore;
+  /**
+   * Keeps the registration's secret, which proves the device holds the token; in memory when
+   * absent (a restart then makes a new registration).
+   */
+  readonly credentials?: CredentialStore;
   /** The shape messages are handed on in: iOS moves "data" up and the notification under "aps". */
   readonly shape?: 'android' | 'ios';
   /** Whether the application is in the foreground; by default whether the page is visible. */
@@ -36,6 +45,7 @@ export class LocalCloudMessaging implements CloudMessaging {
   private readonly settingsRegistered = new Subject<NotificationSettings>();
   readonly onIosSettingsRegistered: Observable<NotificationSettings> = this.settingsRegistered;
   private readonly transport: typeof fetch;
+  private readonly credentials: CredentialStore;
   private readonly topics = new Set<string>();
   private handlers: CloudMessageHandlers | undefined;
   private listening: AbortController | undefined;
@@ -43,6 +53,7 @@ export class LocalCloudMessaging implements CloudMessaging {
 
   constructor(private readonly settings: LocalCloudMessagingSettings) {
     this.transport = settings.transport ?? ((input, init) => globalThis.fetch(input, init));
+    this.credentials = settings.credentials ?? new MemoryCredentialStore();
   }
 
   async setAutoInitEnabled(enabled: boolean): Promise<void> {
@@ -59,26 +70,46 @@ export class LocalCloudMessaging implements CloudMessaging {
   }
 
   private async obtainToken(): Promise<{ token: string; made: boolean }> {
-    const kept = await this.settings.store.getText(tokenKey);
-    if (kept) return { token: kept, made: false };
+    const kept = await this.keptRegistration();
+    if (kept) return { token: kept.token, made: false };
     const answer = await this.call('POST', 'registrations');
     if (answer.status !== 200)
       throw new CloudMessagingError(answer.status, 'No registration token was given');
     const token = textIn(answer.body, 'token', 'Cloud messaging');
+    const secret = textIn(answer.body, 'secret', 'Cloud messaging');
+    if (!(await this.credentials.set(secretKey, secret))) {
+      throw new CloudMessagingError(0, 'The registration secret could not be stored');
+    }
     if (!(await this.settings.store.setText(tokenKey, token))) {
       throw new CloudMessagingError(0, 'The registration token could not be stored');
     }
     return { token, made: true };
   }
 
+  /** The kept token with its secret; a token kept without one (or from before secrets) is none. */
+  private async keptRegistration(): Promise<{ token: string; secret: string } | undefined> {
+    const token = await this.settings.store.getText(tokenKey);
+    const secret = token ? await this.credentials.get(secretKey) : undefined;
+    return token && secret ? { token, secret } : undefined;
+  }
+
+  private async forgetRegistration(): Promise<boolean> {
+    const [token, secret] = await Promise.all([
+      this.settings.store.remove(tokenKey),
+      this.credentials.remove(secretKey),
+    ]);
+    return token && secret;
+  }
+
   async deleteInstanceID(): Promise<void> {
     const token = await this.settings.store.getText(tokenKey);
     if (token) {
-      const answer = await this.call('DELETE', `registrations/${encodeURIComponent(token)}`);
-      if (answer.status !== 204 && answer.status !== 200 && answer.status !== 404) {
+      const secret = await this.credentials.get(secretKey);
+      const answer = await this.call('DELETE', `registrations/${encodeURIComponent(token)}`, secret);
+      if (answer.status !== 204 && answer.status !== 200 && !notOurs(answer.status)) {
         throw new CloudMessagingError(answer.status, 'The registration token could not be dropped');
       }
-      if (!(await this.settings.store.remove(tokenKey))) {
+      if (!(await this.forgetRegistration())) {
         throw new CloudMessagingError(0, 'The registration token could not be removed from the device');
       }
     }
@@ -142,7 +173,8 @@ export class LocalCloudMessaging implements CloudMessaging {
           ({ token }) => token,
           () => undefined,
         )
-      : await this.keptToken();
+      : (await this.keptRegistration().catch(() => undefined))?.token;
+    const secret = token ? await this.credentials.get(secretKey).catch(() => undefined) : undefined;
     if (connection.signal.aborted) return;
     const query = new URLSearchParams();
     if (token) query.set('token', token);
@@ -155,7 +187,7 @@ export class LocalCloudMessaging implements CloudMessaging {
     let answer: Response;
     try {
       answer = await this.transport(`${this.settings.baseUrl}stream?${query}`, {
-        headers: { accept: 'text/event-stream' },
+        headers: { accept: 'text/event-stream', ...(secret ? { authorization: `Bearer ${secret}` } : {}) },
         signal: connection.signal,
         // The stream never ends; what the screens ask for goes first.
         priority: 'low',
@@ -163,9 +195,9 @@ export class LocalCloudMessaging implements CloudMessaging {
     } catch {
       return;
     }
-    if (answer.status === 404 && token) {
-      // The service no longer knows the token: a new one is made on the next attempt.
-      await this.settings.store.remove(tokenKey);
+    if (notOurs(answer.status) && token) {
+      // The service no longer takes the token from this device: a new one is made next time.
+      await this.forgetRegistration();
       return;
     }
     if (!answer.ok || !answer.body) return;
@@ -186,10 +218,6 @@ export class LocalCloudMessaging implements CloudMessaging {
     } catch {
       // The stream broke off (or was stopped); listen() decides what follows.
     }
-  }
-
-  private keptToken(): Promise<string | undefined> {
-    return this.settings.store.getText(tokenKey).catch(() => undefined);
   }
 
   private handleEvent(event: string): void {
@@ -226,11 +254,11 @@ export class LocalCloudMessaging implements CloudMessaging {
       .catch((error) => console.error('A push message handler failed', error));
   }
 
-  private call(method: string, path: string) {
+  private call(method: string, path: string, bearer?: string) {
     return callService(
       this.transport,
       this.settings.baseUrl + path,
-      { method },
+      { method, bearer },
       (cause) => new CloudMessagingError(0, `Cloud messaging cannot be reached: ${String(cause)}`),
     );
   }

@@ -86,3 +86,25 @@ function asPhoneAuthError(error: unknown): PhoneAuthError {
   if (error instanceof PhoneAuthError) return error;
   return new PhoneAuthError('UNKNOWN', error instanceof Error ? error.message : String(error));
 }
+
+/**
+ * `verifyPhoneNumber` over `startVerification`: the verification once the code is sent, or once
+ * the service verified the number by itself; a failure rejects.
+ */
+export function verificationOf(
+  start: (request: PhoneVerificationRequest) => Promise<void>,
+  phoneNumber: string,
+  // How long the device may wait for the code by itself; nothing here waits for that.
+  timeoutMs = 30_000,
+): Promise<PhoneVerification> {
+  return new Promise((resolve, reject) => {
+    void start({
+      phoneNumber,
+      timeoutMs,
+      codeSent: (verificationId) => resolve({ verificationId, expiresIn: 0 }),
+      verificationCompleted: ({ verificationId }) => resolve({ verificationId, expiresIn: 0 }),
+      verificationFailed: reject,
+      codeAutoRetrievalTimeout: () => undefined,
+    });
+  });
+}

@@ -1,3 +1,4 @@
+import type { HttpOptions, HttpResponse as CapacitorResponse } from '@capacitor/core';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -147,19 +148,20 @@ describe('failure kinds', () => {
   });
 
   it.each([
-    ['connectTimeout', 'GET', { connectTimeout: 40 }, 'slow-headers?ms=400'],
-    ['sendTimeout', 'POST', { sendTimeout: 40, connectTimeout: 10_000 }, 'slow-headers?ms=400'],
-    ['receiveTimeout', 'GET', { receiveTimeout: 40 }, 'slow-body?ms=400'],
-  ] as const)('%s', async (kind, method, options, path) => {
+    ['slow headers of a GET', 'GET', { connectTimeout: 20, receiveTimeout: 60 }, 'slow-headers?ms=400'],
+    ['slow headers of a POST', 'POST', { sendTimeout: 20, receiveTimeout: 60 }, 'slow-headers?ms=400'],
+    ['a slow body', 'GET', { receiveTimeout: 40 }, 'slow-body?ms=400'],
+  ] as const)('over fetch, %s ends in a receive time-out', async (_, method, options, path) => {
     const http = client({ options });
     const failure = await failureOf(http.request(path, { method, body: method === 'POST' ? {} : undefined }));
-    expect(failure.kind).toBe(kind);
+    expect(failure.kind).toBe('receiveTimeout');
     expect(failure.response).toBeUndefined();
   });
 
-  it('a slow answer within the limits succeeds', async () => {
-    const http = client({ options: { connectTimeout: 1000, receiveTimeout: 1000 } });
-    expect((await http.get('slow-headers?ms=50')).data).toEqual({ late: true });
+  it('over fetch, a slow answer within the receive time-out succeeds past shorter connect and send ones', async () => {
+    const http = client({ options: { connectTimeout: 20, sendTimeout: 20, receiveTimeout: 5000 } });
+    expect((await http.get('slow-headers?ms=100')).data).toEqual({ late: true });
+    expect((await http.post('slow-headers?ms=100', {})).data).toEqual({ late: true });
   });
 
   it('cancelled before or while sending', async () => {
@@ -179,6 +181,85 @@ describe('failure kinds', () => {
     const failure = await failureOf(client().get(path));
     expect(failure.kind).toBe('other');
     expect(failure.response).toBeUndefined();
+  });
+});
+
+describe("over the phone's own HTTP", () => {
+  /** Capacitor's native HTTP as the app meets it: it answers, or rejects the way a plugin does. */
+  function phoneHttp(outcome: {
+    status?: number;
+    body?: string;
+    error?: { code?: string; message: string };
+    afterMs?: number;
+  }) {
+    const requests: HttpOptions[] = [];
+    const http = {
+      request: async (options: HttpOptions): Promise<CapacitorResponse> => {
+        requests.push(options);
+        if (outcome.afterMs) await new Promise((resolve) => setTimeout(resolve, outcome.afterMs));
+        if (outcome.error)
+          throw Object.assign(new Error(outcome.error.message), { code: outcome.error.code });
+        return {
+          status: outcome.status ?? 200,
+          headers: { 'content-type': 'application/json' },
+          url: options.url,
+          data: btoa(outcome.body ?? '{}'),
+        };
+      },
+    };
+    return { http, requests };
+  }
+
+  it('hands it the connect and read time-outs and reads its answer', async () => {
+    const { http, requests } = phoneHttp({ body: '{"success":true}' });
+    const phone = client({ nativeHttp: http, options: { connectTimeout: 20_000, receiveTimeout: 60_000 } });
+    const answer = await phone.post('orders', { a: 1 });
+    expect(answer.data).toEqual({ success: true });
+    expect(requests).toEqual([
+      expect.objectContaining({
+        url: `${base}orders`,
+        method: 'POST',
+        data: '{"a":1}',
+        connectTimeout: 20_000,
+        readTimeout: 60_000,
+      }),
+    ]);
+  });
+
+  it.each([
+    [
+      'Android, the connection',
+      { code: 'SocketTimeoutException', message: 'failed to connect to /10.0.2.2 (port 3000) after 20000ms' },
+      0,
+      'connectTimeout',
+    ],
+    ['Android, the answer', { code: 'SocketTimeoutException', message: 'timeout' }, 60, 'receiveTimeout'],
+    ['Android, a read', { code: 'SocketTimeoutException', message: 'Read timed out' }, 0, 'receiveTimeout'],
+    ['iOS, before the read time-out', { message: 'The request timed out.' }, 0, 'connectTimeout'],
+    ['iOS, after it', { message: 'The request timed out.' }, 60, 'receiveTimeout'],
+    ['no name look-up', { code: 'UnknownHostException', message: 'Unable to resolve host' }, 0, 'other'],
+  ] as const)('tells its time-outs apart: %s', async (_, error, afterMs, kind) => {
+    const { http } = phoneHttp({ error, afterMs });
+    const phone = client({ nativeHttp: http, options: { connectTimeout: 20, receiveTimeout: 40 } });
+    const failure = await failureOf(phone.get('anything'));
+    expect(failure.kind).toBe(kind);
+    expect(failure.response).toBeUndefined();
+  });
+
+  it('fails an error answer with it attached, as over fetch', async () => {
+    const { http } = phoneHttp({ status: 404, body: '{"success":false,"errors":{"id":"OFFER_NOT_FOUND"}}' });
+    const failure = await failureOf(client({ nativeHttp: http }).get('offers/x'));
+    expect(failure.kind).toBe('badResponse');
+    expect(failure.response?.data).toEqual({ success: false, errors: { id: 'OFFER_NOT_FOUND' } });
+  });
+
+  it('sends a form over fetch, which the phone plugin cannot carry', async () => {
+    const { http, requests } = phoneHttp({});
+    const form = new FormData();
+    form.append('companyId', 'ravenmart');
+    const answer = await client({ nativeHttp: http }).post('echo', form);
+    expect((answer.data as { contentType: string }).contentType).toMatch(/^multipart\/form-data/);
+    expect(requests).toEqual([]);
   });
 });
 

@@ -1,3 +1,5 @@
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { nativeFetch, type NativeHttp } from '../device/native_http';
 import { HttpError, type HttpErrorKind } from './http_error';
 import { HttpLock } from './http_lock';
 import type { Interceptor } from './interceptor';
@@ -24,6 +26,11 @@ export interface HttpClientSettings {
   options?: Partial<BaseOptions>;
   /** Defaults to the global fetch. */
   transport?: typeof fetch;
+  /**
+   * The phone's own HTTP stack (Capacitor's), which sees the connection: requests without a form
+   * go through it with its connect and read time-outs. Forms still go through `transport`.
+   */
+  nativeHttp?: NativeHttp;
   /** Decodes JSON answer bodies; defaults to JSON.parse. */
   decodeJson?: (text: string) => unknown;
 }
@@ -41,9 +48,11 @@ const noOptions: BaseOptions = {
  * lock and a failure lock, and time-outs. Answers outside 200 to 299 are failures of the kind
  * `badResponse`.
  *
- * Fetch cannot see the connection or the upload, so the time-outs are measured as it can: until
- * the answer's headers arrive a request without a body is limited by `connectTimeout` and one
- * with a body by `sendTimeout`; the answer body is limited by `receiveTimeout`.
+ * Fetch cannot see the connection or the upload: a refused connection fails at once, and a slow
+ * one cannot be told from a slow answer. So over fetch the whole answer is awaited within
+ * `receiveTimeout` and a time-out is a receive time-out. Over the phone's own HTTP (`nativeHttp`)
+ * the connection is limited by `connectTimeout` and the answer by `receiveTimeout`, each failing
+ * with its own kind; nothing there limits the upload apart.
  */
 export class HttpClient {
   options: BaseOptions;
@@ -51,11 +60,13 @@ export class HttpClient {
   readonly responseLock = new HttpLock();
   readonly errorLock = new HttpLock();
   private readonly transport: typeof fetch;
+  readonly nativeHttp: NativeHttp | undefined;
   private readonly decodeJson: (text: string) => unknown;
 
   constructor(settings: HttpClientSettings = {}) {
     this.options = { ...noOptions, ...settings.options };
     this.transport = settings.transport ?? ((input, init) => globalThis.fetch(input, init));
+    this.nativeHttp = settings.nativeHttp;
     this.decodeJson = settings.decodeJson ?? JSON.parse;
   }
 
@@ -138,17 +149,25 @@ export class HttpClient {
     const abort = new AbortController();
     const onCancel = () => abort.abort();
     request.signal?.addEventListener('abort', onCancel, { once: true });
-    let timedOut: HttpErrorKind | undefined;
-    const arm = (kind: HttpErrorKind, ms: number) =>
-      ms > 0
+    const { body, contentType } = encodeBody(request.body);
+    const native = this.nativeHttp && !(typeof FormData !== 'undefined' && body instanceof FormData);
+    let timedOut = false;
+    // Over fetch one limit covers the whole answer; the phone's HTTP keeps its own.
+    const timer =
+      !native && request.receiveTimeout > 0
         ? setTimeout(() => {
-            timedOut = kind;
+            timedOut = true;
             abort.abort();
-          }, ms)
+          }, request.receiveTimeout)
         : undefined;
+    const started = Date.now();
     const fail = (error: unknown, response?: HttpResponse): HttpError => {
-      if (timedOut) return new HttpError(timedOut, request, timeoutMessage(timedOut, request), response);
+      if (timedOut)
+        return new HttpError('receiveTimeout', request, timeoutMessage('receiveTimeout', request), response);
       if (request.signal?.aborted) return cancelled(request);
+      const kind = native ? nativeTimeout(error, request, Date.now() - started) : undefined;
+      if (kind)
+        return new HttpError(kind, request, timeoutMessage(kind, request), response, { cause: error });
       return new HttpError(
         'other',
         request,
@@ -161,35 +180,26 @@ export class HttpClient {
     };
 
     try {
-      const { body, contentType } = encodeBody(request.body);
       const headers = new Headers(request.headers);
       if (contentType && !headers.has('content-type')) headers.set('content-type', contentType);
-      const hasBody = body !== undefined;
-      let timer = hasBody
-        ? arm('sendTimeout', request.sendTimeout)
-        : arm('connectTimeout', request.connectTimeout);
+      const transport = native
+        ? nativeFetch(this.nativeHttp!, {
+            connectTimeout: request.connectTimeout,
+            readTimeout: request.receiveTimeout,
+          })
+        : this.transport;
       let answer: Response;
+      let text: string;
       try {
-        answer = await this.transport(requestUrl(request), {
+        answer = await transport(requestUrl(request), {
           method: request.method,
           headers,
           body,
           signal: abort.signal,
         });
-      } catch (error) {
-        throw fail(error);
-      } finally {
-        clearTimeout(timer);
-      }
-
-      timer = arm('receiveTimeout', request.receiveTimeout);
-      let text: string;
-      try {
         text = await answer.text();
       } catch (error) {
         throw fail(error);
-      } finally {
-        clearTimeout(timer);
       }
 
       const ok = answer.status >= 200 && answer.status <= 299;
@@ -217,9 +227,33 @@ export class HttpClient {
       }
       return response;
     } finally {
+      clearTimeout(timer);
       request.signal?.removeEventListener('abort', onCancel);
     }
   }
+}
+
+/** Capacitor's own HTTP on a phone, none in a browser: the backend clients' `nativeHttp`. */
+export function platformNativeHttp(): NativeHttp | undefined {
+  return Capacitor.isNativePlatform() ? CapacitorHttp : undefined;
+}
+
+/**
+ * Which time-out the phone's HTTP stack ran into, by what it reported: Android names its
+ * time-outs SocketTimeoutException and says "connect" for the connection; iOS says only that the
+ * request timed out, and then a failure before the read time-out could pass was the connection.
+ */
+function nativeTimeout(error: unknown, request: HttpRequest, elapsedMs: number): HttpErrorKind | undefined {
+  const cause = error instanceof Error && error.cause !== undefined ? error.cause : error;
+  const code = String((cause as { code?: unknown } | undefined)?.code ?? '');
+  const message = cause instanceof Error ? cause.message : String(cause);
+  const timeout = /timeout/i.test(code) || /time(d)? ?out/i.test(message);
+  if (!timeout) return undefined;
+  if (/connect/i.test(message)) return 'connectTimeout';
+  if (/read/i.test(message)) return 'receiveTimeout';
+  return request.receiveTimeout > 0 && elapsedMs < request.receiveTimeout
+    ? 'connectTimeout'
+    : 'receiveTimeout';
 }
 
 function isResponse(value: HttpRequest | HttpResponse | HttpError): value is HttpResponse {
@@ -243,11 +277,7 @@ function cancelled(request: HttpRequest): HttpError {
 }
 
 function timeoutMessage(kind: HttpErrorKind, request: HttpRequest): string {
-  const limit =
-    kind === 'connectTimeout'
-      ? request.connectTimeout
-      : kind === 'sendTimeout'
-        ? request.sendTimeout
-        : request.receiveTimeout;
-  return `No ${kind === 'receiveTimeout' ? 'answer body' : 'answer'} within ${limit} ms`;
+  return kind === 'connectTimeout'
+    ? `No connection within ${request.connectTimeout} ms`
+    : `No answer within ${request.receiveTimeout} ms`;
 }

@@ -1,5 +1,5 @@
 // The HTTP client: interceptor chain, locks, repeats, time-outs and failure kinds.
-export { HttpClient, type HttpClientSettings, type RequestInit } from './http_client';
+export { HttpClient, platformNativeHttp, type HttpClientSettings, type RequestInit } from './http_client';
 export { HttpError, type HttpErrorKind } from './http_error';
 export { HttpLock } from './http_lock';
 export {

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { useState } from 'react';
+import { StrictMode, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { aRecordingReporter } from '../errors/recording_reporter';
 import { browserHistoryBack } from './browser_history_back';
@@ -220,6 +220,91 @@ describe('the browser back button', () => {
     await act(() => landed);
     expect(isGuard()).toBe(false);
     expect(screen.getByLabelText('home')).toBeTruthy();
+  });
+});
+
+/**
+ * A tab's history whose steps back land only when `land()` says, as a browser's do some time
+ * after `history.back()`; the first entry is another site's.
+ */
+function aTabHistory(...states: unknown[]) {
+  const entries: unknown[] = [{ site: 'elsewhere' }, ...states];
+  let index = entries.length - 1;
+  let steps = 0;
+  const listeners = new Set<(event: PopStateEvent) => void>();
+  const history = {
+    get state() {
+      return entries[index];
+    },
+    pushState(state: unknown) {
+      entries.splice(index + 1, entries.length, state);
+      index += 1;
+    },
+    back() {
+      steps += 1;
+    },
+  };
+  const win = {
+    history,
+    addEventListener: (_type: 'popstate', listener: (event: PopStateEvent) => void) =>
+      listeners.add(listener),
+    removeEventListener: (_type: 'popstate', listener: (event: PopStateEvent) => void) =>
+      listeners.delete(listener),
+  } as unknown as Window;
+  return {
+    win,
+    /** The browser's own back button. */
+    press: () => history.back(),
+    /** Delivers every step back asked for so far, one popstate each, as long as there is an entry. */
+    land: () =>
+      act(async () => {
+        while (steps > 0 && index > 0) {
+          steps -= 1;
+          index -= 1;
+          const event = { state: entries[index] } as PopStateEvent;
+          for (const listener of [...listeners]) listener(event);
+          await Promise.resolve();
+        }
+        steps = 0;
+      }),
+    get onOtherSite() {
+      return index === 0;
+    },
+    get entries() {
+      return entries.slice(0, index + 1);
+    },
+  };
+}
+
+describe('the browser back button after a reload', () => {
+  it('steps back once from the entry the reload left, however often it connects, and back stays in the app', async () => {
+    // Reloaded while a page covered the home screen: the tab is on the guard above the app's entry.
+    const tab = aTabHistory(null, { pageStackGuard: true });
+    const navigatorKey = new NavigatorKey();
+    render(
+      <StrictMode>
+        <NavigatorHost
+          home={<CounterPage label="home" />}
+          routes={routes}
+          navigatorKey={navigatorKey}
+          systemBack={browserHistoryBack(tab.win)}
+          animated={false}
+        />
+      </StrictMode>,
+    );
+    await tab.land();
+    expect(tab.onOtherSite).toBe(false);
+    expect(tab.entries.at(-1)).toBeNull();
+    expect(screen.getByLabelText('home')).toBeTruthy();
+
+    const navigator = navigatorKey.current;
+    act(() => void navigator?.pushNamed('/Offer', 'again'));
+    expect(tab.entries.at(-1)).toEqual({ pageStackGuard: true });
+    tab.press();
+    await tab.land();
+    expect(screen.queryByLabelText('offer')).toBeNull();
+    expect(tab.onOtherSite).toBe(false);
+    expect(tab.entries.at(-1)).toBeNull();
   });
 });
 

@@ -1,20 +1,35 @@
-import { useCallback, useContext, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
-import { lookUp, ScopeContext } from './bloc_provider';
+import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { providerOf, ScopeContext } from './bloc_provider';
 import { valueEquals } from './equatable';
-import type { HolderKey } from './holder_registry';
+import type { HolderKey, HolderRegistry } from './holder_registry';
 import type { StateSource } from './state_source';
 
 /** A holder itself, or the class it is provided under. */
 export type HolderSource<H> = H | HolderKey<H>;
 
-/** The nearest holder provided under `key`, created now at its first lookup. Does not re-render. */
+/**
+ * The nearest holder provided under `key`, created now at its first lookup and started once this
+ * view is on screen. Does not re-render.
+ */
 export function useBloc<H>(key: HolderKey<H>): H {
-  return lookUp(useContext(ScopeContext), key);
+  const registry = providerOf(useContext(ScopeContext), key);
+  useStartOnScreen(registry, key);
+  return registry.get(key);
 }
 
 function useHolder<H extends StateSource<unknown>>(source: HolderSource<H>): H {
   const scope = useContext(ScopeContext);
-  return typeof source === 'function' ? lookUp(scope, source as HolderKey<H>) : source;
+  const key = typeof source === 'function' ? (source as HolderKey<H>) : undefined;
+  const registry = key ? providerOf(scope, key) : undefined;
+  useStartOnScreen(registry, key);
+  return registry && key ? registry.get(key) : (source as H);
+}
+
+/** Starts the looked-up holder once the view that uses it is committed; never for a discarded drawing. */
+function useStartOnScreen(registry: HolderRegistry | undefined, key: HolderKey<unknown> | undefined) {
+  useEffect(() => {
+    if (registry && key) registry.start(key);
+  }, [registry, key]);
 }
 
 function useSubscribe(holder: StateSource<unknown>) {

@@ -1,9 +1,12 @@
 import { act, render, renderHook, screen } from '@testing-library/react';
-import { Activity, StrictMode, useState, type ReactNode } from 'react';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+import { Activity, lazy, StrictMode, Suspense, useState, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { useBloc, useBlocListener, useBlocSelector, useBlocState } from './bloc_hooks';
 import { BlocListener } from './bloc_listener';
 import { BlocProvider, BlocScope, MultiBlocProvider, provide } from './bloc_provider';
+import type { CollectionWatch } from './collection_watch';
 import { Cubit } from './cubit';
 import { Equatable } from './equatable';
 import { HolderNotProvidedError, HolderRegistry } from './holder_registry';
@@ -106,6 +109,179 @@ describe('providers', () => {
     unmount();
     await act(async () => undefined);
     expect(cubit.isClosed).toBe(true);
+  });
+});
+
+/** Stands in for the garbage collector: `collectAll` collects every registry still watched. */
+function aCollectionWatch() {
+  const watched = new Map<object, () => void>();
+  const watch: CollectionWatch & { collectAll(): void; readonly size: number } = {
+    whenCollected: (_target, then, token) => watched.set(token, then),
+    cancel: (token) => watched.delete(token),
+    collectAll() {
+      const cleanUps = [...watched.values()];
+      watched.clear();
+      for (const then of cleanUps) then();
+    },
+    get size() {
+      return watched.size;
+    },
+  };
+  return watch;
+}
+
+/** A lazily loaded view that suspends until `load` is called, as a page's module does. */
+function aLazyView() {
+  let load: () => void = () => undefined;
+  const loaded = new Promise<{ default: () => ReactNode }>((resolve) => {
+    load = () => resolve({ default: () => <span>loaded</span> });
+  });
+  return { View: lazy(() => loaded), load: () => act(async () => load()) };
+}
+
+/** Cubits as a page makes them: each one asks the backend for its data when started. */
+function aCubitMaker() {
+  const made: CounterCubit[] = [];
+  return {
+    made,
+    create: () => {
+      const cubit = new CounterCubit();
+      made.push(cubit);
+      return cubit;
+    },
+    start: (cubit: CounterCubit) => {
+      cubit.start();
+      cubit.set(1);
+    },
+    get started() {
+      return made.filter((cubit) => cubit.started);
+    },
+  };
+}
+
+describe('providers drawn more than once', () => {
+  it('start one holder when a sibling suspends, and close those of the drawings React threw away', async () => {
+    const watch = aCollectionWatch();
+    const cubits = aCubitMaker();
+    const lazyView = aLazyView();
+    render(
+      <Suspense fallback={<span>waiting</span>}>
+        <lazyView.View />
+        <BlocProvider of={CounterCubit} create={cubits.create} start={cubits.start} collectionWatch={watch}>
+          <Count />
+        </BlocProvider>
+      </Suspense>,
+    );
+    await act(async () => undefined);
+    await lazyView.load();
+    expect(screen.getByTestId('count').textContent).toBe('1');
+
+    // React drew the provider for the fallback's pre-render and again once the module came.
+    expect(cubits.made.length).toBeGreaterThan(1);
+    expect(cubits.started).toHaveLength(1);
+    const [shown] = cubits.started;
+    await act(async () => watch.collectAll());
+    expect(cubits.made.filter((cubit) => cubit.isClosed)).toHaveLength(cubits.made.length - 1);
+    expect(shown?.isClosed).toBe(false);
+    act(() => shown?.set(4));
+    expect(screen.getByTestId('count').textContent).toBe('4');
+  });
+
+  it("have the thrown-away drawings' holders closed once the engine collects them", async () => {
+    setFlagsFromString('--expose-gc');
+    const collectGarbage = runInNewContext('gc') as () => void;
+    const cubits = aCubitMaker();
+    const lazyView = aLazyView();
+    render(
+      <Suspense fallback={<span>waiting</span>}>
+        <lazyView.View />
+        <BlocProvider of={CounterCubit} create={cubits.create} start={cubits.start}>
+          <Count />
+        </BlocProvider>
+      </Suspense>,
+    );
+    await act(async () => undefined);
+    await lazyView.load();
+    expect(cubits.made.length).toBeGreaterThan(1);
+    await vi.waitFor(
+      async () => {
+        collectGarbage();
+        await new Promise((resolve) => setTimeout(resolve));
+        expect(cubits.made.filter((cubit) => cubit.isClosed)).toHaveLength(cubits.made.length - 1);
+      },
+      { timeout: 3000 },
+    );
+    expect(cubits.started).toHaveLength(1);
+    expect(cubits.started[0]?.isClosed).toBe(false);
+  });
+
+  it('keep one holder for a provider on screen whose child suspends, started once', async () => {
+    const watch = aCollectionWatch();
+    const cubits = aCubitMaker();
+    const lazyView = aLazyView();
+    render(
+      <BlocProvider of={CounterCubit} create={cubits.create} start={cubits.start} collectionWatch={watch}>
+        <Suspense fallback={<span>waiting</span>}>
+          <lazyView.View />
+          <Count />
+        </Suspense>
+      </BlocProvider>,
+    );
+    await act(async () => undefined);
+    await lazyView.load();
+    await act(async () => watch.collectAll());
+    expect(screen.getByTestId('count').textContent).toBe('1');
+    expect(cubits.made).toHaveLength(1);
+    expect(cubits.started).toHaveLength(1);
+    expect(cubits.made[0]?.isClosed).toBe(false);
+  });
+
+  it('under strict mode, start once, survive the immediate remount, and close at unmount', async () => {
+    const watch = aCollectionWatch();
+    const cubits = aCubitMaker();
+    const startOther = vi.fn();
+    const { unmount } = render(
+      <StrictMode>
+        <MultiBlocProvider
+          providers={[
+            provide(CounterCubit, cubits.create, cubits.start),
+            provide(OtherCubit, () => new OtherCubit(), startOther),
+          ]}
+          collectionWatch={watch}
+        >
+          <Count />
+        </MultiBlocProvider>
+      </StrictMode>,
+    );
+    await act(async () => undefined);
+    await act(async () => watch.collectAll());
+    expect(cubits.started).toHaveLength(1);
+    // Never looked up, so never made nor started.
+    expect(startOther).not.toHaveBeenCalled();
+    const [shown] = cubits.started;
+    expect(shown?.isClosed).toBe(false);
+    expect(screen.getByTestId('count').textContent).toBe('1');
+    unmount();
+    await act(async () => undefined);
+    expect(shown?.isClosed).toBe(true);
+  });
+
+  it('start a holder first looked up after its provider is on screen when that view is', async () => {
+    const cubits = aCubitMaker();
+    function Later() {
+      const [shown, show] = useState(false);
+      return shown ? <Count /> : <button onClick={() => show(true)}>show</button>;
+    }
+    render(
+      <BlocProvider of={CounterCubit} create={cubits.create} start={cubits.start}>
+        <Later />
+      </BlocProvider>,
+    );
+    await act(async () => undefined);
+    expect(cubits.made).toHaveLength(0);
+    act(() => screen.getByText('show').click());
+    expect(cubits.started).toHaveLength(1);
+    expect(screen.getByTestId('count').textContent).toBe('1');
   });
 });
 

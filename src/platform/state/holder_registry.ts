@@ -1,3 +1,5 @@
+import type { CollectionWatch } from './collection_watch';
+
 /** The class a holder is looked up by (abstract classes too). */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any constructor signature
 export type HolderKey<T> = abstract new (...args: any[]) => T;
@@ -18,7 +20,9 @@ export class HolderNotProvidedError extends Error {
 
 interface Entry {
   readonly create: () => unknown;
+  readonly start: ((holder: unknown) => void) | undefined;
   created: boolean;
+  started: boolean;
   instance?: unknown;
 }
 
@@ -29,13 +33,23 @@ interface Entry {
  */
 export class HolderRegistry {
   private readonly entries = new Map<HolderKey<unknown>, Entry>();
-  private readonly creationOrder: unknown[] = [];
+  /** Oldest first. Only this list is kept for a registry that is thrown away, to close them. */
+  private readonly holders: unknown[] = [];
   private closed = false;
+  private watch: CollectionWatch | undefined;
 
-  /** Provides a holder under `key`; `create` runs at the first lookup. */
-  provide<T>(key: HolderKey<T>, create: () => T): this {
+  /**
+   * Provides a holder under `key`; `create` runs at the first lookup. `start` is what to do first
+   * once a view that shows the holder is on screen (see `start`), not while it is drawn.
+   */
+  provide<T>(key: HolderKey<T>, create: () => T, start?: (holder: T) => void): this {
     if (this.entries.has(key)) throw new Error(`${key.name} is provided twice in one registry`);
-    this.entries.set(key, { create, created: false });
+    this.entries.set(key, {
+      create,
+      start: start as ((holder: unknown) => void) | undefined,
+      created: false,
+      started: false,
+    });
     return this;
   }
 
@@ -56,18 +70,63 @@ export class HolderRegistry {
       if (this.closed) throw new Error(`The registry of ${key.name} is closed`);
       entry.instance = entry.create();
       entry.created = true;
-      this.creationOrder.push(entry.instance);
+      this.holders.push(entry.instance);
     }
     return entry.instance as T;
+  }
+
+  /**
+   * Runs the `start` of the holder of `key` if it has been created, once. Called when a view
+   * that uses it is committed: a drawing React throws away must not send a first request.
+   */
+  start(key: HolderKey<unknown>): void {
+    const entry = this.entries.get(key);
+    if (entry) this.startEntry(entry);
+  }
+
+  /** Runs `start` for every holder created so far and not yet started, in the order provided. */
+  startCreated(): void {
+    for (const entry of this.entries.values()) this.startEntry(entry);
+  }
+
+  /**
+   * For a registry made while drawing a view that React may never show: once the registry is
+   * garbage-collected without `keep()`, the holders created in it are closed.
+   */
+  closeWhenDiscarded(watch: CollectionWatch): void {
+    this.watch?.cancel(this);
+    this.watch = watch;
+    watch.whenCollected(this, closerOf(this.holders), this);
+  }
+
+  /** The registry's view is on screen: whoever made it closes it from now on. */
+  keep(): void {
+    this.watch?.cancel(this);
+    this.watch = undefined;
   }
 
   /** Closes the holders created so far, the newest first. */
   async close(): Promise<void> {
     this.closed = true;
-    const created = this.creationOrder.splice(0).reverse();
-    for (const holder of created) {
-      if (isClosable(holder)) await holder.close();
-    }
+    this.keep();
+    await closeNewestFirst(this.holders);
+  }
+
+  private startEntry(entry: Entry): void {
+    if (!entry.created || entry.started || this.closed) return;
+    entry.started = true;
+    entry.start?.(entry.instance);
+  }
+}
+
+/** Kept apart from the registry, so the clean-up of a discarded registry does not keep it alive. */
+function closerOf(holders: unknown[]): () => void {
+  return () => void closeNewestFirst(holders);
+}
+
+async function closeNewestFirst(holders: unknown[]): Promise<void> {
+  for (const holder of holders.splice(0).reverse()) {
+    if (isClosable(holder)) await holder.close();
   }
 }
 

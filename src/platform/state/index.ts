@@ -4,7 +4,15 @@ export { BlocBase } from './bloc_base';
 export { useBloc, useBlocListener, useBlocSelector, useBlocState, type HolderSource } from './bloc_hooks';
 export { BlocListener } from './bloc_listener';
 export type { BlocObserver, Transition } from './bloc_observer';
-export { BlocProvider, BlocScope, MultiBlocProvider, provide, type Provision } from './bloc_provider';
+export {
+  BlocProvider,
+  BlocScope,
+  MultiBlocProvider,
+  provide,
+  type ProviderProps,
+  type Provision,
+} from './bloc_provider';
+export { finalizationWatch, type CollectionWatch } from './collection_watch';
 export { Cubit } from './cubit';
 export { Equatable, valueEquals, type HasProps } from './equatable';
 export { debounceSequential, debounceSwitch, sequential, type EventTransformer } from './event_transformers';

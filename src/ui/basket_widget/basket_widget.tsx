@@ -1,30 +1,59 @@
-import { IonButton, IonIcon } from '@ionic/react';
-import shoppingBasketIcon from '@material-design-icons/svg/filled/shopping_basket.svg';
+import { IonButton } from '@ionic/react';
+import { useCallback } from 'react';
+import { BasketPage } from '../../app_screens';
 import { locator } from '../../base/locator';
 import { RecordBoxes } from '../../base/src/core/models/aws_v2_models/adapters/record_boxes';
+import { BasketManager } from '../../base/src/data/managers/basket_manager';
+import { usePageNavigator } from '../../platform/navigation';
 import { useBoxValues } from '../widgets/use_box_values';
 import './basket_widget.css';
 
-/**
- * The basket icon of app bars, with the number of basket entries (offer and size pairs, not
- * quantities) on a green badge while the basket holds any.
- */
-export function BasketWidget({ onPressed }: { onPressed: () => void }) {
-  const entries = useBoxValues(locator.get(RecordBoxes).basket).length;
+const basketIconMask = 'url(assets/images/basket.png) center / contain no-repeat';
+
+/** The bare basket icon button: the basket picture tinted grey, 24 high. */
+export function buildBasketIcon(onPressed: () => void) {
   return (
     <IonButton
+      className="basket-widget-button"
       fill="clear"
       aria-label="basket"
       data-testid="basket-button"
-      className="basket-widget"
       onClick={() => onPressed()}
     >
-      <IonIcon slot="icon-only" src={shoppingBasketIcon} style={{ fontSize: 24, color: '#9e9e9e' }} />
-      {entries > 0 && (
-        <span className="basket-widget-badge" data-testid="basket-count">
-          {entries}
-        </span>
-      )}
+      <span
+        className="basket-widget-icon"
+        style={{ mask: basketIconMask, WebkitMask: basketIconMask }}
+        aria-hidden="true"
+      />
     </IonButton>
   );
+}
+
+/**
+ * The basket icon of app bars, with a green badge of the number of basket entries (offer and
+ * size pairs, not quantities) while there is any; it follows every change of the basket box.
+ */
+export function BasketWidget({ onPressed }: { onPressed: () => void }) {
+  const entries = useBoxValues(locator.get(RecordBoxes).basket).length;
+  if (entries === 0) return buildBasketIcon(onPressed);
+  return (
+    <span className="basket-widget-badged">
+      {buildBasketIcon(onPressed)}
+      <span className="basket-widget-badge" data-testid="basket-count">
+        {entries}
+      </span>
+    </span>
+  );
+}
+
+/**
+ * What a host's basket icon does: starts the basket's synchronisation without waiting for it,
+ * then opens the basket page, which follows the box and so shows the result when it lands.
+ */
+export function useOpenBasket(): () => void {
+  const navigator = usePageNavigator();
+  return useCallback(() => {
+    locator.get(BasketManager).syncV2();
+    void navigator.push(<BasketPage />);
+  }, [navigator]);
 }

@@ -5,7 +5,7 @@ import type { Subscription } from 'rxjs';
 import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
-import { BasketPage, FullScreenImageRm, OrderServiceScreen } from '../../app_screens';
+import { FullScreenImageRm, OrderServiceScreen } from '../../app_screens';
 import { locator } from '../../base/locator';
 import { OfferCubit } from '../../base/src/blocs/offer_cubit/offer_cubit';
 import { OfferStatus } from '../../base/src/blocs/offer_cubit/offer_state';
@@ -37,7 +37,7 @@ import {
   get24W700TitleColorTextStyle,
   indicatorColor,
 } from '../../values/text_styles';
-import { BasketWidget } from '../basket_widget/basket_widget';
+import { BasketWidget, useOpenBasket } from '../basket_widget/basket_widget';
 import { ButtonCreateChat } from '../chat_screen/button_create_chat';
 import { DraggableSheet } from '../widgets/draggable_sheet';
 import { NetworkImage } from '../widgets/network_image';
@@ -94,6 +94,7 @@ export function OfferDynamicLinkScreenActions() {
   const row = useRef<HTMLDivElement>(null);
   const chatWait = useRef<Subscription | undefined>(undefined);
   useEffect(() => () => chatWait.current?.unsubscribe(), []);
+  const openBasket = useOpenBasket();
   const offer = state.status === OfferStatus.loaded ? state.offer : undefined;
   if (!offer) return null;
 
@@ -118,11 +119,6 @@ export function OfferDynamicLinkScreenActions() {
       void navigator.pushNamed(chatScreenRouteName, new ChatScreenArguments(undefined, result.data, true));
     });
     chatWait.current = wait;
-  };
-
-  const openBasket = () => {
-    locator.get(BasketManager).syncV2();
-    void navigator.push(<BasketPage />);
   };
 
   return (

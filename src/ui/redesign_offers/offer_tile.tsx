@@ -61,7 +61,7 @@ export function OfferTile({ offer, onAdd, look }: { offer: Offer; onAdd: () => v
         )}
         <PriceWidget price={currentPrice(offer)} style={look.price} />
         {!isZero(offer.percentageCashback) && (
-          <span className="offer-line" style={look.cashback}>
+          <span className="offer-line offer-cashback-line" style={look.cashback}>
             {cashbackText(offer, texts).toUpperCase()}
           </span>
         )}

@@ -12,12 +12,11 @@ import expandMoreIcon from '@material-design-icons/svg/filled/expand_more.svg';
 import importExportIcon from '@material-design-icons/svg/outlined/import_export.svg';
 import searchIcon from '@material-design-icons/svg/outlined/search.svg';
 import { useEffect, useId, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { BasketPage, SearchPage } from '../../app_screens';
+import { SearchPage } from '../../app_screens';
 import { locator } from '../../base/locator';
 import { RecordBoxes } from '../../base/src/core/models/aws_v2_models/adapters/record_boxes';
 import type { CategoryModel } from '../../base/src/core/models/aws_v2_models/category_model';
 import { PriceSort } from '../../base/src/core/models/aws_v2_models/price_sort';
-import { BasketManager } from '../../base/src/data/managers/basket_manager';
 import { FirebaseDynamicLinkManager } from '../../base/src/data/managers/firebase_dynamic_link_manager';
 import { ServicesManager } from '../../base/src/data/managers/services_manager';
 import { deviceServices } from '../../base/utils/device_services';
@@ -31,7 +30,7 @@ import { RefreshButton } from '../../utils/refresh_button';
 import { FirebaseFacebookAnalytics } from '../../utils/firebase_analitycs_rm';
 import { getLocalizedName } from '../../utils/utils';
 import { get17DefaultColorTextStyleGrey, get17PrimaryColorBoldTextStyle } from '../../values/text_styles';
-import { BasketWidget } from '../basket_widget/basket_widget';
+import { BasketWidget, useOpenBasket } from '../basket_widget/basket_widget';
 import { RefreshController } from '../widgets/refresh_controller';
 import { ScrollController } from '../widgets/scroll_controller';
 import { ShareButton } from '../widgets/share_button';
@@ -128,11 +127,7 @@ export function AllServicesScreenCategoryPicker({ categoryId }: AllServicesScree
     );
   };
 
-  const openBasket = () => {
-    // Refreshes the stored basket as the page opens; the page follows the box.
-    locator.get(BasketManager).syncV2();
-    void navigator.push(<BasketPage />);
-  };
+  const openBasket = useOpenBasket();
 
   const chips = view.chips && view.chips.length >= 2 ? view.chips : undefined;
 

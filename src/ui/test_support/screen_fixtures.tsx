@@ -9,13 +9,26 @@ import {
   type ConfigState,
 } from '../../base/src/blocs/config_bloc/config_state';
 import { UserModel } from '../../base/src/core/models/aws_v2_models/user_model';
-import { Cubit, HolderRegistry, type HolderKey } from '../../platform/state';
+import { setupIonicReact } from '@ionic/react';
+import type { ReactNode } from 'react';
 import { aConfig, type TabFlags } from '../../home_screen/home_fixtures';
+import type { NamedRoutes } from '../../platform/navigation';
+import { Cubit, HolderRegistry, type HolderKey } from '../../platform/state';
+import { renderCatalogue } from '../catalogue_fixtures';
+
+setupIonicReact({ animated: false });
 
 /** A holder that shows whatever state the test sets, under the key of the holder it stands for. */
 export class StateHolder<S> extends Cubit<S> {
+  /** The events sent to the holder it stands for. */
+  readonly added: unknown[] = [];
+
   set(state: S): void {
     this.emit(state);
+  }
+
+  add(event: unknown): void {
+    this.added.push(event);
   }
 }
 
@@ -44,3 +57,15 @@ export function rootHoldersWith(options: { auth?: AuthUserState; config?: Config
 }
 
 export { ConfigFileLoading };
+
+/**
+ * Draws `home` as the first page of the app's page stack with the routes given (the offer page is
+ * a probe that shows its argument), the dialogs and toasts above, and `holders` at the root.
+ */
+export function renderScreen(
+  home: ReactNode,
+  holders: HolderRegistry,
+  options: { routes?: NamedRoutes; locale?: string } = {},
+) {
+  return renderCatalogue(home, { holders, ...options });
+}

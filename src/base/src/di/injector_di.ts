@@ -67,6 +67,7 @@ export class InjectorDI {
       users: locator.get(UserRepositoryList),
       messaging: deviceServices().messaging,
       log: consoleLog,
+      release: import.meta.env.PROD,
     };
     AwsDioManager.configureAws(clientDeps);
     AwsDioManagerV2v1.configureAws(clientDeps);

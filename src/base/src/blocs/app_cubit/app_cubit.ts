@@ -30,7 +30,8 @@ function processDeps(): AppCubitDeps {
   return {
     preferences: locator.get(PreferenceManager),
     platform: deviceServices().platform,
-    transport: (input, init) => globalThis.fetch(input, init),
+    // Native HTTP on phones, where the stores' pages do not allow the web view's origin.
+    transport: deviceServices().plainHttp,
     stores: buildSettings,
     log: (line) => console.log(line),
     // The web view's own parser: nothing to load, and native speed for a page of the store's size.

@@ -26,7 +26,9 @@ function anAuthUserBloc(
   api: AwsApiManager = shop.api,
 ) {
   const { appEvents, facebook } = aFacebook();
+  const reported: string[] = [];
   const bloc = new AuthUserBloc({
+    report: (text) => void reported.push(text),
     users: shop.users,
     api,
     preferences: shop.preferences,
@@ -36,7 +38,7 @@ function anAuthUserBloc(
     operatingSystem: async () => 'android',
   });
   const facebookCalls = () => appEvents.calls.map((call) => call.operation);
-  return { shop, bloc, facebookCalls, states: recordStates(bloc) };
+  return { shop, bloc, facebookCalls, reported, states: recordStates(bloc) };
 }
 
 type Fixture = ReturnType<typeof anAuthUserBloc>;
@@ -257,6 +259,38 @@ describe('AuthUserBloc profile edits (UpdateUser)', () => {
     f.bloc.add(new UpdateUser(user.copyWith({ name: 'Never saved' })));
     await after(f, 2);
     expect(statuses(f.states)).toEqual(['unknown', 'authenticated']);
+    expect(f.bloc.state.user?.name).toBe(user.name);
+  });
+
+  it.each([
+    ['a refused answer', 'success-false', 1],
+    // The request's failure reached the error reporter through the backend access already.
+    ['a failed request', 'status', 0],
+  ] as const)('%s to the edit is reported, not taken for a success', async (_case, kind, reports) => {
+    const { f, user } = await signedIn();
+    await f.shop.fault({
+      path: `/api/v2/companies/ravenmart/users/${user.id}`,
+      method: 'PUT',
+      kind,
+      status: 500,
+      times: 1,
+    });
+    f.bloc.add(new UpdateUser(user.copyWith({ name: 'Never saved' })));
+    await after(f, 2);
+    expect([statuses(f.states), f.reported.length]).toEqual([['unknown', 'authenticated'], reports]);
+  });
+
+  it('a failed upload is reported, and nothing of the edit is saved', async () => {
+    const { f, user } = await signedIn((shop) =>
+      withOperations(shop.api, {
+        uploadPic: async () => {
+          throw new Error('storage is down');
+        },
+      }),
+    );
+    f.bloc.add(new UpdateUser(user.copyWith({ name: 'Never saved' }), picture()));
+    await after(f, 2);
+    expect(f.reported).toEqual(['Error: storage is down']);
     expect(f.bloc.state.user?.name).toBe(user.name);
   });
 

@@ -1,5 +1,6 @@
 import type { CloudMessaging } from '../../../../platform/device';
 import { deviceLanguageCode } from '../../../../platform/device';
+import { errorText, reportError, stackOf } from '../../../../platform/errors';
 import { Bloc } from '../../../../platform/state';
 import { FacebookAnalytics } from '../../../../utils/facebook_analitycs';
 import { locator } from '../../../locator';
@@ -9,6 +10,7 @@ import { FcmToken } from '../../core/models/aws_v2_models/fcm_token';
 import { UserModel } from '../../core/models/aws_v2_models/user_model';
 import { AwsApiManager } from '../../data/remote/aws_api_manager';
 import { UserRepositoryList } from '../../data/repositories/user_repository_list';
+import { PlainException } from '../../data/source/aws_server/api_exceptions';
 import { PreferenceManager } from '../../data/source/local/preference_manager';
 import { stored } from '../stored';
 import { CreateAuthUser, LoadUser, LoggedOut, UpdateUser, type AuthUserEvent } from './auth_user_event';
@@ -24,6 +26,8 @@ export interface AuthUserBlocDeps {
   readonly deviceLanguage: () => string;
   /** The operating system's name as the platform gives it ("android", "ios"). */
   readonly operatingSystem: () => Promise<string>;
+  /** Hands a failure's text to the error reporter, which shows it; the error reporter's by default. */
+  readonly report?: (text: string, stack: string | undefined) => void;
 }
 
 function processDeps(): AuthUserBlocDeps {
@@ -154,6 +158,17 @@ export class AuthUserBloc extends Bloc<AuthUserEvent, AuthUserState> {
     }
   }
 
+  /**
+   * Reports a failure the backend access has not reported yet: a failed request's text was
+   * (it travels as the one text of a PlainException); a refused answer or a failed upload was not.
+   */
+  private reportUnreported(error: unknown): void {
+    if (error instanceof PlainException && error.text !== undefined) return;
+    const report =
+      this.deps.report ?? ((text: string, stack: string | undefined) => void reportError(text, stack));
+    report(errorText(error), stackOf(error));
+  }
+
   private async *updateUser({ user, image }: UpdateUser): AsyncGenerator<AuthUserState> {
     const { users, api } = this.deps;
     yield AuthUserState.unknown;
@@ -166,8 +181,9 @@ export class AuthUserBloc extends Bloc<AuthUserEvent, AuthUserState> {
         if (address) edited = new UserModel({ ...user, previewURL: address });
       }
       await api.putUpdateUser(edited);
-    } catch {
-      // The backend access has reported it; the profile shown again is the backend's.
+    } catch (error) {
+      // The edit is lost and the backend's profile shows again, so the customer must hear of it.
+      this.reportUnreported(error);
     }
     this.add(new LoadUser());
   }

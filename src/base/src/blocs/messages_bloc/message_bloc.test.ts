@@ -181,14 +181,21 @@ describe('MessageBloc sending and pushed messages', () => {
     expect([signedOut.sent, message.ownerId]).toEqual([[], undefined]);
   });
 
-  it('a failed send leaves the list without the message', async () => {
+  it('a failed send leaves the list without the message and tells its sender', async () => {
     const chatId = await aChat(await aCustomer(shop), 1, 'a');
     const { bloc, states } = aMessageBloc();
     bloc.add(new LoadMessages(chatId));
     await loaded(bloc);
     await shop.fault({ path: `*/chats/${chatId}/messages`, method: 'POST', kind: 'drop', times: 1 });
-    await handled(bloc, new SendMessage(MessageModel.text('lost'), chatId));
+    const failures: unknown[] = [];
+    await handled(bloc, new SendMessage(MessageModel.text('lost'), chatId, (error) => failures.push(error)));
+    await vi.waitUntil(() => failures.length > 0, { timeout: 5000 });
     expect(states.map(brief)).toEqual(['a1']);
+    // A send that goes through tells nothing.
+    await handled(bloc, new SendMessage(MessageModel.text('kept'), chatId, (error) => failures.push(error)));
+    await untilState(bloc, (state) => brief(state) === 'kept,a1');
+    expect(failures).toHaveLength(1);
+    expect(failures[0]).toBeInstanceOf(Error);
   });
 
   it('a pushed message of the open chat goes first', async () => {

@@ -22,7 +22,7 @@ const fullPage = 15;
  * each chat opened starts it afresh. Paging, sending and pushed messages queue a new list behind
  * the events already waiting; a list built on one chat's messages is dropped when a load of
  * another chat has run meanwhile, so it never lands in a conversation opened since. Failures
- * end quietly.
+ * end quietly; only a failed send tells its sender.
  */
 export class MessageBloc extends Bloc<MessageEvent, MessageState> {
   static readonly typeName = 'MessageBloc';
@@ -53,7 +53,11 @@ export class MessageBloc extends Bloc<MessageEvent, MessageState> {
       } else if (event instanceof LoadPaginatedMessages) {
         await this.loadOlder(event.chatId);
       } else if (event instanceof SendMessage) {
-        await this.send(event.message, event.chatId);
+        try {
+          await this.send(event.message, event.chatId);
+        } catch (error) {
+          event.onFailed?.(error);
+        }
       } else if (event instanceof LoadMessageFromPush) {
         const message = await this.api.getMessageById(event.chatId, event.messageId);
         this.update((held) => [message, ...held]);

@@ -40,6 +40,8 @@ export class SendMessage extends MessageEvent {
   constructor(
     readonly message: MessageModel,
     readonly chatId: string,
+    /** Told when the message could not be sent, so the writer can keep what was typed. */
+    readonly onFailed?: (error: unknown) => void,
   ) {
     super();
   }

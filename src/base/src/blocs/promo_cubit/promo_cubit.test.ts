@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, inject, it, vi } from 'vitest';
 import type { OrderOffer } from '../../core/models/aws_v2_models/order_offer';
+import { aPrivateBackend } from '../../../../../tools/test/private_backend';
 import { aBackendFixture } from '../../data/backend_fixture';
 import { aCustomer, aLine } from '../customer_fixture';
 import { goOffline, recordStates } from '../holder_test_support';
@@ -86,6 +87,31 @@ describe('PromoCubit', () => {
       '2000',
       accepted,
     ]);
+  });
+
+  it('keeps the last amount message when a later refusal of the amount comes without one', async () => {
+    // Fault switches are global to a backend: this one is the test's own.
+    const backend = await aPrivateBackend();
+    try {
+      const own = aBackendFixture(backend.url, backend.adminKey);
+      await aCustomer(own);
+      const promo = new PromoCubit(own.api);
+      expect((await checked(promo, 'BIGORDER')).errorMessage).toBe('2000');
+      await own.fault({
+        path: '/api/v2/companies/ravenmart/promocodes/check',
+        kind: 'status',
+        status: 400,
+        errorId: 'PROMO_CODE_INVALID_ORDER_AMOUNT',
+        times: 1,
+      });
+      const silent = await checked(promo, 'WELCOME10');
+      expect([silent.promoStatus, silent.errorMessage]).toEqual([
+        PromoStatus.promoInvalidOrderAmount,
+        '2000',
+      ]);
+    } finally {
+      await backend.close();
+    }
   });
 
   it('typing after a check changes the code only; typing the same publishes nothing', async () => {

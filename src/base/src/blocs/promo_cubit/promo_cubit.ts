@@ -46,7 +46,11 @@ function refusal(error: unknown): PromoChanges {
     return { promoStatus: PromoStatus.promoNumberOfUsesExceeded };
   }
   if (error instanceof PromoInvalidOrderAmountException) {
-    return { promoStatus: PromoStatus.promoInvalidOrderAmount, errorMessage: error.message };
+    // Without a message of the backend's, the one of an earlier answer stays.
+    return {
+      promoStatus: PromoStatus.promoInvalidOrderAmount,
+      ...(error.message === undefined ? {} : { errorMessage: error.message }),
+    };
   }
   if (error instanceof PromoMustContainOfferWithoutDiscountException) {
     return { promoStatus: PromoStatus.promoMustContainOfferWithoutDiscount };

@@ -8,7 +8,8 @@ import { FirebaseDynamicLinkManagerImpl } from './firebase_dynamic_link_manager'
 const backend = inject('backendUrl');
 
 const settings = {
-  linkPrefix: 'https://links.ravenmart.test',
+  // The app's own address, whose links the backend's shortener takes.
+  linkPrefix: 'http://127.0.0.1:5173',
   tenant: 'ravenmart',
   appStoreId: '1234567890',
   brandName: 'Raven mart',
@@ -49,7 +50,7 @@ function query(url: URL): Record<string, string> {
 describe('FirebaseDynamicLinkManager', () => {
   it('builds the long link of an offer from the deep link and the link parameters', async () => {
     const url = await links().manager.createDynamicLink(false, offer);
-    expect(`${url.origin}${url.pathname}`).toBe('https://links.ravenmart.test/ravenmart');
+    expect(`${url.origin}${url.pathname}`).toBe('http://127.0.0.1:5173/ravenmart');
     expect(query(url)).toEqual({
       id: 'offer 7/8',
       apn: 'com.example.brantovel',

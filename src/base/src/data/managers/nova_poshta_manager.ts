@@ -1,5 +1,6 @@
 import { ServiceToken } from '../../../../platform/locator';
 import { buildSettings } from '../../../utils/build_settings';
+import { deviceServices } from '../../../utils/device_services';
 import { GlobalKeys } from '../../../utils/global_keys';
 import { CityNP } from '../../core/models/nova_poshta_models/city_np';
 import { WarehouseNP } from '../../core/models/nova_poshta_models/warehouse_np';
@@ -40,7 +41,7 @@ export class NovaPoshtaManagerImpl implements NovaPoshtaManager {
     private readonly settings: NovaPoshtaSettings = {
       apiUrl: buildSettings.novaPoshtaUrl,
       apiKey: () => GlobalKeys.kNovaPoshtaApiKey,
-      transport: (input, init) => globalThis.fetch(input, init),
+      transport: deviceServices().plainHttp,
     },
   ) {}
 

@@ -530,6 +530,23 @@ describe('the acceptance rules and addresses in their edge cases', () => {
     );
   });
 
+  it.each([
+    ['.', '%252E'],
+    ['..', '%252E%252E'],
+  ])(
+    'an identifier "%s" stays one path segment, where the URL parser would take it as a step',
+    async (id, written) => {
+      await expect(shop.api.getOfferById(id)).rejects.toBeInstanceOf(OfferNotFoundException);
+      // The address as fetch reads it, dot segments resolved.
+      expect(new URL(shop.sent.at(-1)!.url).pathname).toBe(`/api/v2/companies/ravenmart/offers/${written}`);
+      const { userId } = await shop.signIn();
+      await shop.api.deleteAddress(id, userId).catch(() => undefined);
+      expect(new URL(shop.sent.at(-1)!.url).pathname).toBe(
+        `/api/v2/companies/ravenmart/users/${userId}/addresses/${written}`,
+      );
+    },
+  );
+
   it('an empty basket posts an empty list; no order lines post an empty offer list', async () => {
     await shop.api.updateOffersInBasket([]);
     expect(shop.sent.at(-1)?.body).toBe('{"offers":[]}');

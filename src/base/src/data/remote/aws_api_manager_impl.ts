@@ -56,8 +56,17 @@ const processDeps = (): AwsApiDeps => ({
   fileStorage: () => deviceServices().fileStorage,
 });
 
-/** One path segment or query value, whatever it holds. */
+/** One query value, whatever it holds. */
 const enc = encodeURIComponent;
+
+/**
+ * One path segment, whatever it holds. An id of "." or ".." would stay as it is, and so would
+ * "%2E" for it, since the URL parser takes both as a step up the path: their dots are written
+ * "%252E", which the backend reads as an id it does not know, on the path it was meant for.
+ */
+function segment(id: string): string {
+  return id === '.' || id === '..' ? id.replaceAll('.', '%252E') : encodeURIComponent(id);
+}
 
 const sortParts: Readonly<Record<PriceSort, string>> = {
   desc: '&sort=PRICE_DESC',
@@ -80,7 +89,7 @@ export class AwsApiManagerImpl implements AwsApiManager {
 
   /** "companies/<tenant>/" followed by `rest`. */
   private path(rest: string): string {
-    return `companies/${enc(this.deps.tenant())}/${rest}`;
+    return `companies/${segment(this.deps.tenant())}/${rest}`;
   }
 
   private get(rest: string): Promise<HttpResponse> {
@@ -130,12 +139,12 @@ export class AwsApiManagerImpl implements AwsApiManager {
   }
 
   async getOfferById(id: string): Promise<Offer> {
-    const answer = await this.get(`offers/${enc(id)}?lang=${enc(this.deps.language())}`);
+    const answer = await this.get(`offers/${segment(id)}?lang=${enc(this.deps.language())}`);
     return dataRecord(answer, Offer.fromMap);
   }
 
   async loadAdditionalOffersById(id: string): Promise<Offer[]> {
-    const answer = await this.get(`offers/${enc(id)}/getAdditional`);
+    const answer = await this.get(`offers/${segment(id)}/getAdditional`);
     return JsonReader.of(answer.data, 'Answer').list('data', Offer.fromMap, () => []);
   }
 
@@ -162,7 +171,7 @@ export class AwsApiManagerImpl implements AwsApiManager {
   }
 
   async putUpdateUser(user: UserModel): Promise<true> {
-    const answer = await this.deps.v2.put(this.path(`users/${enc(user.id)}`), user.toMap());
+    const answer = await this.deps.v2.put(this.path(`users/${segment(user.id)}`), user.toMap());
     successRule(answer);
     return true;
   }
@@ -187,43 +196,45 @@ export class AwsApiManagerImpl implements AwsApiManager {
     readonly page: number;
     readonly userId: string;
   }): Promise<TransactionModel[]> {
-    const answer = await this.get(`users/${enc(query.userId)}/transactions/?page=${query.page}&pageSize=15`);
+    const answer = await this.get(
+      `users/${segment(query.userId)}/transactions/?page=${query.page}&pageSize=15`,
+    );
     dataRule(answer);
     return dataList(answer, TransactionModel.fromMap);
   }
 
   async getNotifications(page: number, userId: string): Promise<NotificationModel[]> {
-    const answer = await this.get(`notifications/byUser/${enc(userId)}?pageSize=15&page=${page}`);
+    const answer = await this.get(`notifications/byUser/${segment(userId)}?pageSize=15&page=${page}`);
     successRule(answer);
     return dataList(answer, NotificationModel.fromMap);
   }
 
   async getAllUserAddresses(userId: string): Promise<AddressModel[]> {
-    const answer = await this.get(`users/${enc(userId)}/addresses`);
+    const answer = await this.get(`users/${segment(userId)}/addresses`);
     successRule(answer);
     return dataList(answer, AddressModel.fromMap);
   }
 
   async createAddress(address: AddressModel, userId: string): Promise<true> {
-    const answer = await this.deps.v2.post(this.path(`users/${enc(userId)}/addresses`), address.toMap());
+    const answer = await this.deps.v2.post(this.path(`users/${segment(userId)}/addresses`), address.toMap());
     successRule(answer);
     return true;
   }
 
   async deleteAddress(addressId: string, userId: string): Promise<boolean | undefined> {
     return successValue(
-      await this.deps.v2.delete(this.path(`users/${enc(userId)}/addresses/${enc(addressId)}`)),
+      await this.deps.v2.delete(this.path(`users/${segment(userId)}/addresses/${segment(addressId)}`)),
     );
   }
 
   async getActiveOrders(userId: string): Promise<Order[]> {
-    const answer = await this.get(`orders/byUser/${enc(userId)}`);
+    const answer = await this.get(`orders/byUser/${segment(userId)}`);
     successRule(answer);
     return dataList(answer, Order.fromMap);
   }
 
   async getArchiveOrders(_page: number, _pageSize: number, userId: string): Promise<Order[]> {
-    const answer = await this.get(`orders/archived/byUser/${enc(userId)}?pageSize=20&page=1`);
+    const answer = await this.get(`orders/archived/byUser/${segment(userId)}?pageSize=20&page=1`);
     successRule(answer);
     return dataList(answer, Order.fromMap);
   }
@@ -233,7 +244,7 @@ export class AwsApiManagerImpl implements AwsApiManager {
   }
 
   async payOrder(orderId: string): Promise<string> {
-    const answer = await this.get(`orders/${enc(orderId)}/pay`);
+    const answer = await this.get(`orders/${segment(orderId)}/pay`);
     return dataRecord(answer, (data) => requiredText(data, 'Payment', 'url'));
   }
 
@@ -246,13 +257,13 @@ export class AwsApiManagerImpl implements AwsApiManager {
   }
 
   async getChatsWithParams(active: boolean, userId: string): Promise<ChatModel[]> {
-    const answer = await this.get(`chats/byUser/${enc(userId)}/${active ? 'active' : 'archived'}`);
+    const answer = await this.get(`chats/byUser/${segment(userId)}/${active ? 'active' : 'archived'}`);
     dataRule(answer);
     return dataList(answer, ChatModel.fromJsonMap);
   }
 
   async getChatById(chatId: string): Promise<ChatModel> {
-    const answer = await this.get(`chats/byId/${enc(chatId)}`);
+    const answer = await this.get(`chats/byId/${segment(chatId)}`);
     dataRule(answer);
     return dataRecord(answer, ChatModel.fromJsonMap);
   }
@@ -264,20 +275,22 @@ export class AwsApiManagerImpl implements AwsApiManager {
   }
 
   async getMessages(chatId: string, page: number): Promise<MessageModel[]> {
-    const answer = await this.get(`chats/${enc(chatId)}/messages?pageSize=15&page=${page}&ownerType=user`);
+    const answer = await this.get(
+      `chats/${segment(chatId)}/messages?pageSize=15&page=${page}&ownerType=user`,
+    );
     dataRule(answer);
     return dataList(answer, MessageModel.fromJsonMap);
   }
 
   async getMessageById(chatId: string, messageId: string): Promise<MessageModel> {
-    const answer = await this.get(`chats/${enc(chatId)}/messages/${enc(messageId)}?ownerType=user`);
+    const answer = await this.get(`chats/${segment(chatId)}/messages/${segment(messageId)}?ownerType=user`);
     dataRule(answer);
     return dataRecord(answer, MessageModel.fromJsonMap);
   }
 
   async sendMessage(message: MessageModel, chatId: string): Promise<MessageModel> {
     const answer = await this.deps.v2.post(
-      this.path(`chats/${enc(chatId)}/messages`),
+      this.path(`chats/${segment(chatId)}/messages`),
       message.toCreateMessage(),
     );
     dataRule(answer);

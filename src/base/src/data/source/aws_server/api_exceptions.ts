@@ -1,7 +1,10 @@
 import { logValueText } from './http_log';
 
+/** Error, with its text left out of the type: the typed exceptions carry no text of their own. */
+const ErrorWithoutText = Error as unknown as abstract new () => Omit<Error, 'message'>;
+
 /** A refusal of the backend that a state holder reacts to by its kind. */
-export abstract class BackendException extends Error {}
+export abstract class BackendException extends ErrorWithoutText {}
 
 /** "TOKEN_NOT_PROVIDED": the request carried no access token the backend accepts. */
 export class UnAuthorizedException extends BackendException {
@@ -23,10 +26,12 @@ export class PromoNumberOfUsesExceededException extends BackendException {
 /** The order is too small or too large for the promo code; the backend says why. */
 export class PromoInvalidOrderAmountException extends BackendException {
   override readonly name = 'PromoInvalidOrderAmountException';
+  /** The backend's description, which the promo-code state shows; none when it sent none. */
+  readonly message: string | undefined;
 
-  /** `message`: the backend's description, which the promo-code state shows; "" when it sent none. */
-  constructor(message = '') {
-    super(message);
+  constructor(message?: string) {
+    super();
+    this.message = message;
   }
 }
 

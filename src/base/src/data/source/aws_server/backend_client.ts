@@ -1,13 +1,14 @@
 import { stackOf } from '../../../../../platform/errors';
 import {
   HttpClient,
+  platformNativeHttp,
   type HttpMethod,
   type HttpResponse,
   type Interceptor,
 } from '../../../../../platform/http';
 import { parseJson, stringifyJson, type JsonObject } from '../../../core/models/json/json_value';
 import { defaultErrorHandling, handleError, type ErrorHandling } from './handle_error';
-import type { LogSink } from './http_log';
+import { logAddress, type LogSink } from './http_log';
 import { RequestLogInterceptor } from './request_log_interceptor';
 import { TokenInterceptor, type TokenInterceptorDeps } from './token_interceptor';
 
@@ -39,16 +40,23 @@ export abstract class BackendClient {
   readonly dio: HttpClient;
   private errors: ErrorHandling = defaultErrorHandling;
   private log: LogSink = () => {};
+  private release = false;
 
-  /** `transport`: what the client sends with; the global fetch by default. */
+  /** `transport`: what the client sends with; the phone's own HTTP there, the global fetch else. */
   constructor(transport?: typeof fetch) {
-    this.dio = new HttpClient({ decodeJson: parseJson, ...(transport ? { transport } : {}) });
+    const nativeHttp = transport ? undefined : platformNativeHttp();
+    this.dio = new HttpClient({
+      decodeJson: parseJson,
+      ...(transport ? { transport } : {}),
+      ...(nativeHttp ? { nativeHttp } : {}),
+    });
   }
 
   /** Sets the base address and time-outs, then appends the interceptors; once per client. */
   protected setUp(settings: BackendClientSettings, deps: BackendClientDeps): void {
     this.errors = deps.errors ?? defaultErrorHandling;
     this.log = deps.log;
+    this.release = deps.release ?? false;
     this.dio.options = {
       ...this.dio.options,
       baseUrl: settings.baseUrl,
@@ -57,14 +65,14 @@ export abstract class BackendClient {
       receiveTimeout: settings.receiveTimeout,
     };
     this.dio.interceptors.push(
-      new RequestLogInterceptor(deps.log),
+      new RequestLogInterceptor(deps.log, this.release),
       new TokenInterceptor(this.dio, { ...deps, tenant: settings.tenant }),
     );
     if (settings.versionHeader) this.dio.interceptors.push(settings.versionHeader);
   }
 
   protected writeAddress(path: string): void {
-    this.log(path);
+    this.log(logAddress(path, this.release));
   }
 
   protected async send(method: HttpMethod, path: string, body?: BackendBody): Promise<HttpResponse> {

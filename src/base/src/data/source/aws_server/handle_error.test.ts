@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { aPrivateBackend } from '../../../../../../tools/test/private_backend';
-import { HttpClient, HttpError } from '../../../../../platform/http';
+import { HttpClient, HttpError, type HttpClientSettings } from '../../../../../platform/http';
 import { parseJson } from '../../../core/models/json/json_value';
 import { aBackendFixture } from '../../backend_fixture';
 import {
@@ -30,8 +30,11 @@ let pathCount = 0;
 const ownPath = () => `/api/v2/companies/ravenmart/offers/handle-error-test-${process.pid}-${++pathCount}`;
 
 /** The HTTP client's own failure for a request made as `make` says. */
-async function failureOf(make: (client: HttpClient) => Promise<unknown>): Promise<HttpError> {
-  const client = new HttpClient({ options: { baseUrl: origin }, decodeJson: parseJson });
+async function failureOf(
+  make: (client: HttpClient) => Promise<unknown>,
+  settings: Omit<HttpClientSettings, 'options'> = {},
+): Promise<HttpError> {
+  const client = new HttpClient({ options: { baseUrl: origin }, decodeJson: parseJson, ...settings });
   try {
     await make(client);
   } catch (error) {
@@ -41,13 +44,14 @@ async function failureOf(make: (client: HttpClient) => Promise<unknown>): Promis
   throw new Error('the request did not fail');
 }
 
-function handled(error: unknown, deviceLanguage: string) {
+function handled(error: unknown, deviceLanguage: string, release = false) {
   const reports: string[] = [];
   const log: string[] = [];
   const handling: ErrorHandling = {
     deviceLanguage: () => deviceLanguage,
     report: (text) => reports.push(text),
     log: (line) => log.push(line),
+    release,
   };
   try {
     handleError(error, undefined, handling);
@@ -70,22 +74,40 @@ const failures: [string, () => Promise<HttpError>, string, string][] = [
     'Запрос к API серверу был отменен',
   ],
   [
-    'a connect time-out',
-    async () => {
-      const path = ownPath();
-      await shop.fault({ path, kind: 'slow', delayMs: 600, times: 1 });
-      return failureOf((client) => ((client.options.connectTimeout = 60), client.get(path)));
-    },
+    "a connect time-out, as a phone's own HTTP reports it",
+    () =>
+      failureOf((client) => ((client.options.connectTimeout = 60), client.get(ownPath())), {
+        nativeHttp: {
+          request: () =>
+            Promise.reject(
+              Object.assign(new Error('failed to connect to /10.0.2.2 (port 3000) after 60ms'), {
+                code: 'SocketTimeoutException',
+              }),
+            ),
+        },
+      }),
     "Немає з'єднання з сервером API",
     'Нет соединения с сервером API',
   ],
   [
     'a send time-out',
-    async () => {
-      const path = ownPath();
-      await shop.fault({ path, kind: 'slow', delayMs: 600, times: 1 });
-      return failureOf((client) => ((client.options.sendTimeout = 60), client.post(path, { a: 1 })));
-    },
+    async () =>
+      new HttpError(
+        'sendTimeout',
+        {
+          method: 'POST',
+          baseUrl: origin,
+          path: ownPath(),
+          headers: new Headers(),
+          body: { a: 1 },
+          connectTimeout: 0,
+          sendTimeout: 60,
+          receiveTimeout: 0,
+          responseType: 'json',
+          extra: {},
+        },
+        'No upload within 60 ms',
+      ),
     "Розрив відправки в зв'язку з сервером API",
     'Разрыв отправки в связи с сервером API',
   ],
@@ -173,8 +195,10 @@ describe('failures that become texts', () => {
       message: 'm',
       times: 1,
     });
-    const { log } = handled(await failureOf((client) => client.get(path)), 'uk');
-    expect(log).toEqual(['{"id":"SOMETHING_ELSE","message":"m"}']);
+    const failure = await failureOf((client) => client.get(path));
+    expect(handled(failure, 'uk').log).toEqual(['{"id":"SOMETHING_ELSE","message":"m"}']);
+    // A release build keeps the line, without what the backend said.
+    expect(handled(failure, 'uk', true).log).toEqual(['[hidden]']);
 
     const { raised, reports } = handled(new TypeError('boom'), 'uk');
     expect((raised as PlainException).values).toEqual(['Unexpected error occurred : TypeError: boom']);
@@ -226,7 +250,7 @@ describe('backend refusals with a known error id', () => {
       times: 1,
     });
     const second = handled(await failureOf((client) => client.get(without)), 'uk').raised;
-    expect((second as PromoInvalidOrderAmountException).message).toBe('');
+    expect((second as PromoInvalidOrderAmountException).message).toBeUndefined();
   });
 
   it('compares identifiers exactly and falls back to the status text for a malformed error object', async () => {

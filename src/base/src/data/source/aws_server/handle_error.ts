@@ -16,7 +16,7 @@ import {
   RefCodeException,
   UnAuthorizedException,
 } from './api_exceptions';
-import { logValueText } from './http_log';
+import { hiddenValue, logValueText } from './http_log';
 
 /** What the error handler depends on: the device's language, the reporter and the console. */
 export interface ErrorHandling {
@@ -24,12 +24,15 @@ export interface ErrorHandling {
   readonly deviceLanguage: () => string;
   readonly report: (text: string, stack: string | undefined) => void;
   readonly log: (line: string) => void;
+  /** A release build: the console gets no part of an answer body. */
+  readonly release?: boolean;
 }
 
 export const defaultErrorHandling: ErrorHandling = {
   deviceLanguage: deviceLanguageCode,
   report: (text, stack) => void reportError(text, stack),
   log: (line) => console.log(line),
+  release: import.meta.env.PROD,
 };
 
 /** The backend's error identifiers that become typed exceptions. */
@@ -83,7 +86,9 @@ export function handleError(
     const answer = error.response;
     if (answer) {
       const body = answer.data;
-      handling.log(logValueText(isJsonObject(body) ? body['errors'] : undefined));
+      handling.log(
+        handling.release ? hiddenValue : logValueText(isJsonObject(body) ? body['errors'] : undefined),
+      );
     }
     if (error.kind === 'badResponse') {
       const typed = typedException(answer?.data);

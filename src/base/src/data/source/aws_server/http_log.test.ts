@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { HttpError, type HttpRequest, type HttpResponse } from '../../../../../platform/http';
 import { parseJson } from '../../../core/models/json/json_value';
 import { answerLogLines, failureLogLines } from './http_log';
+import { RequestLogInterceptor } from './request_log_interceptor';
 
 const request: HttpRequest = {
   method: 'GET',
@@ -61,5 +62,43 @@ describe('the answer and failure logs', () => {
     expect(failureLogLines(new HttpError('connectTimeout', request, 'No answer within 5 ms'))[1]).toBe(
       'Unknown Error',
     );
+  });
+
+  it("write no body of a successful answer that could not be read: it may hold the customer's data", () => {
+    const unreadable = new HttpError(
+      'other',
+      request,
+      'The answer body is not valid JSON',
+      anAnswer(200, [['content-type', 'application/json']], '{"name":"Олена","phone":"+380501234567"'),
+    );
+    const lines = failureLogLines(unreadable);
+    expect(lines[1]).toBe('Unknown Error');
+    expect(lines.join('\n')).not.toMatch(/Олена|380/);
+  });
+
+  it('in a release build keep every line, with the query values and the bodies hidden', () => {
+    const search: HttpRequest = {
+      ...request,
+      path: 'companies/ravenmart/offers/search?name=Олена Коваль&onlyAvailable=true&page=1&pageSize=15',
+    };
+    const hidden =
+      'http://127.0.0.1:3000/api/v2/companies/ravenmart/offers/search?name=[hidden]&onlyAvailable=[hidden]&page=[hidden]&pageSize=[hidden]';
+    expect(answerLogLines({ ...anAnswer(200, []), request: search }, true)[0]).toBe(`<-- 200 ${hidden}`);
+    const refused = new HttpError('badResponse', search, 'The answer has the status 400', {
+      ...anAnswer(400, [], parseJson('{"success":false,"errors":{"id":"X","message":"Олена"}}')),
+      request: search,
+    });
+    expect(failureLogLines(refused, true)).toEqual([
+      `<-- The answer has the status 400 ${hidden}`,
+      '[hidden]',
+      '<-- End error',
+    ]);
+    const written: string[] = [];
+    const requestLog = new RequestLogInterceptor((line) => written.push(line), true);
+    requestLog.onRequest(search);
+    requestLog.onError(refused);
+    expect(written).toEqual([`--> GET ${hidden}`, `<-- badResponse ${hidden}`]);
+    // A debug build writes them as they are.
+    expect(answerLogLines({ ...anAnswer(200, []), request: search })[0]).toContain('name=Олена Коваль');
   });
 });

@@ -9,9 +9,27 @@ export type LogSink = (line: string) => void;
 
 export const consoleLog: LogSink = (line) => console.log(line);
 
+/**
+ * What release builds write in place of what may be personal: query values (search texts, ids) and
+ * answer bodies. The lines themselves stay, so a log still shows what happened.
+ */
+export const hiddenValue = '[hidden]';
+
+/** An address for the log; in a release build with every query value hidden. */
+export function logAddress(address: string, release: boolean): string {
+  const start = address.indexOf('?');
+  if (!release || start < 0) return address;
+  const query = address
+    .slice(start + 1)
+    .split('&')
+    .map((pair) => (pair === '' ? pair : `${pair.split('=')[0]}=${hiddenValue}`))
+    .join('&');
+  return `${address.slice(0, start)}?${query}`;
+}
+
 /** The answer log: status and address, the headers (secrets hidden), the closing line. Never the body. */
-export function answerLogLines(response: HttpResponse | undefined): string[] {
-  const address = response ? requestUrl(response.request) : 'URL';
+export function answerLogLines(response: HttpResponse | undefined, release = false): string[] {
+  const address = response ? logAddress(requestUrl(response.request), release) : 'URL';
   const lines = [`<-- ${response?.status ?? ''} ${address}`, 'Headers:'];
   if (response) {
     const names = new Set<string>();
@@ -26,12 +44,17 @@ export function answerLogLines(response: HttpResponse | undefined): string[] {
   return lines;
 }
 
-/** The failure log: message and address, the error answer's body or "Unknown Error", the closing line. */
-export function failureLogLines(error: HttpError): string[] {
-  const address = error.request ? requestUrl(error.request) : 'URL';
+/**
+ * The failure log: message and address, the error answer's body or "Unknown Error", the closing
+ * line. Only an error answer's body: a successful answer that failed to be read may carry the
+ * customer's data. A release build writes no body at all.
+ */
+export function failureLogLines(error: HttpError, release = false): string[] {
+  const address = error.request ? logAddress(requestUrl(error.request), release) : 'URL';
+  const errorAnswer = error.kind === 'badResponse' && error.response;
   return [
     `<-- ${error.message} ${address}`,
-    error.response ? logValueText(error.response.data) : 'Unknown Error',
+    errorAnswer ? (release ? hiddenValue : logValueText(errorAnswer.data)) : 'Unknown Error',
     '<-- End error',
   ];
 }

@@ -23,6 +23,8 @@ export interface TokenInterceptorDeps {
   /** The tenant identifier, read at each refresh. */
   readonly tenant: () => string;
   readonly log: LogSink;
+  /** A release build: the logs hide query values and bodies. */
+  readonly release?: boolean;
   /** What the refresh client sends with; the global fetch by default. */
   readonly refreshTransport?: typeof fetch;
 }
@@ -41,7 +43,13 @@ export class TokenInterceptor implements Interceptor {
     private readonly deps: TokenInterceptorDeps,
   ) {
     const transport = deps.refreshTransport;
-    this.refreshClient = new HttpClient({ decodeJson: parseJson, ...(transport ? { transport } : {}) });
+    // The refresh goes the way its client's requests go: over the phone's own HTTP there.
+    const nativeHttp = transport ? undefined : client.nativeHttp;
+    this.refreshClient = new HttpClient({
+      decodeJson: parseJson,
+      ...(transport ? { transport } : {}),
+      ...(nativeHttp ? { nativeHttp } : {}),
+    });
   }
 
   async onRequest(request: HttpRequest): Promise<HttpRequest> {
@@ -53,12 +61,12 @@ export class TokenInterceptor implements Interceptor {
   }
 
   onResponse(response: HttpResponse): HttpResponse {
-    for (const line of answerLogLines(response)) this.deps.log(line);
+    for (const line of answerLogLines(response, this.deps.release)) this.deps.log(line);
     return response;
   }
 
   async onError(error: HttpError): Promise<HttpError | HttpResponse> {
-    for (const line of failureLogLines(error)) this.deps.log(line);
+    for (const line of failureLogLines(error, this.deps.release)) this.deps.log(line);
     // The refresh goes to the base address of the client whose request failed.
     this.refreshClient.options = { ...this.client.options };
     const status = error.response?.status;

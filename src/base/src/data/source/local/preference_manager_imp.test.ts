@@ -68,6 +68,13 @@ describe('PreferenceManagerImp', () => {
       '_kRefCodeSeenConfig',
       true,
     ],
+  ] as const)('%s stores under its key in its form', async (_name, write, key, form) => {
+    const { preferences, stored } = aStore();
+    expect(await write(preferences)).toBe(true);
+    expect(stored(key)).toEqual(form);
+  });
+
+  it.each([
     [
       'setUserDataJsonToString',
       (p: PreferenceManagerImp) => p.setUserDataJsonToString(profile),
@@ -80,10 +87,31 @@ describe('PreferenceManagerImp', () => {
       '_kAddressesKey',
       '[{"id":"a1","name":"Home","locationLatitude":"50.45","locationLongitude":"30.52","locationName":"Kyiv"}]',
     ],
-  ] as const)('%s stores under its key in its form', async (_name, write, key, form) => {
-    const { preferences, stored } = aStore();
-    expect(await write(preferences)).toBe(true);
-    expect(stored(key)).toEqual(form);
+  ] as const)(
+    '%s keeps its form sealed in the credential store, nothing in the clear',
+    async (_name, write, key, form) => {
+      const { preferences, settings, credentials } = aStore();
+      expect(await write(preferences)).toBe(true);
+      expect(credentials.values.get(key)).toBe(form);
+      expect([...settings.values.keys()]).toEqual([]);
+    },
+  );
+
+  it('moves a profile and addresses an earlier version kept in the clear into the sealed store', async () => {
+    const { preferences, settings, credentials } = aStore();
+    const clear = new PreferencesSettingsStore(settings);
+    await clear.setText('_kUserDataKey', profile.toJson());
+    const asText = JSON.stringify(home.toMap());
+    await clear.setText('_kAddressesKey', JSON.stringify([asText, { name: 'Work', locationName: 'Lviv' }]));
+    expect((await preferences.getUserDataFromJson())?.toMap()).toEqual(profile.toMap());
+    expect((await preferences.getAddresses()).map((address) => address.name)).toEqual(['Home', 'Work']);
+    expect([...settings.values.keys()]).toEqual([]);
+    expect([...credentials.values.keys()].sort()).toEqual(['_kAddressesKey', '_kUserDataKey']);
+    expect((await preferences.getAddresses()).map((address) => address.name)).toEqual(['Home', 'Work']);
+    // A write leaves no clear copy behind either.
+    await clear.setText('_kUserDataKey', profile.toJson());
+    await preferences.setUserDataJsonToString(profile);
+    expect(settings.values.has('_kUserDataKey')).toBe(false);
   });
 
   it('keeps the tokens in the credential store only, as their JSON text', async () => {
@@ -119,11 +147,12 @@ describe('PreferenceManagerImp', () => {
     await preferences.clear();
     expect([
       stored('_kUserId'),
-      stored('_kUserDataKey') !== undefined,
+      credentials.values.has('_kUserDataKey'),
       credentials.values.has('_kAuthToken'),
     ]).toEqual([undefined, true, true]);
     await preferences.clearUser();
-    expect(stored('_kUserDataKey')).toBeUndefined();
+    expect(credentials.values.has('_kUserDataKey')).toBe(false);
+    expect(await preferences.getUserDataFromJson()).toBeUndefined();
   });
 
   it('reads addresses stored as texts and as objects, in order', async () => {

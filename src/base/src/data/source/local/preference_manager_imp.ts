@@ -26,8 +26,10 @@ export const preferenceKeys = {
 } as const;
 
 /**
- * The preference store over the settings store, with the tokens in the protected credential
- * store. Each read builds a new value; nothing is held here.
+ * The preference store over the settings store, with the tokens, the profile and the saved
+ * addresses in the protected credential store (sealed on the web), each as the same JSON text.
+ * A profile or address list that an earlier version kept in the clear is read from there once and
+ * moved. Each read builds a new value; nothing is held here.
  */
 export class PreferenceManagerImp implements PreferenceManager {
   private static shared: PreferenceManagerImp | undefined;
@@ -79,35 +81,24 @@ export class PreferenceManagerImp implements PreferenceManager {
   }
 
   async getUserDataFromJson(): Promise<UserModel | undefined> {
-    const text = await this.settings.getText(preferenceKeys.userData);
-    return text === undefined ? undefined : UserModel.fromJson(text);
+    return this.readSealed(preferenceKeys.userData, (text) => UserModel.fromJson(text));
   }
 
   setUserDataJsonToString(user: UserModel): Promise<boolean> {
-    return this.settings.setText(preferenceKeys.userData, user.toJson());
+    return this.writeSealed(preferenceKeys.userData, user.toJson());
   }
 
   async clearUser(): Promise<void> {
-    await this.settings.remove(preferenceKeys.userData);
+    await this.removeSealed(preferenceKeys.userData);
   }
 
   /** Elements stored as JSON texts of address objects are read as well as the objects themselves. */
   async getAddresses(): Promise<AddressModel[]> {
-    const text = await this.settings.getText(preferenceKeys.addresses);
-    if (text === undefined) return [];
-    const list = parseJson(text);
-    if (!Array.isArray(list)) throw new JsonReadError('Addresses', [], 'must be a list');
-    return list.map((element, index) => {
-      try {
-        return AddressModel.fromMap(typeof element === 'string' ? parseJson(element) : element);
-      } catch (error) {
-        throw error instanceof JsonReadError ? error.within('Addresses', index) : error;
-      }
-    });
+    return (await this.readSealed(preferenceKeys.addresses, readAddresses)) ?? [];
   }
 
   setAddresses(addresses: readonly AddressModel[]): Promise<boolean> {
-    return this.settings.setText(
+    return this.writeSealed(
       preferenceKeys.addresses,
       stringifyJson(addresses.map((address) => address.toMap())),
     );
@@ -147,4 +138,41 @@ export class PreferenceManagerImp implements PreferenceManager {
   setRefCodePageSeenConfig(seen: boolean): Promise<boolean> {
     return this.settings.setFlag(preferenceKeys.refCodeSeenConfig, seen);
   }
+
+  /**
+   * The sealed text of a key, read; one kept in the clear by an earlier version is read too, and
+   * moved into the sealed store once it reads. A text that does not read stays where it is.
+   */
+  private async readSealed<T>(key: string, read: (text: string) => T): Promise<T | undefined> {
+    const sealed = await this.credentials.get(key);
+    if (sealed !== undefined) return read(sealed);
+    const clear = await this.settings.getText(key);
+    if (clear === undefined) return undefined;
+    const value = read(clear);
+    if (await this.credentials.set(key, clear)) await this.settings.remove(key);
+    return value;
+  }
+
+  private async writeSealed(key: string, text: string): Promise<boolean> {
+    if (!(await this.credentials.set(key, text))) return false;
+    // No copy in the clear outlives the write.
+    await this.settings.remove(key);
+    return true;
+  }
+
+  private async removeSealed(key: string): Promise<void> {
+    await Promise.all([this.credentials.remove(key), this.settings.remove(key)]);
+  }
+}
+
+function readAddresses(text: string): AddressModel[] {
+  const list = parseJson(text);
+  if (!Array.isArray(list)) throw new JsonReadError('Addresses', [], 'must be a list');
+  return list.map((element, index) => {
+    try {
+      return AddressModel.fromMap(typeof element === 'string' ? parseJson(element) : element);
+    } catch (error) {
+      throw error instanceof JsonReadError ? error.within('Addresses', index) : error;
+    }
+  });
 }

@@ -1,0 +1,313 @@
+import type { Browser, Page, Request } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchChromium } from './browser';
+import { openApp, type OpenAppOptions } from './support/open_app';
+import { signIn, signInOnScreen, type SignedIn } from './support/sign_in';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(() => browser?.close());
+
+/** Dark chocolate 70 %, among the demo shop's new arrivals. */
+const demoOfferId = 'ecb8e0f443c955e198a01175';
+
+/** What stands on the page on top of the stack (the pages under it stay, hidden). */
+const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+
+/** Puts a good into the basket from the feed and starts the checkout from the basket page. */
+async function startCheckout(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Home' }).click();
+  const card = page.locator(`[data-testid="offer-card"][data-offer-id="${demoOfferId}"]`);
+  await card.getByTestId('offer-add').click();
+  await top(page).getByTestId('basket-count').filter({ hasText: '1' }).waitFor();
+  await top(page).getByTestId('basket-button').click();
+  await top(page).getByText('Cart', { exact: true }).waitFor();
+  await top(page).getByRole('button', { name: 'Checkout' }).click();
+}
+
+/** A page signed in as a fresh customer, on the checkout's contact step. */
+async function onContactStep(
+  prepare?: OpenAppOptions['prepare'],
+): Promise<{ page: Page; customer: SignedIn }> {
+  const page = await openApp(browser, { language: 'en', prepare });
+  const customer = await signIn(page);
+  await startCheckout(page);
+  await contactStep(page).waitFor();
+  return { page, customer };
+}
+
+const contactStep = (page: Page) => page.locator('.user-data-form');
+const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
+
+/** Past the contact step with a name (a fresh customer has none). */
+async function onOrderPage(prepare?: OpenAppOptions['prepare']): Promise<{ page: Page; customer: SignedIn }> {
+  const opened = await onContactStep(prepare);
+  await field(opened.page, 'Name and Surname').fill('Olena Petrenko');
+  await opened.page.getByRole('button', { name: 'Next' }).click();
+  await opened.page.getByText('Select a payment method').waitFor();
+  return opened;
+}
+
+/** On the order page: picks the payment method and a pick-up, then goes on to the confirmation. */
+async function payAndPickUp(page: Page, payment: string): Promise<void> {
+  const checkout = page.locator('.check-body');
+  await checkout.getByText('Select a payment method').click();
+  await page.locator('.payment-selector').getByText(payment).click();
+  await page.locator('.payment-selector').getByRole('button', { name: 'Apply' }).click();
+  await checkout.getByText('Select delivery type').click();
+  await page.locator('.delivery-form-screen').getByText('Pickup').click();
+  await page.locator('.delivery-form-screen').getByRole('button', { name: 'Apply' }).click();
+  await checkout.getByText('Pickup').waitFor();
+  await checkout.getByRole('button', { name: 'Next' }).click();
+  await checkout.getByRole('button', { name: 'Confirm order' }).waitFor();
+}
+
+const toast = (page: Page, text: string) => page.locator('.overlay-toast-text', { hasText: text });
+
+/** The order the app sends when the customer confirms. */
+function nextOrder(page: Page): Promise<Record<string, unknown>> {
+  return page
+    .waitForRequest(
+      (request: Request) =>
+        request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/orders'),
+    )
+    .then((request) => request.postDataJSON() as Record<string, unknown>);
+}
+
+describe('the checkout', () => {
+  it('shows the sign-in screen to a signed-out customer, then the contact step prefilled', async () => {
+    const page = await openApp(browser, { language: 'en' });
+    await page.getByRole('tablist').waitFor();
+    await startCheckout(page);
+    await page.locator('.login-screen').waitFor();
+    expect(await contactStep(page).count()).toBe(0);
+    const customer = await signInOnScreen(page);
+    await contactStep(page).waitFor();
+    expect(await field(page, 'Phone number').inputValue()).toBe(customer.phone);
+    expect(await field(page, 'Name and Surname').inputValue()).toBe('');
+    expect(await page.locator('.check-body').getByText('Checkout', { exact: true }).isVisible()).toBe(true);
+    await page.context().close();
+  });
+
+  it('refuses empty fields with "Fill in all the fields" and a wrong number as typed', async () => {
+    const { page } = await onContactStep();
+    await page.getByRole('button', { name: 'Next' }).click();
+    await toast(page, 'Fill in all the fields').waitFor();
+    await page.getByText('Enter your username').waitFor();
+    await field(page, 'Phone number').fill('+38050');
+    await page.getByText('Invalid number').waitFor();
+    expect(await contactStep(page).isVisible()).toBe(true);
+    await page.context().close();
+  });
+
+  it('writes the contact data as typed, and the payment picker answers the chosen method', async () => {
+    const { page, customer } = await onContactStep();
+    await field(page, 'Name and Surname').fill(' Olena Petrenko ');
+    await page.locator('.user-data-form ion-textarea textarea').fill('Ring twice');
+    await page.getByRole('button', { name: 'Next' }).click();
+    const checkout = page.locator('.check-body');
+    await checkout.getByText('Select a payment method').click();
+    const picker = page.locator('.payment-selector');
+    await picker.getByText('SELECT A PAYMENT METHOD').waitFor();
+    await picker.getByText('Card on delivery').click();
+    await picker.getByRole('button', { name: 'Apply' }).click();
+    await checkout.getByText('Card on delivery').waitFor();
+    // The system back on the picker answers nothing: the choice stays.
+    await checkout.getByText('Card on delivery').click();
+    await picker.getByText('Online payment').click();
+    await page.goBack();
+    await picker.waitFor({ state: 'detached' });
+    await checkout.getByText('Card on delivery').waitFor();
+
+    await checkout.getByText('Select delivery type').click();
+    const deliveryForm = page.locator('.delivery-form-screen');
+    await deliveryForm.getByText('Pickup').click();
+    await deliveryForm.getByRole('button', { name: 'Apply' }).click();
+    await checkout.getByText('Pickup').waitFor();
+    await checkout.getByRole('button', { name: 'Next' }).click();
+    const sent = nextOrder(page);
+    await checkout.getByRole('button', { name: 'Confirm order' }).click();
+    expect(await sent).toMatchObject({
+      userName: ' Olena Petrenko ',
+      phone: customer.phone,
+      comment: 'Ring twice',
+      userId: customer.userId,
+      paymentType: 'cardOnDelivery',
+      deliveryType: 'pickup',
+      addressName: '',
+      executeNow: true,
+    });
+    await page.getByText('Thank you for your order.').waitFor();
+    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByRole('tablist').waitFor();
+    expect(await top(page).getByTestId('basket-count').count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('refuses a courier delivery without an address, and takes one found by place search', async () => {
+    const { page } = await onOrderPage();
+    const checkout = page.locator('.check-body');
+    await checkout.getByText('Select delivery type').click();
+    const form = page.locator('.delivery-form-screen');
+    await form.getByText('SELECT DELIVERY TYPE').waitFor();
+    await form.getByRole('button', { name: 'Apply' }).click();
+    await toast(page, 'Specify delivery address').waitFor();
+
+    await form.locator('ion-textarea').nth(1).click();
+    const search = page.locator('.places-autocomplete');
+    await search.getByPlaceholder('Enter location').fill('Khreshchatyk St, 22');
+    await search.getByText('Khreshchatyk St, 22, Kyiv, Ukraine').click();
+    await search.waitFor({ state: 'detached' });
+    expect(await form.locator('ion-textarea textarea').nth(1).inputValue()).toBe(
+      'Khreshchatyk St, 22, Kyiv, Ukraine',
+    );
+    await form.locator('ion-textarea textarea').first().fill('Gate 2');
+    await form.getByRole('button', { name: 'Apply' }).click();
+    await form.waitFor({ state: 'detached' });
+    await checkout.getByText('Courier').waitFor();
+
+    await checkout.getByText('Select a payment method').click();
+    await page.locator('.payment-selector').getByRole('button', { name: 'Apply' }).click();
+    await checkout.getByRole('button', { name: 'Next' }).click();
+    const sent = nextOrder(page);
+    await checkout.getByRole('button', { name: 'Confirm order' }).click();
+    expect(await sent).toMatchObject({
+      deliveryType: 'courier',
+      deliveryComment: 'Gate 2',
+      addressName: 'Khreshchatyk St, 22, Kyiv, Ukraine',
+      addressLatitude: '50.4474',
+      addressLongitude: '30.5225',
+      executeNow: true,
+      paymentType: 'cash',
+    });
+    await page.context().close();
+  });
+
+  it('the date sheet refuses a delivery less than 30 minutes ahead of the turn of the wheel', async () => {
+    const { page } = await onOrderPage((opening) =>
+      opening.clock.setFixedTime(new Date('2030-05-14T10:00:30')),
+    );
+    await page.locator('.check-body').getByText('Select delivery type').click();
+    const form = page.locator('.delivery-form-screen');
+    await form.getByText('Pickup').click();
+    await form.getByText('For the near future').click();
+    await form.getByRole('button', { name: 'Apply' }).click();
+    await toast(page, 'Select date').waitFor();
+
+    await form.getByText('Specific date and time').click();
+    const sheet = page.locator('.delivery-date-sheet');
+    const minute = (value: string) =>
+      sheet
+        .locator('ion-picker-column')
+        .nth(2)
+        .locator('ion-picker-column-option')
+        .filter({ hasText: new RegExp(`^${value}$`) });
+    const dialog = page.locator('ion-modal.delivery-date-alert');
+    const tooSoon = async () => {
+      await dialog.getByText('Delivery time cannot be less than 30 minutes').waitFor();
+      await dialog.getByRole('button', { name: 'Ок' }).click();
+      await dialog.waitFor({ state: 'detached' });
+    };
+    // Not turned yet.
+    await sheet.getByRole('button', { name: 'Done' }).click();
+    await tooSoon();
+    // 10:30 is 29.5 minutes after the turn at 10:00:30.
+    await minute('30').click();
+    await sheet.getByRole('button', { name: 'Done' }).click();
+    await tooSoon();
+    await minute('31').click();
+    await sheet.getByRole('button', { name: 'Done' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await form.getByText('14.05.2030  10:31').waitFor();
+
+    // Back undoes the turns of that opening.
+    await form.getByText('14.05.2030  10:31').click();
+    await minute('45').click();
+    await form.getByText('14.05.2030  10:45').waitFor();
+    await sheet.getByRole('button', { name: 'Back' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await form.getByText('14.05.2030  10:31').waitFor();
+    await page.context().close();
+  });
+
+  it('searches Nova Poshta settlements from three letters on, and lists the branches of one', async () => {
+    const { page } = await onOrderPage();
+    const directory: unknown[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.includes('/novaposhta/')) directory.push(request.postDataJSON());
+    });
+    await page.locator('.check-body').getByText('Select delivery type').click();
+    const form = page.locator('.delivery-form-screen');
+    await form.getByText('Nova Poshta').click();
+    await form.getByRole('button', { name: 'Apply' }).click();
+    await page.getByText('Select Nova Poshta city').waitFor();
+
+    await form.getByText('Search city').click();
+    const cities = page.locator('.np-search-page');
+    await cities.getByText('To start searching enter more than 2 letters').waitFor();
+    await cities.getByPlaceholder('Search').pressSequentially('Ки');
+    await page.waitForTimeout(800);
+    await cities.getByText('To start searching enter more than 2 letters').waitFor();
+    expect(directory).toEqual([]);
+    await cities.getByPlaceholder('Search').pressSequentially('їв');
+    await cities.getByText('обл. Київська').waitFor();
+    expect(directory).toEqual([
+      expect.objectContaining({ calledMethod: 'getCities', methodProperties: { FindByString: 'Київ' } }),
+    ]);
+    await cities.getByText('Київ', { exact: true }).click();
+    await form.getByText('Київ', { exact: true }).waitFor();
+    await form.getByRole('button', { name: 'Apply' }).click();
+    await page.getByText('Select Nova Poshta warehouse').waitFor();
+
+    await form.getByText('Select warehouse').click();
+    const branches = page.locator('.np-search-page');
+    await branches.getByText('Select warehouse').waitFor();
+    const first = branches.locator('.np-result-row').first();
+    await first.getByText(/^tel\. /).waitFor();
+    const branch = (await first.locator('h2').innerText()).trim();
+    await first.click();
+    await form.getByText(branch).waitFor();
+    await form.getByRole('button', { name: 'Apply' }).click();
+    await page.locator('.check-body').getByText('Nova Poshta').waitFor();
+    await page.context().close();
+  });
+
+  it('shows the payment page of an online order inside the app, in place of the checkout', async () => {
+    const { page } = await onOrderPage();
+    const checkout = page.locator('.check-body');
+    await payAndPickUp(page, 'Online payment');
+    // The system back from the confirmation opens the delivery step; its Next comes back.
+    await page.goBack();
+    await checkout.getByText('DELIVERY', { exact: true }).waitFor();
+    await checkout.getByText('Pickup').click();
+    await checkout.getByRole('button', { name: 'Next' }).click();
+    await checkout.getByRole('button', { name: 'Confirm order' }).click();
+
+    const frame = page.locator('.payment-web-screen iframe');
+    await frame.waitFor();
+    expect(await frame.getAttribute('src')).toMatch(new RegExp(`^${inject('backendUrl')}/payments/`));
+    expect(await frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-popups');
+    await page.frameLocator('.payment-web-screen iframe').getByRole('button', { name: 'Pay' }).waitFor();
+    expect(await page.locator('.payment-web-screen').getByText('Ravenmart').isVisible()).toBe(true);
+    expect(await page.locator('.check-body').count()).toBe(0);
+    // Back leads to the page under the checkout: the basket, emptied.
+    await page.goBack();
+    await top(page).getByTestId('orders-empty-zero').waitFor();
+    await page.context().close();
+  });
+
+  it('never loads a payment address that is not a web page', async () => {
+    const { page } = await onOrderPage((opening) =>
+      opening.route('**/orders/*/pay', (route) =>
+        route.fulfill({ json: { success: true, data: { url: 'javascript:alert(document.cookie)' } } }),
+      ),
+    );
+    await payAndPickUp(page, 'Online payment');
+    await page.locator('.check-body').getByRole('button', { name: 'Confirm order' }).click();
+    await page.locator('.payment-web-screen').getByText('error !!!').waitFor();
+    expect(await page.locator('iframe').count()).toBe(0);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,216 @@
+import { randomInt } from 'node:crypto';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startServerProcess, type ServerProcess } from './test_support/server_process';
+
+const api = (origin: string, rest: string) => `${origin}/api/v2/companies/ravenmart/${rest}`;
+
+interface Customer {
+  phone: string;
+  userId: string;
+  accessToken: string;
+  chatId: string;
+}
+
+interface Acknowledged {
+  orders: Map<string, { number: string; userId: string }>;
+  messages: Map<string, string>;
+  addresses: Map<string, string>;
+  /** Deletions sent: their answer may have been lost with the server. */
+  deletingAddresses: Set<string>;
+  deletedAddresses: Map<string, string>;
+}
+
+async function call(url: string, method: string, token?: string, body?: unknown) {
+  const answer = await fetch(url, {
+    method,
+    headers: {
+      ...(token ? { authorization: token } : {}),
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: answer.status, body: (await answer.json()) as { data?: Record<string, unknown> } };
+}
+
+async function newCustomer(origin: string): Promise<Customer> {
+  const phone = `+38067${String(randomInt(0, 10_000_000)).padStart(7, '0')}`;
+  const asked = await call(`${origin}/phone-auth/v1/verifications`, 'POST', undefined, {
+    phoneNumber: phone,
+  });
+  const session = (await call(`${origin}/phone-auth/v1/sessions`, 'POST', undefined, {
+    verificationId: (asked.body as Record<string, unknown>)['verificationId'],
+    code: '123456',
+  })) as unknown as { body: { uid: string; idToken: string } };
+  const auth = await call(api(origin, 'users/auth'), 'POST', undefined, {
+    uid: session.body.uid,
+    phone,
+    idToken: session.body.idToken,
+  });
+  const { accessToken } = (auth.body.data as { tokens: { accessToken: string } }).tokens;
+  const profile = await call(api(origin, 'users/profile'), 'GET', accessToken);
+  const userId = profile.body.data!['id'] as string;
+  const chat = await call(api(origin, 'chats/'), 'PUT', accessToken, { type: 'any', uid: userId });
+  return { phone, userId, accessToken, chatId: chat.body.data!['id'] as string };
+}
+
+/** Writes of every kind, as fast as they are answered, until the server is killed. */
+async function writeBurst(origin: string, customer: Customer, offerId: string, acked: Acknowledged) {
+  for (let round = 0; ; round++) {
+    try {
+      const order = await call(api(origin, 'orders'), 'POST', customer.accessToken, {
+        offers: [{ id: offerId, count: '1', sizeId: '' }],
+        userId: customer.userId,
+      });
+      if (order.status === 200) {
+        const data = order.body.data!;
+        acked.orders.set(data['id'] as string, {
+          number: data['orderNumber'] as string,
+          userId: customer.userId,
+        });
+      }
+      const message = await call(
+        api(origin, `chats/${customer.chatId}/messages`),
+        'POST',
+        customer.accessToken,
+        {
+          text: `Повідомлення ${round}`,
+          ownerType: 'user',
+          ownerId: customer.userId,
+        },
+      );
+      if (message.status === 200) acked.messages.set(message.body.data!['id'] as string, customer.chatId);
+      const address = await call(
+        api(origin, `users/${customer.userId}/addresses`),
+        'POST',
+        customer.accessToken,
+        {
+          name: `Адреса ${round}`,
+          locationLatitude: '50.45',
+          locationLongitude: '30.52',
+          locationName: 'Київ, Хрещатик, 1',
+        },
+      );
+      if (address.status !== 200) continue;
+      const addressId = address.body.data!['id'] as string;
+      acked.addresses.set(addressId, customer.userId);
+      if (round % 2 === 0) {
+        acked.deletingAddresses.add(addressId);
+        const deleted = await call(
+          api(origin, `users/${customer.userId}/addresses/${addressId}`),
+          'DELETE',
+          customer.accessToken,
+        );
+        if (deleted.status === 200) acked.deletedAddresses.set(addressId, customer.userId);
+      }
+    } catch {
+      return; // The connection went with the server.
+    }
+  }
+}
+
+async function checkAcknowledged(origin: string, customers: Customer[], acked: Acknowledged) {
+  const numbers = new Map<string, string>();
+  for (const customer of customers) {
+    const orders = (await call(api(origin, `orders/byUser/${customer.userId}`), 'GET', customer.accessToken))
+      .body.data as unknown as { id: string; orderNumber: string }[];
+    for (const order of orders) {
+      expect(numbers.get(order.orderNumber), `order number ${order.orderNumber} given twice`).toBeUndefined();
+      numbers.set(order.orderNumber, order.id);
+    }
+    const messages = new Set<string>();
+    for (let page = 1; ; page++) {
+      const answer = await call(
+        api(origin, `chats/${customer.chatId}/messages?pageSize=100&page=${page}&ownerType=user`),
+        'GET',
+        customer.accessToken,
+      );
+      const found = answer.body.data as unknown as { id: string }[];
+      found.forEach((message) => messages.add(message.id));
+      if (found.length < 100) break;
+    }
+    const addresses = new Set(
+      (
+        (await call(api(origin, `users/${customer.userId}/addresses`), 'GET', customer.accessToken)).body
+          .data as unknown as { id: string }[]
+      ).map((address) => address.id),
+    );
+    for (const [id, chatId] of acked.messages) {
+      if (chatId === customer.chatId) expect(messages.has(id), `message ${id}`).toBe(true);
+    }
+    for (const [id, userId] of acked.addresses) {
+      if (userId !== customer.userId) continue;
+      if (acked.deletedAddresses.has(id)) expect(addresses.has(id), `deleted address ${id}`).toBe(false);
+      else if (!acked.deletingAddresses.has(id)) expect(addresses.has(id), `address ${id}`).toBe(true);
+    }
+  }
+  for (const [id, { number }] of acked.orders) expect(numbers.get(number), `order ${id}`).toBe(id);
+}
+
+let dataDir: string;
+let server: ServerProcess | undefined;
+beforeEach(async () => {
+  dataDir = await mkdtemp(path.join(tmpdir(), 'ravenmart-crash-'));
+});
+afterEach(async () => {
+  await server?.stop('SIGKILL');
+  await rm(dataDir, { recursive: true, force: true });
+});
+
+describe('a backend killed during a burst of writes', () => {
+  it('keeps every write it answered, and never gives an order number twice', async () => {
+    const env = { DATA_DIR: dataDir, ADMIN_KEY: 'crash-test-admin-key-01' };
+    server = await startServerProcess(env);
+    const customers = await Promise.all([1, 2, 3].map(() => newCustomer(server!.url)));
+    const offer = (await call(api(server.url, 'offers/get-new-offers'), 'GET')).body.data as unknown as {
+      id: string;
+      minCount: number;
+    }[];
+    const offerId = offer.find((candidate) => candidate.minCount === 1)!.id;
+    const acked: Acknowledged = {
+      orders: new Map(),
+      messages: new Map(),
+      addresses: new Map(),
+      deletingAddresses: new Set(),
+      deletedAddresses: new Map(),
+    };
+
+    for (let kill = 0; kill < 6; kill++) {
+      const origin = server.url;
+      const before = acked.orders.size + acked.messages.size + acked.addresses.size;
+      const bursts = customers.flatMap((customer) =>
+        [1, 2, 3].map(() => writeBurst(origin, customer, offerId, acked)),
+      );
+      // Killed once enough writes were answered, wherever the burst stands then.
+      while (
+        acked.orders.size + acked.messages.size + acked.addresses.size <
+        before + 60 + randomInt(0, 120)
+      ) {
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+      await server.stop('SIGKILL');
+      await Promise.all(bursts);
+
+      server = await startServerProcess(env);
+      await checkAcknowledged(server.url, customers, acked);
+      // Addresses are limited per customer: start each round from none.
+      for (const customer of customers) {
+        const listed = (
+          await call(api(server.url, `users/${customer.userId}/addresses`), 'GET', customer.accessToken)
+        ).body.data as unknown as { id: string }[];
+        for (const { id } of listed) {
+          await call(
+            api(server.url, `users/${customer.userId}/addresses/${id}`),
+            'DELETE',
+            customer.accessToken,
+          );
+          acked.deletedAddresses.set(id, customer.userId);
+        }
+      }
+    }
+    expect(acked.orders.size).toBeGreaterThan(100);
+    expect(acked.deletedAddresses.size).toBeGreaterThan(50);
+  }, 120_000);
+});

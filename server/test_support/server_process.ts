@@ -1,0 +1,52 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+
+const projectRoot = fileURLToPath(new URL('../../', import.meta.url));
+const serverMain = fileURLToPath(new URL('../main.ts', import.meta.url));
+
+export interface ServerProcess {
+  /** The backend's origin, e.g. http://127.0.0.1:41234. */
+  readonly url: string;
+  readonly child: ChildProcess;
+  /** What the server wrote, for the message of a failed test. */
+  readonly output: () => string;
+  /** Ends the process with the signal and waits until it is gone. */
+  stop(signal?: NodeJS.Signals): Promise<void>;
+}
+
+/**
+ * The backend as `npm run server` runs it, in a process of its own on a free loopback port.
+ * `prefix` runs it through another command (for example into a namespace).
+ */
+export async function startServerProcess(
+  env: Record<string, string>,
+  prefix: string[] = [],
+): Promise<ServerProcess> {
+  const command = [...prefix, process.execPath, '--import', 'tsx', serverMain];
+  const child = spawn(command[0]!, command.slice(1), {
+    cwd: projectRoot,
+    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', LOG: '', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const url = await new Promise<string>((resolve, reject) => {
+    const read = (chunk: Buffer) => {
+      output += chunk.toString('utf8');
+      const match = /Local shop backend: (http:\/\/[^/\s]+)\//.exec(output);
+      if (match) resolve(match[1]!);
+    };
+    child.stdout!.on('data', read);
+    child.stderr!.on('data', read);
+    void exited.then(() => reject(new Error(`The server ended before it listened:\n${output}`)));
+  });
+  return {
+    url,
+    child,
+    output: () => output,
+    async stop(signal = 'SIGTERM') {
+      if (child.exitCode === null && child.signalCode === null) child.kill(signal);
+      await exited;
+    },
+  };
+}

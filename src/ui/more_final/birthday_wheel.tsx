@@ -1,0 +1,29 @@
+import { IonDatetime } from '@ionic/react';
+
+/** The birthday wheel: day, month and year, from year 1 to `lastYear`, starting at 1 January of it. */
+export function BirthdayWheel({
+  lastYear,
+  onTurn,
+}: {
+  lastYear: number;
+  /** The date the wheel shows after a turn. */
+  onTurn: (year: number, month: number, day: number) => void;
+}) {
+  const start = `${String(lastYear).padStart(4, '0')}-01-01`;
+  return (
+    <IonDatetime
+      className="birthday-wheel"
+      presentation="date"
+      preferWheel
+      min="0001-01-01"
+      max={`${String(lastYear).padStart(4, '0')}-12-31`}
+      value={start}
+      onIonChange={(event) => {
+        const value = event.detail.value;
+        const text = Array.isArray(value) ? value[0] : value;
+        const parts = /^(\d{4,})-(\d{2})-(\d{2})/.exec(text ?? '');
+        if (parts) onTurn(Number(parts[1]), Number(parts[2]), Number(parts[3]));
+      }}
+    />
+  );
+}

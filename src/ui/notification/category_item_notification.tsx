@@ -1,0 +1,38 @@
+import { IonIcon } from '@ionic/react';
+import categoryIcon from '@material-design-icons/svg/outlined/category.svg';
+import { AllServicesScreenCategoryPicker } from '../../app_screens';
+import type { CategoryModel } from '../../base/src/core/models/aws_v2_models/category_model';
+import { usePageNavigator } from '../../platform/navigation';
+import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
+import { getLocalizedName } from '../../utils/utils';
+import { getStandartProgress } from '../../base/utils/progress_indicators';
+import { NetworkImage } from '../widgets/network_image';
+import { useLanguageCode } from '../widgets/use_language_code';
+
+/** A category attached to a notification; a tap opens its catalogue. */
+export function CategoryItemNotification({ category }: { category: CategoryModel }) {
+  const texts = useAppLocalizations();
+  const navigator = usePageNavigator();
+  const languageCode = useLanguageCode();
+  return (
+    <button
+      type="button"
+      className="category-item-notification"
+      onClick={() =>
+        void navigator.push(<AllServicesScreenCategoryPicker categoryId={category.internalId} />)
+      }
+    >
+      <span className="category-item-notification-picture">
+        <NetworkImage
+          src={category.originalURL}
+          placeholder={getStandartProgress()}
+          error={<IonIcon src={categoryIcon} className="category-item-notification-icon" />}
+        />
+      </span>
+      <span className="category-item-notification-texts">
+        <span>{texts?.category}</span>
+        <span>{getLocalizedName(category.names, languageCode)}</span>
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,35 @@
+import { PlacesAutocompletePage } from '../../app_screens';
+import { GlobalKeys } from '../../base/utils/global_keys';
+import { placesClientForBuild } from '../../base/utils/places_client_for_build';
+import type { PageNavigator } from '../../platform/navigation';
+import type { PlacePrediction, PlacesClient } from '../../platform/places';
+
+/** Place search finds places in Ukraine only. */
+const inUkraine = [{ component: 'country', value: 'ua' }] as const;
+
+/**
+ * Opens the full-screen place search with the places key of this moment, in the app's language;
+ * answers the chosen prediction, or none when the customer left without one.
+ */
+export function showPlaceDialog(
+  navigator: PageNavigator,
+  languageCode: string,
+): Promise<PlacePrediction | undefined> {
+  return navigator.push<PlacePrediction>(
+    <PlacesAutocompletePage
+      client={placesClientForBuild(GlobalKeys.kGoogleApiKey)}
+      hint="Enter location"
+      language={languageCode}
+      components={inUkraine}
+    />,
+  );
+}
+
+/** The places client of one form, made at its first use with the places key of that moment. */
+export class FormPlaces {
+  #client: PlacesClient | undefined;
+
+  get client(): PlacesClient {
+    return (this.#client ??= placesClientForBuild(GlobalKeys.kGoogleApiKey));
+  }
+}

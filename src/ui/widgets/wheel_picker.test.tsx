@@ -1,0 +1,32 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { centredRow, WheelPicker } from './wheel_picker';
+
+describe('WheelPicker', () => {
+  it.each([
+    [0, 0],
+    [15, 0],
+    [16, 1],
+    [64, 2],
+    [-40, 0],
+    [1000, 2],
+  ])('at offset %i has row %i in the centre, never past the ends', (offset, row) => {
+    expect(centredRow(offset, 32, 3)).toBe(row);
+  });
+
+  it('tells each row that reaches the centre once, while it turns, and not the row it starts at', () => {
+    const changed = vi.fn();
+    render(
+      <WheelPicker itemExtent={32} onSelectedItemChanged={changed} ariaLabel="sizes">
+        {['S', 'M', 'L']}
+      </WheelPicker>,
+    );
+    const wheel = screen.getByRole('listbox', { name: 'sizes' });
+    for (const offset of [5, 20, 40, 70, 64]) {
+      wheel.scrollTop = offset;
+      fireEvent.scroll(wheel);
+    }
+    expect(changed.mock.calls).toEqual([[1], [2]]);
+    expect(screen.getByRole('option', { selected: true }).textContent).toBe('L');
+  });
+});
