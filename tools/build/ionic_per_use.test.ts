@@ -5,6 +5,7 @@ import { build, type Plugin, type Rolldown } from 'vite';
 import { describe, expect, it } from 'vitest';
 import {
   defineWhatRoutingComponentsDraw,
+  importReactBaseClasses,
   ionicPerUse,
   ionicSideEffectFreeModules,
   markPureIonicFactories,
@@ -102,6 +103,13 @@ describe('Ionic per use', () => {
     expect(() => defineWhatRoutingComponentsDraw(code)).not.toThrow();
     expect(() => defineWhatRoutingComponentsDraw('const createRoutingComponent = () => {};')).toThrow(
       /routing wrappers/,
+    );
+    // The class-built wrappers (IonTabs, IonBackButton, IonRouterOutlet) read no property of React.
+    const classes = importReactBaseClasses(code);
+    expect(classes).not.toMatch(/extends React\./);
+    expect(classes.match(/extends React\$(?:Pure)?Component \{/g)?.length).toBeGreaterThan(10);
+    expect(classes).toMatch(
+      /^import \{ Component as React\$Component, PureComponent as React\$PureComponent \} from 'react';/,
     );
   });
 

@@ -73,13 +73,33 @@ export function defineWhatRoutingComponentsDraw(code: string): string {
   return changed;
 }
 
+/** `class … extends React.Component`: the property read makes the class a side effect to the bundler. */
+const reactBaseClass = /\bextends React\.(Component|PureComponent) \{/g;
+
+/**
+ * The wrappers written as React classes (IonTabs, IonBackButton, IonRouterOutlet, …) extend a
+ * base imported by name, so that a class nothing uses is dropped like a function would be.
+ */
+export function importReactBaseClasses(code: string): string {
+  let replaced = 0;
+  const changed = code.replace(reactBaseClass, (_match, base: string) => {
+    replaced++;
+    return `extends React$${base} {`;
+  });
+  if (replaced === 0) return code;
+  // On the first line, so that the lines keep their places in the original source map.
+  return `import { Component as React$Component, PureComponent as React$PureComponent } from 'react'; ${changed}`;
+}
+
 export function markPureComponentClasses(code: string): string {
   return code.replace(componentClassPreparation, '/*@__PURE__*/$1(');
 }
 
 /** The index of `@ionic/react` as the build reads it, and the wrappers taken out of it. */
 export function preparedIonicReact(code: string): IonicReactSplit {
-  return splitIonicReact(defineWhatRoutingComponentsDraw(markPureIonicFactories(code)));
+  return splitIonicReact(
+    importReactBaseClasses(defineWhatRoutingComponentsDraw(markPureIonicFactories(code))),
+  );
 }
 
 const appSource = /^(?!.*[\\/]node_modules[\\/]).*\.[jt]sx?$/;
