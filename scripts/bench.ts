@@ -4,8 +4,12 @@
 // start, without and with a 4× CPU slow-down; then the JSON reader and record store against
 // JSON.parse and JSON.stringify, and Lighthouse's mobile score when it can be had. Not a test.
 //
-// Options: --runs N (starts of each kind, 9), --json-rounds N (40), --no-lighthouse.
+// Options: --runs N (starts of each kind, 9), --json-rounds N (40), --no-lighthouse, and
+// --before DIR: a checkout of another commit (its packages installed), built there with its own
+// Vite, served beside this one and measured in the same run, so that both figures are comparable.
 // PORT and APP_PORT fix the ports of the backend and of the page server (free ones otherwise).
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
@@ -15,7 +19,7 @@ import { build } from 'vite';
 import { chromiumMissingMessage, findChromium } from '../e2e/chromium';
 import { buildServer } from '../server/app';
 import { floorPage } from './bench/floor_page';
-import { jsonFigures, thousandOfferPage, type JsonFigure } from './bench/json_figures';
+import { jsonFigures, loadJsonModules, thousandOfferPage, type JsonFigure } from './bench/json_figures';
 import { lighthouse, lighthouseVersion, type LighthouseResult } from './bench/lighthouse';
 import { measureStart, type Start, type StartFigures } from './bench/start_figures';
 import { staticServer, within, type Route } from './bench/static_server';
@@ -32,6 +36,12 @@ function option(name: string, fallback: number): number {
 const runs = option('runs', 9);
 const jsonRounds = option('json-rounds', 40);
 const withLighthouse = !process.argv.includes('--no-lighthouse');
+const beforeIndex = process.argv.indexOf('--before');
+const beforeRoot = beforeIndex >= 0 ? path.resolve(process.argv[beforeIndex + 1] ?? '') : undefined;
+if (beforeRoot && !existsSync(path.join(beforeRoot, 'node_modules/vite'))) {
+  console.error(`--before takes a checkout of the app with its packages installed (npm ci): ${beforeRoot}`);
+  process.exit(1);
+}
 
 const chromiumPath = findChromium();
 if (!chromiumPath) {
@@ -51,6 +61,7 @@ const chromeFlags = [
 
 const work = await mkdtemp(path.join(os.tmpdir(), 'ravenmart-bench-'));
 const outDir = path.join(work, 'dist');
+const beforeDir = path.join(work, 'before');
 const fontFiles = path.join(root, 'node_modules/@fontsource/inter/files');
 const iconFiles = path.join(root, 'node_modules/@material-design-icons/svg/filled');
 const floorHtml = floorPage(root);
@@ -73,7 +84,13 @@ await new Promise<void>((resolve) =>
   pages.listen(Number(process.env['APP_PORT'] || 0), '127.0.0.1', resolve),
 );
 const appOrigin = `http://127.0.0.1:${(pages.address() as AddressInfo).port}`;
-const backend = await buildServer({ allowedOrigins: [appOrigin] });
+// The other commit's build, served the same way; its files have the same names as this one's.
+const beforePages = staticServer((pathname) =>
+  fileRoute(beforeDir, pathname === '/' ? 'index.html' : pathname),
+);
+await new Promise<void>((resolve) => beforePages.listen(0, '127.0.0.1', resolve));
+const beforeOrigin = `http://127.0.0.1:${(beforePages.address() as AddressInfo).port}`;
+const backend = await buildServer({ allowedOrigins: [appOrigin, beforeOrigin] });
 const backendUrl = await backend.listen({ host: '127.0.0.1', port: Number(process.env['PORT'] || 0) });
 const browser = await chromium.launch({
   executablePath: chromiumPath,
@@ -87,8 +104,16 @@ try {
   process.env['VITE_BACKEND_HOST'] = '127.0.0.1';
   process.env['VITE_BACKEND_PORT'] = String(new URL(backendUrl).port);
   await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  if (beforeRoot) {
+    console.log(`Building ${beforeRoot} to compare with…`);
+    await buildElsewhere(beforeRoot, beforeDir);
+  }
 
-  const targets = { floor: `${appOrigin}/floor/`, app: `${appOrigin}/` };
+  const targets: Record<string, string> = {
+    floor: `${appOrigin}/floor/`,
+    ...(beforeRoot ? { before: `${beforeOrigin}/` } : {}),
+    app: `${appOrigin}/`,
+  };
   const slowdowns = [1, 4] as const;
   const starts = new Map<string, Start[]>();
   console.log(`Measuring ${runs} starts of each kind…`);
@@ -106,39 +131,81 @@ try {
   const served = (await (
     await fetch(new URL('/api/v2/companies/ravenmart/offers/filter/?page=1&pageSize=100&lang=uk', backendUrl))
   ).json()) as { data: Record<string, unknown>[] };
-  const asServed = jsonFigures(thousandOfferPage(served.data, false), jsonRounds);
-  const withWholeDecimals = jsonFigures(thousandOfferPage(served.data, true), jsonRounds).slice(0, 2);
-
-  let audits: { floor: LighthouseResult; app: LighthouseResult } | undefined;
-  if (withLighthouse) {
-    console.log(`Running Lighthouse ${lighthouseVersion}…`);
-    audits = {
-      floor: await lighthouse(targets.floor, chromiumPath, chromeFlags),
-      app: await lighthouse(targets.app, chromiumPath, chromeFlags),
+  const json: Record<string, JsonResults> = {};
+  for (const [name, tree] of [
+    ['before', beforeRoot],
+    ['app', root],
+  ] as const) {
+    if (!tree) continue;
+    const modules = await loadJsonModules(tree);
+    json[name] = {
+      asServed: jsonFigures(modules, thousandOfferPage(served.data, false), jsonRounds),
+      withWholeDecimals: jsonFigures(modules, thousandOfferPage(served.data, true), jsonRounds).slice(0, 2),
     };
   }
 
-  printReport(await browser.version(), starts, asServed, withWholeDecimals, audits);
+  let audits: Record<string, LighthouseResult> | undefined;
+  if (withLighthouse) {
+    console.log(`Running Lighthouse ${lighthouseVersion}…`);
+    audits = {};
+    for (const [name, url] of Object.entries(targets)) {
+      audits[name] = await lighthouse(url, chromiumPath, chromeFlags);
+    }
+  }
+
+  printReport(await browser.version(), Object.keys(targets), starts, json, audits);
 } finally {
   await browser.close();
   await backend.close();
   await new Promise((resolve) => pages.close(resolve));
+  await new Promise((resolve) => beforePages.close(resolve));
   await rm(work, { recursive: true, force: true });
+}
+
+interface JsonResults {
+  readonly asServed: readonly JsonFigure[];
+  readonly withWholeDecimals: readonly JsonFigure[];
+}
+
+/** Builds the checkout at `tree` with its own Vite and settings, pointed at this run's backend. */
+function buildElsewhere(tree: string, into: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      [
+        path.join(tree, 'node_modules/vite/bin/vite.js'),
+        'build',
+        '--logLevel',
+        'warn',
+        '--outDir',
+        into,
+        '--emptyOutDir',
+      ],
+      { cwd: tree, env: process.env, stdio: 'inherit' },
+    );
+    child.on('error', reject);
+    child.on('close', (code) =>
+      code === 0 ? resolve() : reject(new Error(`the build in ${tree} ended with ${code}`)),
+    );
+  });
 }
 
 function printReport(
   browserVersion: string,
+  names: readonly string[],
   starts: ReadonlyMap<string, Start[]>,
-  asServed: readonly JsonFigure[],
-  withWholeDecimals: readonly JsonFigure[],
-  audits: { floor: LighthouseResult; app: LighthouseResult } | undefined,
+  json: Readonly<Record<string, JsonResults>>,
+  audits: Readonly<Record<string, LighthouseResult>> | undefined,
 ): void {
   const cpu = os.cpus()[0]?.model.trim() ?? 'unknown CPU';
+  const measured = names.filter((name) => name !== 'floor');
+  const compared = measured.length > 1;
   console.log('');
   console.log(
     `Bench on ${os.cpus().length} × ${cpu}, ${Math.round(os.totalmem() / 2 ** 30)} GB, Node ${process.version}, ` +
       `Chromium ${browserVersion} headless at 390×844 (3×), medians of ${runs} starts`,
   );
+  if (compared) console.log(`before: ${beforeRoot}; app: ${root}`);
   const rows: [string, (figures: StartFigures) => number, number][] = [
     ['tab bar shown (ms)', (f) => f.tabBar, 0],
     ['first contentful paint (ms)', (f) => f.fcp, 0],
@@ -149,66 +216,98 @@ function printReport(
     ['JS heap (MB)', (f) => f.heapMb, 1],
     ['transferred (kB)', (f) => f.transferredKb, 0],
   ];
+  const figures = (
+    name: string,
+    slowdown: number,
+    which: 'first' | 'second',
+    take: (f: StartFigures) => number,
+  ) => median((starts.get(`${name}@${slowdown}`) ?? []).map((start) => take(start[which])));
   const goals: string[] = [];
+  /** "before 14.7×, after 3.2×" when compared, else the one figure. */
+  const both = (value: (name: string) => number, digits: number, unit: string) =>
+    measured
+      .map(
+        (name) =>
+          `${compared ? `${name === 'app' ? 'after' : name} ` : ''}${value(name).toFixed(digits)}${unit}`,
+      )
+      .join(', ');
   for (const slowdown of [1, 4]) {
-    console.log('');
-    console.log(slowdown === 1 ? 'Without a CPU slow-down' : `With a ${slowdown}× CPU slow-down`);
-    const lines: string[][] = [['', 'floor', 'app', 'ratio', '', 'floor', 'app', 'ratio']];
-    lines.push(['', 'first start', '', '', '', 'second start', '', '']);
-    for (const [label, take, digits] of rows) {
-      const line = [label];
-      for (const which of ['first', 'second'] as const) {
-        const floor = median((starts.get(`floor@${slowdown}`) ?? []).map((start) => take(start[which])));
-        const app = median((starts.get(`app@${slowdown}`) ?? []).map((start) => take(start[which])));
-        line.push(figure(floor, digits), figure(app, digits), ratio(app, floor), which === 'first' ? '' : '');
-      }
-      lines.push(line.slice(0, 8));
-    }
-    for (const line of table(lines)) console.log(`  ${line}`);
-    const first = (name: string, take: (figures: StartFigures) => number) =>
-      median((starts.get(`${name}@${slowdown}`) ?? []).map((start) => take(start.first)));
-    if (slowdown === 1) {
-      const tabBar = first('app', (f) => f.tabBar) / first('floor', (f) => f.tabBar);
-      const lcp = first('app', (f) => f.lcp) / first('floor', (f) => f.lcp);
-      goals.push(`tab bar at most 5× the floor: ${tabBar.toFixed(1)}× ${tabBar <= 5 ? '✓' : '✗'}`);
-      goals.push(`LCP at most 2× the floor: ${lcp.toFixed(1)}× ${lcp <= 2 ? '✓' : '✗'}`);
-      const longest = Math.max(
-        ...(starts.get('app@1') ?? []).flatMap((start) => [
-          start.first.longestTaskAfter,
-          start.second.longestTaskAfter,
-        ]),
+    for (const which of ['first', 'second'] as const) {
+      console.log('');
+      console.log(
+        `${which === 'first' ? 'First start' : 'Second start'}, ` +
+          (slowdown === 1 ? 'without a CPU slow-down' : `with a ${slowdown}× CPU slow-down`),
       );
+      const lines: string[][] = [
+        ['', 'floor', ...measured.flatMap((name) => [name === 'app' && compared ? 'after' : name, 'ratio'])],
+      ];
+      for (const [label, take, digits] of rows) {
+        const floor = figures('floor', slowdown, which, take);
+        lines.push([
+          label,
+          figure(floor, digits),
+          ...measured.flatMap((name) => {
+            const value = figures(name, slowdown, which, take);
+            return [figure(value, digits), ratio(value, floor)];
+          }),
+        ]);
+      }
+      for (const line of table(lines)) console.log(`  ${line}`);
+    }
+    if (slowdown === 1) {
+      const toFloor = (take: (f: StartFigures) => number) => (name: string) =>
+        figures(name, 1, 'first', take) / figures('floor', 1, 'first', take);
+      const tabBar = toFloor((f) => f.tabBar);
+      const lcp = toFloor((f) => f.lcp);
+      const longest = (name: string) =>
+        Math.max(
+          ...(starts.get(`${name}@1`) ?? []).flatMap((start) => [
+            start.first.longestTaskAfter,
+            start.second.longestTaskAfter,
+          ]),
+        );
+      const mark = (ok: boolean) => (ok ? '✓' : '✗');
+      goals.push(`tab bar at most 5× the floor: ${both(tabBar, 1, '×')} ${mark(tabBar('app') <= 5)}`);
+      goals.push(`LCP at most 2× the floor: ${both(lcp, 1, '×')} ${mark(lcp('app') <= 2)}`);
       goals.push(
-        `no long task over 50 ms after the first screen: longest ${longest.toFixed(0)} ms ${longest <= 50 ? '✓' : '✗'}`,
+        `no long task over 50 ms after the first screen: longest ${both(longest, 0, ' ms')} ${mark(longest('app') <= 50)}`,
       );
     }
   }
 
   console.log('');
   console.log('JSON reader and record store on a page of 1 000 offers (medians of the ratios of each round)');
-  const jsonLines = [['', 'baseline', 'baseline ms', 'ratio']];
-  for (const [label, figures] of [
-    ['as the backend serves it', asServed],
-    ['with whole decimals (1.0)', withWholeDecimals],
+  const jsonLines = [
+    ['', 'baseline', 'baseline ms', ...measured.map((name) => (name === 'app' && compared ? 'after' : name))],
+  ];
+  const app = json['app']!;
+  for (const [label, part] of [
+    ['as the backend serves it', 'asServed'],
+    ['with whole decimals (1.0)', 'withWholeDecimals'],
   ] as const) {
-    jsonLines.push([label, '', '', '']);
-    for (const entry of figures) {
+    jsonLines.push([label, '', '', ...measured.map(() => '')]);
+    app[part].forEach((entry, index) => {
       jsonLines.push([
         `  ${entry.name}`,
         entry.baseline,
         figure(entry.baselineMs, 1),
-        `${entry.ratio.toFixed(2)}×`,
+        ...measured.map((name) => {
+          const ratioOf = json[name]?.[part][index]?.ratio;
+          return ratioOf === undefined ? '–' : `${ratioOf.toFixed(2)}×`;
+        }),
       ]);
-    }
+    });
   }
   for (const line of table(jsonLines)) console.log(`  ${line}`);
   const checked = [
-    ...asServed.slice(0, 3).map((entry) => ({ entry, note: '' })),
-    ...withWholeDecimals.slice(0, 1).map((entry) => ({ entry, note: ' (whole decimals)' })),
+    ...[0, 1, 2].map((index) => ({ part: 'asServed' as const, index, note: '' })),
+    { part: 'withWholeDecimals' as const, index: 0, note: ' (whole decimals)' },
   ];
-  for (const { entry, note } of checked) {
+  for (const { part, index, note } of checked) {
+    const entry = app[part][index]!;
+    const value = (name: string) => json[name]?.[part][index]?.ratio ?? Number.NaN;
     goals.push(
-      `${entry.name}${note} within 2× ${entry.baseline}: ${entry.ratio.toFixed(2)}× ${entry.ratio <= 2 ? '✓' : '✗'}`,
+      `${entry.name}${note} within 2× ${entry.baseline}: ${both(value, 2, '×')} ${entry.ratio <= 2 ? '✓' : '✗'}`,
     );
   }
 
@@ -217,20 +316,25 @@ function printReport(
     console.log('Lighthouse: not run (--no-lighthouse)');
   } else {
     for (const [name, audit] of Object.entries(audits)) {
+      const shown = name === 'app' && compared ? 'after' : name;
       if ('unavailable' in audit) {
         console.log(
-          `Lighthouse ${lighthouseVersion} (mobile), ${name}: not available (${audit.unavailable})`,
+          `Lighthouse ${lighthouseVersion} (mobile), ${shown}: not available (${audit.unavailable})`,
         );
         continue;
       }
       console.log(
-        `Lighthouse ${lighthouseVersion} (mobile), ${name}: performance ${audit.score}, ` +
+        `Lighthouse ${lighthouseVersion} (mobile), ${shown}: performance ${audit.score}, ` +
           `FCP ${figure(audit.fcpMs)} ms, LCP ${figure(audit.lcpMs)} ms, TBT ${figure(audit.blockingMs)} ms` +
           (audit.warnings.length > 0 ? ` (warnings: ${audit.warnings.join(' ')})` : ''),
       );
     }
-    if (!('unavailable' in audits.app)) {
-      goals.push(`Lighthouse 90 or more: ${audits.app.score} ${audits.app.score >= 90 ? '✓' : '✗'}`);
+    const score = (name: string) => {
+      const audit = audits[name];
+      return audit && !('unavailable' in audit) ? audit.score : Number.NaN;
+    };
+    if (Number.isFinite(score('app'))) {
+      goals.push(`Lighthouse 90 or more: ${both(score, 0, '')} ${score('app') >= 90 ? '✓' : '✗'}`);
     }
   }
 

@@ -1,8 +1,44 @@
-import { Offer } from '../../src/base/src/core/models/aws_v2_models/offer';
-import { registerRecordAdapters } from '../../src/base/src/core/models/aws_v2_models/adapters/record_boxes';
-import { parseJson } from '../../src/base/src/core/models/json/json_value';
-import { MemoryStoreBackend, RecordReader, RecordStore, RecordWriter } from '../../src/platform/store';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type * as boxesModule from '../../src/base/src/core/models/aws_v2_models/adapters/record_boxes';
+import type * as offerModule from '../../src/base/src/core/models/aws_v2_models/offer';
+import type * as jsonModule from '../../src/base/src/core/models/json/json_value';
+import type * as storeModule from '../../src/platform/store';
 import { median } from './stats';
+
+/** The reader, the offer records and the record store of one checkout of the app. */
+export interface JsonModules {
+  readonly parseJson: typeof jsonModule.parseJson;
+  readonly Offer: typeof offerModule.Offer;
+  readonly registerRecordAdapters: typeof boxesModule.registerRecordAdapters;
+  readonly MemoryStoreBackend: typeof storeModule.MemoryStoreBackend;
+  readonly RecordReader: typeof storeModule.RecordReader;
+  readonly RecordStore: typeof storeModule.RecordStore;
+  readonly RecordWriter: typeof storeModule.RecordWriter;
+}
+
+/**
+ * The modules of the checkout at `root` (this one, or another commit's, to compare with), each
+ * loaded from its own files, so that both are timed in one process.
+ */
+export async function loadJsonModules(root: string): Promise<JsonModules> {
+  const from = (file: string) => import(pathToFileURL(path.join(root, file)).href);
+  const [offers, records, reader, stores] = await Promise.all([
+    from('src/base/src/core/models/aws_v2_models/offer.ts') as Promise<typeof offerModule>,
+    from('src/base/src/core/models/aws_v2_models/adapters/record_boxes.ts') as Promise<typeof boxesModule>,
+    from('src/base/src/core/models/json/json_value.ts') as Promise<typeof jsonModule>,
+    from('src/platform/store/index.ts') as Promise<typeof storeModule>,
+  ]);
+  return {
+    parseJson: reader.parseJson,
+    Offer: offers.Offer,
+    registerRecordAdapters: records.registerRecordAdapters,
+    MemoryStoreBackend: stores.MemoryStoreBackend,
+    RecordReader: stores.RecordReader,
+    RecordStore: stores.RecordStore,
+    RecordWriter: stores.RecordWriter,
+  };
+}
 
 export interface JsonFigure {
   readonly name: string;
@@ -65,7 +101,16 @@ export function thousandOfferPage(
 }
 
 /** The reader and record-store figures on the 1 000-offer page, against the plain JSON baseline. */
-export function jsonFigures(pageText: string, rounds: number): JsonFigure[] {
+export function jsonFigures(modules: JsonModules, pageText: string, rounds: number): JsonFigure[] {
+  const {
+    parseJson,
+    Offer,
+    registerRecordAdapters,
+    MemoryStoreBackend,
+    RecordReader,
+    RecordStore,
+    RecordWriter,
+  } = modules;
   const bytes = new TextEncoder().encode(pageText);
   const text = () => decoder.decode(bytes);
   const store = new RecordStore({ backend: new MemoryStoreBackend() });
@@ -94,8 +139,8 @@ export function jsonFigures(pageText: string, rounds: number): JsonFigure[] {
       'record writer, 1 000 offers',
       'JSON.stringify',
       () => offers,
-      (all: Offer[]) => JSON.stringify(all),
-      (all: Offer[]) => all.map((offer) => RecordWriter.encode(offer, store.adapters)),
+      (all: offerModule.Offer[]) => JSON.stringify(all),
+      (all: offerModule.Offer[]) => all.map((offer) => RecordWriter.encode(offer, store.adapters)),
       rounds,
     ),
     compare(
