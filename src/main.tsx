@@ -7,7 +7,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 
-import { appScreenFactories } from './app_screens';
+import { appScreenFactories, ProductsBodyRx } from './app_screens';
 import { locator } from './base/locator';
 import {
   registerRecordAdapters,
@@ -44,6 +44,8 @@ const handlerTimeoutMs = 5000;
 async function main(root: HTMLElement): Promise<void> {
   // 1. The UI toolkit, before any view or platform call.
   setupIonicReact();
+  // The first tab's body is what the first screen shows: its module loads while the rest starts.
+  void ProductsBodyRx.preload().catch(() => undefined);
 
   // 2. The process-wide HTTP settings: the browser's fetch, in a browser and in the phones' web
   // views alike, keeps at most 6 connections per host and checks certificates as usual.
