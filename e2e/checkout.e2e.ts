@@ -1,6 +1,7 @@
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchChromium } from './browser';
+import { contactStep, field, nextOrder, payAndPickUp, startCheckout, toast, top } from './support/checkout';
 import { openApp, type OpenAppOptions } from './support/open_app';
 import { signIn, signInOnScreen, type SignedIn } from './support/sign_in';
 
@@ -9,23 +10,6 @@ beforeAll(async () => {
   browser = await launchChromium();
 });
 afterAll(() => browser?.close());
-
-/** Dark chocolate 70 %, among the demo shop's new arrivals. */
-const demoOfferId = 'ecb8e0f443c955e198a01175';
-
-/** What stands on the page on top of the stack (the pages under it stay, hidden). */
-const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
-
-/** Puts a good into the basket from the feed and starts the checkout from the basket page. */
-async function startCheckout(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Home' }).click();
-  const card = page.locator(`[data-testid="offer-card"][data-offer-id="${demoOfferId}"]`);
-  await card.getByTestId('offer-add').click();
-  await top(page).getByTestId('basket-count').filter({ hasText: '1' }).waitFor();
-  await top(page).getByTestId('basket-button').click();
-  await top(page).getByText('Cart', { exact: true }).waitFor();
-  await top(page).getByRole('button', { name: 'Checkout' }).click();
-}
 
 /** A page signed in as a fresh customer, on the checkout's contact step. */
 async function onContactStep(
@@ -38,9 +22,6 @@ async function onContactStep(
   return { page, customer };
 }
 
-const contactStep = (page: Page) => page.locator('.user-data-form');
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
-
 /** Past the contact step with a name (a fresh customer has none). */
 async function onOrderPage(prepare?: OpenAppOptions['prepare']): Promise<{ page: Page; customer: SignedIn }> {
   const opened = await onContactStep(prepare);
@@ -48,32 +29,6 @@ async function onOrderPage(prepare?: OpenAppOptions['prepare']): Promise<{ page:
   await opened.page.getByRole('button', { name: 'Next' }).click();
   await opened.page.getByText('Select a payment method').waitFor();
   return opened;
-}
-
-/** On the order page: picks the payment method and a pick-up, then goes on to the confirmation. */
-async function payAndPickUp(page: Page, payment: string): Promise<void> {
-  const checkout = page.locator('.check-body');
-  await checkout.getByText('Select a payment method').click();
-  await page.locator('.payment-selector').getByText(payment).click();
-  await page.locator('.payment-selector').getByRole('button', { name: 'Apply' }).click();
-  await checkout.getByText('Select delivery type').click();
-  await page.locator('.delivery-form-screen').getByText('Pickup').click();
-  await page.locator('.delivery-form-screen').getByRole('button', { name: 'Apply' }).click();
-  await checkout.getByText('Pickup').waitFor();
-  await checkout.getByRole('button', { name: 'Next' }).click();
-  await checkout.getByRole('button', { name: 'Confirm order' }).waitFor();
-}
-
-const toast = (page: Page, text: string) => page.locator('.overlay-toast-text', { hasText: text });
-
-/** The order the app sends when the customer confirms. */
-function nextOrder(page: Page): Promise<Record<string, unknown>> {
-  return page
-    .waitForRequest(
-      (request: Request) =>
-        request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/orders'),
-    )
-    .then((request) => request.postDataJSON() as Record<string, unknown>);
 }
 
 describe('the checkout', () => {

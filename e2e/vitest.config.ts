@@ -8,6 +8,9 @@ export default defineConfig({
     environment: 'node',
     globalSetup: ['./setup.ts'],
     testTimeout: 60_000,
+    // Tables of cases run side by side, but only a few at a time: timing-sensitive tests in the
+    // files running beside them need the machine too.
+    maxConcurrency: 2,
     hookTimeout: 120_000,
     // A busy machine can take seconds for what a customer's phone does at once.
     expect: { poll: { timeout: 10_000 } },

@@ -3,8 +3,6 @@
 import { lazyScreen } from './utils/lazy_screen';
 import type { ScreenFactories } from './utils/screen_factories';
 
-const toCome = () => import('./home_screen/screens_to_come');
-
 // Tab bodies.
 export const ProductsBodyRx = lazyScreen(
   () => import('./ui/services_screen/products_body_rx').then((m) => m.ProductsBodyRx),
@@ -39,7 +37,7 @@ export const PaymentSelector = lazyScreen(
   'PaymentSelector',
 );
 export const DeliverySelector = lazyScreen(
-  () => toCome().then((m) => m.DeliverySelector),
+  () => import('./ui/redesign_new_order/delivery_selector').then((m) => m.DeliverySelector),
   'DeliverySelector',
 );
 
@@ -93,14 +91,17 @@ export const NPSearchWarehousesPage = lazyScreen(
   'NPSearchWarehousesPage',
 );
 export const OrderServiceScreen = lazyScreen(
-  () => toCome().then((m) => m.OrderServiceScreen),
+  () => import('./ui/order_service/order_service_screen').then((m) => m.OrderServiceScreen),
   'OrderServiceScreen',
 );
 export const PaymentWebPage = lazyScreen(
   () => import('./ui/payment_web_page/payment_web_page').then((m) => m.PaymentWebPage),
   'PaymentWebPage',
 );
-export const AddressPage = lazyScreen(() => toCome().then((m) => m.AddressPage), 'AddressPage');
+export const AddressPage = lazyScreen(
+  () => import('./ui/address_rm/address_page').then((m) => m.AddressPage),
+  'AddressPage',
+);
 export const UserReferalCodePage = lazyScreen(
   () => import('./ui/user_ref_code_page/user_referal_code_page').then((m) => m.UserReferalCodePage),
   'UserReferalCodePage',
@@ -152,13 +153,16 @@ export const UserDataForm = lazyScreen(
   () => import('./ui/checkout_screen/user_data_form').then((m) => m.UserDataForm),
   'UserDataForm',
 );
-export const PaymentForm = lazyScreen(() => toCome().then((m) => m.PaymentForm), 'PaymentForm');
+export const PaymentForm = lazyScreen(
+  () => import('./ui/checkout_screen/payment_form').then((m) => m.PaymentForm),
+  'PaymentForm',
+);
 export const DeliveryForm = lazyScreen(
   () => import('./ui/checkout_screen/delivery_form').then((m) => m.DeliveryForm),
   'DeliveryForm',
 );
 export const ConfirmationForm = lazyScreen(
-  () => toCome().then((m) => m.ConfirmationForm),
+  () => import('./ui/checkout_screen/confirmation_form').then((m) => m.ConfirmationForm),
   'ConfirmationForm',
 );
 

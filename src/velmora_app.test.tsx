@@ -1,15 +1,22 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { locator } from './base/locator';
+import { AddressBloc } from './base/src/blocs/address_bloc/address_bloc';
+import { CreateNewAddress, LoadAddresses } from './base/src/blocs/address_bloc/address_event';
 import { AppCubit } from './base/src/blocs/app_cubit/app_cubit';
+import { AuthUserBloc } from './base/src/blocs/auth_user_bloc/auth_user_bloc';
+import { AuthUserState } from './base/src/blocs/auth_user_bloc/auth_user_state';
 import { ChatBloc } from './base/src/blocs/chat_bloc/chat_bloc';
 import { ConfigBloc } from './base/src/blocs/config_bloc/config_bloc';
 import { LoadConfigFromPrefs } from './base/src/blocs/config_bloc/config_event';
 import { LocaleBloc } from './base/src/blocs/locale_bloc/locale_bloc';
 import { InitLocale, UpdateLocale } from './base/src/blocs/locale_bloc/locale_event';
 import { MessageBloc } from './base/src/blocs/messages_bloc/message_bloc';
+import { AddressModel } from './base/src/core/models/aws_v2_models/address_model';
+import { UserModel } from './base/src/core/models/aws_v2_models/user_model';
 import { ChatsManager } from './base/src/data/managers/chats_manager';
 import type { AwsApiManager } from './base/src/data/remote/aws_api_manager';
+import type { PreferenceManager } from './base/src/data/source/local/preference_manager';
 import {
   aChatsManager,
   aConfig,
@@ -20,10 +27,17 @@ import {
 import { TabBloc } from './home_screen/tab_bloc/tab_bloc';
 import { FakePlatformFacts } from './platform/device';
 import { resetFirstScreen } from './platform/lazy';
-import { BlocScope, HolderRegistry } from './platform/state';
+import { BlocScope, HolderRegistry, MultiBlocProvider, provide } from './platform/state';
+import { StateHolder, standIn } from './ui/test_support/screen_fixtures';
 import type { FirebaseFacebookAnalytics } from './utils/firebase_analitycs_rm';
 import { registerScreenFactories } from './utils/screen_factories';
-import { appLocale, appNavigatorKey, VelmoraApp, type VelmoraAppServices } from './velmora_app';
+import {
+  appLocale,
+  appNavigatorKey,
+  SavedAddressesLoader,
+  VelmoraApp,
+  type VelmoraAppServices,
+} from './velmora_app';
 
 locator.registerSingleton(ChatsManager, aChatsManager().manager);
 await registerProductsTabServices();
@@ -45,7 +59,9 @@ function aRoot({ onBoardingSeen = true, storeVersion = '1.0.0', textZoomFails = 
     parseHtml: (html) => new DOMParser().parseFromString(html, 'text/html'),
   });
   const localeBloc = new LocaleBloc(preferences, (code) => switched.push(code));
+  const auth = new StateHolder(AuthUserState.unauthenticated);
   const holders = new HolderRegistry()
+    .provide(standIn(AuthUserBloc, auth), () => auth)
     .provide(AppCubit, () => {
       void (async () => {
         // The flag is only ever stored as true.
@@ -183,5 +199,70 @@ describe('VelmoraApp', () => {
     await waitFor(() =>
       expect(screen.queryAllByText(/update prompt/).map((p) => p.textContent)).toEqual(prompts),
     );
+  });
+});
+
+describe('SavedAddressesLoader', () => {
+  it('loads the saved addresses at each sign-in and after each change of an address book, never signed out', async () => {
+    const auth = new StateHolder(AuthUserState.unknown);
+    const home = new StateHolder<unknown>(undefined);
+    let made = 0;
+    const registry = new HolderRegistry().provide(standIn(AuthUserBloc, auth), () => auth);
+    render(
+      <BlocScope registry={registry}>
+        <MultiBlocProvider providers={[provide(standIn(AddressBloc, home), () => (made++, home))]}>
+          <SavedAddressesLoader />
+        </MultiBlocProvider>
+      </BlocScope>,
+    );
+    // Not made before anyone has signed in.
+    expect(made).toBe(0);
+    const signedIn = AuthUserState.authenticated(UserModel.fromMap({ id: 'user-1' }));
+    act(() => auth.set(signedIn));
+    await waitFor(() => expect(home.added).toEqual([new LoadAddresses()]));
+
+    // A save in an address book (the page's own holder) loads the home copy again.
+    const book = new AddressBloc(
+      {
+        getUserId: async () => 'user-1',
+        setAddresses: async () => true,
+      } as Partial<PreferenceManager> as PreferenceManager,
+      {
+        createAddress: async () => true,
+        getAllUserAddresses: async () => [],
+      } as Partial<AwsApiManager> as AwsApiManager,
+    );
+    book.add(
+      new CreateNewAddress(
+        new AddressModel({
+          id: '',
+          name: 'Home',
+          locationLatitude: '',
+          locationLongitude: '',
+          locationName: 'Kyiv',
+        }),
+      ),
+    );
+    await waitFor(() => expect(home.added).toHaveLength(2));
+
+    act(() => auth.set(AuthUserState.unauthenticated));
+    book.add(
+      new CreateNewAddress(
+        new AddressModel({
+          id: '',
+          name: 'Office',
+          locationLatitude: '',
+          locationLongitude: '',
+          locationName: 'Kyiv',
+        }),
+      ),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(home.added).toHaveLength(2);
+    // Signed in again: loaded again.
+    act(() => auth.set(signedIn));
+    await waitFor(() => expect(home.added).toHaveLength(3));
+    expect(made).toBe(1);
+    await book.close();
   });
 });

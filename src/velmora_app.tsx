@@ -8,11 +8,13 @@ import {
   PaymentSelector,
 } from './app_screens';
 import { locator } from './base/locator';
-import { AddressBloc } from './base/src/blocs/address_bloc/address_bloc';
+import { addressBookChanges, AddressBloc } from './base/src/blocs/address_bloc/address_bloc';
 import { LoadAddresses } from './base/src/blocs/address_bloc/address_event';
 import { AppCubit } from './base/src/blocs/app_cubit/app_cubit';
 import type { AppState } from './base/src/blocs/app_cubit/app_state';
 import { AppStatus } from './base/src/blocs/app_cubit/app_state';
+import { AuthUserBloc } from './base/src/blocs/auth_user_bloc/auth_user_bloc';
+import { AuthUserStatus } from './base/src/blocs/auth_user_bloc/auth_user_state';
 import { LocaleBloc } from './base/src/blocs/locale_bloc/locale_bloc';
 import { OfferCubit } from './base/src/blocs/offer_cubit/offer_cubit';
 import { chatScreenRouteName } from './base/src/data/push_service/chat_screen_arguments';
@@ -23,7 +25,7 @@ import { offerDynamicLinkRouteName } from './home_screen/init_dynamic_links';
 import { afterFirstScreen } from './platform/lazy';
 import { NavigatorHost, NavigatorKey, usePageNavigator, type NamedRoutes } from './platform/navigation';
 import { OverlayHost } from './platform/overlays';
-import { MultiBlocProvider, provide, useBlocListener, useBlocState } from './platform/state';
+import { MultiBlocProvider, provide, useBloc, useBlocListener, useBlocState } from './platform/state';
 import { AppLocalizationsScope } from './string_localization/app_localizations_scope';
 import { appLocalizationsDelegate, supportedLanguageCodes } from './string_localization/localization_string';
 import { ChatsTabBloc } from './ui/chat_screen/chats_tab_bloc/tab_bloc';
@@ -105,6 +107,7 @@ function LocalizedApp() {
           home={
             <HomeListener>
               <MultiBlocProvider providers={homeHolders}>
+                <SavedAddressesLoader />
                 <HomeScreen languageCode={languageCode} />
               </MultiBlocProvider>
             </HomeListener>
@@ -122,14 +125,30 @@ function LocalizedApp() {
 
 /** The holders that live as long as the home screen, in this order. */
 const homeHolders = [
-  provide(AddressBloc, () => {
-    const bloc = new AddressBloc();
-    bloc.add(new LoadAddresses());
-    return bloc;
-  }),
+  provide(AddressBloc, () => new AddressBloc()),
   provide(ChatsTabBloc, () => new ChatsTabBloc()),
   provide(OfferCubit, () => new OfferCubit()),
 ];
+
+/**
+ * Keeps the device copy of the saved addresses, which the checkout offers, as the backend has
+ * them: the home screen's address holder is made and loads for a signed-in customer (so again
+ * after each sign-in), and loads again after every change made in an address book.
+ */
+export function SavedAddressesLoader() {
+  const signedIn = useBlocState(AuthUserBloc).status === AuthUserStatus.authenticated;
+  return signedIn ? <SignedInAddresses /> : null;
+}
+
+function SignedInAddresses() {
+  const addresses = useBloc(AddressBloc);
+  useEffect(() => {
+    addresses.add(new LoadAddresses());
+    const changes = addressBookChanges.subscribe(() => addresses.add(new LoadAddresses()));
+    return () => changes.unsubscribe();
+  }, [addresses]);
+  return null;
+}
 
 /** Opens the onboarding carousel or the update prompt above the home screen when asked to. */
 function HomeListener({ children }: { children: ReactNode }) {

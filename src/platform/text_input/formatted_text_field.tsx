@@ -1,4 +1,11 @@
-import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import type { TextEditingController } from './text_editing_controller';
 import type { TextEditingValue, TextInputFormatter } from './text_editing_value';
 import './formatted_text_field.css';
@@ -15,6 +22,10 @@ export interface FormattedTextFieldProps {
   readonly style?: CSSProperties;
   /** Style of the text itself (alignment, size). */
   readonly inputStyle?: CSSProperties;
+  /** A disabled field takes no input and looks faded. */
+  readonly disabled?: boolean;
+  /** Drawn inside the outline at the field's end (a busy indicator, say). */
+  readonly end?: ReactNode;
 }
 
 function domValue(input: HTMLInputElement, composing: boolean): TextEditingValue {
@@ -42,6 +53,8 @@ export function FormattedTextField({
   className,
   style,
   inputStyle,
+  disabled = false,
+  end,
 }: FormattedTextFieldProps) {
   const input = useRef<HTMLInputElement>(null);
   const beforeComposition = useRef<TextEditingValue | null>(null);
@@ -108,7 +121,12 @@ export function FormattedTextField({
 
   const labelled = label !== undefined && label !== '';
   return (
-    <label className={`formatted-text-field${className ? ` ${className}` : ''}`} style={style}>
+    <label
+      className={['formatted-text-field', disabled ? 'formatted-text-field--disabled' : '', className ?? '']
+        .join(' ')
+        .trim()}
+      style={style}
+    >
       <input
         ref={input}
         className="formatted-text-field-input"
@@ -117,11 +135,13 @@ export function FormattedTextField({
         autoComplete="off"
         aria-label={ariaLabel ?? label}
         defaultValue={value.text}
+        disabled={disabled}
         style={inputStyle}
         onInput={onInput}
         onCompositionStart={onCompositionStart}
         onCompositionEnd={onCompositionEnd}
       />
+      {end !== undefined && <span className="formatted-text-field-end">{end}</span>}
       <fieldset className="formatted-text-field-outline" aria-hidden="true">
         <legend className={labelled ? 'formatted-text-field-notch' : 'formatted-text-field-no-notch'}>
           {labelled && <span>{label}</span>}

@@ -8,7 +8,7 @@ import { MessageBloc } from '../../base/src/blocs/messages_bloc/message_bloc';
 import { SendMessage } from '../../base/src/blocs/messages_bloc/message_event';
 import { MessageModel } from '../../base/src/core/models/chats_messages_models/message_model';
 import { AwsApiManager } from '../../base/src/data/remote/aws_api_manager';
-import { PlainException } from '../../base/src/data/source/aws_server/api_exceptions';
+import { wasReported } from '../../base/src/data/source/aws_server/api_exceptions';
 import { deviceServices } from '../../base/utils/device_services';
 import { getStandartProgress } from '../../base/utils/progress_indicators';
 import type { ImageSource } from '../../platform/device';
@@ -21,9 +21,12 @@ import './chat_picture_flow.css';
 /** The JPEG quality, in percent, of pictures sent in chats. */
 export const chatImageQuality = 70;
 
-/** Reports a failed send, unless the backend access has reported it already. */
+/**
+ * Reports a failed send, unless the backend access has reported it already: a refused answer (no
+ * data in it) has not been, and would otherwise fail without a word.
+ */
 export function reportSendFailure(error: unknown): void {
-  if (!(error instanceof PlainException)) void reportError(error);
+  if (!wasReported(error)) void reportError(error);
 }
 
 /**

@@ -14,6 +14,8 @@ import { ChatScreenArguments } from '../../base/src/data/push_service/chat_scree
 import { AwsApiManager } from '../../base/src/data/remote/aws_api_manager';
 import { setDeviceServices, type DeviceServices } from '../../base/utils/device_services';
 import { FakeImagePicker } from '../../platform/device';
+import { errorText } from '../../platform/errors';
+import { aRecordingReporter } from '../../platform/errors/recording_reporter';
 import { overlayController } from '../../platform/overlays';
 import { HolderRegistry } from '../../platform/state';
 import { renderScreen } from '../test_support/screen_fixtures';
@@ -142,16 +144,34 @@ describe('ChatScreen', { timeout: 15_000 }, () => {
     expect(JSON.parse(sent!.body as string)).toMatchObject({ text: '  hello  ', ownerType: 'user' });
   });
 
-  it('a send that fails puts the typed text back into the empty field and is reported', async () => {
-    const { chat } = await anOpenChat();
-    await failSends(chat.id!, { kind: 'status', status: 500 });
-    const reported = shop.reports.length;
-    fireEvent.change(field(), { target: { value: 'Do not lose me' } });
-    fireEvent.click(sendButton());
-    await waitFor(() => expect(field().value).toBe('Do not lose me'));
-    expect(shop.reports.length).toBe(reported + 1);
-    expect(bubbles()).toHaveLength(0);
-  });
+  it.each([
+    // The backend access reports a failed request itself.
+    ['a failed request', { kind: 'status', status: 500 }, 'Отримано невірний статускод: 500'],
+    ['an answer without data', { kind: 'data-null' }, 'Exception: [null]'],
+  ] as const)(
+    'a send that fails (%s) puts the typed text back into the empty field and is reported once',
+    async (_case, fault, text) => {
+      const { chat } = await anOpenChat();
+      await failSends(chat.id!, fault);
+      const { reporter, reports } = aRecordingReporter();
+      const uninstall = reporter.install(new EventTarget());
+      try {
+        const reported = shop.reports.length;
+        fireEvent.change(field(), { target: { value: 'Do not lose me' } });
+        fireEvent.click(sendButton());
+        await waitFor(() => expect(field().value).toBe('Do not lose me'));
+        await waitFor(() =>
+          expect([
+            ...shop.reports.slice(reported).map((report) => report.text),
+            ...reports.map((report) => errorText(report.error)),
+          ]).toEqual([text]),
+        );
+        expect(bubbles()).toHaveLength(0);
+      } finally {
+        uninstall();
+      }
+    },
+  );
 
   it('a text typed meanwhile is not overwritten by the one that failed', async () => {
     const { chat } = await anOpenChat();
@@ -163,6 +183,26 @@ describe('ChatScreen', { timeout: 15_000 }, () => {
     await waitFor(() => expect(shop.sent.filter((request) => request.method === 'POST')).not.toHaveLength(0));
     await new Promise((resolve) => setTimeout(resolve, 400));
     expect(field().value).toBe('typed since');
+  });
+
+  it('messages that cannot be loaded show the retry view in place of the list; "Repeat" loads them', async () => {
+    const chat = await aChat({}, ['kept on the backend']);
+    await shop.fault({
+      path: `*/chats/${chat.id}/messages`,
+      method: 'GET',
+      kind: 'status',
+      status: 500,
+      times: 1,
+    });
+    await openChat(new ChatScreenArguments(undefined, chat, true));
+    const repeat = await screen.findByText('Repeat', {}, slow);
+    expect(screen.getByTestId('chat-messages-failed').textContent).toContain('No connection ...');
+    // The conversation can still be written in meanwhile.
+    fireEvent.change(field(), { target: { value: 'still here' } });
+    fireEvent.click(repeat);
+    await waitFor(() => expect(bubbleTexts()).toEqual(['kept on the backend']), slow);
+    expect(screen.queryByTestId('chat-messages-failed')).toBeNull();
+    expect(field().value).toBe('still here');
   });
 
   it('opened from the archive it has no input row, but keeps its pinned bar', async () => {

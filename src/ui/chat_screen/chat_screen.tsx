@@ -12,7 +12,7 @@ import {
   LoadPaginatedMessages,
   SendMessage,
 } from '../../base/src/blocs/messages_bloc/message_event';
-import { MessagesLoaded } from '../../base/src/blocs/messages_bloc/message_state';
+import { MessagesLoaded, MessagesNotLoaded } from '../../base/src/blocs/messages_bloc/message_state';
 import type { ChatModel } from '../../base/src/core/models/chats_messages_models/chat_model';
 import { MessageModel } from '../../base/src/core/models/chats_messages_models/message_model';
 import { ChatsManager } from '../../base/src/data/managers/chats_manager';
@@ -23,6 +23,7 @@ import { PageBackButton, usePageNavigator, useRouteArgument } from '../../platfo
 import { useBloc, useBlocState } from '../../platform/state';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import { CentredAppBar } from '../../utils/centred_app_bar';
+import { RefreshButton } from '../../utils/refresh_button';
 import { getLocalizedName } from '../../utils/utils';
 import { useLanguageCode } from '../widgets/use_language_code';
 import { BottomAppbarOrderOrService } from './bottom_appbar_order_or_service';
@@ -144,6 +145,13 @@ function MessageList({ chatId }: { chatId: string | undefined }) {
   const askOlder = (list: HTMLElement) => {
     if (chatId !== undefined && atOldestEnd(list)) messageBloc.add(new LoadPaginatedMessages(chatId));
   };
+  if (state instanceof MessagesNotLoaded && chatId !== undefined) {
+    return (
+      <div className="chat-screen-messages chat-screen-centred" data-testid="chat-messages-failed">
+        <RefreshButton onRepeat={() => messageBloc.add(new LoadMessages(chatId, true))} />
+      </div>
+    );
+  }
   if (!(state instanceof MessagesLoaded)) {
     return <div className="chat-screen-messages chat-screen-centred">{getStandartProgress()}</div>;
   }

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { LoadUser } from '../../base/src/blocs/auth_user_bloc/auth_user_event';
+import { BonusCubit } from '../../base/src/blocs/bonus_cubit/bonus_cubit';
 import { NovaPoshtaCubit } from '../../base/src/blocs/nova_poshta_cubit/nova_poshta_cubit';
 import { OrderBloc } from '../../base/src/blocs/order_bloc/order_bloc';
 import {
@@ -10,6 +11,7 @@ import {
   Success,
   SuccessWithOnline,
 } from '../../base/src/blocs/order_bloc/order_state';
+import { PromoCubit } from '../../base/src/blocs/promo_cubit/promo_cubit';
 import { NewOrder } from '../../base/src/core/models/aws_v2_models/new_order';
 import { aConfig, renderInApp } from '../../home_screen/home_fixtures';
 import { MultiBlocProvider, provide } from '../../platform/state';
@@ -39,6 +41,8 @@ async function openCheckout() {
           provide(OrderBloc, () => orderBloc),
           provide(CheckoutBloc, () => checkout),
           provide(NovaPoshtaCubit, () => new NovaPoshtaCubit()),
+          provide(PromoCubit, () => new PromoCubit()),
+          provide(BonusCubit, () => new BonusCubit()),
         ]}
       >
         <CheckBody />

@@ -1,9 +1,11 @@
 // Test fixtures of the checkout: the services its pages take from the registry, a sign-in holder
 // that records its events, and the demo shop's configuration and a customer cached on the device.
+import { act } from '@testing-library/react';
 import { vi } from 'vitest';
 import { locator } from '../../base/locator';
 import { AuthUserBloc } from '../../base/src/blocs/auth_user_bloc/auth_user_bloc';
 import { AuthUserState } from '../../base/src/blocs/auth_user_bloc/auth_user_state';
+import { CurrencyCubit } from '../../base/src/blocs/currency_cubit/currency_cubit';
 import { UserModel } from '../../base/src/core/models/aws_v2_models/user_model';
 import { BasketManager } from '../../base/src/data/managers/basket_manager';
 import { OrdersManager } from '../../base/src/data/managers/orders_manager';
@@ -15,6 +17,7 @@ import { readBuildSettings } from '../../base/utils/build_settings';
 import { localDeviceServices, setDeviceServices } from '../../base/utils/device_services';
 import { aConfig, aPreferenceManager } from '../../home_screen/home_fixtures';
 import { FakeEmbeddedPages, FakeNativeToast } from '../../platform/device';
+import { overlayController } from '../../platform/overlays';
 import { MemoryCredentialStore, MemoryPreferences, PreferencesSettingsStore } from '../../platform/settings';
 import { HolderRegistry } from '../../platform/state';
 import { FacebookAnalytics } from '../../utils/facebook_analitycs';
@@ -32,10 +35,25 @@ export function aCachedCustomer(fields: Record<string, unknown> = {}): UserModel
   });
 }
 
-/** Root holders with the sign-in holder given (signed in with the cached customer by default). */
+/**
+ * Root holders with the sign-in holder given (signed in with the cached customer by default) and
+ * the display currency.
+ */
 export function checkoutRoot(auth = new StateHolder(AuthUserState.authenticated(aCachedCustomer()))) {
-  const registry = new HolderRegistry().provide(standIn(AuthUserBloc, auth), () => auth);
+  const registry = new HolderRegistry()
+    .provide(standIn(AuthUserBloc, auth), () => auth)
+    .provide(CurrencyCubit, () => new CurrencyCubit());
   return { registry, auth };
+}
+
+/** Every dialog and sheet of the app closed, so none left by one test shows in the next. */
+export async function closeOverlays(): Promise<void> {
+  await act(async () => {
+    for (const modal of overlayController.state.modals) {
+      overlayController.closeModal(modal.id);
+      overlayController.modalDismissed(modal.id);
+    }
+  });
 }
 
 /**
@@ -49,6 +67,9 @@ export async function installCheckoutServices() {
   const analytics = {
     analyticsForCheckoutProgressStep1: vi.fn(async () => undefined),
     analyticsForCheckoutProgressStep3: vi.fn(async () => undefined),
+    analyticsForEcommercePurchase: vi.fn(
+      async (_event: { orderPrice: number; itemCount: number }) => undefined,
+    ),
   };
   const payment = { url: 'https://pay.example.com/p/1' };
   const api = { payOrder: async () => payment.url } as Partial<AwsApiManager> as AwsApiManager;

@@ -7,8 +7,11 @@ import { useAppLocalizations } from '../../string_localization/app_localizations
 import { get13PlaceholderColorTextStyle, get17PlaceholderColorTextStyle } from '../../values/text_styles';
 import './checkout_screen.css';
 
-/** The thank-you view of a created order; "Next" reloads the profile and goes back to the home screen. */
-export function OrderCompleted() {
+/**
+ * The thank-you view of a created order; "Next" goes back to the home screen, after reloading the
+ * profile when `reloadUser` (the checkout's order may have spent bonuses).
+ */
+export function OrderCompleted({ reloadUser = true }: { reloadUser?: boolean }) {
   const texts = useAppLocalizations();
   const navigator = usePageNavigator();
   const authUser = useBloc(AuthUserBloc);
@@ -22,7 +25,7 @@ export function OrderCompleted() {
       <IonButton
         className="order-completed-next"
         onClick={() => {
-          authUser.add(new LoadUser());
+          if (reloadUser) authUser.add(new LoadUser());
           navigator.popUntil(isFirstRoute);
         }}
       >

@@ -45,17 +45,29 @@ const BirthdayWheel = lazyScreen(
 export const pictureMaxWidth = 800;
 export const pictureMaxHeight = 600;
 
-/** The editor of the signed-in customer's profile; it starts read-only. */
-export function ProfileItemsFinal({ autocomplete, user }: { autocomplete: boolean; user: UserModel }) {
+/**
+ * The editor of the signed-in customer's profile; it starts read-only, or, after a save that
+ * failed, in edit mode with that edit (`unsaved`) so nothing typed or picked is lost.
+ */
+export function ProfileItemsFinal({
+  autocomplete,
+  user,
+  unsaved,
+}: {
+  autocomplete: boolean;
+  user: UserModel;
+  unsaved?: UpdateUser | undefined;
+}) {
   const bloc = useBloc(AuthUserBloc);
   const texts = useAppLocalizations();
   const navigator = usePageNavigator();
-  const [name, setName] = useState(user.name);
-  const [email, setEmail] = useState(user.email);
-  const [viewMode, setViewMode] = useState(true);
-  const [birthday, setBirthday] = useState<DateTime | undefined>(user.birthday);
+  const start = unsaved?.user ?? user;
+  const [name, setName] = useState(start.name);
+  const [email, setEmail] = useState(start.email);
+  const [viewMode, setViewMode] = useState(!unsaved);
+  const [birthday, setBirthday] = useState<DateTime | undefined>(start.birthday);
   const lastTurn = useRef<WheelTurn | undefined>(undefined);
-  const [picked, setPicked] = useState<Blob>();
+  const [picked, setPicked] = useState<Blob | undefined>(unsaved?.image);
   const pickedUrl = useMemo(() => (picked ? URL.createObjectURL(picked) : undefined), [picked]);
   useEffect(() => () => void (pickedUrl && URL.revokeObjectURL(pickedUrl)), [pickedUrl]);
   const [errors, setErrors] = useState<{ name?: string | undefined; email?: string | undefined }>({});

@@ -146,6 +146,35 @@ describe('ProfileScreenFinal', () => {
     expect(update.user.birthday?.toIso8601String()).toBe('1992-04-18T00:00:00.000');
   });
 
+  it('a save that failed comes back in edit mode with what was typed and picked, to be saved again', async () => {
+    const { auth } = await openProfile();
+    fireEvent.click(editOrSave());
+    const [name, email] = inputs();
+    type(name!, 'Олена Петренко');
+    type(email!, 'olena@example.com');
+    fireEvent.click(editOrSave());
+    const failed = new UpdateUser(
+      (auth.added.at(-1) as UpdateUser).user,
+      new Blob(['png'], { type: 'image/png' }),
+    );
+    // The save runs, fails, and the backend's profile comes back with the edit beside it.
+    act(() => auth.set(AuthUserState.unknown));
+    act(() => auth.set(AuthUserState.authenticated(customer(), failed)));
+    await waitFor(() => expect(editOrSave().getAttribute('aria-label')).toBe('save'));
+    expect(inputs().map((field) => field.value)).toEqual(['Олена Петренко', 'olena@example.com']);
+    expect(document.querySelector('img.profile-picture-image')).not.toBeNull();
+    // The new editor's reload does not take the edit away.
+    act(() => auth.set(AuthUserState.authenticated(customer())));
+    expect(inputs().map((field) => field.value)).toEqual(['Олена Петренко', 'olena@example.com']);
+    fireEvent.click(editOrSave());
+    const again = auth.added.at(-1) as UpdateUser;
+    expect([again.user.name, again.user.email, again.image]).toEqual([
+      'Олена Петренко',
+      'olena@example.com',
+      failed.image,
+    ]);
+  });
+
   it('"Back" in the birthday sheet clears the chosen birthday, and a save keeps the stored one', async () => {
     const { auth } = await openProfile();
     fireEvent.click(editOrSave());

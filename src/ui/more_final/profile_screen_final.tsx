@@ -14,7 +14,7 @@ export function ProfileScreenFinal({ autocomplete }: { autocomplete: boolean }) 
   const bloc = useBloc(AuthUserBloc);
   const state = useBlocState(bloc);
   if (state.status === AuthUserStatus.authenticated && state.user) {
-    return <ProfileItemsFinal autocomplete={autocomplete} user={state.user} />;
+    return <ProfileItemsFinal autocomplete={autocomplete} user={state.user} unsaved={state.unsavedEdit} />;
   }
   if (state.status === AuthUserStatus.unauthenticated) return <LoginScreen popAfterLogin={false} />;
   return (

@@ -7,7 +7,6 @@ import {
   IonLabel,
   IonSelect,
   IonSelectOption,
-  IonTextarea,
 } from '@ionic/react';
 import calendarIcon from '@material-design-icons/svg/filled/calendar_today.svg';
 import { useEffect, useRef, useState } from 'react';
@@ -25,6 +24,7 @@ import type { AppLocalizations } from '../../string_localization/localization_st
 import { lazyScreen } from '../../utils/lazy_screen';
 import { get16DefaultColorW700TextStyle } from '../../values/text_styles';
 import { NovaPoshtaSelectors } from '../nova_poshta_screen/nova_poshta_selectors';
+import { DeliveryField } from './delivery_field';
 import { DeliveryDateChoice, DeliveryDateSheetSession } from './delivery_date_choice';
 import {
   deliveryRefusal,
@@ -257,35 +257,21 @@ export function DeliveryFormBody({
         {delivery?.deliveryType === novaPoshtaDeliveryType && <NovaPoshtaSelectors />}
 
         {delivery?.extraField === true && (
-          <IonTextarea
+          <DeliveryField
             ref={commentField}
-            className="delivery-form-field"
-            fill="outline"
-            labelPlacement="floating"
             label={texts?.commentDeliveryForm}
-            autoGrow
-            rows={1}
-            autoCorrect="off"
-            spellcheck={false}
             value={commentText}
-            onIonInput={(event) => setCommentText(event.detail.value ?? '')}
+            onChange={setCommentText}
           />
         )}
 
         {showAddress && (
-          <IonTextarea
+          <DeliveryField
             ref={addressField}
-            className="delivery-form-field"
-            fill="outline"
-            labelPlacement="floating"
             label={texts?.addressDeliveryForm}
-            autoGrow
-            rows={1}
             inputmode="text"
-            autoCorrect="off"
-            spellcheck={false}
             value={addressText}
-            onIonInput={(event) => setAddressText(event.detail.value ?? '')}
+            onChange={setAddressText}
             onClick={autocomplete ? () => void searchPlace() : undefined}
           />
         )}

@@ -4,15 +4,8 @@ import type { Payment } from '../../base/src/core/models/config_model/payment';
 import { PageBackButton, usePageNavigator, useRouteArgument } from '../../platform/navigation';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import { CentredAppBar } from '../../utils/centred_app_bar';
-import { RadioCards } from './radio_cards';
+import { RadioCards, routeChoices } from './radio_cards';
 import './redesign_new_order.css';
-
-/** The route's argument taken as the offered methods; anything else offers none. */
-function offeredPayments(argument: unknown): Payment[] {
-  if (argument === null || argument === undefined) return [];
-  if (typeof (argument as Iterable<unknown>)[Symbol.iterator] !== 'function') return [];
-  return [...(argument as Iterable<Payment>)];
-}
 
 /**
  * "/PaymentSelector": one card per payment method of the route's argument, the first chosen.
@@ -23,7 +16,7 @@ export function PaymentSelector() {
   const languageCode = texts?.languageCode ?? 'uk';
   const navigator = usePageNavigator();
   const argument = useRouteArgument<unknown>();
-  const [payments] = useState(() => offeredPayments(argument));
+  const [payments] = useState(() => routeChoices<Payment>(argument));
   const [selected, setSelected] = useState<Payment | undefined>(() => payments[0]);
   const check = () => navigator.pop(selected);
 

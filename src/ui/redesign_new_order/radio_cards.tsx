@@ -3,6 +3,13 @@ import type { Names } from '../../base/src/core/models/config_model/names';
 import { getAwsLocalizedName } from '../../utils/utils';
 import './redesign_new_order.css';
 
+/** A route's argument taken as a list of choices; anything that is not iterable offers none. */
+export function routeChoices<T>(argument: unknown): T[] {
+  if (argument === null || argument === undefined) return [];
+  if (typeof (argument as Iterable<unknown>)[Symbol.iterator] !== 'function') return [];
+  return [...(argument as Iterable<T>)];
+}
+
 export interface RadioCardsProps<T extends { readonly names: readonly Names[] | undefined }> {
   /** The choices, each named in the app's language. */
   readonly choices: readonly T[];

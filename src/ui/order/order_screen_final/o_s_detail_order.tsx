@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { Offer } from '../../../base/src/core/models/aws_v2_models/offer';
 import type { Order } from '../../../base/src/core/models/aws_v2_models/order';
+import type { DateTime } from '../../../base/src/core/models/json/date_time';
 import { usePageNavigator } from '../../../platform/navigation';
 import { useAppLocalizations } from '../../../string_localization/app_localizations_scope';
 import { formatLocalTime, orderDatePattern } from '../../../utils/date_texts';
@@ -44,10 +45,22 @@ export function RowValue({ text, lines, style }: { text: string; lines: number; 
   );
 }
 
-/** The details of an order from the orders list: its status, lines, delivery and payment. */
-export function OSDetailOrder({ order }: { order: Order }) {
+/** What the delivery rows show of an order, as created or as it is about to be sent. */
+export interface DeliveryRowsOrder {
+  readonly addressName: string | undefined;
+  readonly deliveryComment: string | undefined;
+  readonly paymentType: string | undefined;
+  readonly deliveryType: string | undefined;
+  readonly executeNow: boolean | undefined;
+  readonly executeDate: DateTime | undefined;
+}
+
+/**
+ * The address (when there is one), the payment, the delivery type and the date (for the near
+ * future, or the chosen one) of an order, each a labelled row.
+ */
+export function OrderDeliveryRows({ order }: { order: DeliveryRowsOrder }) {
   const texts = useAppLocalizations();
-  const status = useOrderStatusText(order.status);
   const payment = usePaymentText(order.paymentType);
   const delivery = useDeliveryText(order.deliveryType);
   const title = getTitleTextStyle();
@@ -58,13 +71,7 @@ export function OSDetailOrder({ order }: { order: Order }) {
       ? formatLocalTime(order.executeDate, orderDatePattern)
       : undefined;
   return (
-    <div className="o-s-detail-order" data-testid="os-detail-order">
-      <div className="o-s-detail-order-status">
-        <span style={get16DefaultColorW700TextStyle()}>{texts?.orderStatusActiveOrdersBody}</span>
-        <span style={get16DefaultColorW700TextStyle()}>{status}</span>
-      </div>
-      <OffersWidget offers={order.offers} />
-      <hr className="o-s-detail-order-divider" />
+    <>
       {order.addressName
         ? deliveryInfoField({
             fieldTitle: texts?.addressConfirmationForm,
@@ -91,6 +98,23 @@ export function OSDetailOrder({ order }: { order: Order }) {
             content: <RowValue text={date} lines={2} style={title} />,
           })
         : null}
+    </>
+  );
+}
+
+/** The details of an order from the orders list: its status, lines, delivery and payment. */
+export function OSDetailOrder({ order }: { order: Order }) {
+  const texts = useAppLocalizations();
+  const status = useOrderStatusText(order.status);
+  return (
+    <div className="o-s-detail-order" data-testid="os-detail-order">
+      <div className="o-s-detail-order-status">
+        <span style={get16DefaultColorW700TextStyle()}>{texts?.orderStatusActiveOrdersBody}</span>
+        <span style={get16DefaultColorW700TextStyle()}>{status}</span>
+      </div>
+      <OffersWidget offers={order.offers} />
+      <hr className="o-s-detail-order-divider" />
+      <OrderDeliveryRows order={order} />
       <hr className="o-s-detail-order-divider" />
     </div>
   );

@@ -3,11 +3,11 @@ import { AddressModel } from '../../core/models/aws_v2_models/address_model';
 import { aBackendFixture, type BackendFixture } from '../../data/backend_fixture';
 import { aFacebook } from '../../data/managers/manager_fixtures';
 import type { PreferenceManager } from '../../data/source/local/preference_manager';
-import { aCustomer, sentRequests, storeCheckoutCopies } from '../customer_fixture';
+import { aCustomer, sentRequests, storeCheckoutCopies, withOperations } from '../customer_fixture';
 import { goOffline, recordStates, untilState } from '../holder_test_support';
 import { OrderBloc } from '../order_bloc/order_bloc';
 import { InitOrder } from '../order_bloc/order_state';
-import { AddressBloc } from './address_bloc';
+import { addressBookChanges, AddressBloc } from './address_bloc';
 import { CreateNewAddress, DeleteAddress, LoadAddresses } from './address_event';
 import { AddressInitial, AddressLoaded, AddressNotLoaded, type AddressState } from './address_state';
 
@@ -150,5 +150,41 @@ describe('AddressBloc', () => {
     const bloc = new AddressBloc(refusing, shop.api);
     bloc.add(new LoadAddresses());
     expect(await untilState(bloc, settled)).toBeInstanceOf(AddressNotLoaded);
+  });
+
+  it('tells of every save and deletion sent, taken or refused, before it reloads', async () => {
+    const f = await anAddressBook(['Home']);
+    const told: string[] = [];
+    const subscription = addressBookChanges.subscribe(() => told.push(brief(f.bloc.state)));
+    f.bloc.add(new LoadAddresses());
+    await after(f, 1);
+    const [home] = (f.bloc.state as AddressLoaded).addresses;
+    f.bloc.add(new CreateNewAddress(anAddress('Office')));
+    await after(f, 3);
+    f.bloc.add(new CreateNewAddress(new AddressModel({ ...anAddress('Far away'), locationLatitude: '123' })));
+    await after(f, 5);
+    f.bloc.add(new DeleteAddress(home!.id!));
+    await after(f, 7);
+    subscription.unsubscribe();
+    expect(told).toEqual(['Initial', 'Initial', 'Initial']);
+  });
+
+  it('an answer that arrives after a sign-out leaves the device copy removed', async () => {
+    const shop = aBackendFixture(origin, adminKey);
+    await aCustomer(shop);
+    await shop.api.createAddress(anAddress('Home'), (await shop.preferences.getUserId())!);
+    const api = withOperations(shop.api, {
+      getAllUserAddresses: async (userId) => {
+        const addresses = await shop.api.getAllUserAddresses(userId);
+        // The customer signs out while the list is on its way.
+        await shop.preferences.clear();
+        await shop.preferences.setAddresses([]);
+        return addresses;
+      },
+    });
+    const bloc = new AddressBloc(shop.preferences, api);
+    bloc.add(new LoadAddresses());
+    expect(await untilState(bloc, settled)).toBeInstanceOf(AddressNotLoaded);
+    expect(await storedNames(shop)).toEqual([]);
   });
 });

@@ -1,3 +1,4 @@
+import { Subject, type Observable } from 'rxjs';
 import { Bloc } from '../../../../platform/state';
 import { locator } from '../../../locator';
 import { AwsApiManager } from '../../data/remote/aws_api_manager';
@@ -6,6 +7,14 @@ import { stored } from '../stored';
 import { storedUserId } from '../stored_user_id';
 import { CreateNewAddress, DeleteAddress, LoadAddresses, type AddressEvent } from './address_event';
 import { AddressInitial, AddressLoaded, AddressNotLoaded, type AddressState } from './address_state';
+
+const bookChanges = new Subject<void>();
+
+/**
+ * Every save or deletion that an address book has sent (whether the backend took it or not), for
+ * the holder that keeps the device copy from the home screen.
+ */
+export const addressBookChanges: Observable<void> = bookChanges.asObservable();
 
 /**
  * The address book: the customer's saved delivery addresses as the backend keeps them. Every
@@ -35,7 +44,10 @@ export class AddressBloc extends Bloc<AddressEvent, AddressState> {
 
   private async load(): Promise<AddressState> {
     try {
-      const addresses = await this.api.getAllUserAddresses(await storedUserId(this.preferences));
+      const userId = await storedUserId(this.preferences);
+      const addresses = await this.api.getAllUserAddresses(userId);
+      // An answer that arrives after a sign-out must not bring the copy back.
+      if ((await this.preferences.getUserId()) !== userId) throw new Error('Signed out meanwhile');
       // The empty list too: after the last address is deleted, the checkout must not offer it.
       await stored(this.preferences.setAddresses(addresses), 'the addresses');
       return new AddressLoaded(addresses);
@@ -51,6 +63,7 @@ export class AddressBloc extends Bloc<AddressEvent, AddressState> {
     } catch {
       // The backend access has reported it.
     }
+    bookChanges.next();
     this.add(new LoadAddresses());
   }
 }

@@ -1,7 +1,13 @@
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { aPrivateBackend } from '../../../../../tools/test/private_backend';
 import { AddressModel } from '../../core/models/aws_v2_models/address_model';
-import { aBackendFixture, aPhoneNumber, type BackendFixture } from '../../data/backend_fixture';
+import type { UserModel } from '../../core/models/aws_v2_models/user_model';
+import {
+  aBackendFixture,
+  aPhoneNumber,
+  type BackendFixture,
+  type FaultSwitch,
+} from '../../data/backend_fixture';
 import { aFacebook } from '../../data/managers/manager_fixtures';
 import type { AwsApiManager } from '../../data/remote/aws_api_manager';
 import { withOperations } from '../customer_fixture';
@@ -229,13 +235,23 @@ describe('AuthUserBloc profile edits (UpdateUser)', () => {
     return { f, phoneNumber, user: f.bloc.state.user! };
   }
 
+  /** The next save of the profile meets this fault. */
+  const failTheSave = (f: Fixture, user: UserModel, kind: FaultSwitch['kind']) =>
+    f.shop.fault({
+      path: `/api/v2/companies/ravenmart/users/${user.id}`,
+      method: 'PUT',
+      kind,
+      status: 500,
+      times: 1,
+    });
+
   it('saves the edit, with the picture stored under the phone digits', async () => {
     const { f, phoneNumber, user } = await signedIn();
     f.bloc.add(new UpdateUser(user.copyWith({ name: 'Olena' }), picture()));
     await after(f, 2);
     expect(statuses(f.states)).toEqual(['unknown', 'authenticated']);
     const saved = f.bloc.state.user!;
-    expect(saved.name).toBe('Olena');
+    expect([saved.name, f.bloc.state.unsavedEdit]).toEqual(['Olena', undefined]);
     expect(decodeURIComponent(saved.previewURL)).toContain(`ravenmart/users/${phoneNumber.slice(1)}`);
     expect(saved.previewURL).not.toContain('+');
   });
@@ -247,20 +263,23 @@ describe('AuthUserBloc profile edits (UpdateUser)', () => {
     expect([f.bloc.state.user?.name, f.bloc.state.user?.previewURL]).toEqual(['Taras', user.previewURL]);
   });
 
-  it('a refused edit is lost: the backend profile shows again', async () => {
-    const { f, user } = await signedIn();
-    await f.shop.fault({
-      path: `/api/v2/companies/ravenmart/users/${user.id}`,
-      method: 'PUT',
-      kind: 'status',
-      status: 500,
-      times: 1,
-    });
-    f.bloc.add(new UpdateUser(user.copyWith({ name: 'Never saved' })));
-    await after(f, 2);
-    expect(statuses(f.states)).toEqual(['unknown', 'authenticated']);
-    expect(f.bloc.state.user?.name).toBe(user.name);
-  });
+  it.each(['status', 'non-json', 'drop'] as const)(
+    'an edit the backend did not take (%s) comes back beside the backend profile, to be offered again',
+    async (kind) => {
+      const { f, user } = await signedIn();
+      await failTheSave(f, user, kind);
+      const edit = new UpdateUser(user.copyWith({ name: 'Never saved' }), picture());
+      f.bloc.add(edit);
+      await after(f, 2);
+      expect(statuses(f.states)).toEqual(['unknown', 'authenticated']);
+      expect(f.bloc.state.user?.name).toBe(user.name);
+      expect(f.bloc.state.unsavedEdit).toBe(edit);
+      // The editor's reload after it takes the edit away again.
+      f.bloc.add(new LoadUser());
+      await after(f, 3);
+      expect([f.bloc.state.user?.name, f.bloc.state.unsavedEdit]).toEqual([user.name, undefined]);
+    },
+  );
 
   it.each([
     ['a refused answer', 'success-false', 1],
@@ -268,13 +287,7 @@ describe('AuthUserBloc profile edits (UpdateUser)', () => {
     ['a failed request', 'status', 0],
   ] as const)('%s to the edit is reported, not taken for a success', async (_case, kind, reports) => {
     const { f, user } = await signedIn();
-    await f.shop.fault({
-      path: `/api/v2/companies/ravenmart/users/${user.id}`,
-      method: 'PUT',
-      kind,
-      status: 500,
-      times: 1,
-    });
+    await failTheSave(f, user, kind);
     f.bloc.add(new UpdateUser(user.copyWith({ name: 'Never saved' })));
     await after(f, 2);
     expect([statuses(f.states), f.reported.length]).toEqual([['unknown', 'authenticated'], reports]);

@@ -10,7 +10,7 @@ import { FcmToken } from '../../core/models/aws_v2_models/fcm_token';
 import { UserModel } from '../../core/models/aws_v2_models/user_model';
 import { AwsApiManager } from '../../data/remote/aws_api_manager';
 import { UserRepositoryList } from '../../data/repositories/user_repository_list';
-import { PlainException } from '../../data/source/aws_server/api_exceptions';
+import { wasReported } from '../../data/source/aws_server/api_exceptions';
 import { PreferenceManager } from '../../data/source/local/preference_manager';
 import { stored } from '../stored';
 import { CreateAuthUser, LoadUser, LoggedOut, UpdateUser, type AuthUserEvent } from './auth_user_event';
@@ -75,7 +75,7 @@ export class AuthUserBloc extends Bloc<AuthUserEvent, AuthUserState> {
     }
   }
 
-  private async *loadUser(): AsyncGenerator<AuthUserState> {
+  private async *loadUser(unsavedEdit?: UpdateUser): AsyncGenerator<AuthUserState> {
     const { users, api, preferences, facebook } = this.deps;
     let user: UserModel;
     try {
@@ -92,7 +92,7 @@ export class AuthUserBloc extends Bloc<AuthUserEvent, AuthUserState> {
       return;
     }
     facebook.setUserData(user);
-    yield AuthUserState.authenticated(user);
+    yield AuthUserState.authenticated(user, unsavedEdit);
   }
 
   private async *createAuthUser(): AsyncGenerator<AuthUserState> {
@@ -158,18 +158,16 @@ export class AuthUserBloc extends Bloc<AuthUserEvent, AuthUserState> {
     }
   }
 
-  /**
-   * Reports a failure the backend access has not reported yet: a failed request's text was
-   * (it travels as the one text of a PlainException); a refused answer or a failed upload was not.
-   */
+  /** Reports a failure the backend access has not reported yet (a refused answer, a failed upload). */
   private reportUnreported(error: unknown): void {
-    if (error instanceof PlainException && error.text !== undefined) return;
+    if (wasReported(error)) return;
     const report =
       this.deps.report ?? ((text: string, stack: string | undefined) => void reportError(text, stack));
     report(errorText(error), stackOf(error));
   }
 
-  private async *updateUser({ user, image }: UpdateUser): AsyncGenerator<AuthUserState> {
+  private async *updateUser(edit: UpdateUser): AsyncGenerator<AuthUserState> {
+    const { user, image } = edit;
     const { users, api } = this.deps;
     yield AuthUserState.unknown;
     try {
@@ -182,8 +180,11 @@ export class AuthUserBloc extends Bloc<AuthUserEvent, AuthUserState> {
       }
       await api.putUpdateUser(edited);
     } catch (error) {
-      // The edit is lost and the backend's profile shows again, so the customer must hear of it.
+      // The backend's profile shows again, so the customer must hear of it; the edit goes with
+      // it, for the editor to offer again instead of losing what was typed.
       this.reportUnreported(error);
+      yield* this.loadUser(edit);
+      return;
     }
     this.add(new LoadUser());
   }

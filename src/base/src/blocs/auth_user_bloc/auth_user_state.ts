@@ -1,5 +1,6 @@
 import { Equatable } from '../../../../platform/state';
 import type { UserModel } from '../../core/models/aws_v2_models/user_model';
+import type { UpdateUser } from './auth_user_event';
 
 export const AuthUserStatus = {
   /** Being decided, or a step is under way. */
@@ -20,18 +21,21 @@ export class AuthUserState extends Equatable {
   static readonly unauthenticated = new AuthUserState(AuthUserStatus.unauthenticated);
   static readonly uncreated = new AuthUserState(AuthUserStatus.uncreated);
 
-  static authenticated(user: UserModel): AuthUserState {
-    return new AuthUserState(AuthUserStatus.authenticated, user);
+  /** The loaded profile; with `unsavedEdit` when an edit of it has just failed to save. */
+  static authenticated(user: UserModel, unsavedEdit?: UpdateUser): AuthUserState {
+    return new AuthUserState(AuthUserStatus.authenticated, user, unsavedEdit);
   }
 
   private constructor(
     readonly status: AuthUserStatus,
     readonly user: UserModel | undefined = undefined,
+    /** The edit whose save failed, for the editor to offer again rather than lose what was typed. */
+    readonly unsavedEdit: UpdateUser | undefined = undefined,
   ) {
     super();
   }
 
   props(): readonly unknown[] {
-    return [this.user, this.status];
+    return [this.user, this.status, this.unsavedEdit];
   }
 }

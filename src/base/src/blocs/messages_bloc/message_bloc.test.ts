@@ -13,7 +13,7 @@ import {
   SendMessage,
   type MessageEvent,
 } from './message_event';
-import { MessageInitial, MessagesLoaded, type MessageState } from './message_state';
+import { MessagesLoaded, MessagesNotLoaded, type MessageState } from './message_state';
 
 // Its fault switches would reach other test files' requests on the shared backend.
 const backend = await aPrivateBackend();
@@ -46,8 +46,9 @@ function aMessageBloc() {
   return { bloc, states: recordStates(bloc) };
 }
 
-/** "Initial", or the texts newest first, "a15..a1" for a run of one label. */
+/** "Initial", "Not loaded", or the texts newest first, "a15..a1" for a run of one label. */
 function brief(state: MessageState): string {
+  if (state instanceof MessagesNotLoaded) return 'Not loaded';
   if (!(state instanceof MessagesLoaded)) return 'Initial';
   return state.messages.map((message) => message.text).join(',');
 }
@@ -134,18 +135,26 @@ describe('MessageBloc loading and paging', () => {
     expect(bloc.page).toBe(1);
   });
 
-  it('a failed load leaves MessageInitial; a failed page leaves the list and the page', async () => {
-    const chatId = await aChat(await aCustomer(shop), 16, 'a');
-    const { bloc, states } = aMessageBloc();
-    await shop.fault({ path: `*/chats/${chatId}/messages`, kind: 'drop', times: 1 });
-    await handled(bloc, new LoadMessages(chatId));
-    expect(bloc.state).toBeInstanceOf(MessageInitial);
-    bloc.add(new LoadMessages(chatId));
-    await loaded(bloc);
-    await shop.fault({ path: `*/chats/${chatId}/messages`, kind: 'status', status: 500, times: 1 });
-    await handled(bloc, new LoadPaginatedMessages(chatId));
-    expect([states.map(brief), bloc.page]).toEqual([[texts('a', 16, 2)], 2]);
-  });
+  it.each([
+    ['drop', { kind: 'drop' }],
+    ['500', { kind: 'status', status: 500 }],
+    ['"data": null', { kind: 'data-null' }],
+  ] as const)(
+    'a load that fails (%s) says so; a failed page leaves the list and the page',
+    async (_case, fault) => {
+      const chatId = await aChat(await aCustomer(shop), 16, 'a');
+      const { bloc, states } = aMessageBloc();
+      await shop.fault({ path: `*/chats/${chatId}/messages`, times: 1, ...fault });
+      bloc.add(new LoadMessages(chatId));
+      await untilState(bloc, (state) => state instanceof MessagesNotLoaded);
+      // Loaded again, the list shows.
+      bloc.add(new LoadMessages(chatId));
+      await loaded(bloc);
+      await shop.fault({ path: `*/chats/${chatId}/messages`, kind: 'status', status: 500, times: 1 });
+      await handled(bloc, new LoadPaginatedMessages(chatId));
+      expect([states.map(brief), bloc.page]).toEqual([['Not loaded', 'Initial', texts('a', 16, 2)], 2]);
+    },
+  );
 });
 
 describe('MessageBloc sending and pushed messages', () => {

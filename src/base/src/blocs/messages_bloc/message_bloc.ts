@@ -12,7 +12,7 @@ import {
   SendMessage,
   type MessageEvent,
 } from './message_event';
-import { MessageInitial, MessagesLoaded, type MessageState } from './message_state';
+import { MessageInitial, MessagesLoaded, MessagesNotLoaded, type MessageState } from './message_state';
 
 /** The backend answers 15 messages a page; a full first page means older ones may follow. */
 const fullPage = 15;
@@ -21,8 +21,9 @@ const fullPage = 15;
  * The messages of the conversation on screen, shared by every conversation for the whole run:
  * each chat opened starts it afresh. Paging, sending and pushed messages queue a new list behind
  * the events already waiting; a list built on one chat's messages is dropped when a load of
- * another chat has run meanwhile, so it never lands in a conversation opened since. Failures
- * end quietly; only a failed send tells its sender.
+ * another chat has run meanwhile, so it never lands in a conversation opened since. A failed
+ * load says so, for the screen to offer a retry in place of a progress that would never end; a
+ * failed send tells its sender; other failures end quietly.
  */
 export class MessageBloc extends Bloc<MessageEvent, MessageState> {
   static readonly typeName = 'MessageBloc';
@@ -77,7 +78,14 @@ export class MessageBloc extends Bloc<MessageEvent, MessageState> {
     this.loadedChatId = chatId;
     this.nextPage = 1;
     yield new MessageInitial();
-    const messages = await this.api.getMessages(chatId, this.nextPage);
+    let messages: MessageModel[];
+    try {
+      messages = await this.api.getMessages(chatId, this.nextPage);
+    } catch {
+      // The backend access has reported it.
+      yield new MessagesNotLoaded();
+      return;
+    }
     if (messages.length >= fullPage) this.nextPage += 1;
     yield new MessagesLoaded(messages);
   }

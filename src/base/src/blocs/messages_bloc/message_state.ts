@@ -12,6 +12,11 @@ export class MessageInitial extends MessageState {
   static readonly typeName = 'MessageInitial';
 }
 
+/** The last load of the open chat's messages failed; a new `LoadMessages` tries again. */
+export class MessagesNotLoaded extends MessageState {
+  static readonly typeName = 'MessagesNotLoaded';
+}
+
 /** The messages of the open chat, newest first; messages compare by their `id`. */
 export class MessagesLoaded extends MessageState {
   static readonly typeName = 'MessagesLoaded';

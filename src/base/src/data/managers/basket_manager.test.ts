@@ -168,6 +168,22 @@ describe('BasketManager.syncV2 on the local shop backend', () => {
     expect(listed).toContainEqual({ id: 'no-such-offer', sizeId: '', count: '1' });
   });
 
+  it('a late answer keeps a line added while it was on its way and brings no removed line back', async () => {
+    const { box, manager } = await aBasket();
+    const [m, l] = sized.offerSizes;
+    await runCommand(manager.add, copy(weighed));
+    await runCommand(manager.add, copy(sized, m));
+    await shop.fault({ path: '*update-cart*', kind: 'slow', delayMs: 300, times: 1 });
+    const synced = runCommand(manager.syncV2, undefined);
+    // While the answer is on its way, the customer adds a size and removes a line.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await runCommand(manager.add, copy(sized, l));
+    await runCommand(manager.remove, copy(weighed));
+    expect((await synced).hasError).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(counts(box)).toEqual({ [`${sized.id}/${m?.id}`]: '1.00', [`${sized.id}/${l?.id}`]: '1.00' });
+  });
+
   it('empties the basket when the backend has none of its offers', async () => {
     const { box, manager } = await aBasket();
     await runCommand(manager.add, new Offer({ id: 'gone-1', minCount: Num.int(1) }));

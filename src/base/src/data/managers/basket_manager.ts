@@ -2,7 +2,6 @@ import { ReactiveCommand } from '../../../../platform/command';
 import { ServiceToken } from '../../../../platform/locator';
 import type { Box } from '../../../../platform/store';
 import { FacebookAnalytics } from '../../../../utils/facebook_analitycs';
-import { listDiff } from '../../../../utils/utils';
 import { locator } from '../../../locator';
 import type { Offer } from '../../core/models/aws_v2_models/offer';
 import { OfferBasketKey } from '../../core/models/aws_v2_models/offer_basket_key';
@@ -82,29 +81,42 @@ export class BasketManagerImpl implements BasketManager {
     await this.box.put(encoded, entry);
   }
 
+  /** The keys each answer of the backend was asked for. */
+  private readonly askedFor = new WeakMap<readonly Offer[], readonly string[]>();
+
   private async sync(): Promise<Offer[]> {
-    const keys = this.box.keys.map((key) => OfferBasketKey.fromString(String(key)));
+    const asked = this.box.keys.map(String);
+    const keys = asked.map((key) => OfferBasketKey.fromString(key));
     if (keys.length === 0) return [];
     this.facebookAnalytics.logViewContent({
       id: 'OffersInBasket',
       type: 'SyncOffersInBasket',
       content: { offers: stringifyJson(keys.map((key) => key.toOrderMap())) },
     });
-    return this.api.updateOffersInBasket(keys);
+    const offers = await this.api.updateOffersInBasket(keys);
+    this.askedFor.set(offers, asked);
+    return offers;
   }
 
-  /** The basket becomes the backend's answer, each offer keeping its quantity or taking its minimum. */
+  /**
+   * The basket becomes the backend's answer, each offer keeping its quantity or taking its minimum.
+   * Only what the answer was asked for is at stake: a line added while it was on its way stays, and
+   * one removed meanwhile does not come back.
+   */
   private async merge(offers: readonly Offer[]): Promise<void> {
+    const asked = this.askedFor.get(offers) ?? this.box.keys.map(String);
     const kept: string[] = [];
     const stores: Promise<void>[] = [];
     for (const offer of offers) {
       const key = OfferBasketKey.fromOffer(offer).toEncode();
       kept.push(key);
-      offer.count = this.box.get(key)?.count ?? offer.minCount;
+      const stored = this.box.get(key);
+      if (!stored && asked.includes(key)) continue;
+      offer.count = stored?.count ?? offer.minCount;
       stores.push(this.box.put(key, offer));
     }
-    const keys = this.box.keys.map(String);
-    const deletes = keys.length > 0 ? listDiff(keys, kept).map((key) => this.box.delete(key)) : [];
+    const gone = this.box.keys.map(String).filter((key) => asked.includes(key) && !kept.includes(key));
+    const deletes = gone.map((key) => this.box.delete(key));
     await Promise.all([...stores, ...deletes]);
   }
 }

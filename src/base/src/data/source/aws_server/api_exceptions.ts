@@ -58,9 +58,15 @@ export class RefCodeException extends BackendException {
  */
 export class PlainException extends Error {
   override readonly name = 'PlainException';
+  /** Whether the error reporter has it already: the text of a failed request has been reported. */
+  readonly reported: boolean;
 
-  constructor(readonly values: readonly unknown[]) {
+  constructor(
+    readonly values: readonly unknown[],
+    options: { readonly reported?: boolean } = {},
+  ) {
     super(`[${values.map(logValueText).join(', ')}]`);
+    this.reported = options.reported ?? false;
   }
 
   /** The one text of a failed request's exception; none for an exception holding other values. */
@@ -71,4 +77,12 @@ export class PlainException extends Error {
   override toString(): string {
     return `Exception: ${this.message}`;
   }
+}
+
+/**
+ * Whether a failure has reached the error reporter on its way: a failed request has, through the
+ * error handler; a refused answer (one that breaks its operation's rule) or any other error has not.
+ */
+export function wasReported(error: unknown): boolean {
+  return error instanceof PlainException && error.reported;
 }

@@ -102,7 +102,7 @@ export function handleError(
     text = `Unexpected error occurred : ${errorText(error)}`;
   }
   handling.report(text, stack);
-  throw new PlainException([text]);
+  throw new PlainException([text], { reported: true });
 }
 
 function typedException(body: unknown): BackendException | undefined {
