@@ -76,15 +76,4 @@ describe('lazyComponent', () => {
     await act(async () => calls[1]!.resolve(Greeting));
     expect(screen.getByText('Hello, Taras')).toBeTruthy();
   });
-
-  it('draws a module loaded before its first draw at once, without the fallback', async () => {
-    const { load, calls } = deferredLoad();
-    const LazyGreeting = lazyComponent(load, () => <p>loading</p>, 'Greeting');
-    const preloaded = LazyGreeting.preload();
-    await act(async () => calls[0]!.resolve(Greeting));
-    await preloaded;
-    render(<LazyGreeting name="Oksana" />);
-    expect(screen.queryByText('loading')).toBeNull();
-    expect(screen.getByText('Hello, Oksana')).toBeTruthy();
-  });
 });

@@ -10,7 +10,6 @@ export type LazyComponent<P extends object> = ComponentType<P> & {
  * Wraps a component that lives in a module of its own: the module is fetched when the component
  * is first drawn, and `fallback` stands in its place until then. A load that fails reaches the
  * nearest error boundary, and the next draw tries again instead of failing for the rest of the run.
- * A module already loaded (preloaded, say) is drawn at once, without the fallback.
  */
 export function lazyComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -18,31 +17,19 @@ export function lazyComponent<P extends object>(
   displayName: string,
 ): LazyComponent<P> {
   let loaded: Promise<ComponentType<P>> | undefined;
-  let component: ComponentType<P> | undefined;
   let inner: LazyExoticComponent<ComponentType<P>> | undefined;
   const start = (): Promise<ComponentType<P>> => {
-    loaded ??= load().then(
-      (arrived) => (component = arrived),
-      (error: unknown) => {
-        // React keeps a lazy component's failure for good: the next draw makes a fresh one.
-        loaded = undefined;
-        inner = undefined;
-        throw error;
-      },
-    );
+    loaded ??= load().catch((error: unknown) => {
+      // React keeps a lazy component's failure for good: the next draw makes a fresh one.
+      loaded = undefined;
+      inner = undefined;
+      throw error;
+    });
     return loaded;
   };
 
   function Lazy(props: P) {
-    inner ??= lazy(() =>
-      component
-        ? // React takes a module that answers at once as loaded and draws it without suspending.
-          ({
-            then: (resolve: (module: { default: ComponentType<P> }) => void) =>
-              resolve({ default: component! }),
-          } as Promise<{ default: ComponentType<P> }>)
-        : start().then((arrived) => ({ default: arrived })),
-    );
+    inner ??= lazy(() => start().then((component) => ({ default: component })));
     const Inner = inner as ComponentType<P>;
     return (
       <Suspense fallback={fallback()}>
