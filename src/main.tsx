@@ -16,6 +16,7 @@ import {
 } from './base/src/core/models/aws_v2_models/adapters/record_boxes';
 import { MyBlocObserver } from './base/src/blocs/my_bloc_observer';
 import { HomeScreenManager } from './base/src/data/managers/home_screen_manager';
+import { PreferenceManager } from './base/src/data/source/local/preference_manager';
 import { navigatorKeyNavigation, setAppRouting } from './base/src/data/push_service/app_routing';
 import { Flavor, InjectorDI } from './base/src/di/injector_di';
 import { setupLocator } from './base/src/di/setup_locator';
@@ -37,6 +38,7 @@ import { CustomToastHandler } from './utils/custom_toast_handler';
 import { LifecycleEventHandler } from './utils/lifecycle_event_handler';
 import { registerScreenFactories } from './utils/screen_factories';
 import { appNavigatorKey, VelmoraApp } from './velmora_app';
+import { appLocalizationsDelegate } from './string_localization/localization_string';
 
 const handlerTimeoutMs = 5000;
 
@@ -90,6 +92,15 @@ async function main(root: HTMLElement): Promise<void> {
   BlocBase.observer = new MyBlocObserver();
   // 10. The service registry; the eager managers take the open boxes.
   setupLocator(boxes);
+  // The texts of the stored language, so that the first screen is drawn in it at once; the texts
+  // of the others load when they are chosen.
+  const storedLanguage = await locator
+    .get(PreferenceManager)
+    .getLanguageCode()
+    .catch(() => undefined);
+  if (storedLanguage && appLocalizationsDelegate.isSupported(storedLanguage)) {
+    await appLocalizationsDelegate.load(storedLanguage).catch(() => undefined);
+  }
   // 11. The per-build values, the per-shop texts and the HTTP clients.
   InjectorDI.instance.configure(Flavor.PROD);
   // 12. Starts the background load of the home lists; returns at once.
