@@ -1,6 +1,10 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { BuildSettingsError, readBuildSettings } from './src/base/utils/read_build_settings.ts';
+import { backendPreconnect } from './tools/build/backend_preconnect.ts';
+import { ionicPerUse } from './tools/build/ionic_per_use.ts';
+import { sourceMapsBeside } from './tools/build/source_maps_beside.ts';
+import { startupPluginsWithTheScript } from './tools/build/startup_plugins.ts';
 import { vendorChunksPlugin } from './tools/build/vendor_chunks.ts';
 
 /** Web push registers this worker; the app handles messages in the page, so it needs no code. */
@@ -31,12 +35,25 @@ export default defineConfig(({ mode }) => {
     throw error;
   }
   return {
-    plugins: [react(), vendorChunksPlugin(production), ...(production ? [messagingWorker()] : [])],
+    plugins: [
+      react(),
+      ionicPerUse(),
+      startupPluginsWithTheScript(),
+      sourceMapsBeside(),
+      backendPreconnect(),
+      vendorChunksPlugin(production),
+      ...(production ? [messagingWorker()] : []),
+    ],
     // A literal, so a local build drops the vendor's forms and everything they load.
     define: { 'import.meta.env.VITE_SERVICES': JSON.stringify(production ? 'production' : 'local') },
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1', port: 5173 },
-    // The phone shells load the bundle from the device, so one large chunk costs little.
-    build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 2500 },
+    build: {
+      outDir: 'dist',
+      // Written for crash reports, named by no script, and kept out of dist/ (see sourceMapsBeside).
+      sourcemap: 'hidden',
+      // Read by the size check of the first screen's scripts and of each lazily loaded module.
+      manifest: true,
+    },
   };
 });

@@ -21,6 +21,7 @@ export default defineConfig({
           environment: 'node',
           include: ['{src,server,tools}/**/*.test.ts'],
           exclude: ['**/*.dom.test.ts', '**/node_modules/**'],
+          setupFiles: ['tools/test/text_tables_setup.ts'],
         },
       },
       {
@@ -29,7 +30,11 @@ export default defineConfig({
           name: 'jsdom',
           environment: 'jsdom',
           include: ['src/**/*.test.tsx', 'src/**/*.dom.test.ts'],
-          setupFiles: ['tools/test/dom_setup.ts'],
+          setupFiles: [
+            'tools/test/dom_setup.ts',
+            'tools/test/text_tables_setup.ts',
+            'tools/test/modal_views_setup.ts',
+          ],
           // A screen's flow waits for several lazily loaded modules, each up to 5 s on a loaded machine.
           testTimeout: 15_000,
           // Ionic's React controls wrap @lit/react, whose Node build is for server rendering and never

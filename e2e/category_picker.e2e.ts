@@ -48,7 +48,9 @@ const idsOf = (category: string) =>
   new Set(offers.filter((offer) => offer.categoryInternalId === category).map((offer) => offer.id));
 
 /** Scrolls the grid a little up and then to its very end. */
-function scrollToEnd(page: Page) {
+async function scrollToEnd(page: Page) {
+  // Ionic's content carries the list's class once it has drawn itself.
+  await page.waitForFunction(() => document.querySelector('.smart-refresher') !== null);
   return page.evaluate(async () => {
     const content = document.querySelector('.smart-refresher') as
       (Element & { getScrollElement(): Promise<HTMLElement> }) | null;

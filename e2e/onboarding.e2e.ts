@@ -27,6 +27,10 @@ const seenFlag = (page: Page) => page.evaluate(() => localStorage.getItem('Capac
 async function firstStart(): Promise<Page> {
   const page = await openApp(browser, { language: 'en', onboardingSeen: false });
   await carousel(page).waitFor();
+  // The page takes no pointer while it is still sliding in.
+  await expect
+    .poll(() => carousel(page).evaluate((element) => getComputedStyle(element).pointerEvents))
+    .not.toBe('none');
   return page;
 }
 

@@ -77,7 +77,7 @@ function needsBuild(): boolean {
   if (!existsSync(path.join(outDir, 'index.html')) || !existsSync(stampFile)) return true;
   if (readFileSync(stampFile, 'utf8') !== settings) return true;
   const built = statSync(stampFile).mtimeMs;
-  const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package-lock.json'];
+  const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'tools/build', 'package-lock.json'];
   return sources.some((source) => newerThan(path.join(root, source), built));
 }
 

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer } from './app';
+import { gunzipSync } from 'node:zlib';
+import { buildServer, preflightMaxAgeSeconds } from './app';
 
 const appOrigin = 'http://127.0.0.1:5173';
 let app: FastifyInstance;
@@ -56,9 +57,25 @@ describe('the shop backend envelope and CORS', () => {
     );
     expect(allowed.headers['access-control-allow-methods']).toBe('GET, POST, PUT, DELETE');
     expect(allowed.headers['access-control-expose-headers']).toContain('content-type');
+    // Kept by the browser, so that the following calls go out at once.
+    expect(allowed.headers['access-control-max-age']).toBe(String(preflightMaxAgeSeconds));
 
     const other = await preflight('http://evil.example');
     expect(other.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it('compresses its JSON for a client that takes gzip, and only then', async () => {
+    const url = '/api/v2/companies/ravenmart/offers/filter/?page=1&pageSize=15&lang=uk';
+    const plain = await app.inject({ method: 'GET', url });
+    const zipped = await app.inject({
+      method: 'GET',
+      url,
+      headers: { 'accept-encoding': 'gzip, deflate, br' },
+    });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(zipped.headers['content-encoding']).toBe('gzip');
+    expect(zipped.rawPayload.length).toBeLessThan(plain.rawPayload.length / 3);
+    expect(JSON.parse(gunzipSync(zipped.rawPayload).toString('utf8'))).toEqual(plain.json());
   });
 });
 

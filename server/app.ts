@@ -1,4 +1,5 @@
 import { readFile } from 'node:fs/promises';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -71,6 +72,8 @@ export interface BuildServerOptions {
 }
 
 export const apiV2 = '/api/v2';
+/** How long a browser may keep a preflight's answer (Chromium keeps it two hours at most). */
+export const preflightMaxAgeSeconds = 86_400;
 export const apiV2v1 = '/api/v2.1';
 
 declare module 'fastify' {
@@ -118,10 +121,14 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     allowedHeaders: ['authorization', 'AppVersion', 'content-type'],
     // The app's answer log prints every header it receives.
     exposedHeaders: ['content-type', 'content-length', 'date', 'cache-control', 'etag', 'location'],
+    // Every call carries the AppVersion header, so every call would wait for a preflight again.
+    maxAge: preflightMaxAgeSeconds,
   });
   await app.register(multipart);
   installFaultSwitches(app, shop);
   answerWhenSaved(app, shop);
+  // After the fault switches and the wait for the disk, which change answers before they are compressed.
+  await app.register(compress, { encodings: ['gzip'], globalDecompression: false });
   app.setErrorHandler(envelopeErrors);
 
   await app.register(

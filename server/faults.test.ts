@@ -41,6 +41,13 @@ describe('fault switches', () => {
     expect(normal.json()).toMatchObject({ success: true, data: { name: 'Ravenmart' } });
   });
 
+  it('changes an answer before it is compressed for a browser', async () => {
+    await switchOn({ path: config, times: 1, kind: 'success-false' });
+    const changed = await fetch(`${origin}${config}`, { headers: { 'accept-encoding': 'gzip' } });
+    expect(changed.headers.get('content-encoding')).toBe('gzip');
+    expect(await changed.json()).toMatchObject({ success: false, data: { name: 'Ravenmart' } });
+  });
+
   it('answers a body that is no JSON', async () => {
     await switchOn({ path: config, times: 1, kind: 'non-json', status: 502 });
     const answer = await shop.call('GET', config);

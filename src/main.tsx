@@ -7,14 +7,16 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 
-import { appScreenFactories } from './app_screens';
+import { appScreenFactories, ProductsBodyRx } from './app_screens';
 import { locator } from './base/locator';
 import {
   registerRecordAdapters,
   openRecordBoxes,
+  recordBoxNames,
 } from './base/src/core/models/aws_v2_models/adapters/record_boxes';
 import { MyBlocObserver } from './base/src/blocs/my_bloc_observer';
 import { HomeScreenManager } from './base/src/data/managers/home_screen_manager';
+import { PreferenceManager } from './base/src/data/source/local/preference_manager';
 import { navigatorKeyNavigation, setAppRouting } from './base/src/data/push_service/app_routing';
 import { Flavor, InjectorDI } from './base/src/di/injector_di';
 import { setupLocator } from './base/src/di/setup_locator';
@@ -36,6 +38,7 @@ import { CustomToastHandler } from './utils/custom_toast_handler';
 import { LifecycleEventHandler } from './utils/lifecycle_event_handler';
 import { registerScreenFactories } from './utils/screen_factories';
 import { appNavigatorKey, VelmoraApp } from './velmora_app';
+import { appLocalizationsDelegate } from './string_localization/localization_string';
 
 const handlerTimeoutMs = 5000;
 
@@ -43,6 +46,8 @@ const handlerTimeoutMs = 5000;
 async function main(root: HTMLElement): Promise<void> {
   // 1. The UI toolkit, before any view or platform call.
   setupIonicReact();
+  // The first tab's body is what the first screen shows: its module loads while the rest starts.
+  void ProductsBodyRx.preload().catch(() => undefined);
 
   // 2. The process-wide HTTP settings: the browser's fetch, in a browser and in the phones' web
   // views alike, keeps at most 6 connections per host and checks certificates as usual.
@@ -50,8 +55,11 @@ async function main(root: HTMLElement): Promise<void> {
   // 3. The record store, in IndexedDB. A box that cannot be opened or read is opened again
   // empty; the failure is reported once the error reporter is there.
   const recreatedBoxes: BoxRecreatedError[] = [];
+  const backend = new IndexedDbStoreBackend();
+  // Their databases are asked for at once; the boxes still open one after the other below.
+  backend.openAhead(recordBoxNames);
   const store = new RecordStore({
-    backend: new IndexedDbStoreBackend(),
+    backend,
     onBoxRecreated: (failure) => recreatedBoxes.push(failure),
   });
   // 4. The six record adapters.
@@ -84,6 +92,15 @@ async function main(root: HTMLElement): Promise<void> {
   BlocBase.observer = new MyBlocObserver();
   // 10. The service registry; the eager managers take the open boxes.
   setupLocator(boxes);
+  // The texts of the stored language, so that the first screen is drawn in it at once; the texts
+  // of the others load when they are chosen.
+  const storedLanguage = await locator
+    .get(PreferenceManager)
+    .getLanguageCode()
+    .catch(() => undefined);
+  if (storedLanguage && appLocalizationsDelegate.isSupported(storedLanguage)) {
+    await appLocalizationsDelegate.load(storedLanguage).catch(() => undefined);
+  }
   // 11. The per-build values, the per-shop texts and the HTTP clients.
   InjectorDI.instance.configure(Flavor.PROD);
   // 12. Starts the background load of the home lists; returns at once.

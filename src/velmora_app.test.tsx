@@ -26,6 +26,7 @@ import {
 } from './home_screen/home_fixtures';
 import { TabBloc } from './home_screen/tab_bloc/tab_bloc';
 import { FakePlatformFacts } from './platform/device';
+import { resetFirstScreen } from './platform/lazy';
 import { BlocScope, HolderRegistry, MultiBlocProvider, provide } from './platform/state';
 import { StateHolder, standIn } from './ui/test_support/screen_fixtures';
 import type { FirebaseFacebookAnalytics } from './utils/firebase_analitycs_rm';
@@ -55,6 +56,7 @@ function aRoot({ onBoardingSeen = true, storeVersion = '1.0.0', textZoomFails = 
       new Response(JSON.stringify({ results: [{ ...storeLookup.results[0], version: storeVersion }] })),
     stores: { playStoreUrl: 'http://store.example/', appStoreLookupUrl: 'http://store.example/' },
     log: () => undefined,
+    parseHtml: (html) => new DOMParser().parseFromString(html, 'text/html'),
   });
   const localeBloc = new LocaleBloc(preferences, (code) => switched.push(code));
   const auth = new StateHolder(AuthUserState.unauthenticated);
@@ -159,8 +161,12 @@ describe('VelmoraApp', () => {
   ])(
     'starts the push service and keeps the text size once, and records an app opening on each build%s',
     async (_case, textZoomFails) => {
+      resetFirstScreen();
       const { rerender, holders, opened, starts, services } = aRoot({ textZoomFails });
+      expect(starts().push).toBe(0);
       await waitFor(() => expect(tabLabels()).toHaveLength(5));
+      // The push service waits until the first screen is drawn and the page is idle.
+      await waitFor(() => expect(starts().push).toBe(1));
       expect([starts(), opened]).toEqual([{ push: 1, textSize: 1 }, ['APP_OPEN']]);
       rerender(
         <BlocScope registry={holders}>

@@ -18,11 +18,11 @@ import { AuthUserStatus } from './base/src/blocs/auth_user_bloc/auth_user_state'
 import { LocaleBloc } from './base/src/blocs/locale_bloc/locale_bloc';
 import { OfferCubit } from './base/src/blocs/offer_cubit/offer_cubit';
 import { chatScreenRouteName } from './base/src/data/push_service/chat_screen_arguments';
-import { pushMessagingService } from './base/src/data/push_service/push_messaging_service';
 import { deviceServices } from './base/utils/device_services';
 import { ErrorPage } from './error_page';
 import { HomeScreen } from './home_screen/home_screen';
 import { offerDynamicLinkRouteName } from './home_screen/init_dynamic_links';
+import { afterFirstScreen } from './platform/lazy';
 import { NavigatorHost, NavigatorKey, usePageNavigator, type NamedRoutes } from './platform/navigation';
 import { OverlayHost } from './platform/overlays';
 import { MultiBlocProvider, provide, useBloc, useBlocListener, useBlocState } from './platform/state';
@@ -61,13 +61,19 @@ export interface VelmoraAppServices {
 
 const processServices: VelmoraAppServices = {
   analytics: () => locator.get(FirebaseFacebookAnalytics),
-  startPushService: () => pushMessagingService().init(),
+  // The service and its notifications load with it, not with the first screen.
+  startPushService: () =>
+    import('./base/src/data/push_service/push_messaging_service').then((module) =>
+      module.pushMessagingService().init(),
+    ),
   keepPageTextSize: () => deviceServices().textZoom.keepPageTextSize(),
 };
 
 /**
  * The root view: starts the push service once, records an app opening each time it is drawn, and
- * shows the app in the chosen language, its texts unscaled by the device's font size.
+ * shows the app in the chosen language, its texts unscaled by the device's font size. The push
+ * service is not needed to draw the first screen, so it starts once that is drawn and the page
+ * is idle (at the latest a few seconds after the start).
  */
 export function VelmoraApp({ services = processServices }: { services?: VelmoraAppServices }) {
   const [analytics] = useState(services.analytics);
@@ -76,7 +82,7 @@ export function VelmoraApp({ services = processServices }: { services?: VelmoraA
     if (started.current) return;
     started.current = true;
     // Not waited for; what fails in it is handled there or left to the error reporter.
-    void services.startPushService();
+    afterFirstScreen(() => void services.startPushService());
     // A web view that cannot be told keeps the device's text size; nothing for the customer to do.
     services.keepPageTextSize().catch(() => undefined);
   }, [services]);

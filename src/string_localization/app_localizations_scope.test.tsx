@@ -1,5 +1,5 @@
-import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { AppLocalizationsScope, useAppLocalizations } from './app_localizations_scope';
 import type { AppLocalizations } from './localization_string';
 
@@ -42,5 +42,40 @@ describe('AppLocalizationsScope', () => {
     expect(screen.getByTestId('label').textContent).toBe('no table');
     rerender(<HomeLabel />);
     expect(screen.getByTestId('label').textContent).toBe('no table');
+  });
+
+  /** The scope of a fresh text table module, with only the texts that come with the app. */
+  async function freshScope() {
+    vi.resetModules();
+    const fresh = await import('./app_localizations_scope');
+    function Label() {
+      return (
+        <span data-testid="fresh-label">
+          {fresh.useAppLocalizations()?.homeButtonTabSelector ?? 'no table'}
+        </span>
+      );
+    }
+    return (locale: string) => (
+      <fresh.AppLocalizationsScope locale={locale}>
+        <Label />
+      </fresh.AppLocalizationsScope>
+    );
+  }
+  const freshLabel = () => screen.getByTestId('fresh-label').textContent;
+
+  it('keeps the table it had while the texts of a newly chosen language load', async () => {
+    const freshApp = await freshScope();
+    const { rerender } = render(freshApp('uk'));
+    expect(freshLabel()).toBe('Головна');
+    rerender(freshApp('en'));
+    expect(freshLabel()).toBe('Головна');
+    await waitFor(() => expect(freshLabel()).toBe('Home'));
+  });
+
+  it('draws no table until the texts of its first language are there', async () => {
+    const freshApp = await freshScope();
+    render(freshApp('ru'));
+    expect(freshLabel()).toBe('no table');
+    await waitFor(() => expect(freshLabel()).toBe('Главная'));
   });
 });

@@ -4,10 +4,13 @@ import { absentKeys, accessorKeys, languageCodes, type Accessor, type LanguageCo
 
 type Module = typeof LocalizationString;
 
-// The table is built once per run, so each test that cares when it is built gets a fresh module.
+// The table is built once per run, so each test that cares when it is built gets a fresh module,
+// with the texts of every language loaded as the app loads them when it first shows one.
 async function freshModule(): Promise<Module> {
   vi.resetModules();
-  return import('./localization_string');
+  const module = await import('./localization_string');
+  await Promise.all(languageCodes.map((code) => module.appLocalizationsDelegate.load(code)));
+  return module;
 }
 
 /** This shop's per-shop texts, as the per-build configuration writes them. */
@@ -355,20 +358,40 @@ describe('locales', () => {
     expect(module.appLocalizationsDelegate.isSupported(locale)).toBe(supported);
   });
 
-  it('reads the language map of the locale, whatever its country', () => {
-    const table = module.appLocalizationsDelegate.load('uk-UA');
+  it('reads the language map of the locale, whatever its country', async () => {
+    const table = await module.appLocalizationsDelegate.load('uk-UA');
     expect(table.locale).toBe('uk-UA');
     expect(table.languageCode).toBe('uk');
     expect(table.repeatRefreshButton).toBe('Повторити');
   });
 
-  it('refuses a locale whose language it does not hold', () => {
+  it('refuses a locale whose language it does not hold', async () => {
     expect(() => new module.AppLocalizations('de-DE')).toThrow(module.UnsupportedLocaleError);
+    await expect(module.appLocalizationsDelegate.load('de')).rejects.toThrow(module.UnsupportedLocaleError);
   });
 
   it('gives the current form of a deprecated language code', () => {
     expect(module.canonicalLanguageCode('iw')).toBe('he');
     expect(module.canonicalLanguageCode('en_US')).toBeUndefined();
+  });
+});
+
+describe('loading the texts of a language', () => {
+  it('has Ukrainian at once, and the other languages once loaded, each loaded once', async () => {
+    vi.resetModules();
+    const module = await import('./localization_string');
+    expect(module.appLocalizationsDelegate.isLoaded('uk-UA')).toBe(true);
+    expect(module.appLocalizationsDelegate.loaded('uk').homeButtonTabSelector).toBe('Головна');
+    expect(module.appLocalizationsDelegate.isLoaded('en')).toBe(false);
+    expect(() => module.appLocalizationsDelegate.loaded('en')).toThrow(module.TextsNotLoadedError);
+    const [first, second] = await Promise.all([
+      module.appLocalizationsDelegate.load('en-GB'),
+      module.appLocalizationsDelegate.load('en'),
+    ]);
+    expect([first.homeButtonTabSelector, second.homeButtonTabSelector]).toEqual(['Home', 'Home']);
+    expect(module.appLocalizationsDelegate.isLoaded('en')).toBe(true);
+    expect(module.appLocalizationsDelegate.isLoaded('ru')).toBe(false);
+    expect((await module.appLocalizationsDelegate.load('ru')).homeButtonTabSelector).toBe('Главная');
   });
 });
 

@@ -6,8 +6,6 @@ import {
   type PerShopKey,
   type TextKey,
 } from './text_keys';
-import { textsEn } from './texts_en';
-import { textsRu } from './texts_ru';
 import { textsUk } from './texts_uk';
 
 /** What the accessor of `K` gives: a text, or nothing for the keys that no language holds. */
@@ -21,6 +19,11 @@ export const supportedLanguageCodes = ['ru', 'uk', 'en'] as const satisfies read
 
 export class UnsupportedLocaleError extends Error {
   override readonly name = 'UnsupportedLocaleError';
+}
+
+/** A table made before its language's texts were loaded (see `appLocalizationsDelegate.load`). */
+export class TextsNotLoadedError extends Error {
+  override readonly name = 'TextsNotLoadedError';
 }
 
 /** The language code of a locale tag in its current form ("iw" gives "he"); none for a malformed tag. */
@@ -67,24 +70,58 @@ const perShopFields: { readonly [K in PerShopKey]: { readonly [L in LanguageCode
   },
 };
 
-type LocalizedValues = { readonly [L in LanguageCode]: ReadonlyMap<string, string> };
+type FixedTexts = Readonly<Record<string, string>>;
 
-// One table for the whole run, built at the first read, so the per-shop texts are those written by then.
-let localizedValues: LocalizedValues | undefined;
+/**
+ * The fixed texts of each language whose table is loaded. Ukrainian, the language of every start
+ * until another is chosen, comes with the app; the other two load the first time they are shown.
+ */
+const fixedTexts: { [L in LanguageCode]?: FixedTexts } = { uk: textsUk };
 
-function languageMap(language: LanguageCode, fixed: Readonly<Record<string, string>>): Map<string, string> {
-  const map = new Map(Object.entries(fixed));
+const textLoaders: { readonly [L in LanguageCode]: () => Promise<FixedTexts> } = {
+  en: () => import('./texts_en').then((module) => module.textsEn),
+  ru: () => import('./texts_ru').then((module) => module.textsRu),
+  uk: () => Promise.resolve(textsUk),
+};
+
+const loading = new Map<LanguageCode, Promise<void>>();
+
+/** Loads the fixed texts of `language` once; a load that failed is tried again next time. */
+function loadTexts(language: LanguageCode): Promise<void> {
+  if (fixedTexts[language]) return Promise.resolve();
+  let pending = loading.get(language);
+  if (!pending) {
+    pending = textLoaders[language]()
+      .then((texts) => {
+        fixedTexts[language] = texts;
+      })
+      .finally(() => loading.delete(language));
+    loading.set(language, pending);
+  }
+  return pending;
+}
+
+// The per-shop texts of every language, taken at the first read of any table, so the texts are
+// those written by then; and each language's map, built at its first read.
+let perShopTexts: { readonly [L in LanguageCode]: ReadonlyMap<string, string> } | undefined;
+const localizedValues = new Map<LanguageCode, ReadonlyMap<string, string>>();
+
+function perShopMap(language: LanguageCode): Map<string, string> {
+  const map = new Map<string, string>();
   for (const [key, fields] of Object.entries(perShopFields)) map.set(key, AppLocalizations[fields[language]]);
   return map;
 }
 
 function lookUp(language: LanguageCode, key: string): string | undefined {
-  localizedValues ??= {
-    en: languageMap('en', textsEn),
-    ru: languageMap('ru', textsRu),
-    uk: languageMap('uk', textsUk),
-  };
-  return localizedValues[language].get(key);
+  perShopTexts ??= { en: perShopMap('en'), ru: perShopMap('ru'), uk: perShopMap('uk') };
+  let values = localizedValues.get(language);
+  if (!values) {
+    const map = new Map(Object.entries(fixedTexts[language] ?? {}));
+    for (const [shopKey, text] of perShopTexts[language]) map.set(shopKey, text);
+    values = map;
+    localizedValues.set(language, values);
+  }
+  return values.get(key);
 }
 
 /** A base class whose prototype carries one getter per accessor, each looking up its own key. */
@@ -101,6 +138,14 @@ function textAccessors() {
   }
   // The getters above are what the accessor types promise.
   return Accessors as unknown as new (languageCode: LanguageCode) => Accessors & TextAccessors;
+}
+
+function loadedLanguageOf(locale: string): LanguageCode {
+  const language = languageOf(locale);
+  if (!fixedTexts[language]) {
+    throw new TextsNotLoadedError(`The texts of "${language}" are not loaded yet; load them first`);
+  }
+  return language;
 }
 
 function languageOf(locale: string): LanguageCode {
@@ -138,9 +183,12 @@ export class AppLocalizations extends textAccessors() {
   /** The locale tag the table was loaded for, e.g. "uk" or "uk-UA". */
   readonly locale: string;
 
-  /** Throws `UnsupportedLocaleError` for a locale whose language the table does not hold. */
+  /**
+   * Throws `UnsupportedLocaleError` for a locale whose language the table does not hold, and
+   * `TextsNotLoadedError` while its texts are not loaded.
+   */
   constructor(locale: string) {
-    super(languageOf(locale));
+    super(loadedLanguageOf(locale));
     this.locale = locale;
   }
 }
@@ -149,6 +197,16 @@ export class AppLocalizations extends textAccessors() {
 export const appLocalizationsDelegate = {
   /** Whether the table holds the locale's language; the country and script play no part. */
   isSupported: (locale: string): boolean => tableLanguage(locale) !== undefined,
-  /** A new table for a supported locale; it reads nothing, so it is ready at once. */
-  load: (locale: string): AppLocalizations => new AppLocalizations(locale),
+  /** Whether the texts of a supported locale's language are there, so that `loaded` gives its table. */
+  isLoaded: (locale: string): boolean => {
+    const language = tableLanguage(locale);
+    return language !== undefined && fixedTexts[language] !== undefined;
+  },
+  /** A new table for a supported locale, once its language's texts are loaded. */
+  load: async (locale: string): Promise<AppLocalizations> => {
+    await loadTexts(languageOf(locale));
+    return new AppLocalizations(locale);
+  },
+  /** A new table for a supported locale whose texts are loaded; at once. */
+  loaded: (locale: string): AppLocalizations => new AppLocalizations(locale),
 };

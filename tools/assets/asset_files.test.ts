@@ -12,7 +12,7 @@ import {
   svgSize,
 } from './asset_files';
 
-// The pictures the app shows by these paths: tab icons, logos and the empty-state pictures.
+// The pictures the app shows by these paths: tab icons, logos, the empty-state pictures and its icons.
 const namedPaths = [
   'assets/tab_icons/products.png',
   'assets/tab_icons/orders.png',
@@ -23,6 +23,8 @@ const namedPaths = [
   'assets/logotype/logotype_image.png',
   'assets/notservise/nointernet_img.png',
   'assets/notservise/back_shopping_img.png',
+  'assets/app_icon/favicon.png',
+  'assets/app_icon/app_icon.png',
 ];
 
 describe('the app pictures', () => {

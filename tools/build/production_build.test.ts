@@ -26,7 +26,9 @@ const productionSettings = {
 describe('a production build', () => {
   let outDir: string | undefined;
   afterAll(async () => {
-    if (outDir) await rm(outDir, { recursive: true, force: true });
+    if (!outDir) return;
+    await rm(outDir, { recursive: true, force: true });
+    await rm(`${outDir}-maps`, { recursive: true, force: true });
   });
 
   it(
@@ -42,14 +44,16 @@ describe('a production build', () => {
         logLevel: 'silent',
         build: { outDir, emptyOutDir: true },
       });
-      const files = await readdir(join(outDir, 'assets'));
+      // The source maps are written beside the build, not into it.
+      const maps = join(`${outDir}-maps`, 'assets');
+      const files = await readdir(maps);
       const sources = await Promise.all(
         files
           .filter((file) => file.endsWith('.js.map'))
           .map(
             async (file) =>
               (
-                JSON.parse(await readFile(join(outDir ?? '', 'assets', file), 'utf8')) as {
+                JSON.parse(await readFile(join(maps, file), 'utf8')) as {
                   sources: string[];
                 }
               ).sources,

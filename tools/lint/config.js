@@ -10,7 +10,17 @@ import { layeringOptions } from './layers.js';
 /** The lint rules of a project rooted at `root` (the layering rule needs the root). */
 export function createConfig(root) {
   return defineConfig(
-    { ignores: ['dist/**', 'coverage/**', 'node_modules/**', '.e2e/**', 'android/**', 'ios/**'] },
+    {
+      ignores: [
+        'dist/**',
+        'dist-maps/**',
+        'coverage/**',
+        'node_modules/**',
+        '.e2e/**',
+        'android/**',
+        'ios/**',
+      ],
+    },
     js.configs.recommended,
     tseslint.configs.recommended,
     {

@@ -1,4 +1,4 @@
-import { Camera, MediaTypeSelection, type MediaResult } from '@capacitor/camera';
+import type { MediaResult } from '@capacitor/camera';
 
 /** Where a picture comes from. */
 export type ImageSource = 'camera' | 'gallery';
@@ -37,6 +37,8 @@ export class CapacitorImagePicker implements ImagePicker {
         : {};
     let result: MediaResult | undefined;
     try {
+      // The plugin brings its web side along, which the browsers' picker does not use.
+      const { Camera, MediaTypeSelection } = await import('@capacitor/camera');
       if (source === 'camera') {
         result = await Camera.takePhoto({ quality: options.imageQuality ?? 100, ...sizes });
       } else {

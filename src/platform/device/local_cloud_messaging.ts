@@ -189,6 +189,8 @@ export class LocalCloudMessaging implements CloudMessaging {
       answer = await this.transport(`${this.settings.baseUrl}stream?${query}`, {
         headers: { accept: 'text/event-stream', ...(secret ? { authorization: `Bearer ${secret}` } : {}) },
         signal: connection.signal,
+        // The stream never ends; what the screens ask for goes first.
+        priority: 'low',
       });
     } catch {
       return;

@@ -9,10 +9,16 @@ import {
 } from 'react';
 import { flushSync } from 'react-dom';
 import { ReportingErrorBoundary } from '../errors/reporting_error_boundary';
+import { afterFirstScreen } from '../lazy';
 import { NavigatorContext, RouteContext, type CurrentRoute } from './navigation_context';
 import type { NavigatorKey } from './navigator_key';
 import { PageNavigator, type NamedRoutes, type PageEntry } from './page_navigator';
-import { pageTransitionsAnimated, startPageTransition, type TransitionDirection } from './page_transition';
+import {
+  pageTransitionsAnimated,
+  preloadPageTransitions,
+  startPageTransition,
+  type TransitionDirection,
+} from './page_transition';
 import { defaultSystemBack, type SystemBackSource } from './system_back';
 import './page_stack.css';
 
@@ -81,6 +87,10 @@ export function NavigatorHost({
   }
 
   useLayoutEffect(() => navigator.setRoutes(routes), [navigator, routes]);
+  useEffect(() => {
+    if (!animate) return;
+    return afterFirstScreen(() => void preloadPageTransitions().catch(() => undefined));
+  }, [animate]);
   useLayoutEffect(() => navigatorKey?.attach(navigator), [navigator, navigatorKey]);
   useEffect(() => {
     const source = systemBack === undefined ? defaultSystemBack() : systemBack;

@@ -8,7 +8,7 @@ export {
   type OverlayState,
   type TimedEntry,
 } from './overlay_controller';
-export { OverlayHost } from './overlay_host';
+export { OverlayHost, preloadModalViews } from './overlay_host';
 export type * from './overlay_types';
 export {
   hideCurrentSnackBar,

@@ -1,13 +1,29 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
+import { afterFirstScreen, lazyComponent } from '../lazy';
 import { useOptionalPageNavigator } from '../navigation';
-import { ModalView } from './modal_view';
 import { NotificationBarView } from './notification_bar_view';
 import type { OverlayController } from './overlay_controller';
 import { overlayController } from './overlays';
 import { SnackBarView } from './snack_bar_view';
 import { ToastView } from './toast_view';
 import './overlays.css';
+
+/**
+ * Dialogs, alerts and sheets are Ionic's overlays, which the first screen does not need: they load
+ * when the first one opens, or before, once the first screen is drawn and the page is idle. Until
+ * then nothing is drawn for one.
+ */
+const ModalView = lazyComponent(
+  () => import('./modal_view').then((module) => module.ModalView),
+  () => null,
+  'ModalView',
+);
+
+/** Loads the module of dialogs, alerts and sheets ahead of the first one. */
+export function preloadModalViews(): Promise<void> {
+  return ModalView.preload();
+}
 
 /**
  * Draws the overlays shown through `overlays`; mounted once at the root, inside the NavigatorHost
@@ -17,6 +33,7 @@ export function OverlayHost({ controller = overlayController }: { controller?: O
   const navigator = useOptionalPageNavigator();
   const state = useSyncExternalStore(controller.subscribe, () => controller.state);
   useEffect(() => controller.attachHost(navigator), [controller, navigator]);
+  useEffect(() => afterFirstScreen(() => void preloadModalViews().catch(() => undefined)), []);
   const { toast, snackBar, notificationBar } = state;
   return (
     <>

@@ -91,17 +91,19 @@ export function useBlocListener<H extends StateSource<unknown>>(
   useLayoutEffect(() => {
     callbacks.current = { listener, listenWhen };
   });
-  const start = useRef<{ holder: H; state: unknown } | null>(null);
-  if (start.current?.holder !== holder) start.current = { holder, state: holder.state };
+  // The last state this listener saw, kept across runs of its effect: React runs it again (in
+  // development at once, and when a hidden tree shows again), and a state heard stays heard.
+  const seen = useRef<{ holder: H; state: unknown } | null>(null);
+  if (seen.current?.holder !== holder) seen.current = { holder, state: holder.state };
   useLayoutEffect(() => {
-    let previous = start.current?.state;
     const deliver = (state: unknown) => {
+      const previous = seen.current?.state;
+      seen.current = { holder, state };
       const { listener: call, listenWhen: when } = callbacks.current;
       if (!when || when(previous, state)) call(state);
-      previous = state;
     };
     // A state published between the first render and now was still a new one.
-    if (!Object.is(holder.state, previous)) deliver(holder.state);
+    if (!Object.is(holder.state, seen.current?.state)) deliver(holder.state);
     const subscription = holder.stream.subscribe(deliver);
     return () => subscription.unsubscribe();
   }, [holder]);

@@ -1,7 +1,7 @@
 import { act, render, renderHook, screen } from '@testing-library/react';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import { lazy, StrictMode, Suspense, useState, type ReactNode } from 'react';
+import { Activity, lazy, StrictMode, Suspense, useState, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { useBloc, useBlocListener, useBlocSelector, useBlocState } from './bloc_hooks';
 import { BlocListener } from './bloc_listener';
@@ -391,6 +391,30 @@ describe('hooks', () => {
     rerender({ tag: 'b' });
     act(() => cubit.set(5));
     expect(heard).toEqual(['a2', 'b5']);
+  });
+
+  it('useBlocListener hears a state once when its effect runs again, and one published meanwhile', () => {
+    const cubit = new CounterCubit();
+    const heard: number[] = [];
+    function Listener() {
+      useBlocListener(cubit, (state) => heard.push(state.count));
+      return null;
+    }
+    // A hidden tree's effects are taken down and run again when it shows, as development runs them twice.
+    const tree = (mode: 'visible' | 'hidden') => (
+      <Activity mode={mode}>
+        <Listener />
+      </Activity>
+    );
+    const { rerender } = render(tree('visible'));
+    act(() => cubit.set(1));
+    rerender(tree('hidden'));
+    rerender(tree('visible'));
+    expect(heard).toEqual([1]);
+    rerender(tree('hidden'));
+    act(() => cubit.set(2));
+    rerender(tree('visible'));
+    expect(heard).toEqual([1, 2]);
   });
 
   it('BlocListener hears a state published after it starts, not the one its holder was created with', async () => {

@@ -9,14 +9,37 @@ const objectStore = 'records';
  * of byte strings under the box's keys, so a broken box can be deleted without touching the others.
  */
 export class IndexedDbStoreBackend implements StoreBackend {
+  /** Databases asked for ahead of the opening of their boxes. */
+  private readonly ahead = new Map<string, Promise<IDBPDatabase>>();
+
   constructor(private readonly databasePrefix = 'record-box:') {}
 
-  async open(name: string): Promise<BackendBox> {
-    const db = await openDB(this.databasePrefix + name, 1, {
+  /**
+   * Asks for the databases of boxes about to be opened, all at once: a start that opens its
+   * boxes one after the other then waits about as long as for one. A failure surfaces when the
+   * box is opened.
+   */
+  openAhead(names: readonly string[]): void {
+    for (const name of names) {
+      if (this.ahead.has(name)) continue;
+      const connection = this.connect(name);
+      connection.catch(() => undefined);
+      this.ahead.set(name, connection);
+    }
+  }
+
+  private connect(name: string): Promise<IDBPDatabase> {
+    return openDB(this.databasePrefix + name, 1, {
       upgrade(database) {
         database.createObjectStore(objectStore);
       },
     });
+  }
+
+  async open(name: string): Promise<BackendBox> {
+    const asked = this.ahead.get(name);
+    this.ahead.delete(name);
+    const db = await (asked ?? this.connect(name));
     if (!db.objectStoreNames.contains(objectStore)) {
       db.close();
       throw new RecordStoreError(`The database of box "${name}" has no "${objectStore}" store`);
@@ -25,6 +48,10 @@ export class IndexedDbStoreBackend implements StoreBackend {
   }
 
   async delete(name: string): Promise<void> {
+    // A connection asked for ahead would keep the database from being deleted.
+    const asked = this.ahead.get(name);
+    this.ahead.delete(name);
+    (await asked?.catch(() => undefined))?.close();
     await deleteDB(this.databasePrefix + name);
   }
 }

@@ -19,6 +19,11 @@ function freshIndexedDb(): IndexedDbStoreBackend {
   return new IndexedDbStoreBackend(lastPrefix);
 }
 
+/** Another back end over the databases of `prefix`, as at the next start. */
+function freshIndexedDbLike(prefix: string): IndexedDbStoreBackend {
+  return new IndexedDbStoreBackend(prefix);
+}
+
 /** Stores `value` under `key` in a box of the last fresh IndexedDB back end, bypassing the store. */
 async function storeRaw(boxName: string, key: number | string, value: unknown): Promise<void> {
   const db = await openDB(lastPrefix + boxName);
@@ -172,6 +177,37 @@ function failingOnce(inner: StoreBackend) {
   };
   return { flaky, deleted };
 }
+
+describe('databases asked for ahead', () => {
+  it('open their boxes with what they hold, and boxes not asked for as before', async () => {
+    const backend = freshIndexedDb();
+    const writer = aStore(backend);
+    await (await writer.openBox<Item>('a')).add(anItem({ id: 'kept' }));
+    await writer.close();
+
+    const next = freshIndexedDbLike(lastPrefix);
+    next.openAhead(['a', 'b']);
+    const store = aStore(next);
+    expect((await store.openBox<Item>('a')).values.map((item) => item.id)).toEqual(['kept']);
+    expect((await store.openBox<Item>('b')).length).toBe(0);
+    expect((await store.openBox<Item>('c')).length).toBe(0);
+  });
+
+  it('give way to a deletion of their box, and report a broken database when the box opens', async () => {
+    const backend = freshIndexedDb();
+    // A database of the box's name without the records store, as another layout might leave it.
+    const broken = await openDB(`${lastPrefix}broken`, 1, {
+      upgrade: (db) => void db.createObjectStore('other'),
+    });
+    broken.close();
+    backend.openAhead(['gone', 'broken']);
+    await backend.delete('gone');
+    await expect(backend.open('broken')).rejects.toThrow(RecordStoreError);
+    const reopened = await backend.open('gone');
+    expect(await reopened.readAll()).toEqual([]);
+    reopened.close();
+  });
+});
 
 describe('a box that cannot be opened or read', () => {
   it('is recreated empty when a stored record is broken, and the failure reported', async () => {

@@ -7,23 +7,45 @@ const utf8 = new TextEncoder();
 /** One numbered field of a record: its number (0 to 255) and its value. */
 export type RecordField = readonly [fieldNumber: number, value: unknown];
 
+/** Texts up to this length are encoded in place by hand; longer ones by the platform's encoder. */
+const shortText = 64;
+const twoToThe32 = 0x1_0000_0000;
+/** A buffer grown past this for one large value is not kept. */
+const keptBufferLimit = 1 << 20;
+
 /**
  * Writes typed values into a growing byte buffer (the encoding is described in typed_value.ts).
  * Values: null or undefined, booleans, numbers (whole safe numbers as integers, others as
  * decimals), texts, arrays, and records that a registered adapter accepts.
  */
 export class RecordWriter {
-  private bytes = new Uint8Array(64);
-  private view = new DataView(this.bytes.buffer);
+  /** A buffer kept between encodings, so that writing many records does not allocate one each. */
+  private static spare: Uint8Array | undefined;
+
+  private bytes: Uint8Array;
+  private view: DataView;
   private length = 0;
 
-  constructor(private readonly adapters: AdapterRegistry) {}
+  constructor(
+    private readonly adapters: AdapterRegistry,
+    buffer: Uint8Array = new Uint8Array(1024),
+  ) {
+    this.bytes = buffer;
+    this.view = new DataView(buffer.buffer, buffer.byteOffset, buffer.byteLength);
+  }
 
   /** The bytes of `value` as one typed value. */
   static encode(value: unknown, adapters: AdapterRegistry): Uint8Array {
-    const writer = new RecordWriter(adapters);
-    writer.write(value);
-    return writer.toBytes();
+    // An adapter that encodes another value while writing gets a buffer of its own.
+    const buffer = RecordWriter.spare;
+    RecordWriter.spare = undefined;
+    const writer = new RecordWriter(adapters, buffer);
+    try {
+      writer.write(value);
+      return writer.toBytes();
+    } finally {
+      if (writer.bytes.length <= keptBufferLimit) RecordWriter.spare = writer.bytes;
+    }
   }
 
   toBytes(): Uint8Array {
@@ -35,8 +57,7 @@ export class RecordWriter {
       throw new RecordStoreError(`A byte must be a whole number from 0 to ${maxByte}, got ${byte}`);
     }
     this.reserve(1);
-    this.view.setUint8(this.length, byte);
-    this.length += 1;
+    this.bytes[this.length++] = byte;
   }
 
   /**
@@ -48,12 +69,12 @@ export class RecordWriter {
     if (fields.length > maxByte) {
       throw new RecordStoreError(`A record has at most ${maxByte} fields, got ${fields.length}`);
     }
-    const sorted = [...fields].sort(([a], [b]) => a - b);
-    sorted.forEach(([number], index) => {
-      if (index > 0 && sorted[index - 1]?.[0] === number) {
-        throw new RecordStoreError(`Field number ${number} is given twice`);
+    const sorted = isSorted(fields) ? fields : [...fields].sort(([a], [b]) => a - b);
+    for (let index = 1; index < sorted.length; index++) {
+      if (sorted[index - 1]![0] === sorted[index]![0]) {
+        throw new RecordStoreError(`Field number ${sorted[index]![0]} is given twice`);
       }
-    });
+    }
     this.writeByte(sorted.length);
     for (const [number, value] of sorted) {
       this.writeByte(number);
@@ -63,11 +84,14 @@ export class RecordWriter {
 
   /** Writes `value` as a typed value: its tag and its content. */
   write(value: unknown): void {
-    if (value === null || value === undefined) return this.writeTag(ValueTag.null);
+    if (value === null || value === undefined) return this.tag(ValueTag.null);
     switch (typeof value) {
       case 'boolean':
-        this.writeTag(ValueTag.boolean);
-        return this.writeByte(value ? 1 : 0);
+        this.reserve(2);
+        this.bytes[this.length] = ValueTag.boolean;
+        this.bytes[this.length + 1] = value ? 1 : 0;
+        this.length += 2;
+        return;
       case 'number':
         return Number.isSafeInteger(value) && !Object.is(value, -0)
           ? this.writeInteger(value)
@@ -87,32 +111,78 @@ export class RecordWriter {
     if (!Number.isSafeInteger(value)) {
       throw new RecordStoreError(`${value} is not a whole number the store can hold exactly`);
     }
-    this.writeTag(ValueTag.integer);
-    this.reserve(8);
-    this.view.setBigInt64(this.length, BigInt(value), true);
-    this.length += 8;
+    this.reserve(9);
+    this.bytes[this.length] = ValueTag.integer;
+    // The two halves of the 64-bit two's complement, without making a BigInt.
+    const high = Math.floor(value / twoToThe32);
+    this.view.setUint32(this.length + 1, value - high * twoToThe32, true);
+    this.view.setInt32(this.length + 5, high, true);
+    this.length += 9;
   }
 
   /** Writes any number as a decimal (IEEE 754 double). */
   writeDecimal(value: number): void {
-    this.writeTag(ValueTag.decimal);
-    this.reserve(8);
-    this.view.setFloat64(this.length, value, true);
-    this.length += 8;
+    this.reserve(9);
+    this.bytes[this.length] = ValueTag.decimal;
+    this.view.setFloat64(this.length + 1, value, true);
+    this.length += 9;
   }
 
   private writeText(value: string): void {
-    const encoded = utf8.encode(value);
-    this.writeTag(ValueTag.text);
-    this.writeUint32(encoded.length);
-    this.reserve(encoded.length);
-    this.bytes.set(encoded, this.length);
-    this.length += encoded.length;
+    // At most three bytes per UTF-16 unit; the length goes in front once it is known.
+    this.reserve(5 + value.length * 3);
+    const start = this.length + 5;
+    const written =
+      value.length <= shortText ? this.encodeShort(value, start) : this.encodeLong(value, start);
+    this.bytes[this.length] = ValueTag.text;
+    this.view.setUint32(this.length + 1, written, true);
+    this.length = start + written;
+  }
+
+  /** UTF-8 as `TextEncoder` writes it, a lone surrogate as U+FFFD; answers the byte count. */
+  private encodeShort(value: string, start: number): number {
+    const bytes = this.bytes;
+    let at = start;
+    for (let index = 0; index < value.length; index++) {
+      let code = value.charCodeAt(index);
+      if (code < 0x80) {
+        bytes[at++] = code;
+        continue;
+      }
+      if (code < 0x800) {
+        bytes[at++] = 0xc0 | (code >> 6);
+        bytes[at++] = 0x80 | (code & 0x3f);
+        continue;
+      }
+      if (code >= 0xd800 && code <= 0xdfff) {
+        const next = value.charCodeAt(index + 1);
+        if (code <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+          code = 0x10000 + ((code - 0xd800) << 10) + (next - 0xdc00);
+          index++;
+          bytes[at++] = 0xf0 | (code >> 18);
+          bytes[at++] = 0x80 | ((code >> 12) & 0x3f);
+          bytes[at++] = 0x80 | ((code >> 6) & 0x3f);
+          bytes[at++] = 0x80 | (code & 0x3f);
+          continue;
+        }
+        code = 0xfffd;
+      }
+      bytes[at++] = 0xe0 | (code >> 12);
+      bytes[at++] = 0x80 | ((code >> 6) & 0x3f);
+      bytes[at++] = 0x80 | (code & 0x3f);
+    }
+    return at - start;
+  }
+
+  private encodeLong(value: string, start: number): number {
+    return utf8.encodeInto(value, this.bytes.subarray(start)).written;
   }
 
   private writeList(values: readonly unknown[]): void {
-    this.writeTag(ValueTag.list);
-    this.writeUint32(values.length);
+    this.reserve(5);
+    this.bytes[this.length] = ValueTag.list;
+    this.view.setUint32(this.length + 1, values.length, true);
+    this.length += 5;
     for (const value of values) this.write(value);
   }
 
@@ -122,19 +192,16 @@ export class RecordWriter {
       const type = value.constructor?.name || 'object';
       throw new RecordStoreError(`No adapter is registered for a value of type ${type}`);
     }
-    this.writeTag(ValueTag.record);
-    this.writeByte(adapter.typeId);
+    this.reserve(2);
+    this.bytes[this.length] = ValueTag.record;
+    this.bytes[this.length + 1] = adapter.typeId;
+    this.length += 2;
     adapter.write(this, value);
   }
 
-  private writeTag(tag: ValueTag): void {
-    this.writeByte(tag);
-  }
-
-  private writeUint32(value: number): void {
-    this.reserve(4);
-    this.view.setUint32(this.length, value, true);
-    this.length += 4;
+  private tag(tag: ValueTag): void {
+    this.reserve(1);
+    this.bytes[this.length++] = tag;
   }
 
   private reserve(count: number): void {
@@ -146,4 +213,11 @@ export class RecordWriter {
     this.bytes = grown;
     this.view = new DataView(grown.buffer);
   }
+}
+
+function isSorted(fields: readonly RecordField[]): boolean {
+  for (let index = 1; index < fields.length; index++) {
+    if (fields[index - 1]![0] > fields[index]![0]) return false;
+  }
+  return true;
 }

@@ -10,7 +10,7 @@ import { aCachedCustomer, installCheckoutServices } from './checkout_fixtures';
 import { nameMessage, phoneMessage, UserDataForm } from './user_data_form';
 
 const services = await installCheckoutServices();
-const en = appLocalizationsDelegate.load('en');
+const en = appLocalizationsDelegate.loaded('en');
 
 beforeEach(() => {
   services.analytics.analyticsForCheckoutProgressStep1.mockClear();

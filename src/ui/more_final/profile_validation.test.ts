@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { appLocalizationsDelegate } from '../../string_localization/localization_string';
 import { birthdayAccepted, emailError, nameError } from './profile_validation';
 
-const texts = appLocalizationsDelegate.load('en');
+const texts = appLocalizationsDelegate.loaded('en');
 
 describe('the profile checks', () => {
   it.each([

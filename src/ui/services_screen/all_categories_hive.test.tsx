@@ -1,11 +1,20 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { locator } from '../../base/locator';
+import type { AwsParamModel } from '../../base/src/core/models/aws_v2_models/aws_param_model';
+import type { Offer } from '../../base/src/core/models/aws_v2_models/offer';
+import { ServicesManager } from '../../base/src/data/managers/services_manager';
+import { ReactiveCommand } from '../../platform/command';
 import { overlayController } from '../../platform/overlays';
 import { aCategory, registerCatalogueServices, renderCatalogue, topPageProps } from '../catalogue_fixtures';
 import { AllCategoriesHive } from './all_categories_hive';
 import { fetchCategoryVSE, fetchChildCategories, pickedCategoryId } from './category_tree';
 
 const services = await registerCatalogueServices();
+// The category page a row opens is drawn once its module is there; its offers never come here.
+locator.registerSingleton(ServicesManager, {
+  getAllServices: ReactiveCommand.create((_params: AwsParamModel) => new Promise<Offer[]>(() => undefined)),
+});
 beforeEach(async () => {
   await services.clear();
   act(() => overlayController.state.modals.forEach((modal) => modal.close()));

@@ -1,5 +1,5 @@
 import { IonButton } from '@ionic/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AllServicesScreenCategoryPicker } from '../../app_screens';
 import { locator } from '../../base/locator';
 import { RecordBoxes } from '../../base/src/core/models/aws_v2_models/adapters/record_boxes';
@@ -35,6 +35,8 @@ export function AllCategoriesHive({ categories }: { categories: readonly Categor
   const navigator = usePageNavigator();
   const texts = useAppLocalizations();
   const languageCode = useLanguageCode();
+  // Fetched while the categories are on their way, so the strip comes as soon as they do.
+  useEffect(() => void CategoryStrip.preload().catch(() => undefined), []);
   if (stored.length === 0) return null;
 
   const openPicker = (categoryId: string | undefined) =>

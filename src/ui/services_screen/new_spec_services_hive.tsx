@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { locator } from '../../base/locator';
 import { RecordBoxes } from '../../base/src/core/models/aws_v2_models/adapters/record_boxes';
 import type { Offer } from '../../base/src/core/models/aws_v2_models/offer';
@@ -33,6 +33,8 @@ export function NewSpecServicesHive() {
   const [index, setIndex] = useState(0);
   const navigator = usePageNavigator();
   const languageCode = useLanguageCode();
+  // Fetched while the offers are on their way, so their slides come as soon as they do.
+  useEffect(() => void SpecialOffersCarousel.preload().catch(() => undefined), []);
   if (offers.length === 0) return <div className="special-offers-empty" />;
   const tap = (offer: Offer) => {
     void analytics

@@ -1,3 +1,4 @@
+import { JSDOM } from 'jsdom';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FakePlatformFacts, type AppPlatform } from '../../../../platform/device';
 import {
@@ -38,6 +39,8 @@ function anAppCubit(platform: AppPlatform, version: string, { id = packageName }
     transport: (input, init) => (requests.push(String(input)), fetch(input, init)),
     stores: { playStoreUrl: `${origin}/`, appStoreLookupUrl: `${origin}/` },
     log: (line) => log.push(line),
+    // A browser's HTML parser, as the web view has it.
+    parseHtml: (html) => new JSDOM(html).window.document,
   });
   return { cubit, preferences, facts, log, requests, states: recordStates(cubit) };
 }

@@ -1,4 +1,3 @@
-import { parse } from 'node-html-parser';
 import type { PlatformFacts } from '../../../../platform/device';
 import { Cubit } from '../../../../platform/state';
 import { locator } from '../../../locator';
@@ -23,6 +22,8 @@ export interface AppCubitDeps {
   readonly transport: typeof fetch;
   readonly stores: StoreAddresses;
   readonly log: (line: string) => void;
+  /** Reads an HTML page into a document to query. */
+  readonly parseHtml: (html: string) => Document;
 }
 
 function processDeps(): AppCubitDeps {
@@ -33,6 +34,8 @@ function processDeps(): AppCubitDeps {
     transport: deviceServices().plainHttp,
     stores: buildSettings,
     log: (line) => console.log(line),
+    // The web view's own parser: nothing to load, and native speed for a page of the store's size.
+    parseHtml: (html) => new DOMParser().parseFromString(html, 'text/html'),
   };
 }
 
@@ -104,13 +107,13 @@ export class AppCubit extends Cubit<AppState> {
       this.deps.log(`Can't find an app in the Play Store with the id: ${id}`);
       return undefined;
     }
-    const document = parse(await answer.text());
-    const row = document
-      .querySelectorAll('.hAyfc')
-      .find((element) => element.querySelector('.BgcNfc')?.text === currentVersionLabel);
+    const document = this.deps.parseHtml(await answer.text());
+    const row = Array.from(document.querySelectorAll('.hAyfc')).find(
+      (element) => element.querySelector('.BgcNfc')?.textContent === currentVersionLabel,
+    );
     const version = row?.querySelector('.htlgb');
     if (!version) throw new Error('The store page has no current version');
-    status.storeVersion = version.text;
+    status.storeVersion = version.textContent ?? '';
     status.appStoreLink = page;
     return status;
   }

@@ -302,7 +302,7 @@ export class AwsApiManagerImpl implements AwsApiManager {
     // The whole picture is read before the request is built.
     const bytes = await file.arrayBuffer();
     const form = new FormData();
-    form.append('file', new Blob([bytes], { type: mimeTypeOf(fileName) }), fileName);
+    form.append('file', new Blob([bytes], { type: await mimeTypeOf(fileName) }), fileName);
     form.append('companyId', this.deps.tenant());
     form.append('itemType', itemType);
     const answer = await this.deps.v2.post('companies/uploadToS3', form);

@@ -4,6 +4,7 @@ import { readJson } from '../json/json_reader';
 import { parseJson, stringifyJson } from '../json/json_value';
 import { Num } from '../json/num';
 import { assertReaderTotal, recordJson } from '../json/reader_properties';
+import { offerJsonKeys } from './offer_json_keys';
 import { ObjectName } from './object_name';
 import { Offer } from './offer';
 import { OfferColor } from './offer_color';
@@ -217,14 +218,6 @@ describe('Offer writers', () => {
 });
 
 describe('offer family readers', () => {
-  const keys = [
-    ...['id', 'internalId', 'originalURL', 'previewURL', 'price', 'discount', 'percentageDiscount'],
-    ...['percentageCashback', 'special', 'banner', 'showBannerPrice', 'isService', 'pictures', 'names'],
-    ...['descriptions', 'count', 'offerId', 'offer_sizes', 'sizeGuidePhoto', 'color', 'selectedOfferSize'],
-    ...['units', 'minCount', 'step', 'name', 'available', 'url', 'key', 'value', 'sizeGuideId', 'hex'],
-    ...['lang', 'description'],
-  ];
-
   it.each([
     ['Offer', Offer.fromMap, Offer],
     ['OfferSize', OfferSize.fromMap, OfferSize],
@@ -232,6 +225,6 @@ describe('offer family readers', () => {
     ['Picture', Picture.fromMap, Picture],
     ['ObjectName', ObjectName.fromMap, ObjectName],
   ] as const)('%s yields a record or a JsonReadError for any JSON value', (_name, read, type) => {
-    assertReaderTotal(read, type, recordJson(keys));
+    assertReaderTotal(read, type, recordJson(offerJsonKeys));
   });
 });

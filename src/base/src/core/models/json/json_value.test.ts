@@ -1,4 +1,5 @@
 import fc from 'fast-check';
+import { stringify } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
 import { JsonReadError } from './json_read_error';
 import { type JsonValue, parseJson, stringifyJson } from './json_value';
@@ -53,6 +54,36 @@ describe('stringifyJson', () => {
   it('writes compact text with minimal escaping', () => {
     expect(stringifyJson({ id: 'Ж"\\\n😀', n: null, list: [true, Num.decimal(1)] })).toBe(
       '{"id":"Ж\\"\\\\\\n😀","n":null,"list":[true,1.0]}',
+    );
+  });
+
+  it('writes what the writer it replaced wrote, odd values included', () => {
+    const numStringifier = { test: (value: unknown) => value instanceof Num, stringify: String };
+    const odd = fc.constantFrom<unknown>(
+      undefined,
+      () => 1,
+      Symbol('s'),
+      new Date(Date.UTC(2024, 1, 29, 8, 30)),
+      { toJSON: () => ({ kept: Num.decimal(2) }) },
+      Number.NaN,
+      -0,
+      12n,
+    );
+    const value = fc.letrec<{ value: unknown }>((tie) => ({
+      value: fc.oneof(
+        { depthSize: 'small' },
+        fc.json().map(parseJson),
+        odd,
+        fc.double().map((number) => (Number.isFinite(number) ? Num.decimal(number) : number)),
+        fc.array(tie('value'), { maxLength: 4 }),
+        fc.dictionary(fc.string(), tie('value'), { maxKeys: 4 }),
+      ),
+    })).value;
+    fc.assert(
+      fc.property(value, (drawn) => {
+        expect(stringifyJson(drawn as JsonValue)).toBe(stringify(drawn, null, undefined, [numStringifier]));
+      }),
+      { numRuns: 500 },
     );
   });
 

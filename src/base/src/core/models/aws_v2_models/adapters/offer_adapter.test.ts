@@ -1,4 +1,5 @@
 import 'fake-indexeddb/auto';
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
   FieldKindError,
@@ -12,11 +13,15 @@ import {
   TruncatedRecordError,
   ValueTag,
 } from '../../../../../../platform/store';
+import { referenceEncode } from '../../../../../../platform/store/reference_record_writer';
+import { JsonReadError } from '../../json/json_read_error';
 import { readJson } from '../../json/json_reader';
+import { recordJson } from '../../json/reader_properties';
 import { Num } from '../../json/num';
 import { CategoryModel } from '../category_model';
 import { Offer } from '../offer';
 import { OfferBasketKey } from '../offer_basket_key';
+import { offerJsonKeys } from '../offer_json_keys';
 import { OfferSize } from '../offer_size';
 import { noPhotosPictureUrl } from '../picture';
 import { OfferAdapter } from './offer_adapter';
@@ -71,6 +76,24 @@ describe('OfferAdapter', () => {
     expect(back.selectedOfferSize.equals(offer.selectedOfferSize)).toBe(true);
     expect(back.color?.names?.[0]?.name).toBe('Green');
     expect(back.name).toBe('Fixed tea');
+  });
+
+  it('writes every offer in the very bytes the store first wrote, so stored boxes stay readable', () => {
+    const offers = recordJson(offerJsonKeys).chain((value) => {
+      try {
+        return fc.constant(Offer.fromMap(value));
+      } catch (error) {
+        if (error instanceof JsonReadError) return fc.constant(fullOffer());
+        throw error;
+      }
+    });
+    fc.assert(
+      fc.property(fc.array(offers, { minLength: 1, maxLength: 5 }), (drawn) => {
+        for (const offer of drawn)
+          expect(RecordWriter.encode(offer, adapters)).toEqual(referenceEncode(offer, adapters));
+      }),
+      { numRuns: 300 },
+    );
   });
 
   it('keeps the kind of every number, whole decimals included', () => {

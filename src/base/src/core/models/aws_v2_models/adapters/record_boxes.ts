@@ -18,6 +18,14 @@ export const newTwentyServicesBoxName = 'newTwentyServicesAwsV15';
 /** The basket: each offer under its basket key text, its `count` the quantity. */
 export const basketServicesBoxName = 'basketServicesAwsV15';
 
+/** The four boxes, in the order the start opens them. */
+export const recordBoxNames = [
+  categoriesBoxName,
+  newSpecialOfferServicesBoxName,
+  newTwentyServicesBoxName,
+  basketServicesBoxName,
+] as const;
+
 export interface RecordBoxes {
   readonly categories: Box<CategoryModel>;
   readonly newSpecialOffers: Box<Offer>;

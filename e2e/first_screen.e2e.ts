@@ -1,0 +1,79 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchChromium } from './browser';
+import { openApp } from './support/open_app';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(() => browser?.close());
+
+/** Every Ionic element in the page, in shadow roots too, that the page has not defined. */
+function undefinedIonicElements(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found = new Set<string>();
+    const visit = (root: Document | ShadowRoot) => {
+      for (const element of Array.from(root.querySelectorAll('*'))) {
+        if (element.localName.startsWith('ion-') && !customElements.get(element.localName)) {
+          found.add(element.localName);
+        }
+        if (element.shadowRoot) visit(element.shadowRoot);
+      }
+    };
+    visit(document);
+    return [...found].sort();
+  });
+}
+
+/** How many elements of `tag` the page holds, in shadow roots too. */
+function countOf(page: Page, tag: string): Promise<number> {
+  return page.evaluate((name) => {
+    let count = 0;
+    const visit = (root: Document | ShadowRoot) => {
+      count += root.querySelectorAll(name).length;
+      for (const element of Array.from(root.querySelectorAll('*')))
+        if (element.shadowRoot) visit(element.shadowRoot);
+    };
+    visit(document);
+    return count;
+  }, tag);
+}
+
+describe('the first screen', () => {
+  it('defines every Ionic element the home screen and a pushed page draw, the ripples of their buttons too', async () => {
+    const page = await openApp(browser, { language: 'en' });
+    await page.getByRole('tablist').waitFor();
+    expect(await undefinedIonicElements(page)).toEqual([]);
+    // The web build draws the Material look, whose buttons draw a ripple inside.
+    expect(await countOf(page, 'ion-ripple-effect')).toBeGreaterThan(0);
+    // The icons draw their pictures.
+    const searchIcon = page.getByTestId('products-search').locator('ion-icon');
+    await expect
+      .poll(() => searchIcon.evaluate((icon) => icon.shadowRoot?.querySelector('svg') !== null))
+      .toBe(true);
+    await page.getByTestId('products-search').click();
+    // The search page over the home screen, its field drawn.
+    await expect.poll(() => page.locator('.page-stack-frame').count()).toBe(2);
+    await page.locator('.page-stack-frame').last().locator('input').first().waitFor();
+    expect(await undefinedIonicElements(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('finds everything it asks its own server for, its icon too', async () => {
+    const missing: string[] = [];
+    const page = await openApp(browser, {
+      language: 'en',
+      prepare: async (opening) =>
+        opening.on('response', (answer) => {
+          if (answer.status() >= 400) missing.push(`${answer.status()} ${answer.url()}`);
+        }),
+    });
+    await page.getByRole('tablist').waitFor();
+    const icon = await page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel="icon"]')?.href);
+    expect(icon).toMatch(/\/assets\/app_icon\/favicon\.png$/);
+    expect((await page.request.get(icon!)).headers()['content-type']).toBe('image/png');
+    expect(missing).toEqual([]);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,82 @@
+import { readFile, stat } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.woff2': 'font/woff2',
+};
+const compressible = new Set(['.html', '.js', '.css', '.json', '.svg']);
+
+/** A file with a content hash in its name: it never changes, so a browser may keep it for good. */
+const hashedFile = /-[A-Za-z0-9_-]{8}\.(?:js|css|woff2)$/;
+
+/** Where a path of the server is served from, or a generated page. */
+export type Route = { readonly file: string } | { readonly html: string };
+
+/**
+ * Serves the built app and the floor page the way a web host would: compressed text, hashed
+ * files cached for good, everything else revalidated with an entity tag.
+ */
+export function staticServer(route: (pathname: string) => Route | undefined): Server {
+  const compressed = new Map<string, Buffer>();
+  return createServer((request, reply) => {
+    void (async () => {
+      const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
+      const found = route(pathname);
+      let body: Buffer;
+      let extension: string;
+      let tag: string;
+      try {
+        if (!found) throw new Error('no route');
+        if ('html' in found) {
+          body = Buffer.from(found.html);
+          extension = '.html';
+          tag = `"${body.length}"`;
+        } else {
+          const info = await stat(found.file);
+          if (!info.isFile()) throw new Error('not a file');
+          body = await readFile(found.file);
+          extension = path.extname(found.file);
+          tag = `"${info.size}-${Math.round(info.mtimeMs)}"`;
+        }
+      } catch {
+        reply.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
+        return;
+      }
+      const headers: Record<string, string> = {
+        'content-type': types[extension] ?? 'application/octet-stream',
+        'cache-control': hashedFile.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        etag: tag,
+      };
+      if (request.headers['if-none-match'] === tag) {
+        reply.writeHead(304, headers).end();
+        return;
+      }
+      if (compressible.has(extension) && /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''))) {
+        const key = `${pathname}:${tag}`;
+        let zipped = compressed.get(key);
+        if (!zipped) {
+          zipped = gzipSync(body);
+          compressed.set(key, zipped);
+        }
+        body = zipped;
+        headers['content-encoding'] = 'gzip';
+        headers['vary'] = 'accept-encoding';
+      }
+      reply.writeHead(200, { ...headers, 'content-length': String(body.length) }).end(body);
+    })();
+  });
+}
+
+/** A path below `root`, or none for one that leaves it. */
+export function within(root: string, relative: string): string | undefined {
+  const file = path.resolve(root, `.${path.posix.normalize(`/${relative}`)}`);
+  return file.startsWith(root + path.sep) || file === root ? file : undefined;
+}
