@@ -5,7 +5,7 @@ import { ConfigBloc } from '../base/src/blocs/config_bloc/config_bloc';
 import { ConfigFileLoaded, ConfigFileNotLoaded } from '../base/src/blocs/config_bloc/config_state';
 import type { Config } from '../base/src/core/models/config_model/config';
 import type { DynamicTab } from '../base/src/core/models/config_model/dynamic_tab';
-import { ChatsScreen, MoreBodyFinal, NSBody, OSMain, ProductsBodyRx } from '../app_screens';
+import { ChatsScreen, MoreBodyFinal, NSBody, OSMain } from '../app_screens';
 import { ChatsManager } from '../base/src/data/managers/chats_manager';
 import { deviceServices } from '../base/utils/device_services';
 import { getStandartProgress } from '../base/utils/progress_indicators';
@@ -42,8 +42,6 @@ export function HomeScreen({
     void initDynamicLinks(incomingLinks ?? deviceServices().incomingLinks, navigator);
   }, [incomingLinks, navigator]);
   const state = useBlocState(ConfigBloc);
-  // The products tab's feed comes first whatever the configuration: it loads while that does.
-  useEffect(() => void ProductsBodyRx.preload().catch(() => undefined), []);
   // The tabs, or the screen that says why there are none, are what a start waits for.
   const settled = state instanceof ConfigFileLoaded || state instanceof ConfigFileNotLoaded;
   useEffect(() => {
