@@ -1,5 +1,8 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { Fragment, useEffect, useRef } from 'react';
+import { AuthUserBloc } from '../../base/src/blocs/auth_user_bloc/auth_user_bloc';
+import { CreateAuthUser } from '../../base/src/blocs/auth_user_bloc/auth_user_event';
+import { AuthUserStatus } from '../../base/src/blocs/auth_user_bloc/auth_user_state';
 import { NotificationBloc } from '../../base/src/blocs/notification_bloc/notification_bloc';
 import {
   LoadNotification,
@@ -10,10 +13,11 @@ import {
   NotificationNotLoaded,
 } from '../../base/src/blocs/notification_bloc/notification_state';
 import { buildSettings } from '../../base/utils/build_settings';
-import { getProgress } from '../../base/utils/progress_indicators';
+import { getProgress, getStandartProgress } from '../../base/utils/progress_indicators';
 import { useBloc, useBlocState } from '../../platform/state';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import { CentredAppBar } from '../../utils/centred_app_bar';
+import { LoginWidget } from '../../utils/login_widget';
 import { RefreshButton } from '../../utils/refresh_button';
 import { get17PlaceholderColorTextStyle } from '../../values/text_styles';
 import { adminItem } from './admin_item';
@@ -26,10 +30,34 @@ export function isAtScrollEnd(element: HTMLElement): boolean {
 }
 
 /**
- * The notifications tab: the shop's messages, fifteen at a time. Each time the tab is drawn it
- * asks for the first page again; the next page is asked for whenever the list is scrolled to its end.
+ * The notifications tab: the signed-in customer's messages from the shop; a customer who is not
+ * signed in gets the sign-in prompt of the orders tab, as there is nobody to ask the feed for.
  */
 export function NSBody() {
+  const texts = useAppLocalizations();
+  const authBloc = useBloc(AuthUserBloc);
+  const auth = useBlocState(authBloc);
+  if (auth.status === AuthUserStatus.authenticated) return <NotificationsFeed />;
+  let gate;
+  if (auth.status === AuthUserStatus.unauthenticated) {
+    gate = <LoginWidget message={texts?.authorizeToOrder} />;
+  } else if (auth.status === AuthUserStatus.uncreated) {
+    gate = <RefreshButton onRepeat={() => authBloc.add(new CreateAuthUser())} />;
+  } else {
+    gate = <div className="ns-body-centred">{getStandartProgress()}</div>;
+  }
+  return (
+    <IonPage>
+      <IonContent scrollY={false}>{gate}</IonContent>
+    </IonPage>
+  );
+}
+
+/**
+ * The shop's messages, fifteen at a time. Each time the feed is drawn it asks for the first page
+ * again; the next page is asked for whenever the list is scrolled to its end.
+ */
+function NotificationsFeed() {
   const bloc = useBloc(NotificationBloc);
   const state = useBlocState(bloc);
   const texts = useAppLocalizations();
