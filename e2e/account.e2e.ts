@@ -330,6 +330,23 @@ describe('the profile', () => {
     await page.context().close();
   });
 
+  it('the balance history offers "Repeat" for a page that cannot be read, and loads it again', async () => {
+    const { page } = await onMoreTab();
+    // The first answer arrives whole, but its "data" is no list of entries.
+    let broken = true;
+    await page.route('**/transactions/**', async (route) => {
+      if (!broken) return route.fallback();
+      broken = false;
+      await route.fulfill({ json: { success: true, data: 'no entries here', errors: null } });
+    });
+    await row(page, 'Profile').click();
+    await profileRow(page, 'Balance history').click();
+    await top(page).getByText('No connection ...').waitFor();
+    await top(page).getByRole('button', { name: 'Repeat' }).click();
+    await expect.poll(() => page.getByTestId('transaction-item').count()).toBeGreaterThanOrEqual(15);
+    await page.context().close();
+  });
+
   it('Logout signs out, and the orders tab asks to sign in', async () => {
     const { page } = await onMoreTab();
     await row(page, 'Profile').click();
