@@ -202,6 +202,7 @@ describe('the in-store bonus code', () => {
     );
     const box = await page.getByTestId('qr-code').boundingBox();
     expect([box?.width, box?.height]).toEqual([300, 300]);
+    expect(await page.locator('.overlay-dialog-actions ion-button').allInnerTexts()).toEqual(['Ok']);
     await page.getByRole('button', { name: 'Ok' }).click();
     await page.getByTestId('qr-code').waitFor({ state: 'detached' });
     expect(await form.getByLabel('Order price').inputValue()).toBe('1000');
@@ -287,6 +288,11 @@ describe('the profile', () => {
     await top(page).locator('ion-button.profile-edit-save').click();
     await top(page).locator('.profile-picture').click();
     const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Gallery' }).waitFor();
+    expect(await page.locator('.overlay-dialog-actions ion-button').allInnerTexts()).toEqual([
+      'Camera',
+      'Gallery',
+    ]);
     await page.getByRole('button', { name: 'Gallery' }).click();
     const picture = readFileSync(
       path.join(import.meta.dirname, '../public/assets/logotype/logotype_image.png'),
