@@ -42,9 +42,7 @@ export function AllCategoriesHive() {
   const openPicker = (categoryId: string | undefined) =>
     void navigator.push(<AllServicesScreenCategoryPicker categoryId={categoryId} />);
   const tapTile = (category: CategoryModel) => {
-    void analytics
-      .analyticsForSeeAll({ category, name: getLocalizedName(category.names, languageCode) })
-      .catch(() => undefined);
+    void analytics.analyticsForSeeAll({ category, name: getLocalizedName(category.names, languageCode) });
     openPicker(category.internalId);
   };
   return (
