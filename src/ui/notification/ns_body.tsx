@@ -1,7 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { Fragment, useEffect, useRef } from 'react';
 import { AuthUserBloc } from '../../base/src/blocs/auth_user_bloc/auth_user_bloc';
-import { CreateAuthUser } from '../../base/src/blocs/auth_user_bloc/auth_user_event';
 import { AuthUserStatus } from '../../base/src/blocs/auth_user_bloc/auth_user_state';
 import { NotificationBloc } from '../../base/src/blocs/notification_bloc/notification_bloc';
 import {
@@ -13,13 +12,13 @@ import {
   NotificationNotLoaded,
 } from '../../base/src/blocs/notification_bloc/notification_state';
 import { buildSettings } from '../../base/utils/build_settings';
-import { getProgress, getStandartProgress } from '../../base/utils/progress_indicators';
+import { getProgress } from '../../base/utils/progress_indicators';
 import { useBloc, useBlocState } from '../../platform/state';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import { CentredAppBar } from '../../utils/centred_app_bar';
-import { LoginWidget } from '../../utils/login_widget';
 import { RefreshButton } from '../../utils/refresh_button';
 import { get17PlaceholderColorTextStyle } from '../../values/text_styles';
+import { SignInGate } from '../widgets/sign_in_gate';
 import { adminItem } from './admin_item';
 import './ns_body.css';
 
@@ -35,20 +34,13 @@ export function isAtScrollEnd(element: HTMLElement): boolean {
  */
 export function NSBody() {
   const texts = useAppLocalizations();
-  const authBloc = useBloc(AuthUserBloc);
-  const auth = useBlocState(authBloc);
+  const auth = useBlocState(useBloc(AuthUserBloc));
   if (auth.status === AuthUserStatus.authenticated) return <NotificationsFeed />;
-  let gate;
-  if (auth.status === AuthUserStatus.unauthenticated) {
-    gate = <LoginWidget message={texts?.authorizeToOrder} />;
-  } else if (auth.status === AuthUserStatus.uncreated) {
-    gate = <RefreshButton onRepeat={() => authBloc.add(new CreateAuthUser())} />;
-  } else {
-    gate = <div className="ns-body-centred">{getStandartProgress()}</div>;
-  }
   return (
     <IonPage>
-      <IonContent scrollY={false}>{gate}</IonContent>
+      <IonContent scrollY={false}>
+        <SignInGate message={texts?.authorizeToOrder} />
+      </IonContent>
     </IonPage>
   );
 }
