@@ -1,12 +1,11 @@
 import { IonButton } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { AllServicesScreenCategoryPicker } from '../../app_screens';
 import { locator } from '../../base/locator';
 import { RecordBoxes } from '../../base/src/core/models/aws_v2_models/adapters/record_boxes';
 import type { CategoryModel } from '../../base/src/core/models/aws_v2_models/category_model';
 import { getStandartProgress } from '../../base/utils/progress_indicators';
 import { lazyComponent } from '../../platform/lazy';
-import { usePageNavigator } from '../../platform/navigation';
+import { useAppNavigator } from '../../routes';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import { FirebaseFacebookAnalytics } from '../../utils/firebase_analitycs_rm';
 import { getLocalizedName } from '../../utils/utils';
@@ -32,7 +31,7 @@ const CategoryStrip = lazyComponent(
 export function AllCategoriesHive() {
   const [analytics] = useState(() => locator.get(FirebaseFacebookAnalytics));
   const stored = useBoxValues(locator.get(RecordBoxes).categories);
-  const navigator = usePageNavigator();
+  const navigator = useAppNavigator();
   const texts = useAppLocalizations();
   const languageCode = useLanguageCode();
   // Fetched while the categories are on their way, so the strip comes as soon as they do.
@@ -40,7 +39,7 @@ export function AllCategoriesHive() {
   if (stored.length === 0) return null;
 
   const openPicker = (categoryId: string | undefined) =>
-    void navigator.push(<AllServicesScreenCategoryPicker categoryId={categoryId} />);
+    void navigator.open('/AllServicesScreenCategoryPicker', { categoryId });
   const tapTile = (category: CategoryModel) => {
     void analytics.analyticsForSeeAll({ category, name: getLocalizedName(category.names, languageCode) });
     openPicker(category.internalId);
