@@ -28,6 +28,7 @@ import {
   ReportingErrorBoundary,
   type ReporterOptions,
 } from './platform/errors';
+import { platformCredentialStore } from './platform/settings';
 import { BlocBase, BlocScope } from './platform/state';
 import { IndexedDbStoreBackend, RecordStore, type BoxRecreatedError } from './platform/store';
 import { rootHolders, rootPushHolders } from './root_holders';
@@ -55,8 +56,10 @@ async function main(root: HTMLElement): Promise<void> {
   // empty; the failure is reported once the error reporter is there.
   const recreatedBoxes: BoxRecreatedError[] = [];
   const backend = new IndexedDbStoreBackend();
-  // Their databases are asked for at once; the boxes still open one after the other below.
+  // Their databases are asked for at once; the boxes still open one after the other below. So is
+  // the protected store's, which every backend call reads first (whether and who is signed in).
   backend.openAhead(recordBoxNames);
+  platformCredentialStore().openAhead?.();
   const store = new RecordStore({
     backend,
     onBoxRecreated: (failure) => recreatedBoxes.push(failure),
