@@ -30,12 +30,14 @@ import { pushService } from './services/push_service';
 import { storePagesService } from './services/store_pages';
 import {
   defaultDemoSmsCode,
+  defaultJournalLimit,
   defaultLinkPrefix,
   defaultTokenLifetimeSeconds,
   generateAdminKey,
 } from './settings';
 import { openShop, type Shop } from './shop';
 import { DiskWriteError, type Disk } from './state/disk';
+import { defaultUploadLimits, type UploadLimits } from './shop/stored_files';
 import type { ChangeUnit } from './state/state_store';
 
 export interface BuildServerOptions {
@@ -50,6 +52,8 @@ export interface BuildServerOptions {
   demoSmsCode?: string | null;
   /** Folder that keeps the state across restarts; in memory when absent. */
   dataDir?: string | null;
+  /** Bytes of journal after which it is folded into the state file; 4 MiB by default. */
+  journalLimit?: number;
   /** Version the store pages report; the project's own version by default. */
   storeVersion?: string | null;
   /** The clock, in milliseconds; tests can move it. */
@@ -60,6 +64,8 @@ export interface BuildServerOptions {
   disk?: Disk;
   /** How much guessing the phone sign-in takes (see services/phone_auth.ts). */
   signInLimits?: Partial<SignInLimits>;
+  /** How much the uploaded pictures may take (see shop/stored_files.ts). */
+  uploadLimits?: Partial<UploadLimits>;
   /**
    * The origin the app reaches this server at, for the addresses in answers; where it listens by
    * default ("http://localhost" before it listens, as requests injected in tests name it).
@@ -91,11 +97,13 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     tokenLifetimeSeconds: options.tokenLifetimeSeconds ?? defaultTokenLifetimeSeconds,
     demoSmsCode: options.demoSmsCode === undefined ? defaultDemoSmsCode : options.demoSmsCode,
     dataDir: options.dataDir ?? null,
+    journalLimit: options.journalLimit ?? defaultJournalLimit,
     storeVersion: options.storeVersion ?? (await projectVersion()),
     now: options.now ?? Date.now,
     log: options.log ?? ((line) => console.log(line)),
     ...(options.disk ? { disk: options.disk } : {}),
     signInLimits: { ...defaultSignInLimits, ...options.signInLimits },
+    uploadLimits: { ...defaultUploadLimits, ...options.uploadLimits },
     linkPrefixes: options.linkPrefixes ?? [defaultLinkPrefix],
   });
   const requestTimeout = options.requestTimeoutMs ?? 30_000;

@@ -17,6 +17,22 @@ export function ok<T>(data: T): Envelope<T> {
   return { success: true, data, errors: null };
 }
 
+/** How many items of a long list are written before the other requests get a turn. */
+const itemsPerTurn = 200;
+
+/**
+ * The envelope of a list as JSON text, the same as `ok` gives, written a slice at a time: a long
+ * list does not hold the other requests up while it is made.
+ */
+export async function okListText<T>(items: readonly T[], toJson: (item: T) => unknown): Promise<string> {
+  const parts: string[] = [];
+  for (let start = 0; start < items.length; start += itemsPerTurn) {
+    if (start) await new Promise((resolve) => setImmediate(resolve));
+    for (const item of items.slice(start, start + itemsPerTurn)) parts.push(JSON.stringify(toJson(item)));
+  }
+  return `{"success":true,"data":[${parts.join(',')}],"errors":null}`;
+}
+
 export function failure(errors: ApiErrorBody | null): Envelope<never> {
   return { success: false, data: null, errors };
 }

@@ -108,6 +108,49 @@ export async function writeFileDurably(
   await syncFolder(path.dirname(file));
 }
 
+/**
+ * `writeFileDurably` for a file made in parts: they are written a chunk at a time, each write
+ * giving the event loop a turn, so making a large file never holds the requests up for long.
+ */
+export async function writeFileInParts(
+  disk: Disk,
+  file: string,
+  parts: Iterable<string>,
+  chunkBytes = 256 * 1024,
+): Promise<void> {
+  const temporary = temporaryName(file);
+  try {
+    const handle = await disk.open(temporary, 'w', 0o600);
+    try {
+      let pending: string[] = [];
+      let length = 0;
+      const flush = async () => {
+        const bytes = Buffer.from(pending.join(''), 'utf8');
+        pending = [];
+        length = 0;
+        let written = 0;
+        while (written < bytes.length) {
+          written += (await handle.write(bytes, written, bytes.length - written)).bytesWritten;
+        }
+      };
+      for (const part of parts) {
+        pending.push(part);
+        length += part.length;
+        if (length >= chunkBytes) await flush();
+      }
+      await flush();
+      await handle.sync();
+    } finally {
+      await handle.close();
+    }
+    await rename(temporary, file);
+  } catch (error) {
+    await rm(temporary, { force: true });
+    throw error;
+  }
+  await syncFolder(path.dirname(file));
+}
+
 /** Opens (creating when absent) a file for additions at its end. */
 export async function openAppendOnly(disk: Disk, file: string): Promise<AppendOnlyFile> {
   const handle = await disk.open(file, 'a+', 0o600);
