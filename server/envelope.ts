@@ -1,3 +1,4 @@
+import { Readable } from 'node:stream';
 import type { FastifyReply } from 'fastify';
 
 /** Error value of a failed answer, as the shop backend sends it under "errors". */
@@ -17,20 +18,26 @@ export function ok<T>(data: T): Envelope<T> {
   return { success: true, data, errors: null };
 }
 
-/** How many items of a long list are written before the other requests get a turn. */
-const itemsPerTurn = 200;
+/** How many items of a long list are written in one go, before the other requests get a turn. */
+const itemsPerChunk = 200;
 
 /**
- * The envelope of a list as JSON text, the same as `ok` gives, written a slice at a time: a long
- * list does not hold the other requests up while it is made.
+ * The envelope of a list, as `ok` gives it: a long one as a stream of JSON text written a slice
+ * at a time, so that neither the list nor its text holds the other requests up.
  */
-export async function okListText<T>(items: readonly T[], toJson: (item: T) => unknown): Promise<string> {
-  const parts: string[] = [];
-  for (let start = 0; start < items.length; start += itemsPerTurn) {
-    if (start) await new Promise((resolve) => setImmediate(resolve));
-    for (const item of items.slice(start, start + itemsPerTurn)) parts.push(JSON.stringify(toJson(item)));
-  }
-  return `{"success":true,"data":[${parts.join(',')}],"errors":null}`;
+export function okList<T>(items: readonly T[], toJson: (item: T) => unknown): Envelope<unknown[]> | Readable {
+  if (items.length <= itemsPerChunk) return ok(items.map(toJson));
+  return Readable.from(
+    (function* () {
+      yield '{"success":true,"data":[';
+      for (let start = 0; start < items.length; start += itemsPerChunk) {
+        const slice = items.slice(start, start + itemsPerChunk).map((item) => JSON.stringify(toJson(item)));
+        yield Buffer.from(`${start ? ',' : ''}${slice.join(',')}`, 'utf8');
+      }
+      yield '],"errors":null}';
+    })(),
+    { objectMode: false },
+  );
 }
 
 export function failure(errors: ApiErrorBody | null): Envelope<never> {

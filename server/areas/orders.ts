@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { badRequest, forbidden, notFound, ok, okListText, ShopError } from '../envelope';
+import { badRequest, forbidden, notFound, ok, okList, ShopError } from '../envelope';
 import { nowIso, type Shop } from '../shop';
 import { hashToken, newId, newToken } from '../shop/ids';
 import { firstStatus } from '../shop/order_flow';
@@ -70,8 +70,10 @@ export function ordersArea(shop: Shop) {
       const user = ownUser(request, request.params.userId);
       const active = newestFirst(shop.store.state.orders.lookup('activeOfUser', user.id));
       const wire = context(request);
+      // A fault switch changes the answer's text: it gets the answer whole.
+      if (request.fault) return ok(active.map((order) => orderJson(order, wire)));
       reply.type('application/json; charset=utf-8');
-      return okListText(active, (order) => orderJson(order, wire));
+      return okList(active, (order) => orderJson(order, wire));
     });
 
     app.get<{ Params: { userId: string }; Querystring: PageQuery }>(

@@ -18,6 +18,8 @@ import { StateImage, stateFileParts, type JournalEntry } from './state_image';
 import type { Table } from './table';
 
 const stateFileName = 'state.json';
+/** The values of the state that are no list. */
+const valueNames = ['nextOrderNumber'] as const;
 const journalFileName = 'state.journal';
 /** The journal that a fold is writing into the state file; new changes go to a fresh journal. */
 const foldingJournalName = 'state.journal.folding';
@@ -208,6 +210,8 @@ export class StateStore {
   }
 
   private touched(table: Table<object>, key: string): void {
+    // In memory only, nothing is written: a change is done once made.
+    if (!this.image) return this.changed();
     let keys = this.batch.keys.get(table.name);
     if (!keys) this.batch.keys.set(table.name, (keys = new Set()));
     keys.add(key);
@@ -245,7 +249,9 @@ export class StateStore {
         const removed = batch.removed.get(name);
         const put: Record<string, unknown>[] = [];
         const del: string[] = [];
-        for (const key of keys) {
+        // Replayed in the table's order, the records that come anew stand last as they do here.
+        const ordered = [...keys].sort((a, b) => table.positionOf(a) - table.positionOf(b));
+        for (const key of ordered) {
           const record = table.get(key);
           if (!record || removed?.has(key)) del.push(key);
           if (record) put.push(record as unknown as Record<string, unknown>);
@@ -254,8 +260,8 @@ export class StateStore {
         if (del.length) (entry.del ??= {})[name] = del;
       }
     }
-    for (const [name, saved] of this.image!.values) {
-      if (state[name] !== saved) (entry.set ??= {})[name] = state[name];
+    for (const name of valueNames) {
+      if (state[name] !== this.image!.values.get(name)) (entry.set ??= {})[name] = state[name];
     }
     return entry.put || entry.del || entry.set ? entry : null;
   }
@@ -314,7 +320,7 @@ export class StateStore {
         }
       }
       const state = this.state as unknown as Record<string, unknown>;
-      for (const [name, value] of image.values) state[name] = value;
+      for (const name of valueNames) state[name] = image.values.get(name);
     }
     this.undone.push({ first: this.durableVersion + 1, last: this.version, failure });
     if (this.undone.length > 100) this.undone.shift();
@@ -338,15 +344,28 @@ export class StateStore {
     const disk = this.options.disk ?? localDisk;
     const folding = path.join(dataDir, foldingJournalName);
     if (!this.foldLeftover) {
+      // The open journal keeps its file under the new name; a fresh one takes the next changes.
       const current = path.join(dataDir, journalFileName);
-      await this.journal!.close();
       try {
         await rename(current, folding);
         await syncFolder(dataDir);
-      } finally {
-        this.journal = await openAppendOnly(disk, current);
+      } catch (error) {
+        this.foldFailed(error);
+        return;
       }
+      let fresh: AppendOnlyFile;
+      try {
+        fresh = await openAppendOnly(disk, current);
+      } catch (error) {
+        // The journal goes on as it was, under its own name again.
+        await rename(folding, current).catch(() => undefined);
+        this.foldFailed(error);
+        return;
+      }
+      const full = this.journal!;
+      this.journal = fresh;
       this.foldLeftover = true;
+      await full.close().catch(() => undefined);
     }
     const snapshot = this.image!.snapshot();
     const seq = this.seq;
@@ -359,13 +378,18 @@ export class StateStore {
         this.foldLeftover = false;
         this.foldRetryMs = firstFoldRetryMs;
       } catch (error) {
-        this.options.log(`Cannot fold the journal into ${stateFileName}: ${(error as Error).message}`);
-        this.foldRetryAt = Date.now() + this.foldRetryMs;
-        this.foldRetryMs = Math.min(this.foldRetryMs * 2, longestFoldRetryMs);
+        this.foldFailed(error);
       }
     })().finally(() => {
       this.folding = null;
     });
+  }
+
+  /** A fold that failed is tried again later, and later again each time. */
+  private foldFailed(error: unknown): void {
+    this.options.log(`Cannot fold the journal into ${stateFileName}: ${(error as Error).message}`);
+    this.foldRetryAt = Date.now() + this.foldRetryMs;
+    this.foldRetryMs = Math.min(this.foldRetryMs * 2, longestFoldRetryMs);
   }
 }
 

@@ -193,6 +193,11 @@ export class Table<T extends Rec> {
     }
   }
 
+  /** Where the record with the key stands in the table's order (a larger number stands later). */
+  positionOf(key: string): number {
+    return this.order.get(key) ?? Number.POSITIVE_INFINITY;
+  }
+
   /** Holds these records instead, in their order, without telling the store. */
   reload(records: Iterable<T>): void {
     this.records.clear();

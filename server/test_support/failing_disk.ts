@@ -24,8 +24,6 @@ export class FailingDisk implements Disk {
         this.full || length > this.refuseLargerThan
           ? partly(buffer.subarray(offset, offset + length))
           : handle.write(buffer, offset, length),
-      writeFile: (data) =>
-        this.full || data.length > this.refuseLargerThan ? partly(Buffer.from(data)) : handle.writeFile(data),
       sync: () => handle.sync(),
       datasync: () => handle.datasync(),
       truncate: (length) => handle.truncate(length),
