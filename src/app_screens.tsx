@@ -155,10 +155,12 @@ export const appRoutePages: RoutePages<AppRoutes> = {
 
 /** The module of each view drawn by name. */
 export const appViews: AppViewComponents = {
-  ProductsBodyRx: lazyScreen(
-    () => import('./ui/services_screen/products_body_rx').then((m) => m.ProductsBodyRx),
-    'ProductsBodyRx',
-  ),
+  ProductsBodyRx: lazyScreen(() => {
+    // The feed's carousel and category strip are fetched beside its module, not once it is drawn.
+    void import('./ui/services_screen/special_offers_carousel').catch(() => undefined);
+    void import('./ui/services_screen/category_strip').catch(() => undefined);
+    return import('./ui/services_screen/products_body_rx').then((m) => m.ProductsBodyRx);
+  }, 'ProductsBodyRx'),
   OSMain: lazyScreen(() => import('./ui/order/o_s_main').then((m) => m.OSMain), 'OSMain'),
   ChatsScreen: lazyScreen(
     () =>
