@@ -7,7 +7,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 
-import { appViews } from './app_screens';
+import { appViews, preloadLikelyScreens } from './app_screens';
 import { locator } from './base/locator';
 import {
   registerRecordAdapters,
@@ -136,6 +136,8 @@ async function main(root: HTMLElement): Promise<void> {
   uninstallCrashHook();
   reporter.install();
   for (const failure of recreatedBoxes) void reporter.report(failure);
+  // Once the first screen is drawn, the screens opened first from it load in the idle moments.
+  preloadLikelyScreens();
   createRoot(root).render(
     <StrictMode>
       <ReportingErrorBoundary fallback={(error) => <ErrorPage error={error} />}>

@@ -87,10 +87,12 @@ describe('OfferAdapter', () => {
         throw error;
       }
     });
+    // Compared as hexadecimal texts: as exact as the bytes, and far quicker to compare.
+    const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
     fc.assert(
       fc.property(fc.array(offers, { minLength: 1, maxLength: 5 }), (drawn) => {
         for (const offer of drawn)
-          expect(RecordWriter.encode(offer, adapters)).toEqual(referenceEncode(offer, adapters));
+          expect(hex(RecordWriter.encode(offer, adapters))).toBe(hex(referenceEncode(offer, adapters)));
       }),
       { numRuns: 300 },
     );
