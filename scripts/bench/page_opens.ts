@@ -25,7 +25,9 @@ function frameWith(selector: string): Promise<{ tap: number; drawn: number; netw
   return new Promise((resolve) => {
     const found = () => {
       if (!document.querySelector(selector)) return false;
-      requestAnimationFrame((drawn) => {
+      requestAnimationFrame(() => {
+        // When the frame's callbacks run: its own time may come before a tap handled within it.
+        const drawn = performance.now();
         const tap = (window as unknown as { lastTap: number }).lastTap;
         // The backend calls made between the tap and the frame: the span they covered together.
         const calls = performance
