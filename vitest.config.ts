@@ -32,6 +32,7 @@ export default defineConfig({
           include: ['src/**/*.test.tsx', 'src/**/*.dom.test.ts'],
           setupFiles: [
             'tools/test/dom_setup.ts',
+            'tools/test/lazy_modules_setup.ts',
             'tools/test/text_tables_setup.ts',
             'tools/test/modal_views_setup.ts',
           ],

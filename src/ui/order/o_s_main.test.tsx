@@ -181,7 +181,7 @@ describe('ActiveOrders cards', { timeout: 15_000 }, () => {
     fireEvent.click(screen.getByTestId('basket-card'));
     await waitFor(() => expect(navigator.routes).toHaveLength(2));
     // The basket is empty here: the basket page shows the way back to the shop.
-    expect(await screen.findByTestId('orders-empty-zero', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByTestId('orders-empty-zero')).toBeTruthy();
     expect(screen.queryByTestId('os-detail-order')).toBeNull();
   });
 

@@ -78,8 +78,7 @@ describe('OrderDetailPage', { timeout: 15_000 }, () => {
 
   it('a payment type the shop does not list shows an empty value', async () => {
     await openDetails({ paymentType: 'barter' });
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(rows()).toContain('Payment:|');
+    await waitFor(() => expect(rows()).toContain('Payment:|'));
   });
 
   it.each([
