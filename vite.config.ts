@@ -3,6 +3,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { BuildSettingsError, readBuildSettings } from './src/base/utils/read_build_settings.ts';
 import { backendPreconnect } from './tools/build/backend_preconnect.ts';
 import { ionicPerUse } from './tools/build/ionic_per_use.ts';
+import { pageSecurity } from './tools/build/page_security.ts';
 import { sourceMapsBeside } from './tools/build/source_maps_beside.ts';
 import { startupPluginsWithTheScript } from './tools/build/startup_plugins.ts';
 import { vendorChunksPlugin } from './tools/build/vendor_chunks.ts';
@@ -41,6 +42,7 @@ export default defineConfig(({ mode }) => {
       startupPluginsWithTheScript(),
       sourceMapsBeside(),
       backendPreconnect(),
+      pageSecurity(),
       vendorChunksPlugin(production),
       ...(production ? [messagingWorker()] : []),
     ],
@@ -54,6 +56,10 @@ export default defineConfig(({ mode }) => {
       sourcemap: 'hidden',
       // Read by the size check of the first screen's scripts and of each lazily loaded module.
       manifest: true,
+      // The entry chunk holds React, the Ionic parts of the first screen and the start-up, about
+      // 660 kB before compression. What binds it is the size check's budget of the first screen
+      // (gzip, tools/build/size_check.ts); this limit only flags a chunk grown well past today's.
+      chunkSizeWarningLimit: 750,
     },
   };
 });

@@ -92,7 +92,7 @@ async function openChat(argument: ChatScreenArguments) {
   const view = renderScreen(<p>home</p>, holders, {
     routes: { '/ChatScreen': ChatScreen },
   });
-  await act(async () => void view.navigator.pushNamed('/ChatScreen', argument));
+  await act(async () => void view.navigator.open('/ChatScreen', argument));
   return {
     ...view,
     /** The screen's chat holder, once the screen has made it. */
