@@ -4,6 +4,7 @@ import { launchChromium } from './browser';
 import { passContactStep, startCheckout, top } from './support/checkout';
 import { openApp } from './support/open_app';
 import { signIn } from './support/sign_in';
+import { stackAtRest } from './support/page_turns';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -54,11 +55,12 @@ async function savedAddressesOffered(page: Page): Promise<string[]> {
 /**
  * Slides a row to the left, as a finger does, until its delete action shows. Ionic's sliding item
  * takes a drag only once it has made its gesture (from a module it loads lazily, so a row drawn
- * anew takes none for a moment) and stands closed.
+ * anew takes none for a moment) and stands closed, on a page that has slid in.
  */
 async function slideLeft(page: Page, row: ReturnType<typeof tiles>): Promise<void> {
   const openAmount = () =>
     row.evaluate((sliding) => (sliding as unknown as { getOpenAmount(): Promise<number> }).getOpenAmount());
+  await stackAtRest(page);
   await expect
     .poll(() => row.evaluate((sliding) => (sliding as Element & { gesture?: unknown }).gesture !== undefined))
     .toBe(true);

@@ -41,3 +41,12 @@ export async function nextFrames(page: Page, count = 2): Promise<void> {
     for (let frame = 0; frame < frames; frame++) await new Promise((drawn) => requestAnimationFrame(drawn));
   }, count);
 }
+
+/**
+ * Waits until the app's page stack stands still: a page pushed or popped slides in first, and a
+ * gesture made meanwhile lands on what is beside it (from a screen's edge, on the browser's back
+ * gesture).
+ */
+export async function stackAtRest(page: Page): Promise<void> {
+  await page.locator('.page-stack-frame--moving').first().waitFor({ state: 'detached' });
+}
