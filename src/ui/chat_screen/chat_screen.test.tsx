@@ -127,7 +127,7 @@ const preview = () =>
   document.querySelector<HTMLElement>('ion-modal:not(.overlay-hidden) [data-testid="upload-preview"]');
 const title = () => document.querySelector('.centred-app-bar-title')?.textContent;
 
-describe('ChatScreen', { timeout: 15_000 }, () => {
+describe('ChatScreen', () => {
   it('shows the chat and its messages, the newest first in the list (at the bottom)', async () => {
     const chat = await aChat({}, ['first', 'second']);
     await openChat(new ChatScreenArguments(undefined, chat, true));
@@ -295,8 +295,7 @@ describe('ChatScreen', { timeout: 15_000 }, () => {
   });
 });
 
-// Each picture test goes through several requests and dialogs.
-describe('ChatScreen pictures', { timeout: 20_000 }, () => {
+describe('ChatScreen pictures', () => {
   const aPng = () =>
     new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0])], 'my photo.png', {
       type: 'image/png',

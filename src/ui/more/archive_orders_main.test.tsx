@@ -33,7 +33,7 @@ function aModuleStillLoading() {
   return { View: lazy(() => loaded), load: () => act(async () => load()) };
 }
 
-describe('ArchiveOrdersMain', { timeout: 15_000 }, () => {
+describe('ArchiveOrdersMain', () => {
   it('asks the backend for the archive once, also when React threw a drawing of the page away', async () => {
     asked.length = 0;
     const { registry } = rootHoldersWith();

@@ -21,7 +21,7 @@ const rows = () =>
   );
 const sums = () => [...screen.getByTestId('order-sums').children].map((row) => row.textContent);
 
-describe('OrderDetailPage', { timeout: 15_000 }, () => {
+describe('OrderDetailPage', () => {
   it('shows the number, the status and the rows in order; the money summary at the bottom', async () => {
     await openDetails({
       addressName: 'Sahaidachnoho St, 25',
