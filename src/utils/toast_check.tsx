@@ -19,7 +19,12 @@ export function toastCheck(message: string): ConfirmationBar {
     message: <span style={{ color: '#fff', fontSize: 15 }}>{message}</span>,
     action: (
       <IonButton fill="clear" aria-label="OK">
-        <IonIcon slot="icon-only" icon={checkmarkSharp} style={{ color: '#fff', fontSize: 25 }} />
+        <IonIcon
+          aria-hidden="true"
+          slot="icon-only"
+          icon={checkmarkSharp}
+          style={{ color: '#fff', fontSize: 25 }}
+        />
       </IonButton>
     ),
     backgroundColor: cssColor(palette.primaryGreen),

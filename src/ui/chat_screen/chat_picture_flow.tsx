@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import closeIcon from '@material-design-icons/svg/filled/close.svg';
 import sendIcon from '@material-design-icons/svg/filled/send.svg';
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
@@ -17,6 +17,7 @@ import { showDialog, type ModalHandle } from '../../platform/overlays';
 import { useBloc } from '../../platform/state';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import './chat_picture_flow.css';
+import { Icon } from '../widgets/icon';
 
 /** The JPEG quality, in percent, of pictures sent in chats. */
 export const chatImageQuality = 70;
@@ -70,6 +71,7 @@ export function usePictureFlow(chatId: string): () => void {
     uploaded.next(false);
     held.current.dialog = showDialog<void>({
       title: <UploadPreview file={file} uploaded={uploaded} />,
+      label: texts?.photoMessageChatWidget,
       content: <UploadActions uploaded={uploaded} onClose={letGo} onSend={send} />,
       barrierDismissible: false,
       className: 'chat-upload-dialog',
@@ -93,6 +95,7 @@ export function usePictureFlow(chatId: string): () => void {
     void (async () => {
       const source = await showDialog<ImageSource>({
         content: texts?.selectImageSourceChatScreen,
+        label: texts?.selectImageSourceChatScreen,
         actions: [
           { label: texts?.selectCameraChatScreen, value: 'camera' },
           { label: texts?.selectGalleryChatScreen, value: 'gallery' },
@@ -145,14 +148,15 @@ function UploadActions({
   onClose: () => void;
   onSend: () => void;
 }) {
+  const texts = useAppLocalizations();
   if (!useFlag(uploaded)) return null;
   return (
     <div className="chat-upload-actions">
-      <IonButton fill="clear" aria-label="close" data-testid="upload-close" onClick={onClose}>
-        <IonIcon slot="icon-only" src={closeIcon} />
+      <IonButton fill="clear" aria-label={texts?.labelClose} data-testid="upload-close" onClick={onClose}>
+        <Icon slot="icon-only" src={closeIcon} />
       </IonButton>
-      <IonButton fill="clear" aria-label="send" data-testid="upload-send" onClick={onSend}>
-        <IonIcon slot="icon-only" src={sendIcon} />
+      <IonButton fill="clear" aria-label={texts?.labelSend} data-testid="upload-send" onClick={onSend}>
+        <Icon slot="icon-only" src={sendIcon} />
       </IonButton>
     </div>
   );

@@ -1,6 +1,7 @@
 import type { MessageModel } from '../../base/src/core/models/chats_messages_models/message_model';
 import { ChatFullImageScreen } from '../../app_screens';
 import { usePageNavigator } from '../../platform/navigation';
+import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import { formatLocalTime } from '../../utils/date_texts';
 import { ProgressNetworkImage } from '../widgets/progress_network_image';
 import { OffersWidget } from './offers_widget';
@@ -17,6 +18,7 @@ const isAdmin = (message: MessageModel) => message.ownerType === 'admin';
  */
 export function WidgetMessage({ message }: { message: MessageModel }) {
   const navigator = usePageNavigator();
+  const texts = useAppLocalizations();
   const side = isAdmin(message) ? 'admin' : 'user';
   const orders = message.orders ?? [];
   return (
@@ -27,6 +29,7 @@ export function WidgetMessage({ message }: { message: MessageModel }) {
             key={index}
             type="button"
             className="widget-message-picture"
+            aria-label={texts?.photoMessageChatWidget}
             data-testid="message-picture"
             onClick={() => void navigator.push(<ChatFullImageScreen url={image.url ?? ''} />)}
           >

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonItem, IonLabel } from '@ionic/react';
+import { IonButton, IonItem, IonLabel } from '@ionic/react';
 import arrowDownIcon from '@material-design-icons/svg/filled/keyboard_arrow_down.svg';
 import { NPSearchCitiesPage, NPSearchWarehousesPage } from '../../app_screens';
 import { NovaPoshtaCubit } from '../../base/src/blocs/nova_poshta_cubit/nova_poshta_cubit';
@@ -8,6 +8,7 @@ import { usePageNavigator } from '../../platform/navigation';
 import { useBloc, useBlocSelector } from '../../platform/state';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import './nova_poshta_screen.css';
+import { Icon } from '../widgets/icon';
 
 /** An outlined button holding one row: the title and an arrow down at its end. */
 function SelectorButton({
@@ -23,7 +24,7 @@ function SelectorButton({
     <IonButton className="np-selector" fill="outline" expand="block" disabled={disabled} onClick={onClick}>
       <IonItem lines="none" className="np-selector-row">
         <IonLabel className="ion-text-wrap">{title}</IonLabel>
-        <IonIcon slot="end" src={arrowDownIcon} aria-hidden="true" />
+        <Icon slot="end" src={arrowDownIcon} aria-hidden="true" />
       </IonItem>
     </IonButton>
   );

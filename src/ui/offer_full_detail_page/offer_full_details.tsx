@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import closeIcon from '@material-design-icons/svg/filled/close.svg';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { FullScreenImageRm } from '../../app_screens';
@@ -36,6 +36,7 @@ import { isZero } from '../redesign_offers/offer_card_parts';
 import { AdditionalOffers } from './additional_offers';
 import { OfferFullDetailViewBotNavBar } from './offer_full_detail_view_bot_nav_bar';
 import './offer_full_details.css';
+import { Icon } from '../widgets/icon';
 
 const OfferGallery = lazyScreen(() => import('./offer_gallery').then((m) => m.OfferGallery), 'OfferGallery');
 const ZoomGallery = lazyScreen(
@@ -108,6 +109,7 @@ export function OfferFullDetails({ offer, analytics, basketManager }: OfferFullD
     }
     choose(sizes[0]!);
     showBottomSheet<void>({
+      label: texts?.selectSize,
       className: 'offer-size-sheet',
       content: (close) => (
         <SizePickerSheet
@@ -126,6 +128,7 @@ export function OfferFullDetails({ offer, analytics, basketManager }: OfferFullD
 
   const openSizeChart = () => {
     showBottomSheet<void>({
+      label: texts?.sizeChart,
       className: 'offer-size-chart',
       height: 1,
       content: (close) => (
@@ -251,7 +254,12 @@ function SizePickerSheet({ texts, sizes, onChanged, onBack, onDone }: SizePicker
         </IonButton>
       </div>
       <div className="offer-size-sheet-wheel">
-        <WheelPicker itemExtent={32} initialItem={0} onSelectedItemChanged={onChanged} ariaLabel="sizes">
+        <WheelPicker
+          itemExtent={32}
+          initialItem={0}
+          onSelectedItemChanged={onChanged}
+          ariaLabel={texts?.labelSizes}
+        >
           {sizes.map((size) => sizeLabel(size))}
         </WheelPicker>
       </div>
@@ -275,8 +283,13 @@ function SizeChart({
         <span className="offer-size-chart-title" style={get14PrimaryColorBoldTextStyle()}>
           {texts?.sizeChart}
         </span>
-        <IonButton className="offer-size-chart-close" fill="clear" aria-label="close" onClick={onClose}>
-          <IonIcon slot="icon-only" src={closeIcon} style={{ fontSize: 24 }} />
+        <IonButton
+          className="offer-size-chart-close"
+          fill="clear"
+          aria-label={texts?.labelClose}
+          onClick={onClose}
+        >
+          <Icon slot="icon-only" src={closeIcon} style={{ fontSize: 24 }} />
         </IonButton>
       </div>
       <div className="offer-size-chart-picture">

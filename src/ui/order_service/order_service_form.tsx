@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonTextarea } from '@ionic/react';
+import { IonButton, IonContent, IonInput, IonPage, IonTextarea } from '@ionic/react';
 import cancelIcon from '@material-design-icons/svg/filled/cancel.svg';
 import imageNotSupported from '@material-design-icons/svg/outlined/image_not_supported.svg';
 import type { Offer } from '../../base/src/core/models/aws_v2_models/offer';
@@ -24,6 +24,7 @@ import { OrderServiceCubit } from './cubit/order_service_cubit';
 import type { OrderServiceState } from './cubit/order_service_state';
 import '../widgets/clamped_lines.css';
 import './order_service.css';
+import { Icon } from '../widgets/icon';
 
 const submissions: readonly FormStatus[] = [
   FormStatus.submitting,
@@ -42,7 +43,7 @@ function OfferBand({ offer }: { offer: Offer }) {
             src={offer.pictures[0]?.previewURL || noPhotosPictureUrl}
             aspectRatio={1}
             placeholder={getStandartProgress()}
-            error={<IonIcon src={imageNotSupported} aria-hidden="true" />}
+            error={<Icon src={imageNotSupported} aria-hidden="true" />}
           />
         </div>
         <div className="order-service-band-text">
@@ -179,8 +180,8 @@ export function OrderServiceForm({ offer }: { offer: Offer }) {
       <CentredAppBar
         title={texts?.titleBarCheckoutScreenForm}
         trailing={
-          <IonButton aria-label="cancel" onClick={() => navigator.pop()}>
-            <IonIcon slot="icon-only" src={cancelIcon} />
+          <IonButton aria-label={texts?.labelClose} onClick={() => navigator.pop()}>
+            <Icon slot="icon-only" src={cancelIcon} />
           </IonButton>
         }
         bottom={submitted ? undefined : <OfferBand offer={offer} />}

@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { closeSharp } from 'ionicons/icons';
 import { useEffect, useRef, useState, type RefObject } from 'react';
@@ -14,6 +14,7 @@ import { get22DefaultColorTextStyle } from '../../values/text_styles';
 import { OfferNotification } from '../redesign_offers/offer_notification';
 import { SearchPlaceholder } from './search_placeholder';
 import './search_screen.css';
+import { Icon } from '../widgets/icon';
 
 /** The height of a result card's text (its picture may make it taller), of the divider, and of the progress row. */
 export const resultCardHeight = 120;
@@ -91,13 +92,13 @@ export function SearchScreen() {
             <IonButton
               fill="clear"
               className="search-field-clear"
-              aria-label="clear"
+              aria-label={texts?.labelClear}
               onClick={() => {
                 change('');
                 search('', true);
               }}
             >
-              <IonIcon slot="icon-only" icon={closeSharp} />
+              <Icon slot="icon-only" icon={closeSharp} />
             </IonButton>
           </div>
         </IonToolbar>

@@ -54,7 +54,13 @@ export function AllCategoriesHive({ categories }: { categories: readonly Categor
         <IonButton
           fill="clear"
           className="section-header-button"
-          onClick={() => showSheetExpanded(categories, (category) => openPicker(pickedCategoryId(category)))}
+          onClick={() =>
+            showSheetExpanded(
+              categories,
+              (category) => openPicker(pickedCategoryId(category)),
+              texts?.allServicesScreenCategoryPicker,
+            )
+          }
         >
           <span style={get13GrayW400ColorTextStyle()}>{texts?.seeEverythingProductsBody}</span>
         </IonButton>
