@@ -2,7 +2,7 @@ import path from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from './browser';
-import { describeFindings, scan, writeReport, type Finding } from './support/axe';
+import { describeFindings, scan as scanWithAxe, writeReport, type Finding } from './support/axe';
 import { demoOfferId, fillBasket, top } from './support/checkout';
 import { openApp } from './support/open_app';
 import { startPrivateBackend, type PrivateBackend } from './support/private_backend';
@@ -23,18 +23,26 @@ const demoPhone = '+380501234567';
 /** In three sizes, shown with a French press and a mug. */
 const ethiopia = { id: '2ff8dca08396aa1f41c6025f', name: 'Ethiopia coffee beans' };
 
-/** The screens a test walks, scanned one after the other; the test fails on what any of them has. */
-function walk(page: Page) {
+type Scan = (screen: string) => Promise<void>;
+
+/**
+ * Opens a page with `open`, lets `steps` walk it and scan each screen on the way, and fails on what
+ * any scan found, once the page is closed.
+ */
+async function walkThrough(open: () => Promise<Page>, steps: (page: Page, scan: Scan) => Promise<void>) {
+  const page = await open();
   const findings: Finding[] = [];
-  return {
-    async scan(screen: string): Promise<void> {
-      findings.push(...(await scan(page, screen)));
-    },
-    verdict(): string {
-      return describeFindings(findings);
-    },
-  };
+  try {
+    await steps(page, async (screen) => {
+      findings.push(...(await scanWithAxe(page, screen)));
+    });
+  } finally {
+    await page.context().close();
+  }
+  expect(describeFindings(findings)).toBe('');
 }
+
+const signedOut = () => openApp(browser, { language: 'en' });
 
 /** A page signed in on a backend of its own (the demo customer's orders and chats change elsewhere). */
 async function signedInDemo(): Promise<Page> {
@@ -71,456 +79,407 @@ async function toDeliveryForm(page: Page): Promise<void> {
 }
 
 describe.concurrent('every screen of the main road, read by axe', () => {
-  it('the home screen and the category picker with its menu and sheets', async () => {
-    const page = await openApp(browser, { language: 'en' });
-    const screens = walk(page);
-    await page.getByTestId('special-offers-carousel').waitFor();
-    await page.getByTestId('offer-card').first().waitFor();
-    await page.getByTestId('category-strip').waitFor();
-    await screens.scan('home');
+  it('the home screen and the category picker with its menu and sheets', () =>
+    walkThrough(signedOut, async (page, scan) => {
+      await page.getByTestId('special-offers-carousel').waitFor();
+      await page.getByTestId('offer-card').first().waitFor();
+      await page.getByTestId('category-strip').waitFor();
+      await scan('home');
 
-    await page.getByTestId('all-categories').getByText('See all').click();
-    const tree = page.locator('.category-sheet-content');
-    await tree.waitFor();
-    await screens.scan('home: categories sheet');
-    await closeByBack(page, tree);
+      await page.getByTestId('all-categories').getByText('See all').click();
+      const tree = page.locator('.category-sheet-content');
+      await tree.waitFor();
+      await scan('home: categories sheet');
+      await closeByBack(page, tree);
 
-    await page.getByTestId('new-arrivals-header').getByText('See all').click();
-    await top(page).getByTestId('category-sort').waitFor();
-    await top(page).getByTestId('offer-card').first().waitFor();
-    await screens.scan('category picker');
-    await top(page).getByTestId('category-sort').click();
-    const sortItems = page.locator('.category-picker-sort-item');
-    await sortItems.first().waitFor();
-    await screens.scan('category picker: sort menu');
-    await sortItems.nth(1).click();
-    await sortItems.first().waitFor({ state: 'hidden' });
-    await top(page).locator('.category-picker-title').click();
-    await tree.waitFor();
-    await screens.scan('category picker: categories sheet');
-    await closeByBack(page, tree);
+      await page.getByTestId('new-arrivals-header').getByText('See all').click();
+      await top(page).getByTestId('category-sort').waitFor();
+      await top(page).getByTestId('offer-card').first().waitFor();
+      await scan('category picker');
+      await top(page).getByTestId('category-sort').click();
+      const sortItems = page.locator('.category-picker-sort-item');
+      await sortItems.first().waitFor();
+      await scan('category picker: sort menu');
+      await sortItems.nth(1).click();
+      await sortItems.first().waitFor({ state: 'hidden' });
+      await top(page).locator('.category-picker-title').click();
+      await tree.waitFor();
+      await scan('category picker: categories sheet');
+      await closeByBack(page, tree);
+    }));
 
-    await page.context().close();
-    expect(screens.verdict()).toBe('');
-  });
+  it('search and the size chart of an offer', () =>
+    walkThrough(signedOut, async (page, scan) => {
+      await page.getByTestId('special-offers-carousel').waitFor();
+      await page.getByTestId('products-search').click();
+      const field = page.getByRole('textbox', { name: 'Search' });
+      await field.waitFor();
+      await scan('search: empty');
+      await field.fill('tote');
+      await page.getByTestId('offer-notification').first().waitFor();
+      await scan('search: results');
+      await page.getByTestId('offer-notification').first().click();
+      await top(page).getByText('Canvas tote bag', { exact: true }).waitFor();
+      await top(page).getByText('Your size', { exact: true }).click();
+      const chart = page.getByText('Size chart', { exact: true });
+      await chart.waitFor();
+      await scan('offer page: size chart');
+      await closeByBack(page, chart);
+    }));
 
-  it('search and the size chart of an offer', async () => {
-    const page = await openApp(browser, { language: 'en' });
-    const screens = walk(page);
-    await page.getByTestId('special-offers-carousel').waitFor();
-    await page.getByTestId('products-search').click();
-    const field = page.getByRole('textbox', { name: 'Search' });
-    await field.waitFor();
-    await screens.scan('search: empty');
-    await field.fill('tote');
-    await page.getByTestId('offer-notification').first().waitFor();
-    await screens.scan('search: results');
-    await page.getByTestId('offer-notification').first().click();
-    await top(page).getByText('Canvas tote bag', { exact: true }).waitFor();
-    await top(page).getByText('Your size', { exact: true }).click();
-    const chart = page.getByText('Size chart', { exact: true });
-    await chart.waitFor();
-    await screens.scan('offer page: size chart');
-    await closeByBack(page, chart);
+  it('an offer with its size wheel, and the basket with its dialogs', () =>
+    walkThrough(signedOut, async (page, scan) => {
+      await page.getByTestId('special-offers-carousel').waitFor();
+      await page
+        .locator(`[data-testid="offer-card"][data-offer-id="${ethiopia.id}"] .offer-tile-text`)
+        .click();
+      await top(page).getByText(ethiopia.name, { exact: true }).waitFor();
+      await top(page).getByTestId('additional-offers').waitFor();
+      await scan('offer page');
+      await top(page).getByText('Add to cart', { exact: true }).click();
+      const askSize = page.getByText('Select offer size', { exact: true });
+      await askSize.waitFor();
+      await scan('offer page: size asked');
+      await page.getByRole('button', { name: 'OK' }).click();
+      await askSize.waitFor({ state: 'detached' });
+      await top(page).locator('.offer-full-details-size').click();
+      const wheel = page.getByRole('listbox');
+      await wheel.getByRole('option').first().waitFor();
+      await scan('offer page: size wheel');
+      await wheel.getByRole('option', { name: '500' }).click();
+      await wheel.getByRole('option', { name: '500', selected: true }).waitFor();
+      await page.getByText('Done', { exact: true }).click();
+      await wheel.waitFor({ state: 'detached' });
+      await top(page).getByText('Add to cart', { exact: true }).click();
+      await page.getByText('Your item has been added to your cart!').waitFor();
+      await scan('offer page: added');
 
-    await page.context().close();
-    expect(screens.verdict()).toBe('');
-  });
+      await top(page).getByTestId('basket-button').click();
+      await top(page).getByText('Cart', { exact: true }).waitFor();
+      await top(page).getByTestId('offer-basket').first().waitFor();
+      await scan('basket');
+      await top(page).getByTestId('offer-basket').first().locator('.offer-basket-step').first().click();
+      const minimum = page.getByText('The minimum order quantity is', { exact: false });
+      await minimum.waitFor();
+      await scan('basket: minimum dialog');
+      await page.getByRole('button', { name: 'No' }).click();
+      await minimum.waitFor({ state: 'detached' });
+      await top(page).getByTestId('offer-basket-delete').first().click();
+      const remove = page.getByText('Are you sure you want to delete this item?');
+      await remove.waitFor();
+      await scan('basket: delete dialog');
+      await page.getByRole('button', { name: 'Yes' }).click();
+      await top(page).getByTestId('orders-empty-zero').waitFor();
+      await scan('basket: empty');
+    }));
 
-  it('an offer with its size wheel, and the basket with its dialogs', async () => {
-    const page = await openApp(browser, { language: 'en' });
-    const screens = walk(page);
-    await page.getByTestId('special-offers-carousel').waitFor();
-    await page.locator(`[data-testid="offer-card"][data-offer-id="${ethiopia.id}"] .offer-tile-text`).click();
-    await top(page).getByText(ethiopia.name, { exact: true }).waitFor();
-    await top(page).getByTestId('additional-offers').waitFor();
-    await screens.scan('offer page');
-    await top(page).getByText('Add to cart', { exact: true }).click();
-    const askSize = page.getByText('Select offer size', { exact: true });
-    await askSize.waitFor();
-    await screens.scan('offer page: size asked');
-    await page.getByRole('button', { name: 'OK' }).click();
-    await askSize.waitFor({ state: 'detached' });
-    await top(page).locator('.offer-full-details-size').click();
-    const wheel = page.getByRole('listbox');
-    await wheel.getByRole('option').first().waitFor();
-    await screens.scan('offer page: size wheel');
-    await wheel.getByRole('option', { name: '500' }).click();
-    await wheel.getByRole('option', { name: '500', selected: true }).waitFor();
-    await page.getByText('Done', { exact: true }).click();
-    await wheel.waitFor({ state: 'detached' });
-    await top(page).getByText('Add to cart', { exact: true }).click();
-    await page.getByText('Your item has been added to your cart!').waitFor();
-    await screens.scan('offer page: added');
+  it("the sign-in steps, the checkout's contact step, order page, payment picker and place search", () =>
+    walkThrough(signedOut, async (page, scan) => {
+      await page.getByRole('tab', { name: 'Orders' }).click();
+      await page.getByText('Log in to the app to view your orders').waitFor();
+      await scan('orders tab: signed out');
+      await page.getByRole('tab', { name: 'Chat' }).click();
+      await page.getByText('Log in to the app to view your chats').waitFor();
+      await scan('chats tab: signed out');
 
-    await top(page).getByTestId('basket-button').click();
-    await top(page).getByText('Cart', { exact: true }).waitFor();
-    await top(page).getByTestId('offer-basket').first().waitFor();
-    await screens.scan('basket');
-    await top(page).getByTestId('offer-basket').first().locator('.offer-basket-step').first().click();
-    const minimum = page.getByText('The minimum order quantity is', { exact: false });
-    await minimum.waitFor();
-    await screens.scan('basket: minimum dialog');
-    await page.getByRole('button', { name: 'No' }).click();
-    await minimum.waitFor({ state: 'detached' });
-    await top(page).getByTestId('offer-basket-delete').first().click();
-    const remove = page.getByText('Are you sure you want to delete this item?');
-    await remove.waitFor();
-    await screens.scan('basket: delete dialog');
-    await page.getByRole('button', { name: 'Yes' }).click();
-    await top(page).getByTestId('orders-empty-zero').waitFor();
-    await screens.scan('basket: empty');
+      await fillBasket(page, [demoOfferId]);
+      await top(page).getByRole('button', { name: 'Checkout' }).click();
+      const login = page.locator('.login-screen').last();
+      await login.getByLabel('input format: +380501234567').waitFor();
+      await scan('sign-in: phone');
+      await login.getByRole('checkbox').click();
+      await login.locator('ion-checkbox[aria-checked="true"]').waitFor();
+      await login.getByRole('button', { name: 'Phone number verification' }).click();
+      await login.getByText('Incorrect number entry').waitFor();
+      await scan('sign-in: phone refused');
+      await login.getByLabel('input format: +380501234567').fill(aPhoneNumber());
+      await login.getByRole('button', { name: 'Phone number verification' }).click();
+      const code = login.getByLabel('Confirmation code');
+      await code.waitFor();
+      await scan('sign-in: code');
+      await code.fill(demoSmsCode);
+      await login.getByRole('button', { name: 'Next', exact: true }).click();
 
-    await page.context().close();
-    expect(screens.verdict()).toBe('');
-  });
+      const contact = page.locator('.user-data-form');
+      await contact.waitFor();
+      await scan('checkout: contact step');
+      await page.getByLabel('Name and Surname', { exact: true }).fill('Olena Petrenko');
+      await page.getByRole('button', { name: 'Next' }).click();
+      const checkout = page.locator('.check-body');
+      await checkout.getByText('Select a payment method').waitFor();
+      await scan('checkout: order page');
 
-  it("the sign-in steps, the checkout's contact step, order page, payment picker and place search", async () => {
-    const page = await openApp(browser, { language: 'en' });
-    const screens = walk(page);
-    await page.getByRole('tab', { name: 'Orders' }).click();
-    await page.getByText('Log in to the app to view your orders').waitFor();
-    await screens.scan('orders tab: signed out');
-    await page.getByRole('tab', { name: 'Chat' }).click();
-    await page.getByText('Log in to the app to view your chats').waitFor();
-    await screens.scan('chats tab: signed out');
+      await checkout.getByTestId('payment-card').click();
+      const payments = page.locator('.payment-selector');
+      await payments.getByText('Card on delivery').waitFor();
+      await scan('checkout: payment picker');
+      await payments.getByText('Card on delivery').click();
+      await payments.getByRole('button', { name: 'Apply' }).click();
+      await checkout.getByTestId('payment-card').getByText('Card on delivery').waitFor();
 
-    await fillBasket(page, [demoOfferId]);
-    await top(page).getByRole('button', { name: 'Checkout' }).click();
-    const login = page.locator('.login-screen').last();
-    await login.getByLabel('input format: +380501234567').waitFor();
-    await screens.scan('sign-in: phone');
-    await login.getByRole('checkbox').click();
-    await login.locator('ion-checkbox[aria-checked="true"]').waitFor();
-    await login.getByRole('button', { name: 'Phone number verification' }).click();
-    await login.getByText('Incorrect number entry').waitFor();
-    await screens.scan('sign-in: phone refused');
-    await login.getByLabel('input format: +380501234567').fill(aPhoneNumber());
-    await login.getByRole('button', { name: 'Phone number verification' }).click();
-    const code = login.getByLabel('Confirmation code');
-    await code.waitFor();
-    await screens.scan('sign-in: code');
-    await code.fill(demoSmsCode);
-    await login.getByRole('button', { name: 'Next', exact: true }).click();
+      await checkout.getByTestId('delivery-card').click();
+      const form = page.locator('.delivery-form-screen');
+      await form.getByText('SELECT DELIVERY TYPE').waitFor();
+      await scan('checkout: delivery form');
+      await form.getByText('Courier', { exact: true }).click();
+      await form.locator('ion-textarea').nth(1).click();
+      const places = page.locator('.places-autocomplete');
+      await places.getByPlaceholder('Enter location').fill('Khreshchatyk St, 22');
+      await places.getByText('Khreshchatyk St, 22, Kyiv, Ukraine').waitFor();
+      await scan('checkout: place search');
+      await places.getByText('Khreshchatyk St, 22, Kyiv, Ukraine').click();
+      await places.waitFor({ state: 'detached' });
+    }));
 
-    const contact = page.locator('.user-data-form');
-    await contact.waitFor();
-    await screens.scan('checkout: contact step');
-    await page.getByLabel('Name and Surname', { exact: true }).fill('Olena Petrenko');
-    await page.getByRole('button', { name: 'Next' }).click();
-    const checkout = page.locator('.check-body');
-    await checkout.getByText('Select a payment method').waitFor();
-    await screens.scan('checkout: order page');
+  it("the checkout's Nova Poshta pickers", () =>
+    walkThrough(signedOut, async (page, scan) => {
+      await toDeliveryForm(page);
+      const form = page.locator('.delivery-form-screen');
+      await form.getByText('Nova Poshta').click();
+      await form.getByRole('button', { name: 'Apply' }).click();
+      await page.getByText('Select Nova Poshta city').waitFor();
+      await form.getByText('Search city').click();
+      const cities = page.locator('.np-search-page');
+      await cities.getByPlaceholder('Search').fill('Київ');
+      await cities.getByText('Київ', { exact: true }).waitFor();
+      await scan('checkout: Nova Poshta cities');
+      await cities.getByText('Київ', { exact: true }).click();
+      await form.getByText('Київ', { exact: true }).waitFor();
+      await form.getByRole('button', { name: 'Apply' }).click();
+      await page.getByText('Select Nova Poshta warehouse').waitFor();
+      await form.getByText('Select warehouse').click();
+      const branches = page.locator('.np-search-page');
+      await branches
+        .getByText(/^tel\. /)
+        .first()
+        .waitFor();
+      await scan('checkout: Nova Poshta branches');
+      await closeByBack(page, branches);
+    }));
 
-    await checkout.getByTestId('payment-card').click();
-    const payments = page.locator('.payment-selector');
-    await payments.getByText('Card on delivery').waitFor();
-    await screens.scan('checkout: payment picker');
-    await payments.getByText('Card on delivery').click();
-    await payments.getByRole('button', { name: 'Apply' }).click();
-    await checkout.getByTestId('payment-card').getByText('Card on delivery').waitFor();
+  it("the checkout's date wheel, the confirmation and the thank-you view", () =>
+    walkThrough(signedOut, async (page, scan) => {
+      await toDeliveryForm(page);
+      const form = page.locator('.delivery-form-screen');
+      const checkout = page.locator('.check-body');
+      await form.getByText('Pickup').click();
+      await form.getByText('For the near future').click();
+      await form.locator('ion-checkbox:not(.checkbox-checked)').waitFor();
+      await form.getByText('Specific date and time').click();
+      const dates = page.locator('.delivery-date-sheet');
+      await dates.locator('ion-picker-column').first().waitFor();
+      await scan('checkout: date wheel');
+      await dates.getByRole('button', { name: 'Done' }).click();
+      const tooSoon = page.locator('ion-modal.delivery-date-alert');
+      await tooSoon.getByText('Delivery time cannot be less than 30 minutes').waitFor();
+      await scan('checkout: date refused dialog');
+      await tooSoon.getByRole('button', { name: 'Ок' }).click();
+      await tooSoon.waitFor({ state: 'detached' });
+      await dates.getByRole('button', { name: 'Back' }).click();
+      await dates.waitFor({ state: 'detached' });
+      await form.getByText('For the near future').click();
+      await form.getByRole('button', { name: 'Apply' }).click();
+      await checkout.getByText('Pickup').waitFor();
 
-    await checkout.getByTestId('delivery-card').click();
-    const form = page.locator('.delivery-form-screen');
-    await form.getByText('SELECT DELIVERY TYPE').waitFor();
-    await screens.scan('checkout: delivery form');
-    await form.getByText('Courier', { exact: true }).click();
-    await form.locator('ion-textarea').nth(1).click();
-    const places = page.locator('.places-autocomplete');
-    await places.getByPlaceholder('Enter location').fill('Khreshchatyk St, 22');
-    await places.getByText('Khreshchatyk St, 22, Kyiv, Ukraine').waitFor();
-    await screens.scan('checkout: place search');
-    await places.getByText('Khreshchatyk St, 22, Kyiv, Ukraine').click();
-    await places.waitFor({ state: 'detached' });
+      await checkout.getByRole('button', { name: 'Next' }).click();
+      await checkout.getByRole('button', { name: 'Confirm order' }).waitFor();
+      await scan('checkout: confirmation');
+      await checkout.getByRole('button', { name: 'Confirm order' }).click();
+      await page.getByText('Thank you for your order.').waitFor();
+      await scan('checkout: thank-you');
+    }));
 
-    await page.context().close();
-    expect(screens.verdict()).toBe('');
-  });
+  it('the orders, their details, the basket draft and the order archive', () =>
+    walkThrough(signedInDemo, async (page, scan) => {
+      await page.getByTestId('order-card').first().waitFor();
+      await scan('orders tab');
+      await page.getByTestId('order-card').first().click();
+      const details = page.getByTestId('os-detail-order');
+      await details.getByTestId('offer-in-order').first().waitFor();
+      await scan('order details');
+      await page.goBack();
+      await details.waitFor({ state: 'detached' });
 
-  it("the checkout's Nova Poshta pickers", async () => {
-    const page = await openApp(browser, { language: 'en' });
-    const screens = walk(page);
-    await toDeliveryForm(page);
-    const form = page.locator('.delivery-form-screen');
-    await form.getByText('Nova Poshta').click();
-    await form.getByRole('button', { name: 'Apply' }).click();
-    await page.getByText('Select Nova Poshta city').waitFor();
-    await form.getByText('Search city').click();
-    const cities = page.locator('.np-search-page');
-    await cities.getByPlaceholder('Search').fill('Київ');
-    await cities.getByText('Київ', { exact: true }).waitFor();
-    await screens.scan('checkout: Nova Poshta cities');
-    await cities.getByText('Київ', { exact: true }).click();
-    await form.getByText('Київ', { exact: true }).waitFor();
-    await form.getByRole('button', { name: 'Apply' }).click();
-    await page.getByText('Select Nova Poshta warehouse').waitFor();
-    await form.getByText('Select warehouse').click();
-    const branches = page.locator('.np-search-page');
-    await branches
-      .getByText(/^tel\. /)
-      .first()
-      .waitFor();
-    await screens.scan('checkout: Nova Poshta branches');
-    await closeByBack(page, branches);
+      await page.getByRole('tab', { name: 'Home' }).click();
+      await page
+        .locator(`[data-testid="offer-card"][data-offer-id="${demoOfferId}"] [data-testid="offer-add"]`)
+        .click();
+      await page.getByText('Your item has been added to your cart!').waitFor();
+      await page.getByRole('tab', { name: 'Orders' }).click();
+      const basket = page.getByTestId('basket-card');
+      await basket.waitFor();
+      await scan('orders tab: with the basket');
+      await basket.getByTestId('basket-delete').click();
+      const ask = page.getByText('Are you sure you want to delete this item?');
+      await ask.waitFor();
+      await scan('orders tab: delete basket dialog');
+      await page.getByText('No', { exact: true }).click();
+      await ask.waitFor({ state: 'detached' });
 
-    await page.context().close();
-    expect(screens.verdict()).toBe('');
-  });
+      await page.getByRole('tab', { name: 'More' }).click();
+      await top(page).locator('ion-item.more-row').filter({ hasText: 'Order archive' }).click();
+      const archive = top(page).getByTestId('archive-orders');
+      await archive.getByText('Order № ', { exact: false }).first().waitFor();
+      await scan('order archive');
+    }));
 
-  it("the checkout's date wheel, the confirmation and the thank-you view", async () => {
-    const page = await openApp(browser, { language: 'en' });
-    const screens = walk(page);
-    await toDeliveryForm(page);
-    const form = page.locator('.delivery-form-screen');
-    const checkout = page.locator('.check-body');
-    await form.getByText('Pickup').click();
-    await form.getByText('For the near future').click();
-    await form.locator('ion-checkbox:not(.checkbox-checked)').waitFor();
-    await form.getByText('Specific date and time').click();
-    const dates = page.locator('.delivery-date-sheet');
-    await dates.locator('ion-picker-column').first().waitFor();
-    await screens.scan('checkout: date wheel');
-    await dates.getByRole('button', { name: 'Done' }).click();
-    const tooSoon = page.locator('ion-modal.delivery-date-alert');
-    await tooSoon.getByText('Delivery time cannot be less than 30 minutes').waitFor();
-    await screens.scan('checkout: date refused dialog');
-    await tooSoon.getByRole('button', { name: 'Ок' }).click();
-    await tooSoon.waitFor({ state: 'detached' });
-    await dates.getByRole('button', { name: 'Back' }).click();
-    await dates.waitFor({ state: 'detached' });
-    await form.getByText('For the near future').click();
-    await form.getByRole('button', { name: 'Apply' }).click();
-    await checkout.getByText('Pickup').waitFor();
+  it('the chats, a conversation with a picture, and the notifications', () =>
+    walkThrough(signedInDemo, async (page, scan) => {
+      await page.getByRole('tab', { name: 'Chat' }).click();
+      await page.getByText('Order № 10049').waitFor();
+      await scan('chats: active');
+      await page.getByRole('tab', { name: 'archive' }).click();
+      await page.getByTestId('chat-widget').first().waitFor();
+      await scan('chats: archive');
+      await page.getByRole('tab', { name: 'active' }).click();
+      await page.getByText('Order № 10049').click();
+      await page.getByTestId('widget-message').first().waitFor();
+      await scan('conversation about an order');
 
-    await checkout.getByRole('button', { name: 'Next' }).click();
-    await checkout.getByRole('button', { name: 'Confirm order' }).waitFor();
-    await screens.scan('checkout: confirmation');
-    await checkout.getByRole('button', { name: 'Confirm order' }).click();
-    await page.getByText('Thank you for your order.').waitFor();
-    await screens.scan('checkout: thank-you');
+      await page.getByTestId('chat-attach').click();
+      const source = page.getByText('Select image source');
+      await source.waitFor();
+      await scan('conversation: picture source');
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByText('Gallery', { exact: true }).click();
+      await (await chooser).setFiles(path.resolve(import.meta.dirname, '../public/assets/trash.png'));
+      await page.getByTestId('upload-preview').locator('img').waitFor();
+      await scan('conversation: picture preview');
+      await page.getByTestId('upload-send').click();
+      await page.getByTestId('message-picture').locator('img').last().waitFor();
+      await scan('conversation with a picture');
+      await page.goBack();
 
-    await page.context().close();
-    expect(screens.verdict()).toBe('');
-  });
+      await page.getByRole('tab', { name: 'Notifications' }).click();
+      await page.getByTestId('notifications-list').waitFor();
+      await page.getByTestId('read-more-text').first().waitFor();
+      await scan('notifications');
+    }));
 
-  it('the orders, their details, the basket draft and the order archive', async () => {
-    const page = await signedInDemo();
-    const screens = walk(page);
-    await page.getByTestId('order-card').first().waitFor();
-    await screens.scan('orders tab');
-    await page.getByTestId('order-card').first().click();
-    const details = page.getByTestId('os-detail-order');
-    await details.getByTestId('offer-in-order').first().waitFor();
-    await screens.scan('order details');
-    await page.goBack();
-    await details.waitFor({ state: 'detached' });
+  it('the more menu, the invitation code and the in-store bonus code', () =>
+    walkThrough(signedInDemo, async (page, scan) => {
+      const row = (text: string) => top(page).locator('ion-item.more-row').filter({ hasText: text }).first();
+      await page.getByRole('tab', { name: 'More' }).click();
+      await row('Profile').waitFor();
+      await scan('more');
 
-    await page.getByRole('tab', { name: 'Home' }).click();
-    await page
-      .locator(`[data-testid="offer-card"][data-offer-id="${demoOfferId}"] [data-testid="offer-add"]`)
-      .click();
-    await page.getByText('Your item has been added to your cart!').waitFor();
-    await page.getByRole('tab', { name: 'Orders' }).click();
-    const basket = page.getByTestId('basket-card');
-    await basket.waitFor();
-    await screens.scan('orders tab: with the basket');
-    await basket.getByTestId('basket-delete').click();
-    const ask = page.getByText('Are you sure you want to delete this item?');
-    await ask.waitFor();
-    await screens.scan('orders tab: delete basket dialog');
-    await page.getByText('No', { exact: true }).click();
-    await ask.waitFor({ state: 'detached' });
+      await row('Invitation code').click();
+      await top(page).getByText('Do you have an invitation code?').waitFor();
+      await scan('more: invitation code');
+      await page.goBack();
 
-    await page.getByRole('tab', { name: 'More' }).click();
-    await top(page).locator('ion-item.more-row').filter({ hasText: 'Order archive' }).click();
-    const archive = top(page).getByTestId('archive-orders');
-    await archive.getByText('Order № ', { exact: false }).first().waitFor();
-    await screens.scan('order archive');
+      await row('Offline order').click();
+      await page.getByRole('button', { name: 'Pay with bonuses' }).waitFor();
+      await scan('more: offline order menu');
+      await page.getByRole('button', { name: 'Pay with bonuses' }).click();
+      await top(page).getByText('Your bonuses: ', { exact: false }).waitFor();
+      await scan('more: bonus write-off');
+      await page.goBack();
+      await row('Offline order').click();
+      await page.getByRole('button', { name: 'Get a cashback for the order' }).click();
+      const amount = top(page).getByLabel('Order price');
+      await amount.fill('1000');
+      await scan('more: cashback');
+      await top(page).getByRole('button', { name: 'Get a cashback' }).click();
+      await page.getByTestId('qr-code').locator('img').waitFor();
+      await scan('more: cashback QR code');
+      await page.getByRole('button', { name: 'Ok' }).click();
+      await page.getByTestId('qr-code').waitFor({ state: 'detached' });
+      await page.goBack();
+    }));
 
-    await page.context().close();
-    expect(screens.verdict()).toBe('');
-  });
+  it("the more menu's contact dialogs, about page and sheets", () =>
+    walkThrough(signedInDemo, async (page, scan) => {
+      const row = (text: string) => top(page).locator('ion-item.more-row').filter({ hasText: text }).first();
+      await page.getByRole('tab', { name: 'More' }).click();
+      await row('Profile').waitFor();
+      await row('Hotline').click();
+      const phone = page.getByRole('button', { name: '+380440000001' });
+      await phone.waitFor();
+      await scan('more: hotline dialog');
+      await closeByBack(page, phone);
+      await row('Write us').click();
+      const mail = page.locator('.overlay-dialog');
+      await mail.waitFor();
+      await scan('more: write-us dialog');
+      await page.goBack();
+      await mail.waitFor({ state: 'detached' });
 
-  it('the chats, a conversation with a picture, and the notifications', async () => {
-    const page = await signedInDemo();
-    const screens = walk(page);
-    await page.getByRole('tab', { name: 'Chat' }).click();
-    await page.getByText('Order № 10049').waitFor();
-    await screens.scan('chats: active');
-    await page.getByRole('tab', { name: 'archive' }).click();
-    await page.getByTestId('chat-widget').first().waitFor();
-    await screens.scan('chats: archive');
-    await page.getByRole('tab', { name: 'active' }).click();
-    await page.getByText('Order № 10049').click();
-    await page.getByTestId('widget-message').first().waitFor();
-    await screens.scan('conversation about an order');
+      await row('About company').click();
+      await top(page).getByTestId('about-text').or(top(page).getByTestId('about-web-view')).first().waitFor();
+      await scan('more: about');
+      await page.goBack();
 
-    await page.getByTestId('chat-attach').click();
-    const source = page.getByText('Select image source');
-    await source.waitFor();
-    await screens.scan('conversation: picture source');
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByText('Gallery', { exact: true }).click();
-    await (await chooser).setFiles(path.resolve(import.meta.dirname, '../public/assets/trash.png'));
-    await page.getByTestId('upload-preview').locator('img').waitFor();
-    await screens.scan('conversation: picture preview');
-    await page.getByTestId('upload-send').click();
-    await page.getByTestId('message-picture').locator('img').last().waitFor();
-    await screens.scan('conversation with a picture');
-    await page.goBack();
+      await row('Currency').click();
+      const currencies = page.getByTestId('currency-sheet');
+      await currencies.waitFor();
+      await scan('more: currency sheet');
+      await closeByBack(page, currencies);
+      await row('English').click();
+      const languages = page.getByTestId('language-sheet');
+      await languages.waitFor();
+      await scan('more: language sheet');
+      await closeByBack(page, languages);
+    }));
 
-    await page.getByRole('tab', { name: 'Notifications' }).click();
-    await page.getByTestId('notifications-list').waitFor();
-    await page.getByTestId('read-more-text').first().waitFor();
-    await screens.scan('notifications');
+  it('the profile and its balance history', () =>
+    walkThrough(signedInDemo, async (page, scan) => {
+      const row = (text: string) => top(page).locator('ion-item.more-row').filter({ hasText: text }).first();
+      await page.getByRole('tab', { name: 'More' }).click();
+      await row('Profile').click();
+      await top(page).getByTestId('profile-balance').waitFor();
+      await scan('profile');
+      await top(page).locator('.profile-row').filter({ hasText: 'Balance history' }).click();
+      await top(page)
+        .getByTestId('transaction-item')
+        .or(top(page).getByText("You don't have a balance history yet"))
+        .first()
+        .waitFor();
+      await scan('profile: balance history');
+    }));
 
-    await page.context().close();
-    expect(screens.verdict()).toBe('');
-  });
+  it('the profile being edited and its birthday wheel', () =>
+    walkThrough(signedInDemo, async (page, scan) => {
+      await page.getByRole('tab', { name: 'More' }).click();
+      await top(page).locator('ion-item.more-row').filter({ hasText: 'Profile' }).first().click();
+      await top(page).getByTestId('profile-balance').waitFor();
+      await top(page).locator('ion-button.profile-edit-save').click();
+      await top(page).locator('ion-input').first().waitFor();
+      await scan('profile: editing');
+      await top(page).locator('.profile-row').filter({ hasText: 'Birthday' }).click();
+      await page.locator('ion-datetime').waitFor();
+      await scan('profile: birthday wheel');
+      await page.getByRole('button', { name: 'Done' }).click();
+      await page.getByText('Date of birth selected incorrectly').waitFor();
+      await scan('profile: birthday refused dialog');
+      await page.getByRole('button', { name: 'Ок' }).click();
+      await page.getByRole('button', { name: 'Back' }).last().click();
+      await page.locator('ion-datetime').waitFor({ state: 'detached' });
+    }));
 
-  it('the more menu, the invitation code and the in-store bonus code', async () => {
-    const page = await signedInDemo();
-    const screens = walk(page);
-    const row = (text: string) => top(page).locator('ion-item.more-row').filter({ hasText: text }).first();
-    await page.getByRole('tab', { name: 'More' }).click();
-    await row('Profile').waitFor();
-    await screens.scan('more');
+  it('the profile picture source, and the address book with its sheet', () =>
+    walkThrough(signedInDemo, async (page, scan) => {
+      await page.getByRole('tab', { name: 'More' }).click();
+      await top(page).locator('ion-item.more-row').filter({ hasText: 'Profile' }).first().click();
+      await top(page).getByTestId('profile-balance').waitFor();
+      await top(page).locator('ion-button.profile-edit-save').click();
+      await top(page).locator('ion-input').first().waitFor();
+      await top(page).locator('.profile-picture').click();
+      await page.getByRole('button', { name: 'Gallery' }).waitFor();
+      await scan('profile: picture source');
+      await page.goBack();
+      await page.getByRole('button', { name: 'Gallery' }).waitFor({ state: 'detached' });
 
-    await row('Invitation code').click();
-    await top(page).getByText('Do you have an invitation code?').waitFor();
-    await screens.scan('more: invitation code');
-    await page.goBack();
-
-    await row('Offline order').click();
-    await page.getByRole('button', { name: 'Pay with bonuses' }).waitFor();
-    await screens.scan('more: offline order menu');
-    await page.getByRole('button', { name: 'Pay with bonuses' }).click();
-    await top(page).getByText('Your bonuses: ', { exact: false }).waitFor();
-    await screens.scan('more: bonus write-off');
-    await page.goBack();
-    await row('Offline order').click();
-    await page.getByRole('button', { name: 'Get a cashback for the order' }).click();
-    const amount = top(page).getByLabel('Order price');
-    await amount.fill('1000');
-    await screens.scan('more: cashback');
-    await top(page).getByRole('button', { name: 'Get a cashback' }).click();
-    await page.getByTestId('qr-code').locator('img').waitFor();
-    await screens.scan('more: cashback QR code');
-    await page.getByRole('button', { name: 'Ok' }).click();
-    await page.getByTestId('qr-code').waitFor({ state: 'detached' });
-    await page.goBack();
-
-    await page.context().close();
-    expect(screens.verdict()).toBe('');
-  });
-
-  it("the more menu's contact dialogs, about page and sheets", async () => {
-    const page = await signedInDemo();
-    const screens = walk(page);
-    const row = (text: string) => top(page).locator('ion-item.more-row').filter({ hasText: text }).first();
-    await page.getByRole('tab', { name: 'More' }).click();
-    await row('Profile').waitFor();
-    await row('Hotline').click();
-    const phone = page.getByRole('button', { name: '+380440000001' });
-    await phone.waitFor();
-    await screens.scan('more: hotline dialog');
-    await closeByBack(page, phone);
-    await row('Write us').click();
-    const mail = page.locator('.overlay-dialog');
-    await mail.waitFor();
-    await screens.scan('more: write-us dialog');
-    await page.goBack();
-    await mail.waitFor({ state: 'detached' });
-
-    await row('About company').click();
-    await top(page).getByTestId('about-text').or(top(page).getByTestId('about-web-view')).first().waitFor();
-    await screens.scan('more: about');
-    await page.goBack();
-
-    await row('Currency').click();
-    const currencies = page.getByTestId('currency-sheet');
-    await currencies.waitFor();
-    await screens.scan('more: currency sheet');
-    await closeByBack(page, currencies);
-    await row('English').click();
-    const languages = page.getByTestId('language-sheet');
-    await languages.waitFor();
-    await screens.scan('more: language sheet');
-    await closeByBack(page, languages);
-
-    await page.context().close();
-    expect(screens.verdict()).toBe('');
-  });
-
-  it('the profile and its balance history', async () => {
-    const page = await signedInDemo();
-    const screens = walk(page);
-    const row = (text: string) => top(page).locator('ion-item.more-row').filter({ hasText: text }).first();
-    await page.getByRole('tab', { name: 'More' }).click();
-    await row('Profile').click();
-    await top(page).getByTestId('profile-balance').waitFor();
-    await screens.scan('profile');
-    await top(page).locator('.profile-row').filter({ hasText: 'Balance history' }).click();
-    await top(page)
-      .getByTestId('transaction-item')
-      .or(top(page).getByText("You don't have a balance history yet"))
-      .first()
-      .waitFor();
-    await screens.scan('profile: balance history');
-
-    await page.context().close();
-    expect(screens.verdict()).toBe('');
-  });
-
-  it('the profile being edited and its birthday wheel', async () => {
-    const page = await signedInDemo();
-    const screens = walk(page);
-    await page.getByRole('tab', { name: 'More' }).click();
-    await top(page).locator('ion-item.more-row').filter({ hasText: 'Profile' }).first().click();
-    await top(page).getByTestId('profile-balance').waitFor();
-    await top(page).locator('ion-button.profile-edit-save').click();
-    await top(page).locator('ion-input').first().waitFor();
-    await screens.scan('profile: editing');
-    await top(page).locator('.profile-row').filter({ hasText: 'Birthday' }).click();
-    await page.locator('ion-datetime').waitFor();
-    await screens.scan('profile: birthday wheel');
-    await page.getByRole('button', { name: 'Done' }).click();
-    await page.getByText('Date of birth selected incorrectly').waitFor();
-    await screens.scan('profile: birthday refused dialog');
-    await page.getByRole('button', { name: 'Ок' }).click();
-    await page.getByRole('button', { name: 'Back' }).last().click();
-    await page.locator('ion-datetime').waitFor({ state: 'detached' });
-    await page.context().close();
-    expect(screens.verdict()).toBe('');
-  });
-
-  it('the profile picture source, and the address book with its sheet', async () => {
-    const page = await signedInDemo();
-    const screens = walk(page);
-    await page.getByRole('tab', { name: 'More' }).click();
-    await top(page).locator('ion-item.more-row').filter({ hasText: 'Profile' }).first().click();
-    await top(page).getByTestId('profile-balance').waitFor();
-    await top(page).locator('ion-button.profile-edit-save').click();
-    await top(page).locator('ion-input').first().waitFor();
-    await top(page).locator('.profile-picture').click();
-    await page.getByRole('button', { name: 'Gallery' }).waitFor();
-    await screens.scan('profile: picture source');
-    await page.goBack();
-    await page.getByRole('button', { name: 'Gallery' }).waitFor({ state: 'detached' });
-
-    await top(page).locator('.profile-row', { hasText: 'Locations' }).click();
-    const book = page.locator('.address-screen');
-    await book.getByTestId('address-tile').or(book.getByTestId('addresses-empty')).first().waitFor();
-    await screens.scan('address book');
-    await book.getByRole('button', { name: /^add (an )?address$/i }).click();
-    const sheet = page.getByTestId('add-address-sheet');
-    await sheet.getByRole('button', { name: 'Save' }).waitFor();
-    await screens.scan('address book: new address sheet');
-    await closeByBack(page, sheet);
-
-    await page.context().close();
-    expect(screens.verdict()).toBe('');
-  });
+      await top(page).locator('.profile-row', { hasText: 'Locations' }).click();
+      const book = page.locator('.address-screen');
+      await book.getByTestId('address-tile').or(book.getByTestId('addresses-empty')).first().waitFor();
+      await scan('address book');
+      await book.getByRole('button', { name: /^add (an )?address$/i }).click();
+      const sheet = page.getByTestId('add-address-sheet');
+      await sheet.getByRole('button', { name: 'Save' }).waitFor();
+      await scan('address book: new address sheet');
+      await closeByBack(page, sheet);
+    }));
 });
 
 /** Whether the focus is on `element` or inside it (its own shadow tree included). */
