@@ -1,6 +1,6 @@
 import path from 'node:path';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, ElementHandle, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, it, type ExpectStatic } from 'vitest';
 import { launchChromium } from './browser';
 import { describeFindings, scan as scanWithAxe, writeReport, type Finding } from './support/axe';
 import { demoOfferId, fillBasket, top } from './support/checkout';
@@ -29,7 +29,11 @@ type Scan = (screen: string) => Promise<void>;
  * Opens a page with `open`, lets `steps` walk it and scan each screen on the way, and fails on what
  * any scan found, once the page is closed.
  */
-async function walkThrough(open: () => Promise<Page>, steps: (page: Page, scan: Scan) => Promise<void>) {
+async function walkThrough(
+  expect: ExpectStatic,
+  open: () => Promise<Page>,
+  steps: (page: Page, scan: Scan) => Promise<void>,
+) {
   const page = await open();
   const findings: Finding[] = [];
   try {
@@ -79,8 +83,8 @@ async function toDeliveryForm(page: Page): Promise<void> {
 }
 
 describe.concurrent('every screen of the main road, read by axe', () => {
-  it('the home screen and the category picker with its menu and sheets', () =>
-    walkThrough(signedOut, async (page, scan) => {
+  it('the home screen and the category picker with its menu and sheets', ({ expect }) =>
+    walkThrough(expect, signedOut, async (page, scan) => {
       await page.getByTestId('special-offers-carousel').waitFor();
       await page.getByTestId('offer-card').first().waitFor();
       await page.getByTestId('category-strip').waitFor();
@@ -108,8 +112,8 @@ describe.concurrent('every screen of the main road, read by axe', () => {
       await closeByBack(page, tree);
     }));
 
-  it('search and the size chart of an offer', () =>
-    walkThrough(signedOut, async (page, scan) => {
+  it('search and the size chart of an offer', ({ expect }) =>
+    walkThrough(expect, signedOut, async (page, scan) => {
       await page.getByTestId('special-offers-carousel').waitFor();
       await page.getByTestId('products-search').click();
       const field = page.getByRole('textbox', { name: 'Search' });
@@ -127,8 +131,8 @@ describe.concurrent('every screen of the main road, read by axe', () => {
       await closeByBack(page, chart);
     }));
 
-  it('an offer with its size wheel, and the basket with its dialogs', () =>
-    walkThrough(signedOut, async (page, scan) => {
+  it('an offer with its size wheel, and the basket with its dialogs', ({ expect }) =>
+    walkThrough(expect, signedOut, async (page, scan) => {
       await page.getByTestId('special-offers-carousel').waitFor();
       await page
         .locator(`[data-testid="offer-card"][data-offer-id="${ethiopia.id}"] .offer-tile-text`)
@@ -173,8 +177,8 @@ describe.concurrent('every screen of the main road, read by axe', () => {
       await scan('basket: empty');
     }));
 
-  it("the sign-in steps, the checkout's contact step, order page, payment picker and place search", () =>
-    walkThrough(signedOut, async (page, scan) => {
+  it('the sign-in prompts and the steps of the sign-in screen', ({ expect }) =>
+    walkThrough(expect, signedOut, async (page, scan) => {
       await page.getByRole('tab', { name: 'Orders' }).click();
       await page.getByText('Log in to the app to view your orders').waitFor();
       await scan('orders tab: signed out');
@@ -199,7 +203,16 @@ describe.concurrent('every screen of the main road, read by axe', () => {
       await scan('sign-in: code');
       await code.fill(demoSmsCode);
       await login.getByRole('button', { name: 'Next', exact: true }).click();
+      await page.locator('.user-data-form').waitFor();
+    }));
 
+  it("the checkout's contact step, order page, payment picker, delivery form and place search", ({
+    expect,
+  }) =>
+    walkThrough(expect, signedOut, async (page, scan) => {
+      await signIn(page);
+      await fillBasket(page, [demoOfferId]);
+      await top(page).getByRole('button', { name: 'Checkout' }).click();
       const contact = page.locator('.user-data-form');
       await contact.waitFor();
       await scan('checkout: contact step');
@@ -231,8 +244,8 @@ describe.concurrent('every screen of the main road, read by axe', () => {
       await places.waitFor({ state: 'detached' });
     }));
 
-  it("the checkout's Nova Poshta pickers", () =>
-    walkThrough(signedOut, async (page, scan) => {
+  it("the checkout's Nova Poshta pickers", ({ expect }) =>
+    walkThrough(expect, signedOut, async (page, scan) => {
       await toDeliveryForm(page);
       const form = page.locator('.delivery-form-screen');
       await form.getByText('Nova Poshta').click();
@@ -257,8 +270,8 @@ describe.concurrent('every screen of the main road, read by axe', () => {
       await closeByBack(page, branches);
     }));
 
-  it("the checkout's date wheel, the confirmation and the thank-you view", () =>
-    walkThrough(signedOut, async (page, scan) => {
+  it("the checkout's date wheel, the confirmation and the thank-you view", ({ expect }) =>
+    walkThrough(expect, signedOut, async (page, scan) => {
       await toDeliveryForm(page);
       const form = page.locator('.delivery-form-screen');
       const checkout = page.locator('.check-body');
@@ -289,8 +302,8 @@ describe.concurrent('every screen of the main road, read by axe', () => {
       await scan('checkout: thank-you');
     }));
 
-  it('the orders, their details, the basket draft and the order archive', () =>
-    walkThrough(signedInDemo, async (page, scan) => {
+  it('the orders, their details, the basket draft and the order archive', ({ expect }) =>
+    walkThrough(expect, signedInDemo, async (page, scan) => {
       await page.getByTestId('order-card').first().waitFor();
       await scan('orders tab');
       await page.getByTestId('order-card').first().click();
@@ -323,8 +336,8 @@ describe.concurrent('every screen of the main road, read by axe', () => {
       await scan('order archive');
     }));
 
-  it('the chats, a conversation with a picture, and the notifications', () =>
-    walkThrough(signedInDemo, async (page, scan) => {
+  it('the chats, a conversation with a picture, and the notifications', ({ expect }) =>
+    walkThrough(expect, signedInDemo, async (page, scan) => {
       await page.getByRole('tab', { name: 'Chat' }).click();
       await page.getByText('Order № 10049').waitFor();
       await scan('chats: active');
@@ -356,8 +369,8 @@ describe.concurrent('every screen of the main road, read by axe', () => {
       await scan('notifications');
     }));
 
-  it('the more menu, the invitation code and the in-store bonus code', () =>
-    walkThrough(signedInDemo, async (page, scan) => {
+  it('the more menu, the invitation code and the in-store bonus code', ({ expect }) =>
+    walkThrough(expect, signedInDemo, async (page, scan) => {
       const row = (text: string) => top(page).locator('ion-item.more-row').filter({ hasText: text }).first();
       await page.getByRole('tab', { name: 'More' }).click();
       await row('Profile').waitFor();
@@ -388,8 +401,8 @@ describe.concurrent('every screen of the main road, read by axe', () => {
       await page.goBack();
     }));
 
-  it("the more menu's contact dialogs, about page and sheets", () =>
-    walkThrough(signedInDemo, async (page, scan) => {
+  it("the more menu's contact dialogs, about page and sheets", ({ expect }) =>
+    walkThrough(expect, signedInDemo, async (page, scan) => {
       const row = (text: string) => top(page).locator('ion-item.more-row').filter({ hasText: text }).first();
       await page.getByRole('tab', { name: 'More' }).click();
       await row('Profile').waitFor();
@@ -422,8 +435,8 @@ describe.concurrent('every screen of the main road, read by axe', () => {
       await closeByBack(page, languages);
     }));
 
-  it('the profile and its balance history', () =>
-    walkThrough(signedInDemo, async (page, scan) => {
+  it('the profile and its balance history', ({ expect }) =>
+    walkThrough(expect, signedInDemo, async (page, scan) => {
       const row = (text: string) => top(page).locator('ion-item.more-row').filter({ hasText: text }).first();
       await page.getByRole('tab', { name: 'More' }).click();
       await row('Profile').click();
@@ -438,8 +451,8 @@ describe.concurrent('every screen of the main road, read by axe', () => {
       await scan('profile: balance history');
     }));
 
-  it('the profile being edited and its birthday wheel', () =>
-    walkThrough(signedInDemo, async (page, scan) => {
+  it('the profile being edited and its birthday wheel', ({ expect }) =>
+    walkThrough(expect, signedInDemo, async (page, scan) => {
       await page.getByRole('tab', { name: 'More' }).click();
       await top(page).locator('ion-item.more-row').filter({ hasText: 'Profile' }).first().click();
       await top(page).getByTestId('profile-balance').waitFor();
@@ -457,8 +470,8 @@ describe.concurrent('every screen of the main road, read by axe', () => {
       await page.locator('ion-datetime').waitFor({ state: 'detached' });
     }));
 
-  it('the profile picture source, and the address book with its sheet', () =>
-    walkThrough(signedInDemo, async (page, scan) => {
+  it('the profile picture source, and the address book with its sheet', ({ expect }) =>
+    walkThrough(expect, signedInDemo, async (page, scan) => {
       await page.getByRole('tab', { name: 'More' }).click();
       await top(page).locator('ion-item.more-row').filter({ hasText: 'Profile' }).first().click();
       await top(page).getByTestId('profile-balance').waitFor();
@@ -483,7 +496,7 @@ describe.concurrent('every screen of the main road, read by axe', () => {
 });
 
 /** Whether the focus is on `element` or inside it (its own shadow tree included). */
-const holdsFocus = (element: Locator) =>
+const holdsFocus = (element: ElementHandle<Element>) =>
   element.evaluate((shown) => {
     const focused = document.activeElement;
     return (
@@ -497,8 +510,8 @@ describe.concurrent('a dialog or sheet and the focus', () => {
     readonly name: string;
     /** Opens the app where the opener is, and answers the opener. */
     readonly reach: (page: Page) => Promise<Locator>;
-    /** What the open dialog or sheet shows. */
-    readonly shown: (page: Page) => Locator;
+    /** The open dialog or sheet. */
+    readonly modal: (page: Page) => Locator;
     readonly close: 'back' | ((page: Page) => Promise<void>);
   }
   const moreRow = async (page: Page, text: string) => {
@@ -511,13 +524,13 @@ describe.concurrent('a dialog or sheet and the focus', () => {
     {
       name: 'the language sheet of the more menu, closed by the system back',
       reach: (page) => moreRow(page, 'English'),
-      shown: (page) => page.getByTestId('language-sheet'),
+      modal: (page) => page.locator('ion-modal').filter({ has: page.getByTestId('language-sheet') }),
       close: 'back',
     },
     {
       name: 'the hotline dialog, closed by the system back',
       reach: (page) => moreRow(page, 'Hotline'),
-      shown: (page) => page.locator('.overlay-dialog'),
+      modal: (page) => page.locator('ion-modal.overlay-dialog'),
       close: 'back',
     },
     {
@@ -526,26 +539,29 @@ describe.concurrent('a dialog or sheet and the focus', () => {
         await fillBasket(page, [demoOfferId]);
         return top(page).getByTestId('offer-basket-delete').first();
       },
-      shown: (page) => page.locator('.basket-delete-dialog'),
+      modal: (page) => page.locator('ion-modal.basket-delete-dialog'),
       close: (page) => page.getByRole('button', { name: 'No', exact: true }).click(),
     },
   ];
 
-  it.for(cases)('$name takes the focus and gives it back', async ({ reach, shown, close }) => {
+  it.for(cases)('$name takes the focus and gives it back', async ({ reach, modal, close }, { expect }) => {
     const page = await openApp(browser, { language: 'en' });
     await page.getByRole('tablist').waitFor();
-    const opener = await reach(page);
+    // The element itself: a locator of the top page would find the sheet's page while it is open.
+    const opener = await (await reach(page)).elementHandle();
+    if (!opener) throw new Error('No opener to tap');
     await opener.click();
-    const modal = page.locator('ion-modal').filter({ has: shown(page) });
-    await shown(page).waitFor();
-    await expect.poll(() => holdsFocus(modal)).toBe(true);
+    await modal(page).waitFor();
+    const opened = await modal(page).elementHandle();
+    if (!opened) throw new Error('The dialog or sheet is not there');
+    await expect.poll(() => holdsFocus(opened)).toBe(true);
     expect(await holdsFocus(opener)).toBe(false);
     // Screen readers stay in it: the pages under it are hidden from them.
     expect(await page.locator('#ion-view-container-root[aria-hidden="true"]').count()).toBe(1);
 
     if (close === 'back') await page.goBack();
     else await close(page);
-    await modal.waitFor({ state: 'detached' });
+    await modal(page).waitFor({ state: 'detached' });
     await expect.poll(() => holdsFocus(opener)).toBe(true);
     // The page under it is open to screen readers again.
     expect(await page.locator('#ion-view-container-root[aria-hidden]').count()).toBe(0);

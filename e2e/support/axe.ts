@@ -74,7 +74,12 @@ const scanned: string[] = [];
 /** Scans what the page shows now with axe and answers its critical and serious findings. */
 export async function scan(page: Page, screen: string): Promise<Finding[]> {
   await settled(page);
-  const results = await new AxeBuilder({ page }).analyze();
+  // The app draws no frame of another origin on these screens: axe runs in the page itself, which
+  // spares the blank page the frame-by-frame mode opens for every scan; only violations are kept.
+  const results = await new AxeBuilder({ page })
+    .setLegacyMode(true)
+    .options({ resultTypes: ['violations'] })
+    .analyze();
   const findings: Finding[] = [];
   for (const violation of results.violations) {
     if (violation.impact !== 'critical' && violation.impact !== 'serious') continue;
