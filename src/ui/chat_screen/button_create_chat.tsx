@@ -1,5 +1,4 @@
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
-import { IonButton } from '@ionic/react';
 import chatIcon from '@material-design-icons/svg/filled/chat.svg';
 import { AuthUserBloc } from '../../base/src/blocs/auth_user_bloc/auth_user_bloc';
 import { AuthUserStatus } from '../../base/src/blocs/auth_user_bloc/auth_user_state';
@@ -7,7 +6,7 @@ import { ConfigBloc } from '../../base/src/blocs/config_bloc/config_bloc';
 import { ConfigFileLoaded } from '../../base/src/blocs/config_bloc/config_state';
 import { useBlocState } from '../../platform/state';
 import { cssColor, type ArgbColor } from '../../values/argb_color';
-import { Icon } from '../widgets/icon';
+import { IconButton } from '../widgets/icon';
 
 export interface ButtonCreateChatProps {
   /** Creates the chat; the caller opens the conversation when it arrives. */
@@ -26,18 +25,18 @@ export function ButtonCreateChat({ onPressed, color }: ButtonCreateChatProps) {
   if (!(config instanceof ConfigFileLoaded) || config.config.clientTabBar.chats !== true) return null;
   if (auth.status !== AuthUserStatus.authenticated) return null;
   return (
-    <IonButton
+    <IconButton
       fill="clear"
       className="button-create-chat"
-      aria-label={texts?.labelChat}
+      label={texts?.labelChat}
       data-testid="button-create-chat"
       onClick={(event) => {
         // The button sits on tappable cards, which must not open as well.
         event.stopPropagation();
         onPressed();
       }}
-    >
-      <Icon slot="icon-only" src={chatIcon} style={{ color: cssColor(color) }} />
-    </IonButton>
+      src={chatIcon}
+      iconStyle={{ color: cssColor(color) }}
+    />
   );
 }

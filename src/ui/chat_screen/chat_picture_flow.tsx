@@ -1,4 +1,3 @@
-import { IonButton } from '@ionic/react';
 import closeIcon from '@material-design-icons/svg/filled/close.svg';
 import sendIcon from '@material-design-icons/svg/filled/send.svg';
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
@@ -17,7 +16,7 @@ import { showDialog, type ModalHandle } from '../../platform/overlays';
 import { useBloc } from '../../platform/state';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import './chat_picture_flow.css';
-import { Icon } from '../widgets/icon';
+import { IconButton } from '../widgets/icon';
 
 /** The JPEG quality, in percent, of pictures sent in chats. */
 export const chatImageQuality = 70;
@@ -152,12 +151,20 @@ function UploadActions({
   if (!useFlag(uploaded)) return null;
   return (
     <div className="chat-upload-actions">
-      <IonButton fill="clear" aria-label={texts?.labelClose} data-testid="upload-close" onClick={onClose}>
-        <Icon slot="icon-only" src={closeIcon} />
-      </IonButton>
-      <IonButton fill="clear" aria-label={texts?.labelSend} data-testid="upload-send" onClick={onSend}>
-        <Icon slot="icon-only" src={sendIcon} />
-      </IonButton>
+      <IconButton
+        fill="clear"
+        label={texts?.labelClose}
+        data-testid="upload-close"
+        onClick={onClose}
+        src={closeIcon}
+      />
+      <IconButton
+        fill="clear"
+        label={texts?.labelSend}
+        data-testid="upload-send"
+        onClick={onSend}
+        src={sendIcon}
+      />
     </div>
   );
 }

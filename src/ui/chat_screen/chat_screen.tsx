@@ -1,4 +1,4 @@
-import { IonButton, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import attachIcon from '@material-design-icons/svg/filled/attach_file.svg';
 import sendIcon from '@material-design-icons/svg/filled/send.svg';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
@@ -30,7 +30,7 @@ import { BottomAppbarOrderOrService } from './bottom_appbar_order_or_service';
 import { reportSendFailure, usePictureFlow } from './chat_picture_flow';
 import { WidgetMessage } from './widget_message';
 import './chat_screen.css';
-import { Icon } from '../widgets/icon';
+import { IconButton } from '../widgets/icon';
 
 /** The longest message the field takes. */
 export const messageMaxLength = 300;
@@ -205,15 +205,14 @@ function InputRow({ chatId }: { chatId: string }) {
 
   return (
     <div className="chat-screen-input-row" data-testid="chat-input-row">
-      <IonButton
+      <IconButton
         fill="clear"
         className="chat-screen-attach"
-        aria-label={texts?.labelAttachPicture}
+        label={texts?.labelAttachPicture}
         data-testid="chat-attach"
         onClick={pickImage}
-      >
-        <Icon slot="icon-only" src={attachIcon} />
-      </IonButton>
+        src={attachIcon}
+      />
       <textarea
         ref={field}
         className="chat-screen-field"
@@ -224,16 +223,15 @@ function InputRow({ chatId }: { chatId: string }) {
         autoCapitalize="off"
         onChange={(event) => setText(event.target.value)}
       />
-      <IonButton
+      <IconButton
         fill="clear"
         className={`chat-screen-send${canSend ? ' chat-screen-send--enabled' : ''}`}
-        aria-label={texts?.labelSend}
+        label={texts?.labelSend}
         data-testid="chat-send"
         disabled={!canSend}
         onClick={send}
-      >
-        <Icon slot="icon-only" src={sendIcon} />
-      </IonButton>
+        src={sendIcon}
+      />
     </div>
   );
 }

@@ -26,7 +26,7 @@ import {
 import { NetworkImage } from '../widgets/network_image';
 import { birthdayAccepted, emailError, nameError, type WheelTurn } from './profile_validation';
 import './profile_items_final.css';
-import { Icon } from '../widgets/icon';
+import { Icon, IconButton } from '../widgets/icon';
 
 const BirthdayWheel = lazyScreen(
   () => import('./birthday_wheel').then((m) => m.BirthdayWheel),
@@ -164,13 +164,12 @@ export function ProfileItemsFinal({
             </IonButtons>
             <IonTitle className="profile-header-title">{texts?.barTextProfileItemsFinal}</IonTitle>
             <IonButtons slot="end">
-              <IonButton
+              <IconButton
                 className="profile-edit-save"
-                aria-label={viewMode ? texts?.labelEdit : texts?.labelSave}
+                label={viewMode ? texts?.labelEdit : texts?.labelSave}
                 onClick={() => (viewMode ? setViewMode(false) : save())}
-              >
-                <Icon slot="icon-only" src={viewMode ? editIcon : saveIcon} />
-              </IonButton>
+                src={viewMode ? editIcon : saveIcon}
+              />
             </IonButtons>
           </IonToolbar>
           <button

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import shareIcon from '@material-design-icons/svg/outlined/share.svg';
 import { useEffect, useRef, useState } from 'react';
 import type { Subscription } from 'rxjs';
@@ -32,7 +32,7 @@ import { useTapDebouncer } from '../widgets/tap_debouncer';
 import { OfferFullDetails } from './offer_full_details';
 import { useOfferId } from './offer_id';
 import './offer_full_detail_page.css';
-import { Icon } from '../widgets/icon';
+import { IconButton } from '../widgets/icon';
 
 /**
  * "/OfferFullDetailPage": one offer in full, its id the route argument. The page owns the offer
@@ -133,15 +133,15 @@ export function OfferFullDetailViewActions({ linkManager, chatsManager }: OfferF
 
   return (
     <div ref={row} className="offer-full-detail-actions">
-      <IonButton
+      <IconButton
         fill="clear"
-        aria-label={texts?.labelShare}
+        label={texts?.labelShare}
         data-testid="offer-share"
         disabled={share.disabled}
         onClick={shareOffer}
-      >
-        <Icon slot="icon-only" src={shareIcon} style={{ fontSize: 24, color: '#9e9e9e' }} />
-      </IonButton>
+        src={shareIcon}
+        iconStyle={{ fontSize: 24, color: '#9e9e9e' }}
+      />
       <ButtonCreateChat onPressed={chatAboutOffer} color={palette.grey} />
       <BasketWidget onPressed={openBasket} />
     </div>

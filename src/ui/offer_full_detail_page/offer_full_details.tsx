@@ -36,7 +36,7 @@ import { isZero } from '../redesign_offers/offer_card_parts';
 import { AdditionalOffers } from './additional_offers';
 import { OfferFullDetailViewBotNavBar } from './offer_full_detail_view_bot_nav_bar';
 import './offer_full_details.css';
-import { Icon } from '../widgets/icon';
+import { IconButton } from '../widgets/icon';
 
 const OfferGallery = lazyScreen(() => import('./offer_gallery').then((m) => m.OfferGallery), 'OfferGallery');
 const ZoomGallery = lazyScreen(
@@ -283,14 +283,14 @@ function SizeChart({
         <span className="offer-size-chart-title" style={get14PrimaryColorBoldTextStyle()}>
           {texts?.sizeChart}
         </span>
-        <IonButton
+        <IconButton
           className="offer-size-chart-close"
           fill="clear"
-          aria-label={texts?.labelClose}
+          label={texts?.labelClose}
           onClick={onClose}
-        >
-          <Icon slot="icon-only" src={closeIcon} style={{ fontSize: 24 }} />
-        </IonButton>
+          src={closeIcon}
+          iconStyle={{ fontSize: 24 }}
+        />
       </div>
       <div className="offer-size-chart-picture">
         <ZoomGallery urls={[url]} />

@@ -24,7 +24,7 @@ import { OrderServiceCubit } from './cubit/order_service_cubit';
 import type { OrderServiceState } from './cubit/order_service_state';
 import '../widgets/clamped_lines.css';
 import './order_service.css';
-import { Icon } from '../widgets/icon';
+import { Icon, IconButton } from '../widgets/icon';
 
 const submissions: readonly FormStatus[] = [
   FormStatus.submitting,
@@ -179,11 +179,7 @@ export function OrderServiceForm({ offer }: { offer: Offer }) {
     <IonPage className="order-service-form">
       <CentredAppBar
         title={texts?.titleBarCheckoutScreenForm}
-        trailing={
-          <IonButton aria-label={texts?.labelClose} onClick={() => navigator.pop()}>
-            <Icon slot="icon-only" src={cancelIcon} />
-          </IonButton>
-        }
+        trailing={<IconButton label={texts?.labelClose} onClick={() => navigator.pop()} src={cancelIcon} />}
         bottom={submitted ? undefined : <OfferBand offer={offer} />}
       />
       <IonContent scrollY={false}>

@@ -1,4 +1,3 @@
-import { IonButton } from '@ionic/react';
 import addIcon from '@material-design-icons/svg/filled/add.svg';
 import removeIcon from '@material-design-icons/svg/filled/remove.svg';
 import deleteIcon from '@material-design-icons/svg/outlined/delete.svg';
@@ -35,7 +34,7 @@ import {
   openOffer,
 } from './offer_card_parts';
 import './offer_basket.css';
-import { Icon } from '../widgets/icon';
+import { Icon, IconButton } from '../widgets/icon';
 
 export { DecimalTextInputFormatter } from './decimal_text_input_formatter';
 
@@ -206,18 +205,18 @@ export function OfferBasket({ offer, onDelete }: OfferBasketProps) {
           <span className="offer-basket-name offer-two-lines" style={get14W400TitleTextStyle()}>
             {name}
           </span>
-          <IonButton
+          <IconButton
             className="offer-basket-delete"
             fill="clear"
-            aria-label={texts?.labelDelete}
+            label={texts?.labelDelete}
             data-testid="offer-basket-delete"
             onClick={(event) => {
               stop(event);
               onDelete();
             }}
-          >
-            <Icon slot="icon-only" src={deleteIcon} style={{ fontSize: 24, color: '#9e9e9e' }} />
-          </IonButton>
+            src={deleteIcon}
+            iconStyle={{ fontSize: 24, color: '#9e9e9e' }}
+          />
         </div>
         {color?.id && (
           <span className="offer-basket-line" style={get14W400TitleTextStyle()}>

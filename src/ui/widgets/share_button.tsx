@@ -1,8 +1,7 @@
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
-import { IonButton } from '@ionic/react';
 import shareIcon from '@material-design-icons/svg/outlined/share.svg';
 import { useTapDebouncer } from './tap_debouncer';
-import { Icon } from './icon';
+import { IconButton } from './icon';
 
 /** How long the share button rests after a share that completed. */
 export const shareCooldownMs = 1000;
@@ -15,14 +14,14 @@ export function ShareButton({ onShare, testId }: { onShare: () => Promise<void>;
   const share = useTapDebouncer(shareCooldownMs);
   const texts = useAppLocalizations();
   return (
-    <IonButton
+    <IconButton
       fill="clear"
-      aria-label={texts?.labelShare}
+      label={texts?.labelShare}
       data-testid={testId}
       disabled={share.disabled}
       onClick={() => share.onTap(onShare)}
-    >
-      <Icon slot="icon-only" src={shareIcon} style={{ fontSize: 24, color: '#9e9e9e' }} />
-    </IonButton>
+      src={shareIcon}
+      iconStyle={{ fontSize: 24, color: '#9e9e9e' }}
+    />
   );
 }
