@@ -1,13 +1,12 @@
 import { IonButton, IonContent, IonFooter } from '@ionic/react';
 import { Fragment, useState } from 'react';
-import { CheckMain, OrdersEmptyZero } from '../../app_screens';
 import { locator } from '../../base/locator';
 import { RecordBoxes } from '../../base/src/core/models/aws_v2_models/adapters/record_boxes';
 import type { Offer } from '../../base/src/core/models/aws_v2_models/offer';
 import { OfferBasketKey } from '../../base/src/core/models/aws_v2_models/offer_basket_key';
 import { BasketManager } from '../../base/src/data/managers/basket_manager';
-import { usePageNavigator } from '../../platform/navigation';
 import { showDialog } from '../../platform/overlays';
+import { AppView, useAppNavigator } from '../../routes';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import type { AppLocalizations } from '../../string_localization/localization_string';
 import { CentredAppBar } from '../../utils/centred_app_bar';
@@ -74,7 +73,7 @@ export function alertDialogMore(
 export function BasketScreen() {
   const texts = useAppLocalizations();
   const languageCode = useLanguageCode();
-  const navigator = usePageNavigator();
+  const navigator = useAppNavigator();
   const [services] = useState(() => ({
     analytics: locator.get(FirebaseFacebookAnalytics),
     basketManager: locator.get(BasketManager),
@@ -84,7 +83,7 @@ export function BasketScreen() {
 
   const checkout = () => {
     void services.analytics.analyticsForBeginCheckout({ orderPrice: total });
-    void navigator.push(<CheckMain offers={[...entries]} />);
+    void navigator.open('/CheckMain', { offers: [...entries] });
   };
 
   return (
@@ -94,7 +93,7 @@ export function BasketScreen() {
       />
       <IonContent>
         {entries.length === 0 ? (
-          <OrdersEmptyZero />
+          <AppView name="OrdersEmptyZero" />
         ) : (
           <div className="basket-screen-list" data-testid="basket-list">
             {entries.map((entry, index) => (

@@ -1,6 +1,5 @@
 import type { MessageModel } from '../../base/src/core/models/chats_messages_models/message_model';
-import { ChatFullImageScreen } from '../../app_screens';
-import { usePageNavigator } from '../../platform/navigation';
+import { useAppNavigator } from '../../routes';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import { formatLocalTime } from '../../utils/date_texts';
 import { ProgressNetworkImage } from '../widgets/progress_network_image';
@@ -17,7 +16,7 @@ const isAdmin = (message: MessageModel) => message.ownerType === 'admin';
  * orders, the text and the time.
  */
 export function WidgetMessage({ message }: { message: MessageModel }) {
-  const navigator = usePageNavigator();
+  const navigator = useAppNavigator();
   const texts = useAppLocalizations();
   const side = isAdmin(message) ? 'admin' : 'user';
   const orders = message.orders ?? [];
@@ -31,7 +30,7 @@ export function WidgetMessage({ message }: { message: MessageModel }) {
             className="widget-message-picture"
             aria-label={texts?.photoMessageChatWidget}
             data-testid="message-picture"
-            onClick={() => void navigator.push(<ChatFullImageScreen url={image.url ?? ''} />)}
+            onClick={() => void navigator.open('/ChatFullImageScreen', { url: image.url ?? '' })}
           >
             <ProgressNetworkImage url={image.url ?? ''} />
           </button>
