@@ -157,6 +157,7 @@ describe.concurrent('every screen of the main road, read by axe', () => {
       await top(page).getByText('Add to cart', { exact: true }).click();
       await page.getByText('Your item has been added to your cart!').waitFor();
       await scan('offer page: added');
+      await page.getByText('Your item has been added to your cart!').waitFor({ state: 'detached' });
 
       await top(page).getByTestId('basket-button').click();
       await top(page).getByText('Cart', { exact: true }).waitFor();

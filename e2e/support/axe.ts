@@ -41,10 +41,29 @@ interface ContrastData {
 const contrastOf = (data: ContrastData | undefined) =>
   data?.fgColor ? ` (${data.fgColor} on ${data.bgColor}, ${data.contrastRatio})` : '';
 
+const channels = (hex: string) => [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+
+/**
+ * Whether `shown` is `foreground` laid over `background` at one opacity: the pair's text part way
+ * through a fade (a confirmation bar leaving), which axe measures as a paler colour.
+ */
+function isFadeOf(shown: string, foreground: string, background: string): boolean {
+  const [s, f, b] = [channels(shown), channels(foreground), channels(background)];
+  const shares = f.flatMap((channel, index) =>
+    channel === b[index] ? [] : [(s[index]! - b[index]!) / (channel - b[index]!)],
+  );
+  return (
+    shares.length > 0 &&
+    shares.every((share) => share > 0 && share <= 1 && Math.abs(share - shares[0]!) < 0.03)
+  );
+}
+
 function isPalettePair(data: ContrastData | undefined): boolean {
+  const foreground = data?.fgColor?.toLowerCase();
+  const background = data?.bgColor?.toLowerCase();
+  if (!foreground || !background) return false;
   return palettePairs.some(
-    (pair) =>
-      pair.foreground === data?.fgColor?.toLowerCase() && pair.background === data?.bgColor?.toLowerCase(),
+    (pair) => pair.background === background && isFadeOf(foreground, pair.foreground, pair.background),
   );
 }
 
