@@ -256,7 +256,7 @@ describe('the profile', () => {
     await top(page).locator('ion-button.profile-edit-save').click();
     expect((await saved).ok()).toBe(true);
     // A new editor, in view mode, with what the backend stored.
-    await top(page).locator('ion-button.profile-edit-save[aria-label="edit"]').waitFor();
+    await top(page).locator('ion-button.profile-edit-save[aria-label="Edit"]').waitFor();
     expect(await name.inputValue()).toBe('Оксана Мельник');
     // Back on the menu, the app starts again.
     await top(page).getByRole('button', { name: 'Back' }).click();
@@ -368,6 +368,27 @@ describe('the profile', () => {
     expect(await rows(page).filter({ hasText: 'OKSANA24' }).count()).toBe(0);
     await page.getByRole('tab', { name: 'Orders' }).click();
     await page.getByText('Log in to the app to view your orders').waitFor();
+    await page.context().close();
+  });
+
+  it("Logout ends the phone session, and with it the shop's tokens of this sign-in", async () => {
+    const { page, backend, accessToken, refreshToken } = await onMoreTab({ phone: aPhoneNumber() });
+    await row(page, 'Profile').click();
+    const ended = page.waitForResponse(
+      (answer) =>
+        answer.url().endsWith('/phone-auth/v1/sessions/current') && answer.request().method() === 'DELETE',
+    );
+    await profileRow(page, 'Logout').click();
+    expect((await ended).status()).toBe(204);
+    const shop = `${backend.url}/api/v2/companies/ravenmart`;
+    const profile = await fetch(`${shop}/users/profile`, { headers: { authorization: accessToken } });
+    expect(profile.status).toBe(401);
+    const renewed = await fetch(`${shop}/users/refreshTokens`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ refreshToken }),
+    });
+    expect(renewed.status).toBe(401);
     await page.context().close();
   });
 });
