@@ -4,7 +4,7 @@ import { launchChromium } from './browser';
 import { contactStep, field, nextOrder, payAndPickUp, startCheckout, toast, top } from './support/checkout';
 import { openApp, type OpenAppOptions } from './support/open_app';
 import { signIn, signInOnScreen, type SignedIn } from './support/sign_in';
-import { requestsSoFar } from './support/page_turns';
+import { requestsSoFar, stackAtRest } from './support/page_turns';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -249,6 +249,8 @@ describe('the checkout', () => {
     expect(await frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-popups');
     await page.frameLocator('.payment-web-screen iframe').getByRole('button', { name: 'Pay' }).waitFor();
     expect(await page.locator('.payment-web-screen').getByText('Ravenmart').isVisible()).toBe(true);
+    // The checkout is drawn until the payment page has slid in over it.
+    await stackAtRest(page);
     expect(await page.locator('.check-body').count()).toBe(0);
     // Back leads to the page under the checkout: the basket, emptied.
     await page.goBack();
