@@ -48,7 +48,7 @@ describe('ArchiveOrdersMain', () => {
     );
     await act(async () => undefined);
     await module.load();
-    await waitFor(() => expect(screen.getByText('Order № 10046')).toBeTruthy(), { timeout: 5000 });
+    await waitFor(() => expect(screen.getByText('Order № 10046')).toBeTruthy());
     expect(asked).toEqual(['user-1']);
   });
 });
