@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 /**
  * Lets the page run what it has queued: a few rounds of its task queue, through which React draws
@@ -49,4 +49,19 @@ export async function nextFrames(page: Page, count = 2): Promise<void> {
  */
 export async function stackAtRest(page: Page): Promise<void> {
   await page.locator('.page-stack-frame--moving').first().waitFor({ state: 'detached' });
+}
+
+/**
+ * Waits until the animations running in `target` and inside it have ended (a sheet sliding up, a
+ * fade); one without an end, such as a spinner's, does not count. A cancelled one counts as ended.
+ */
+export async function animationsEnded(target: Locator): Promise<void> {
+  await target.evaluate((element) =>
+    Promise.all(
+      element
+        .getAnimations({ subtree: true })
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
 }
