@@ -100,8 +100,7 @@ describe('the offer page', () => {
     const sheet = page.locator('ion-modal.offer-size-sheet');
     const wheel = page.getByRole('listbox', { name: 'sizes' });
     await wheel.getByRole('option', { name: '250  г', selected: true }).waitFor();
-    // Ionic draws the sheet sliding up; the drags start once it stands still (a spinner inside it
-    // turns on without an end).
+    // Ionic draws the sheet sliding up; the drags start once it stands still.
     await animationsEnded(sheet.locator('.modal-wrapper'));
     const standing = (await sheet.locator('.modal-wrapper').boundingBox())!.y;
     const box = (await wheel.boundingBox())!;

@@ -52,16 +52,25 @@ export async function stackAtRest(page: Page): Promise<void> {
 }
 
 /**
- * Waits until the animations running in `target` and inside it have ended (a sheet sliding up, a
- * fade); one without an end, such as a spinner's, does not count. A cancelled one counts as ended.
+ * Waits until no animation with an end runs in `target` or inside it (a sheet sliding up, a fade),
+ * checked on each frame: one without an end, such as a spinner's, does not count, nor one held
+ * paused, such as the one by which Ionic's sheet follows a drag.
  */
 export async function animationsEnded(target: Locator): Promise<void> {
-  await target.evaluate((element) =>
-    Promise.all(
-      element
-        .getAnimations({ subtree: true })
-        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
+  const element = await target.elementHandle();
+  await target
+    .page()
+    .waitForFunction(
+      (within) =>
+        !within
+          ?.getAnimations({ subtree: true })
+          .some(
+            (animation) =>
+              (animation.playState === 'running' || animation.pending) &&
+              animation.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY,
+          ),
+      element,
+      { polling: 'raf' },
+    );
+  await element?.dispose();
 }
