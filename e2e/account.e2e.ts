@@ -173,7 +173,8 @@ describe.concurrent('referral code entry', () => {
 async function readQrCode(page: Page): Promise<string | undefined> {
   const image = page.getByTestId('qr-code').locator('img');
   await image.waitFor();
-  const { data, width, height } = await image.evaluate(async (element: HTMLImageElement) => {
+  // The pixels come over as one base64 text: a list of millions of numbers takes the protocol seconds.
+  const { pixels, width, height } = await image.evaluate(async (element: HTMLImageElement) => {
     await element.decode();
     const canvas = document.createElement('canvas');
     canvas.width = element.naturalWidth;
@@ -182,10 +183,14 @@ async function readQrCode(page: Page): Promise<string | undefined> {
     context.fillStyle = '#ffffff';
     context.fillRect(0, 0, canvas.width, canvas.height);
     context.drawImage(element, 0, 0);
-    const pixels = context.getImageData(0, 0, canvas.width, canvas.height);
-    return { data: Array.from(pixels.data), width: pixels.width, height: pixels.height };
+    const drawn = context.getImageData(0, 0, canvas.width, canvas.height);
+    let binary = '';
+    for (let at = 0; at < drawn.data.length; at += 0x8000) {
+      binary += String.fromCharCode(...drawn.data.subarray(at, at + 0x8000));
+    }
+    return { pixels: btoa(binary), width: drawn.width, height: drawn.height };
   });
-  return jsQR(Uint8ClampedArray.from(data), width, height)?.data;
+  return jsQR(new Uint8ClampedArray(Buffer.from(pixels, 'base64')), width, height)?.data;
 }
 
 const decoded = (payload: string | undefined) => Buffer.from(payload ?? '', 'base64').toString('utf8');
