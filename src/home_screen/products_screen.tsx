@@ -13,7 +13,7 @@ import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { AnimationController } from '../platform/animation';
 import { AppView, useAppNavigator } from '../routes';
-import { BasketWidget, useOpenBasket } from '../ui/basket_widget/basket_widget';
+import { BasketWidget, useOpenBasket } from '../ui/basket_widget';
 import './products_screen.css';
 
 /** How long the blur takes to grow over the feed while it reloads, and to fade after. */

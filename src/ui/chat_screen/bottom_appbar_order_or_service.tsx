@@ -1,7 +1,7 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import errorIcon from '@material-design-icons/svg/filled/error.svg';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
-import { NetworkImage } from '../widgets/network_image';
+import { NetworkImage } from '../widgets';
 import './bottom_appbar_order_or_service.css';
 
 export interface BottomAppbarOrderOrServiceProps {

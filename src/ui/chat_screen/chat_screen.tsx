@@ -25,7 +25,7 @@ import { useAppLocalizations } from '../../string_localization/app_localizations
 import { CentredAppBar } from '../../utils/centred_app_bar';
 import { RefreshButton } from '../../utils/refresh_button';
 import { getLocalizedName } from '../../utils/utils';
-import { useLanguageCode } from '../widgets/use_language_code';
+import { useLanguageCode } from '../widgets';
 import { BottomAppbarOrderOrService } from './bottom_appbar_order_or_service';
 import { reportSendFailure, usePictureFlow } from './chat_picture_flow';
 import { WidgetMessage } from './widget_message';

@@ -1,7 +1,7 @@
 import type { MessageModel } from '../../base/src/core/models/chats_messages_models/message_model';
 import { useAppNavigator } from '../../routes';
 import { formatLocalTime } from '../../utils/date_texts';
-import { ProgressNetworkImage } from '../widgets/progress_network_image';
+import { ProgressNetworkImage } from '../widgets';
 import { OffersWidget } from './offers_widget';
 import { OrdersWidget } from './orders_widget';
 import './widget_message.css';

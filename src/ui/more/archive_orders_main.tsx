@@ -10,7 +10,7 @@ import { useAppLocalizations } from '../../string_localization/app_localizations
 import { CentredAppBar } from '../../utils/centred_app_bar';
 import { LoginWidget } from '../../utils/login_widget';
 import { RefreshButton } from '../../utils/refresh_button';
-import { ActiveOrders } from '../order/active_orders';
+import { ActiveOrders } from '../order';
 import './archive_orders_main.css';
 
 /**

@@ -31,7 +31,7 @@ import {
   get17DefaultColorTextStyle,
   get17PrimaryColorBoldTextStyle,
 } from '../../values/text_styles';
-import { NetworkImage } from '../widgets/network_image';
+import { NetworkImage } from '../widgets';
 import { birthdayAccepted, emailError, nameError, type WheelTurn } from './profile_validation';
 import './profile_items_final.css';
 

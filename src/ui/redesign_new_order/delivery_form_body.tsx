@@ -23,7 +23,7 @@ import { useAppLocalizations } from '../../string_localization/app_localizations
 import type { AppLocalizations } from '../../string_localization/localization_string';
 import { lazyScreen } from '../../utils/lazy_screen';
 import { get16DefaultColorW700TextStyle } from '../../values/text_styles';
-import { NovaPoshtaSelectors } from '../nova_poshta_screen/nova_poshta_selectors';
+import { NovaPoshtaSelectors } from '../nova_poshta_screen';
 import { DeliveryField } from './delivery_field';
 import { DeliveryDateChoice, DeliveryDateSheetSession } from './delivery_date_choice';
 import {

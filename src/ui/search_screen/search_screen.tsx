@@ -11,7 +11,7 @@ import { PageBackButton, useRoute } from '../../platform/navigation';
 import { useBloc, useBlocListener, useBlocState } from '../../platform/state';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import { get22DefaultColorTextStyle } from '../../values/text_styles';
-import { OfferNotification } from '../redesign_offers/offer_notification';
+import { OfferNotification } from '../redesign_offers';
 import { SearchPlaceholder } from './search_placeholder';
 import './search_screen.css';
 

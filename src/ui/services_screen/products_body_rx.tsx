@@ -5,9 +5,7 @@ import { RecordBoxes } from '../../base/src/core/models/aws_v2_models/adapters/r
 import { HomeScreenManager, type Combiner } from '../../base/src/data/managers/home_screen_manager';
 import type { AnimationController } from '../../platform/animation';
 import type { CommandResult } from '../../platform/command';
-import { RefreshController } from '../widgets/refresh_controller';
-import { ScrollController } from '../widgets/scroll_controller';
-import { SmartRefresher } from '../widgets/smart_refresher';
+import { RefreshController, ScrollController, SmartRefresher } from '../widgets';
 import { AllCategoriesHive } from './all_categories_hive';
 import { GetAllServices } from './get_all_services';
 import { NewServicesHive } from './new_services_hive';

@@ -8,9 +8,8 @@ import {
   get18W700PrimaryColorTextStyle,
   getDefaultLineThroughTextStyle,
 } from '../../values/text_styles';
-import { currentPrice, PriceWidget } from '../price_widget/price_widget';
-import { isZero } from '../redesign_offers/offer_card_parts';
-import { NetworkImage } from '../widgets/network_image';
+import { currentPrice, PriceWidget } from '../price_widget';
+import { isZero, NetworkImage } from '../widgets';
 
 /** The banner when there is one; else the preview, or the full picture without any preview. */
 export function slidePictureUrl(offer: Offer): string | undefined {

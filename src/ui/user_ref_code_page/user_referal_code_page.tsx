@@ -13,7 +13,7 @@ import { CentredAppBar } from '../../utils/centred_app_bar';
 import { cssColor } from '../../values/argb_color';
 import { palette } from '../../values/palette';
 import { get19PrimaryColorTextStyle, get24TitleTextStyle } from '../../values/text_styles';
-import { useTapDebouncer } from '../widgets/tap_debouncer';
+import { useTapDebouncer } from '../widgets';
 import './user_referal_code_page.css';
 
 /** How long applying a code stays disabled after its check has ended. */

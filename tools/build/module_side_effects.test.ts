@@ -1,0 +1,51 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+import ts from 'typescript';
+import { describe, expect, it } from 'vitest';
+import packageJson from '../../package.json';
+
+const root = path.resolve(import.meta.dirname, '../..');
+
+function sources(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const full = path.join(dir, name);
+    if (statSync(full).isDirectory()) return sources(full);
+    return /\.tsx?$/.test(name) && !/\.test\.tsx?$|_fixtures\.tsx?$|\.d\.ts$/.test(name) ? [full] : [];
+  });
+}
+
+/** The statements of a module that do something when it is imported (not declarations). */
+function runsOnImport(file: string): string[] {
+  const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
+  return source.statements
+    .filter(
+      (statement) =>
+        !ts.isImportDeclaration(statement) &&
+        !ts.isExportDeclaration(statement) &&
+        !ts.isFunctionDeclaration(statement) &&
+        !ts.isClassDeclaration(statement) &&
+        !ts.isInterfaceDeclaration(statement) &&
+        !ts.isTypeAliasDeclaration(statement) &&
+        !ts.isEnumDeclaration(statement) &&
+        !ts.isModuleDeclaration(statement) &&
+        !ts.isVariableStatement(statement) &&
+        !ts.isEmptyStatement(statement),
+    )
+    .map((statement) => statement.getText(source).split('\n')[0]!);
+}
+
+// The bundler is told that the app's modules do nothing when imported but their stylesheets: it
+// drops what a folder's index hands on and nobody uses. That holds while no module but the
+// start-up runs statements of its own at its top level.
+describe('the modules of the app', () => {
+  it('are declared free of side effects but their stylesheets', () => {
+    expect(packageJson.sideEffects).toEqual(['*.css']);
+  });
+
+  it('run nothing when imported, the start-up aside', () => {
+    const running = sources(path.join(root, 'src'))
+      .map((file) => [path.relative(root, file).split(path.sep).join('/'), runsOnImport(file)] as const)
+      .filter(([file, statements]) => statements.length > 0 && file !== 'src/main.tsx');
+    expect(running).toEqual([]);
+  });
+});
