@@ -31,7 +31,7 @@ import {
 import { BlocBase, BlocScope } from './platform/state';
 import { IndexedDbStoreBackend, RecordStore, type BoxRecreatedError } from './platform/store';
 import { rootHolders, rootPushHolders } from './root_holders';
-import { reportParameters, showStartUpFailure } from './start_up_support';
+import { GuardedZone, reportParameters, showStartUpFailure } from './start_up_support';
 import { updateStatusBar, updateStatusBarOriginal } from './update_status_bar';
 import { CrashlyticsHandler } from './utils/crashlytics_handler';
 import { CustomToastHandler } from './utils/custom_toast_handler';
@@ -107,9 +107,11 @@ async function main(root: HTMLElement): Promise<void> {
   // 13. Upright portrait only; not waited for, and its failure not looked at.
   device.orientation.allowPortraitUpOnly().catch(() => undefined);
 
-  // 14 and 15. A transparent status bar with white icons.
-  await updateStatusBar(device.statusBar);
-  await updateStatusBarOriginal(device.statusBar);
+  // 14. The guarded zone: what fails in it goes to crash reporting, and the start goes on.
+  const zone = new GuardedZone(device.crashRecorder);
+  // 15. A transparent status bar with white icons.
+  await zone.run((failed) => updateStatusBar(device.statusBar, failed));
+  await zone.run((failed) => updateStatusBarOriginal(device.statusBar, failed));
   // 16. On each return to the foreground: the status bar again, and an app activation.
   new LifecycleEventHandler({ resumeCallBack: () => updateStatusBar(device.statusBar) }).observe(
     device.lifecycle,

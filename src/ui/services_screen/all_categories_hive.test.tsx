@@ -31,7 +31,7 @@ const tree = [
 
 async function drawWith(categories = tree) {
   await services.boxes.categories.addAll(categories);
-  return renderCatalogue(<AllCategoriesHive categories={services.boxes.categories.values} />);
+  return renderCatalogue(<AllCategoriesHive />);
 }
 
 describe('the category tree', () => {
@@ -62,7 +62,7 @@ describe('the category tree', () => {
 
 describe('AllCategoriesHive', () => {
   it('takes no space while there are no categories', () => {
-    const { container } = renderCatalogue(<AllCategoriesHive categories={[]} />);
+    const { container } = renderCatalogue(<AllCategoriesHive />);
     expect(container.querySelector('[data-testid="all-categories"]')).toBeNull();
     expect(screen.queryByText('Categories')).toBeNull();
   });

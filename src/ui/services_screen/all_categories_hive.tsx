@@ -24,10 +24,10 @@ const CategoryStrip = lazyComponent(
 
 /**
  * The second section of the products tab: "Categories" with "See all", which opens the sheet of
- * the whole tree as it was when the feed last drew the section (`categories`), and the strip of
- * the top-level categories, which follows the box.
+ * the whole tree, and the strip of the top-level categories. Both follow the box: a refresh of the
+ * feed empties it for a moment before the new tree comes, and the sheet shows that new tree.
  */
-export function AllCategoriesHive({ categories }: { categories: readonly CategoryModel[] }) {
+export function AllCategoriesHive() {
   const [analytics] = useState(() => locator.get(FirebaseFacebookAnalytics));
   const stored = useBoxValues(locator.get(RecordBoxes).categories);
   const navigator = useAppNavigator();
@@ -40,9 +40,7 @@ export function AllCategoriesHive({ categories }: { categories: readonly Categor
   const openPicker = (categoryId: string | undefined) =>
     void navigator.open('/AllServicesScreenCategoryPicker', { categoryId });
   const tapTile = (category: CategoryModel) => {
-    void analytics
-      .analyticsForSeeAll({ category, name: getLocalizedName(category.names, languageCode) })
-      .catch(() => undefined);
+    void analytics.analyticsForSeeAll({ category, name: getLocalizedName(category.names, languageCode) });
     openPicker(category.internalId);
   };
   return (
@@ -52,7 +50,7 @@ export function AllCategoriesHive({ categories }: { categories: readonly Categor
         <IonButton
           fill="clear"
           className="section-header-button"
-          onClick={() => showSheetExpanded(categories, (category) => openPicker(pickedCategoryId(category)))}
+          onClick={() => showSheetExpanded(stored, (category) => openPicker(pickedCategoryId(category)))}
         >
           <span style={get13GrayW400ColorTextStyle()}>{texts?.seeEverythingProductsBody}</span>
         </IonButton>

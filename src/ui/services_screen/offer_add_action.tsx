@@ -21,9 +21,10 @@ export function useOfferAddAction(analytics: FirebaseFacebookAnalytics): (offer:
   return useCallback(
     (offer: Offer) => {
       const record = () =>
-        void analytics
-          .analyticsForAddToCart({ service: offer, offerName: getLocalizedName(offer.names, languageCode) })
-          .catch(() => undefined);
+        void analytics.analyticsForAddToCart({
+          service: offer,
+          offerName: getLocalizedName(offer.names, languageCode),
+        });
       if (offer.isService) {
         record();
         void navigator.open('/OrderServiceScreen', { offer });

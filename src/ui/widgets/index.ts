@@ -10,6 +10,7 @@ export * from './progress_network_image';
 export * from './refresh_controller';
 export * from './scroll_controller';
 export * from './share_button';
+export * from './sign_in_gate';
 export * from './smart_refresher';
 export * from './tap_debouncer';
 export * from './use_box_values';
