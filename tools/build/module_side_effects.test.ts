@@ -42,10 +42,19 @@ describe('the modules of the app', () => {
     expect(packageJson.sideEffects).toEqual(['*.css']);
   });
 
-  it('run nothing when imported, the start-up aside', () => {
-    const running = sources(path.join(root, 'src'))
-      .map((file) => [path.relative(root, file).split(path.sep).join('/'), runsOnImport(file)] as const)
-      .filter(([file, statements]) => statements.length > 0 && file !== 'src/main.tsx');
+  // One case for each folder up to three levels under src/ (src/platform/http, src/base/src/blocs, …).
+  const groups = new Map<string, string[]>();
+  for (const full of sources(path.join(root, 'src'))) {
+    const file = path.relative(root, full).split(path.sep).join('/');
+    const group = file.split('/').slice(1, -1).slice(0, 3).join('/') || '.';
+    groups.set(group, [...(groups.get(group) ?? []), file]);
+  }
+  it.each([...groups.keys()].sort())('of src/%s run nothing when imported, the start-up aside', (group) => {
+    const running = groups
+      .get(group)!
+      .filter((file) => file !== 'src/main.tsx')
+      .map((file) => [file, runsOnImport(path.join(root, file))] as const)
+      .filter(([, statements]) => statements.length > 0);
     expect(running).toEqual([]);
   });
 });
