@@ -4,6 +4,7 @@ import { BuildSettingsError, readBuildSettings } from './src/base/utils/read_bui
 import { backendPreconnect } from './tools/build/backend_preconnect.ts';
 import { ionicPerUse } from './tools/build/ionic_per_use.ts';
 import { pageSecurity } from './tools/build/page_security.ts';
+import { refresherGestureAtHand } from './tools/build/refresher_gesture.ts';
 import { sourceMapsBeside } from './tools/build/source_maps_beside.ts';
 import { startupPluginsWithTheScript } from './tools/build/startup_plugins.ts';
 import { vendorChunksPlugin } from './tools/build/vendor_chunks.ts';
@@ -40,6 +41,7 @@ export default defineConfig(({ mode }) => {
       react(),
       ionicPerUse(),
       startupPluginsWithTheScript(),
+      refresherGestureAtHand(),
       sourceMapsBeside(),
       backendPreconnect(),
       pageSecurity(),
