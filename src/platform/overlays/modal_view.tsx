@@ -40,10 +40,11 @@ export function ModalView({ entry, controller }: { entry: ModalEntry; controller
   }
 
   if (entry.kind === 'dialog') {
-    const { title, content, actions, barrierDismissible = true, className } = entry.options;
+    const { title, label, content, actions, barrierDismissible = true, className } = entry.options;
     return (
       <IonModal
         isOpen={open}
+        aria-label={label ?? (typeof title === 'string' ? title : undefined)}
         className={['overlay-dialog', className ?? ''].join(' ').trim()}
         backdropDismiss={barrierDismissible}
         enterAnimation={dialogEnterAnimation}
@@ -78,6 +79,7 @@ export function ModalView({ entry, controller }: { entry: ModalEntry; controller
 
   const {
     content,
+    label,
     height = 'auto',
     maxHeight,
     barrierDismissible = true,
@@ -89,6 +91,7 @@ export function ModalView({ entry, controller }: { entry: ModalEntry; controller
   return (
     <IonModal
       isOpen={open}
+      aria-label={label}
       className={classes.join(' ').trim()}
       breakpoints={[0, ...stops]}
       initialBreakpoint={stops[0]}

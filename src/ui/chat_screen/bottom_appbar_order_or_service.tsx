@@ -1,8 +1,9 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import errorIcon from '@material-design-icons/svg/filled/error.svg';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import { NetworkImage } from '../widgets';
 import './bottom_appbar_order_or_service.css';
+import { Icon, Spinner } from '../widgets';
 
 export interface BottomAppbarOrderOrServiceProps {
   readonly picture: string;
@@ -24,8 +25,8 @@ export function BottomAppbarOrderOrService({
       <NetworkImage
         className="bottom-appbar-order-or-service-avatar"
         src={picture}
-        placeholder={<IonSpinner name="circular" className="bottom-appbar-order-or-service-progress" />}
-        error={<IonIcon src={errorIcon} data-testid="pinned-bar-error" />}
+        placeholder={<Spinner name="circular" className="bottom-appbar-order-or-service-progress" />}
+        error={<Icon src={errorIcon} data-testid="pinned-bar-error" />}
       />
       <div className="bottom-appbar-order-or-service-texts">
         <span className="bottom-appbar-order-or-service-title">{title}</span>

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import arrowRightIcon from '@material-design-icons/svg/filled/keyboard_arrow_right.svg';
 import type { Offer } from '../../base/src/core/models/aws_v2_models/offer';
 import { usePageNavigator } from '../../platform/navigation';
@@ -12,6 +12,7 @@ import {
 import { currentPrice, PriceWidget } from '../price_widget';
 import { cashbackText, isZero, numberText, offerName, openOffer, useLanguageCode } from '../widgets';
 import './offers_widget.css';
+import { Icon } from '../widgets';
 
 /** The offers attached to a message, one card each, opening their offer pages. */
 export function OffersWidget({ offers }: { offers: readonly Offer[] }) {
@@ -53,7 +54,7 @@ function OfferCard({ offer }: { offer: Offer }) {
               onClick={() => openOffer(navigator, offer)}
             >
               {texts?.detailsBottomOffers}
-              <IonIcon slot="end" src={arrowRightIcon} />
+              <Icon slot="end" src={arrowRightIcon} />
             </IonButton>
           </div>
         </div>

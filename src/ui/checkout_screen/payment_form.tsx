@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { informationCircleOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { BonusCubit } from '../../base/src/blocs/bonus_cubit/bonus_cubit';
@@ -27,6 +27,7 @@ import { OffersWidget, OrderSummaryFooter } from './order_summary';
 import { PromoCodeInput } from './promo_code_input';
 import { promoMessage } from './promo_message';
 import './checkout_screen.css';
+import { Icon } from '../widgets';
 
 /** What the checkout gives its order page. */
 export interface PaymentFormProps {
@@ -63,7 +64,7 @@ function onPromoVerdict(order: NewOrder, state: PromoState, message: string | un
   if (message) {
     showNotificationBar({
       title: message,
-      icon: <IonIcon icon={informationCircleOutline} className="promo-bar-icon" aria-hidden="true" />,
+      icon: <Icon icon={informationCircleOutline} className="promo-bar-icon" aria-hidden="true" />,
       durationMs: 3000,
     });
   }
@@ -117,6 +118,7 @@ export function PaymentForm({
   const showPhoneDialog = () => {
     showDialog({
       title: <div className="contact-dialog-title">{texts?.connectionWithMe}</div>,
+      label: texts?.connectionWithMe,
       content: (close) => (
         <div className="contact-dialog">
           {waysOfCommunications.map((entry, index) => (

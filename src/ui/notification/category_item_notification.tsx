@@ -1,11 +1,10 @@
-import { IonIcon } from '@ionic/react';
 import categoryIcon from '@material-design-icons/svg/outlined/category.svg';
 import type { CategoryModel } from '../../base/src/core/models/aws_v2_models/category_model';
 import { useAppNavigator } from '../../routes';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import { getLocalizedName } from '../../utils/utils';
 import { getStandartProgress } from '../../base/utils/progress_indicators';
-import { NetworkImage, useLanguageCode } from '../widgets';
+import { Icon, NetworkImage, useLanguageCode } from '../widgets';
 
 /** A category attached to a notification; a tap opens its catalogue. */
 export function CategoryItemNotification({ category }: { category: CategoryModel }) {
@@ -24,7 +23,7 @@ export function CategoryItemNotification({ category }: { category: CategoryModel
         <NetworkImage
           src={category.originalURL}
           placeholder={getStandartProgress()}
-          error={<IonIcon src={categoryIcon} className="category-item-notification-icon" />}
+          error={<Icon src={categoryIcon} className="category-item-notification-icon" />}
         />
       </span>
       <span className="category-item-notification-texts">

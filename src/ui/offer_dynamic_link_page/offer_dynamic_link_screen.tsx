@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import errorIcon from '@material-design-icons/svg/filled/error.svg';
 import { useEffect, useRef, useState } from 'react';
 import type { Subscription } from 'rxjs';
@@ -41,6 +41,7 @@ import { ButtonCreateChat } from '../chat_screen';
 import { DraggableSheet, NetworkImage, ShareButton, useLanguageCode } from '../widgets';
 import { PricePanel } from './price_panel';
 import './offer_dynamic_link_screen.css';
+import { Icon } from '../widgets';
 
 const grey = 0xff9e9e9e;
 /** The swiper's curve of its page moves. */
@@ -242,7 +243,7 @@ function CoverPicture({ url, className, onClick }: { url: string; className: str
         src={url}
         fit="cover"
         placeholder={getStandartProgress()}
-        error={<IonIcon src={errorIcon} className="offer-link-picture-error" />}
+        error={<Icon src={errorIcon} className="offer-link-picture-error" />}
       />
     </div>
   );

@@ -1,9 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import imageNotSupported from '@material-design-icons/svg/outlined/image_not_supported.svg';
 import type { Offer } from '../../base/src/core/models/aws_v2_models/offer';
 import { get14DefaultColorTextStyle } from '../../values/text_styles';
 import { currentPrice, PriceWidget } from '../price_widget';
-import { numberText, offerName, OfferPicture, useLanguageCode } from '../widgets';
+import { Icon, numberText, offerName, OfferPicture, useLanguageCode } from '../widgets';
 import './offer_cards.css';
 
 /**
@@ -18,7 +17,7 @@ export function OfferInOrder({ offer }: { offer: Offer }) {
       <div className="offer-in-order-picture">
         <OfferPicture
           offer={offer}
-          errorIcon={<IonIcon src={imageNotSupported} className="offer-picture-error" />}
+          errorIcon={<Icon src={imageNotSupported} className="offer-picture-error" />}
         />
       </div>
       <div className="offer-in-order-text">

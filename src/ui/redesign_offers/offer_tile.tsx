@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import arrowForwardIos from '@material-design-icons/svg/filled/arrow_forward_ios.svg';
 import type { Offer } from '../../base/src/core/models/aws_v2_models/offer';
 import { usePageNavigator } from '../../platform/navigation';
@@ -8,6 +7,7 @@ import { currentPrice, PriceWidget } from '../price_widget';
 import {
   cashbackText,
   DiscountBadge,
+  Icon,
   isZero,
   offerName,
   OfferPicture,
@@ -79,7 +79,7 @@ export function OfferTile({ offer, onAdd, look }: { offer: Offer; onAdd: () => v
         className={`offer-add${canAdd ? '' : ' offer-add--disabled'}`}
         style={{ width: look.addSize, height: look.addSize }}
         disabled={!canAdd}
-        aria-label="add"
+        aria-label={texts?.buttonNameInsideCardTwo}
         data-testid="offer-add"
         onClick={(event) => {
           event.stopPropagation();
@@ -87,7 +87,7 @@ export function OfferTile({ offer, onAdd, look }: { offer: Offer; onAdd: () => v
         }}
       >
         {offer.isService ? (
-          <IonIcon src={arrowForwardIos} className="offer-add-icon" />
+          <Icon src={arrowForwardIos} className="offer-add-icon" />
         ) : (
           // The picture drawn as an icon: its shape in the icon's colour.
           <span className="offer-add-icon offer-add-basket" style={basketIcon} />

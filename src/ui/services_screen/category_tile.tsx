@@ -1,11 +1,10 @@
-import { IonIcon } from '@ionic/react';
 import categoryOutlined from '@material-design-icons/svg/outlined/category.svg';
 import type { CategoryModel } from '../../base/src/core/models/aws_v2_models/category_model';
 import { getStandartProgress } from '../../base/utils/progress_indicators';
 import { getLocalizedName } from '../../utils/utils';
 import { get12DefaultColorBoldTextStyle } from '../../values/text_styles';
 import '../widgets/clamped_lines.css';
-import { NetworkImage, useLanguageCode } from '../widgets';
+import { Icon, NetworkImage, useLanguageCode } from '../widgets';
 
 /** A tile of the category strip: the category's picture over its name in capitals. */
 export function CategoryTile({ category, onTap }: { category: CategoryModel; onTap: () => void }) {
@@ -18,7 +17,7 @@ export function CategoryTile({ category, onTap }: { category: CategoryModel; onT
           fit="cover"
           background="rgba(158, 158, 158, 0.1)"
           placeholder={getStandartProgress()}
-          error={<IonIcon src={categoryOutlined} className="category-tile-error" />}
+          error={<Icon src={categoryOutlined} className="category-tile-error" />}
         />
       </div>
       <span className="category-tile-name clamped-lines" style={get12DefaultColorBoldTextStyle()}>

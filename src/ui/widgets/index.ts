@@ -1,6 +1,8 @@
 // Pieces several screens share: network pictures, refresh list, grid, sheets, card parts, order rows.
+export * from './card_open_button';
 export * from './draggable_sheet';
 export * from './fading_text';
+export * from './icon';
 export * from './network_image';
 export * from './offer_card_parts';
 export * from './order_delivery_rows';
@@ -12,6 +14,7 @@ export * from './scroll_controller';
 export * from './share_button';
 export * from './sign_in_gate';
 export * from './smart_refresher';
+export * from './spinner';
 export * from './tap_debouncer';
 export * from './use_box_values';
 export * from './use_language_code';
