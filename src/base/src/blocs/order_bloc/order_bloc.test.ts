@@ -15,7 +15,7 @@ import {
   withOperations,
   type Customer,
 } from '../customer_fixture';
-import { flush, recordStates, untilState } from '../holder_test_support';
+import { flush, recordStates, settled, untilState } from '../holder_test_support';
 import { PaymentCubit } from '../payment_cubit/payment_cubit';
 import { PaymentStatus } from '../payment_cubit/payment_state';
 import { OrderBloc } from './order_bloc';
@@ -54,7 +54,7 @@ function brief(state: OrderState): string {
   return state.constructor.name;
 }
 
-const settled = (state: OrderState) => !(state instanceof Submitting);
+const finished = (state: OrderState) => !(state instanceof Submitting);
 
 describe('OrderBloc for the orders tab (initOrders)', () => {
   it('follows every value of the orders command and none of its failures', async () => {
@@ -62,18 +62,19 @@ describe('OrderBloc for the orders tab (initOrders)', () => {
     const { bloc, manager, states } = await anOrderBloc();
     await bloc.initOrders();
     // The command does not replay, so nothing arrives until it runs.
-    await flush(20);
+    await settled(bloc);
     expect(bloc.state).toBeInstanceOf(Submitting);
 
     manager.getActiveOrders();
-    await untilState(bloc, settled);
+    await untilState(bloc, finished);
     const placed = await shop.api.postCreateNewOrder(aNewOrder(customer));
     manager.getActiveOrders();
     await untilState(bloc, (state) => state instanceof UserOrdersLoaded && state.orders.length === 1);
     await shop.fault({ path: `*/orders/byUser/*`, kind: 'status', status: 500, times: 1 });
     manager.getActiveOrders();
     await vi.waitUntil(() => !manager.getActiveOrders.executing);
-    await flush(20);
+    await flush();
+    await settled(bloc);
     expect(states.map(brief)).toEqual(['UserOrdersLoaded ', `UserOrdersLoaded ${placed.id}`]);
   });
 
@@ -84,14 +85,14 @@ describe('OrderBloc for the orders tab (initOrders)', () => {
     await bloc.initOrders();
     await bloc.initOrders();
     manager.getActiveOrders();
-    await untilState(bloc, settled);
+    await untilState(bloc, finished);
     // An equal list is not published again, so count what the subscriptions add.
     expect(added.mock.calls.filter(([state]) => state instanceof UserOrdersLoaded)).toHaveLength(1);
     await basket.put('k1', await shop.api.getOfferById(aLine().id!));
     await bloc.initOrders();
     manager.getActiveOrders();
     await untilState(bloc, (state) => state instanceof UserOrdersLoaded && state.orders.length === 1);
-    await flush(20);
+    await settled(bloc);
     expect(states.map(brief)).toEqual(['UserOrdersLoaded ', 'Submitting', 'UserOrdersLoaded basket']);
   });
 
@@ -100,7 +101,7 @@ describe('OrderBloc for the orders tab (initOrders)', () => {
       new ServiceLocator().get(OrdersManager),
     );
     await bloc.initOrders();
-    await untilState(bloc, settled);
+    await untilState(bloc, finished);
     expect(brief(bloc.state)).toBe('Failure');
   });
 
@@ -111,7 +112,7 @@ describe('OrderBloc for the orders tab (initOrders)', () => {
     await bloc.close();
     manager.getActiveOrders();
     await vi.waitUntil(() => !manager.getActiveOrders.executing);
-    await flush(20);
+    await flush();
     expect(states).toEqual([]);
     expect(manager.getActiveOrders.lastValue).toEqual([]);
   });
@@ -138,7 +139,7 @@ describe('OrderBloc for the checkout (initializeOrder)', () => {
     await shop.preferences.setAddresses([home]);
     const { bloc } = await anOrderBloc();
     await bloc.initializeOrder();
-    const state = await untilState(bloc, settled);
+    const state = await untilState(bloc, finished);
     expect(state).toBeInstanceOf(InitOrder);
     const init = state as InitOrder;
     expect(init.user.id).toBe(customer.userId);
@@ -158,7 +159,7 @@ describe('OrderBloc for the checkout (initializeOrder)', () => {
         throw new Error('not used');
       });
       await bloc.initializeOrder();
-      expect(brief(await untilState(bloc, settled))).toBe('Failure');
+      expect(brief(await untilState(bloc, finished))).toBe('Failure');
     },
   );
 });
@@ -171,7 +172,7 @@ describe('OrderBloc for the archive (getArchiveOrders)', () => {
     await finishOrder(shop, archived.id!);
     const { bloc, states } = await anOrderBloc();
     await bloc.getArchiveOrders();
-    await untilState(bloc, settled);
+    await untilState(bloc, finished);
     expect(states.map(brief)).toEqual([`UserArchiveOrdersLoaded ${archived.id}`]);
     expect(new URL(shop.sent.at(-1)!.url).searchParams.get('pageSize')).toBe('20');
   });
@@ -181,7 +182,7 @@ describe('OrderBloc for the archive (getArchiveOrders)', () => {
     const { bloc, states } = await anOrderBloc();
     await shop.fault({ path: '*/orders/archived/*', kind: 'drop', times: 1 });
     await bloc.getArchiveOrders();
-    await untilState(bloc, settled);
+    await untilState(bloc, finished);
     await bloc.getArchiveOrders();
     await untilState(bloc, (state) => state instanceof UserArchiveOrdersLoaded);
     expect(states.map(brief)).toEqual(['Failure', 'UserArchiveOrdersLoaded ']);
@@ -193,7 +194,7 @@ describe('OrderBloc submitting an order', () => {
     const customer = await aCustomer(shop);
     const { bloc, states, purchases } = await anOrderBloc();
     await bloc.createOrder(aNewOrder(customer, { comment: 'Ring twice at Sadova 5' }));
-    await untilState(bloc, settled);
+    await untilState(bloc, finished);
     expect(states.map(brief)).toEqual(['Success']);
     const [created] = await shop.api.getActiveOrders(customer.userId);
     expect(purchases()).toHaveLength(1);
@@ -206,7 +207,7 @@ describe('OrderBloc submitting an order', () => {
     const customer = await aCustomer(shop);
     const { bloc } = await anOrderBloc();
     await bloc.createOrderWithOnlinePayment(aNewOrder(customer, { paymentType: 'onlinePayment' }));
-    const state = await untilState(bloc, settled);
+    const state = await untilState(bloc, finished);
     const [created] = await shop.api.getActiveOrders(customer.userId);
     expect(state).toEqual(new SuccessWithOnline(created!.id!));
 
@@ -228,7 +229,7 @@ describe('OrderBloc submitting an order', () => {
     });
     const { bloc, purchases } = await anOrderBloc(api);
     await bloc.createOrderWithOnlinePayment(aNewOrder(customer, { paymentType: 'onlinePayment' }));
-    expect(await untilState(bloc, settled)).toBeInstanceOf(SuccessWithOnline);
+    expect(await untilState(bloc, finished)).toBeInstanceOf(SuccessWithOnline);
     expect(purchases()[0]!.args[0]).toBe(0);
   });
 
@@ -245,7 +246,7 @@ describe('OrderBloc submitting an order', () => {
     const { bloc, purchases } = await anOrderBloc();
     const order = aNewOrder(customer, fields);
     await bloc.createOrder(order);
-    const state = await untilState(bloc, settled);
+    const state = await untilState(bloc, finished);
     expect(state).toBeInstanceOf(Failure);
     expect((state as Failure).order).toBe(order);
     expect(purchases()).toEqual([]);
@@ -254,12 +255,13 @@ describe('OrderBloc submitting an order', () => {
 
   it('a result that comes after the page closed changes nothing', async () => {
     const customer = await aCustomer(shop);
-    await shop.fault({ path: '*/orders', method: 'POST', kind: 'slow', delayMs: 100, times: 1 });
+    const answer = shop.hold('*/orders', 'POST');
     const { bloc, states } = await anOrderBloc();
     const done = bloc.createOrder(aNewOrder(customer));
+    await answer.reached;
     await bloc.close();
+    answer.release();
     await done;
-    await flush(20);
     expect(states).toEqual([]);
     expect(bloc.state).toBeInstanceOf(Submitting);
     // The order was created all the same.
