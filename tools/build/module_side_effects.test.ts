@@ -14,7 +14,11 @@ function sources(dir: string): string[] {
   });
 }
 
-/** The statements of a module that do something when it is imported (not declarations). */
+// Asking early for a lazily loaded module (`void Gallery.preload()…`) may go with a module nobody
+// uses: nothing is lost when the bundler drops both.
+const preload = /^void \w+\.preload\(\)/;
+
+/** The statements of a module that do something when it is imported (not declarations, not preloads). */
 function runsOnImport(file: string): string[] {
   const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
   return source.statements
@@ -31,7 +35,8 @@ function runsOnImport(file: string): string[] {
         !ts.isVariableStatement(statement) &&
         !ts.isEmptyStatement(statement),
     )
-    .map((statement) => statement.getText(source).split('\n')[0]!);
+    .map((statement) => statement.getText(source).split('\n')[0]!)
+    .filter((text) => !preload.test(text));
 }
 
 // The bundler is told that the app's modules do nothing when imported but their stylesheets: it
