@@ -16,7 +16,7 @@ import { useBloc, useBlocListener } from '../../platform/state';
 import { useAppNavigator } from '../../routes';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import { getAwsLocalizedName } from '../../utils/utils';
-import { writeDelivery } from '../redesign_new_order/delivery_result';
+import { writeDelivery } from '../redesign_new_order';
 import { AvailableBonusesWidget } from './bonus_input';
 import { CheckoutCard } from './checkout_cards';
 import { CheckoutBloc } from './checkout_bloc/checkout_bloc';
@@ -27,7 +27,7 @@ import { OffersWidget, OrderSummaryFooter } from './order_summary';
 import { PromoCodeInput } from './promo_code_input';
 import { promoMessage } from './promo_message';
 import './checkout_screen.css';
-import { Icon } from '../widgets/icon';
+import { Icon } from '../widgets';
 
 /** What the checkout gives its order page. */
 export interface PaymentFormProps {
