@@ -1,4 +1,4 @@
-// Pieces several screens share: network pictures, refresh list, grid, sheets, card parts, order rows.
+// Pieces several screens share: icons, pictures, lists, sheets, card parts, order rows, the sign-in prompt.
 export * from './card_open_button';
 export * from './draggable_sheet';
 export * from './fading_text';

@@ -1,7 +1,7 @@
 import { Bloc } from '../../../../platform/state';
 import { locator } from '../../../locator';
 import type { MessageModel } from '../../core/models/chats_messages_models/message_model';
-import { AwsApiManager } from '../../data/remote/aws_api_manager';
+import { AwsApiManager, backendPageSize } from '../../data/remote/aws_api_manager';
 import { PreferenceManager } from '../../data/source/local/preference_manager';
 import { storedUserId } from '../stored_user_id';
 import {
@@ -13,9 +13,6 @@ import {
   type MessageEvent,
 } from './message_event';
 import { MessageInitial, MessagesLoaded, MessagesNotLoaded, type MessageState } from './message_state';
-
-/** The backend answers 15 messages a page; a full first page means older ones may follow. */
-const fullPage = 15;
 
 /**
  * The messages of the conversation on screen, shared by every conversation for the whole run:
@@ -86,7 +83,7 @@ export class MessageBloc extends Bloc<MessageEvent, MessageState> {
       yield new MessagesNotLoaded();
       return;
     }
-    if (messages.length >= fullPage) this.nextPage += 1;
+    if (messages.length >= backendPageSize) this.nextPage += 1;
     yield new MessagesLoaded(messages);
   }
 

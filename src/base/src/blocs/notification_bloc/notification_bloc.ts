@@ -1,7 +1,7 @@
 import { Bloc } from '../../../../platform/state';
 import { locator } from '../../../locator';
 import type { NotificationModel } from '../../core/models/aws_v2_models/notification_model';
-import { AwsApiManager } from '../../data/remote/aws_api_manager';
+import { AwsApiManager, backendPageSize } from '../../data/remote/aws_api_manager';
 import { PreferenceManager } from '../../data/source/local/preference_manager';
 import { storedUserId } from '../stored_user_id';
 import {
@@ -16,9 +16,6 @@ import {
   NotificationNotLoaded,
   type NotificationState,
 } from './notification_state';
-
-/** The backend answers 15 notifications a page. */
-const fullPage = 15;
 
 /**
  * The signed-in customer's notification feed for the whole run. Pages are appended behind the
@@ -71,7 +68,7 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
         this.nextPage,
         await storedUserId(this.preferences),
       );
-      if (notifications.length >= fullPage) this.nextPage += 1;
+      if (notifications.length >= backendPageSize) this.nextPage += 1;
       return new NotificationLoaded(notifications, false);
     } catch (error) {
       this.addError(error);

@@ -1,13 +1,10 @@
 import type { Observable } from 'rxjs';
 import { Bloc, debounceSequential } from '../../../../platform/state';
 import { locator } from '../../../locator';
-import { AwsApiManager } from '../../data/remote/aws_api_manager';
+import { AwsApiManager, backendPageSize } from '../../data/remote/aws_api_manager';
 import { BackendException, PlainException } from '../../data/source/aws_server/api_exceptions';
 import { TransactionFetched, type TransactionEvent } from './transaction_event';
 import { TransactionState, TransactionStatus } from './transaction_state';
-
-/** The backend answers 15 entries a page; a full first page means more may follow. */
-const fullPage = 15;
 
 /**
  * One visit's bonus-balance history, page after page. A burst of fetches becomes one, 500 ms
@@ -48,7 +45,7 @@ export class TransactionBloc extends Bloc<TransactionEvent, TransactionState> {
 
   private async firstPage(s: TransactionState): Promise<TransactionState> {
     const transactions = await this.api.fetchTransactions({ page: s.page, userId: this.userId });
-    return transactions.length >= fullPage
+    return transactions.length >= backendPageSize
       ? s.copyWith({
           status: TransactionStatus.success,
           transactions,
