@@ -33,6 +33,7 @@ export function OverlayHost({ controller = overlayController }: { controller?: O
   const navigator = useOptionalPageNavigator();
   const state = useSyncExternalStore(controller.subscribe, () => controller.state);
   useEffect(() => controller.attachHost(navigator), [controller, navigator]);
+  // Loaded again by the first overlay shown if this failed.
   useEffect(() => afterFirstScreen(() => void preloadModalViews().catch(() => undefined)), []);
   const { toast, snackBar, notificationBar } = state;
   return (

@@ -31,6 +31,7 @@ import './checkout_screen.css';
 // Each step is a module of its own, loaded when the checkout first reaches it; the first step with
 // the checkout's own module, so that the checkout opens on it at once.
 const UserDataForm = lazyScreen(() => import('./user_data_form').then((m) => m.UserDataForm), 'UserDataForm');
+// A failed preload is asked again when the view is drawn.
 void UserDataForm.preload().catch(() => undefined);
 const PaymentForm = lazyScreen(() => import('./payment_form').then((m) => m.PaymentForm), 'PaymentForm');
 const DeliveryForm = lazyScreen(() => import('./delivery_form').then((m) => m.DeliveryForm), 'DeliveryForm');

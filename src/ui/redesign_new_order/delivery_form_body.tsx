@@ -29,6 +29,7 @@ import { RadioCards } from './radio_cards';
 import { showPlaceDialog, type FormPlaces } from './show_place_dialog';
 import './redesign_new_order.css';
 import { Icon } from '../widgets';
+import { expectBackendFailure } from '../../base/src/data/backend_failure';
 
 // The wheel is a large control: its module loads when the sheet first opens.
 const DeliveryDateSheet = lazyScreen(
@@ -160,7 +161,8 @@ export function DeliveryFormBody({
       const location = await places.client.details(prediction.placeId);
       if (location && choice === placeChoice.current)
         setCoordinates({ lat: location.lat, lng: location.lng });
-    } catch {
+    } catch (error) {
+      expectBackendFailure(error);
       // The address stays; the coordinates keep their values.
     }
   };

@@ -7,6 +7,7 @@ import { stored } from '../stored';
 import { storedUserId } from '../stored_user_id';
 import { CreateNewAddress, DeleteAddress, LoadAddresses, type AddressEvent } from './address_event';
 import { AddressInitial, AddressLoaded, AddressNotLoaded, type AddressState } from './address_state';
+import { expectBackendFailure } from '../../data/backend_failure';
 
 const bookChanges = new Subject<void>();
 
@@ -47,11 +48,12 @@ export class AddressBloc extends Bloc<AddressEvent, AddressState> {
       const userId = await storedUserId(this.preferences);
       const addresses = await this.api.getAllUserAddresses(userId);
       // An answer that arrives after a sign-out must not bring the copy back.
-      if ((await this.preferences.getUserId()) !== userId) throw new Error('Signed out meanwhile');
+      if ((await this.preferences.getUserId()) !== userId) return new AddressNotLoaded();
       // The empty list too: after the last address is deleted, the checkout must not offer it.
       await stored(this.preferences.setAddresses(addresses), 'the addresses');
       return new AddressLoaded(addresses);
-    } catch {
+    } catch (error) {
+      expectBackendFailure(error, this);
       return new AddressNotLoaded();
     }
   }
@@ -60,8 +62,9 @@ export class AddressBloc extends Bloc<AddressEvent, AddressState> {
   private async change(request: (userId: string) => Promise<unknown>): Promise<void> {
     try {
       await request(await storedUserId(this.preferences));
-    } catch {
-      // The backend access has reported it.
+    } catch (error) {
+      expectBackendFailure(error, this);
+      // The reload shows what the backend has; a failed request is reported already.
     }
     bookChanges.next();
     this.add(new LoadAddresses());

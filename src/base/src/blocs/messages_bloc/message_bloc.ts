@@ -13,6 +13,7 @@ import {
   type MessageEvent,
 } from './message_event';
 import { MessageInitial, MessagesLoaded, MessagesNotLoaded, type MessageState } from './message_state';
+import { expectBackendFailure } from '../../data/backend_failure';
 
 /**
  * The messages of the conversation on screen, shared by every conversation for the whole run:
@@ -54,6 +55,7 @@ export class MessageBloc extends Bloc<MessageEvent, MessageState> {
         try {
           await this.send(event.message, event.chatId);
         } catch (error) {
+          expectBackendFailure(error, this);
           event.onFailed?.(error);
         }
       } else if (event instanceof LoadMessageFromPush) {
@@ -65,8 +67,9 @@ export class MessageBloc extends Bloc<MessageEvent, MessageState> {
         if (builtAfter !== undefined && builtAfter !== this.chatsOpened) return;
         yield new MessagesLoaded(event.messages);
       }
-    } catch {
-      // Nothing changes; the backend access has reported it.
+    } catch (error) {
+      expectBackendFailure(error, this);
+      // Nothing changes; a failed request is reported already.
     }
   }
 
@@ -78,8 +81,8 @@ export class MessageBloc extends Bloc<MessageEvent, MessageState> {
     let messages: MessageModel[];
     try {
       messages = await this.api.getMessages(chatId, this.nextPage);
-    } catch {
-      // The backend access has reported it.
+    } catch (error) {
+      expectBackendFailure(error, this);
       yield new MessagesNotLoaded();
       return;
     }

@@ -16,6 +16,7 @@ import {
   NotificationNotLoaded,
   type NotificationState,
 } from './notification_state';
+import { expectBackendFailure } from '../../data/backend_failure';
 
 /**
  * The signed-in customer's notification feed for the whole run. Pages are appended behind the
@@ -48,8 +49,9 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
     } else if (event instanceof LoadPaginatedNotifications) {
       try {
         await this.loadNext();
-      } catch {
-        // The feed and the page stay; the backend access has reported it.
+      } catch (error) {
+        expectBackendFailure(error, this);
+        // The feed and the page stay; a failed request is reported already.
       }
     } else if (event instanceof UpdateNotifications) {
       // Built on a feed that a newer load has replaced since.
@@ -71,6 +73,7 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
       if (notifications.length >= backendPageSize) this.nextPage += 1;
       return new NotificationLoaded(notifications, false);
     } catch (error) {
+      expectBackendFailure(error, this);
       this.addError(error);
       return new NotificationNotLoaded();
     }

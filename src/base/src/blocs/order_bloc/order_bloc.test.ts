@@ -1,5 +1,5 @@
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
-import { ServiceLocator } from '../../../../platform/locator';
+import { ServiceLocator, ServiceLocatorError } from '../../../../platform/locator';
 import { AddressModel } from '../../core/models/aws_v2_models/address_model';
 import { Order } from '../../core/models/aws_v2_models/order';
 import { aBackendFixture } from '../../data/backend_fixture';
@@ -15,7 +15,7 @@ import {
   withOperations,
   type Customer,
 } from '../customer_fixture';
-import { flush, recordStates, settled, untilState } from '../holder_test_support';
+import { flush, observeErrors, recordStates, settled, untilState } from '../holder_test_support';
 import { PaymentCubit } from '../payment_cubit/payment_cubit';
 import { PaymentStatus } from '../payment_cubit/payment_state';
 import { OrderBloc } from './order_bloc';
@@ -96,13 +96,18 @@ describe('OrderBloc for the orders tab (initOrders)', () => {
     expect(states.map(brief)).toEqual(['UserOrdersLoaded ', 'Submitting', 'UserOrdersLoaded basket']);
   });
 
-  it('fails when the orders manager cannot be reached', async () => {
+  it('takes an orders manager missing from the registry for the fault it is: thrown on, and observed', async () => {
     const bloc = new OrderBloc(shop.api, aFacebook().facebook, shop.preferences, () =>
       new ServiceLocator().get(OrdersManager),
     );
-    await bloc.initOrders();
-    await untilState(bloc, finished);
-    expect(brief(bloc.state)).toBe('Failure');
+    const observed = observeErrors();
+    try {
+      await expect(bloc.initOrders()).rejects.toBeInstanceOf(ServiceLocatorError);
+      expect(observed.errors).toEqual([expect.any(ServiceLocatorError)]);
+      expect(brief(bloc.state)).not.toBe('Failure');
+    } finally {
+      observed.restore();
+    }
   });
 
   it('drops what the command delivers after closing', async () => {

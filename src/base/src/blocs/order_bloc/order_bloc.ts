@@ -18,6 +18,7 @@ import {
   UserOrdersLoaded,
   type OrderState,
 } from './order_state';
+import { expectBackendFailure } from '../../data/backend_failure';
 
 /** The archive shows one page of this many orders. */
 const archivePageSize = 20;
@@ -58,7 +59,8 @@ export class OrderBloc extends Bloc<OrderState, OrderState> {
       this.activeOrders = this.ordersManager().getActiveOrders.values.subscribe((orders) =>
         this.add(new UserOrdersLoaded(orders)),
       );
-    } catch {
+    } catch (error) {
+      expectBackendFailure(error, this);
       this.add(new Failure());
     }
   }
@@ -70,10 +72,10 @@ export class OrderBloc extends Bloc<OrderState, OrderState> {
       const config = await this.preferences.getAwsConfigDataFromString();
       const user = await this.preferences.getUserDataFromJson();
       const addresses = await this.preferences.getAddresses();
-      if (!config) throw new Error('No configuration is cached');
-      if (!user) throw new Error('No profile is stored');
-      this.add(new InitOrder(config, user, addresses));
-    } catch {
+      // Without a cached configuration or profile there is nothing to prefill the checkout from.
+      this.add(config && user ? new InitOrder(config, user, addresses) : new Failure());
+    } catch (error) {
+      expectBackendFailure(error, this);
       this.add(new Failure());
     }
   }
@@ -83,7 +85,8 @@ export class OrderBloc extends Bloc<OrderState, OrderState> {
     try {
       const userId = await storedUserId(this.preferences);
       this.add(new UserArchiveOrdersLoaded(await this.api.getArchiveOrders(1, archivePageSize, userId)));
-    } catch {
+    } catch (error) {
+      expectBackendFailure(error, this);
       this.add(new Failure());
     }
   }
@@ -110,7 +113,8 @@ export class OrderBloc extends Bloc<OrderState, OrderState> {
     let created: Order;
     try {
       created = await this.api.postCreateNewOrder(order);
-    } catch {
+    } catch (error) {
+      expectBackendFailure(error, this);
       this.add(new Failure(order));
       return;
     }
@@ -122,6 +126,7 @@ export class OrderBloc extends Bloc<OrderState, OrderState> {
         parameters: created.toAnalytics(),
       });
     } catch (error) {
+      // Caught whatever it is: the order exists; the observer hears of the analytics' failure.
       this.addError(error);
     }
     this.add(done(created));

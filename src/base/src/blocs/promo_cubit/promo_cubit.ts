@@ -10,6 +10,7 @@ import {
   PromoNumberOfUsesExceededException,
 } from '../../data/source/aws_server/api_exceptions';
 import { PromoState, PromoStatus, type PromoChanges } from './promo_state';
+import { expectBackendFailure } from '../../data/backend_failure';
 
 /** The promo-code input of the checkout and the backend's verdict on the code for the order. */
 export class PromoCubit extends Cubit<PromoState> {
@@ -34,6 +35,7 @@ export class PromoCubit extends Cubit<PromoState> {
       const promoCode = await this.api.checkPromoCode(this.state.promo, lines);
       this.emit(this.state.copyWith({ promoStatus: PromoStatus.valid, promoCode }));
     } catch (error) {
+      expectBackendFailure(error, this);
       this.emit(this.state.copyWith(refusal(error)));
     }
   }

@@ -4,6 +4,7 @@ import { locator } from '../../../locator';
 import { AwsApiManager, backendPageSize } from '../../data/remote/aws_api_manager';
 import { SearchOffer, type SearchEvent } from './search_event';
 import { SearchResultStatus, SearchState } from './search_state';
+import { expectBackendFailure } from '../../data/backend_failure';
 
 /** Search as the customer types: 500 ms after the last keystroke; a newer search replaces a running one. */
 export class SearchBloc extends Bloc<SearchEvent, SearchState> {
@@ -30,7 +31,8 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
     }
     try {
       yield event.newSearch ? await this.firstPage(event.query) : await this.nextPage(event.query);
-    } catch {
+    } catch (error) {
+      expectBackendFailure(error, this);
       yield this.state.copyWith({ status: SearchResultStatus.failure });
     }
   }

@@ -2,9 +2,10 @@ import type { Observable } from 'rxjs';
 import { Bloc, debounceSequential } from '../../../../platform/state';
 import { locator } from '../../../locator';
 import { AwsApiManager, backendPageSize } from '../../data/remote/aws_api_manager';
-import { BackendException, PlainException } from '../../data/source/aws_server/api_exceptions';
 import { TransactionFetched, type TransactionEvent } from './transaction_event';
 import { TransactionState, TransactionStatus } from './transaction_state';
+import { expectBackendFailure } from '../../data/backend_failure';
+import { JsonReadError } from '../../core/models/json/json_read_error';
 
 /**
  * One visit's bonus-balance history, page after page. A burst of fetches becomes one, 500 ms
@@ -38,7 +39,8 @@ export class TransactionBloc extends Bloc<TransactionEvent, TransactionState> {
     } catch (error) {
       // A page that arrived but cannot be read is a failed page all the same: the customer gets
       // the retry, not a progress that never ends. Not being the backend's, it also goes to the observer.
-      if (!(error instanceof BackendException || error instanceof PlainException)) this.addError(error);
+      expectBackendFailure(error, this);
+      if (error instanceof JsonReadError) this.addError(error);
       yield s.copyWith({ status: TransactionStatus.failure });
     }
   }
