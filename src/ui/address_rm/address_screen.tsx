@@ -64,7 +64,9 @@ export function AddressScreen({ autocomplete }: { autocomplete: boolean }) {
     });
     const result = await sheet.result;
     if (result === 'searchPlace') {
-      // The search page opens above the page, so the sheet steps aside meanwhile.
+      // The search page opens above the page once the sheet has stepped aside: until it is gone,
+      // the sheet holds the focus, and what is typed would go into it.
+      await sheet.closed;
       await searchPlace();
       return showAddSheet(true);
     }
