@@ -155,6 +155,37 @@ describe('CheckBody after the submission', () => {
     expect(sent[0]).toBe(failed);
   });
 
+  it.each([['the app-bar back'], ['the system back']])(
+    'after a failed order, %s leads to the order page with the order as it was',
+    async (how) => {
+      const { orderBloc, checkout, navigator, enter, container } = await openCheckout();
+      const prepared = new InitOrder(aConfig(), aCachedCustomer(), []);
+      await enter(prepared);
+      await act(async () => checkout.add(new UpdateCheckoutBody(CheckoutForm.confirmation)));
+      checkout.order.paymentType = 'cash';
+      await enter(new Submitting());
+      await enter(new Failure(checkout.order));
+      await screen.findByText('Repeat');
+      await act(async () => {
+        if (how === 'the app-bar back') fireEvent.click(appBarBack()!);
+        else await navigator.back();
+      });
+      await waitFor(() => expect(container.querySelector('.payment-form')).not.toBeNull());
+      expect([checkout.state, orderBloc.state]).toEqual([CheckoutForm.payment, prepared]);
+      expect(checkout.order.paymentType).toBe('cash');
+      expect(navigator.canPop()).toBe(true);
+    },
+  );
+
+  it('after a failed preparation there is no back arrow, and the system back closes the page', async () => {
+    const { navigator, enter } = await openCheckout();
+    await enter(new Failure());
+    await screen.findByText('Repeat');
+    expect(appBarBack()).toBeNull();
+    await act(async () => void (await navigator.back()));
+    expect(navigator.canPop()).toBe(false);
+  });
+
   it('the retry after a failed preparation prepares the order again', async () => {
     const { orderBloc, enter, container } = await openCheckout();
     await enter(new Failure());

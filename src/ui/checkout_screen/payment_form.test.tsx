@@ -17,6 +17,7 @@ import { CheckoutBloc } from './checkout_bloc/checkout_bloc';
 import { CheckoutForm } from './checkout_bloc/checkout_form';
 import { checkoutRoot, closeOverlays, installCheckoutServices } from './checkout_fixtures';
 import { PaymentForm, type PaymentFormProps } from './payment_form';
+import { PromoVerdicts } from './promo_verdicts';
 
 await installCheckoutServices();
 // The promo codes and bonus limits are the local shop backend's, for a customer of this file.
@@ -51,6 +52,7 @@ function openOrderPage(props: Partial<PaymentFormProps> = {}) {
         provide(BonusCubit, () => bonus),
       ]}
     >
+      <PromoVerdicts order={order} />
       <PaymentForm
         order={order}
         payments={config.payments}

@@ -1,10 +1,7 @@
-import { IonButton, IonIcon } from '@ionic/react';
-import { informationCircleOutline } from 'ionicons/icons';
+import { IonButton } from '@ionic/react';
 import { useState } from 'react';
 import { DeliveryFormScreenProvider } from '../../app_screens';
 import { BonusCubit } from '../../base/src/blocs/bonus_cubit/bonus_cubit';
-import { PromoCubit } from '../../base/src/blocs/promo_cubit/promo_cubit';
-import { PromoStatus, type PromoState } from '../../base/src/blocs/promo_cubit/promo_state';
 import type { AddressModel } from '../../base/src/core/models/aws_v2_models/address_model';
 import type { NewOrder } from '../../base/src/core/models/aws_v2_models/new_order';
 import type { Offer } from '../../base/src/core/models/aws_v2_models/offer';
@@ -13,8 +10,8 @@ import type { DeliveryTime } from '../../base/src/core/models/config_model/deliv
 import type { Payment } from '../../base/src/core/models/config_model/payment';
 import type { SocialMessenger } from '../../base/src/core/models/config_model/social_messenger';
 import { usePageNavigator } from '../../platform/navigation';
-import { showDialog, showNotificationBar, showSnackBar } from '../../platform/overlays';
-import { useBloc, useBlocListener } from '../../platform/state';
+import { showDialog, showSnackBar } from '../../platform/overlays';
+import { useBloc } from '../../platform/state';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import { getAwsLocalizedName } from '../../utils/utils';
 import { writeDelivery, type DeliveryResult } from '../redesign_new_order/delivery_result';
@@ -26,7 +23,6 @@ import { CheckoutForm } from './checkout_bloc/checkout_form';
 import { useOpeningSums } from './checkout_sums';
 import { OffersWidget, OrderSummaryFooter } from './order_summary';
 import { PromoCodeInput } from './promo_code_input';
-import { promoMessage } from './promo_message';
 import './checkout_screen.css';
 
 /** What the checkout gives its order page. */
@@ -51,23 +47,6 @@ function openingWay(order: NewOrder, ways: readonly SocialMessenger[]): SocialMe
   if (order.wayOfCommunicationId) return ways.find((way) => way.id === order.wayOfCommunicationId);
   order.wayOfCommunicationId = ways[0]!.id;
   return ways[0];
-}
-
-/** The promo code's verdict: an accepted code goes into the order, a refused one out with its message. */
-function onPromoVerdict(order: NewOrder, state: PromoState, message: string | undefined): void {
-  if (state.promoStatus === PromoStatus.loading) return;
-  if (state.promoStatus === PromoStatus.valid) {
-    order.promoCode = state.promo;
-    return;
-  }
-  order.promoCode = undefined;
-  if (message) {
-    showNotificationBar({
-      title: message,
-      icon: <IonIcon icon={informationCircleOutline} className="promo-bar-icon" aria-hidden="true" />,
-      durationMs: 3000,
-    });
-  }
 }
 
 /**
@@ -102,13 +81,6 @@ export function PaymentForm({
   const [way, setWay] = useState(() => openingWay(order, waysOfCommunications));
   const [lines] = useState(() => offers.map((offer) => offer.toOrderOffer()));
   const name = (names: Parameters<typeof getAwsLocalizedName>[0]) => getAwsLocalizedName(names, languageCode);
-
-  useBlocListener(
-    PromoCubit,
-    (state: PromoState) =>
-      onPromoVerdict(order, state, promoMessage(state.promoStatus, state.errorMessage, texts)),
-    (previous, next) => previous.promoStatus !== next.promoStatus,
-  );
 
   const chooseWay = (chosen: SocialMessenger) => {
     setWay(chosen);
