@@ -39,6 +39,7 @@ import {
 } from '../../values/text_styles';
 import { BasketWidget, useOpenBasket } from '../basket_widget/basket_widget';
 import { ButtonCreateChat } from '../chat_screen/button_create_chat';
+import { openOffer } from '../redesign_offers/offer_card_parts';
 import { DraggableSheet } from '../widgets/draggable_sheet';
 import { NetworkImage } from '../widgets/network_image';
 import { ShareButton } from '../widgets/share_button';
@@ -142,6 +143,11 @@ export function OfferDynamicLinkBody({ offer }: { offer: Offer }) {
   const discount = Number(offer.percentageDiscount ?? 0);
 
   const addToCart = () => {
+    // The shop needs the size of an offer sold in several: its page asks for one.
+    if (offer.offerSizes.length > 1) {
+      openOffer(navigator, offer);
+      return;
+    }
     locator.get(BasketManager).add(offer);
     confirmationBar(texts?.productAddedBasketInsideCardTwo ?? '').show();
     void locator

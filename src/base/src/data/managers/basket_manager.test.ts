@@ -44,6 +44,8 @@ describe('BasketManager.add', () => {
     expect(counts(box)).toEqual({ [`${weighed.id}/`]: '0.20' });
     await runCommand(manager.add, copy(weighed));
     expect(counts(box)).toEqual({ [`${weighed.id}/`]: '0.30' });
+    // Exactly three tenths, as the field shows it.
+    expect(box.values[0]?.count?.toString()).toBe('0.3');
     // The step of the offer passed in counts, not the stored one's.
     await runCommand(manager.add, copy(weighed).copyWith({ step: Num.decimal(1.5) }));
     expect(counts(box)).toEqual({ [`${weighed.id}/`]: '1.80' });
@@ -166,6 +168,17 @@ describe('BasketManager.syncV2 on the local shop backend', () => {
     expect(listed).toHaveLength(5);
     expect(new Set(listed.map((entry) => entry.count))).toEqual(new Set(['1']));
     expect(listed).toContainEqual({ id: 'no-such-offer', sizeId: '', count: '1' });
+  });
+
+  it('brings a stored quantity the offer is not sold in to the nearest one it is', async () => {
+    const { box, manager } = await aBasket();
+    const [m] = sized.offerSizes;
+    await runCommand(manager.add, copy(weighed));
+    await runCommand(manager.updateCount, new OfferBasketKey({ id: weighed.id, sizeId: '', count: '1.75' }));
+    await runCommand(manager.add, copy(sized, m));
+    await runCommand(manager.updateCount, new OfferBasketKey({ id: sized.id, sizeId: m!.id, count: '1.4' }));
+    await runCommand(manager.syncV2, undefined);
+    expect(box.values.map((entry) => entry.count?.toString()).sort()).toEqual(['1.0', '1.8']);
   });
 
   it('a late answer keeps a line added while it was on its way and brings no removed line back', async () => {

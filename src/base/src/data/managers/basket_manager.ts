@@ -4,6 +4,7 @@ import type { Box } from '../../../../platform/store';
 import { FacebookAnalytics } from '../../../../utils/facebook_analitycs';
 import { locator } from '../../../locator';
 import type { Offer } from '../../core/models/aws_v2_models/offer';
+import { addCounts, CountSteps } from '../../core/models/aws_v2_models/count_steps';
 import { OfferBasketKey } from '../../core/models/aws_v2_models/offer_basket_key';
 import { stringifyJson } from '../../core/models/json/json_value';
 import { Num } from '../../core/models/json/num';
@@ -36,11 +37,6 @@ export class BasketCountError extends Error {
   override readonly name = 'BasketCountError';
 }
 
-function sum(a: Num | undefined, b: Num | undefined): Num {
-  const value = (a?.value ?? 0) + (b?.value ?? 0);
-  return a?.isDecimal || b?.isDecimal ? Num.decimal(value) : Num.int(value);
-}
-
 export class BasketManagerImpl implements BasketManager {
   readonly add = ReactiveCommand.create((offer: Offer) => this.addOffer(offer));
   readonly clear = ReactiveCommand.create(() => this.box.clear());
@@ -67,7 +63,7 @@ export class BasketManagerImpl implements BasketManager {
       await this.box.put(key, offer);
       return;
     }
-    stored.count = sum(stored.count, offer.step);
+    stored.count = addCounts(stored.count, offer.step);
     await this.box.put(key, stored);
   }
 
@@ -99,7 +95,8 @@ export class BasketManagerImpl implements BasketManager {
   }
 
   /**
-   * The basket becomes the backend's answer, each offer keeping its quantity or taking its minimum.
+   * The basket becomes the backend's answer, each offer keeping its quantity or taking its minimum;
+   * a quantity that the offer's current minimum and step no longer allow goes to the nearest one.
    * Only what the answer was asked for is at stake: a line added while it was on its way stays, and
    * one removed meanwhile does not come back.
    */
@@ -112,7 +109,9 @@ export class BasketManagerImpl implements BasketManager {
       kept.push(key);
       const stored = this.box.get(key);
       if (!stored && asked.includes(key)) continue;
-      offer.count = stored?.count ?? offer.minCount;
+      offer.count = stored?.count
+        ? new CountSteps(offer.minCount, offer.step).kept(stored.count)
+        : offer.minCount;
       stores.push(this.box.put(key, offer));
     }
     const gone = this.box.keys.map(String).filter((key) => asked.includes(key) && !kept.includes(key));
