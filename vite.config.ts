@@ -3,6 +3,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { BuildSettingsError, readBuildSettings } from './src/base/utils/read_build_settings.ts';
 import { backendPreconnect } from './tools/build/backend_preconnect.ts';
 import { ionicPerUse } from './tools/build/ionic_per_use.ts';
+import { pageSecurity } from './tools/build/page_security.ts';
 import { sourceMapsBeside } from './tools/build/source_maps_beside.ts';
 import { startupPluginsWithTheScript } from './tools/build/startup_plugins.ts';
 import { vendorChunksPlugin } from './tools/build/vendor_chunks.ts';
@@ -41,6 +42,7 @@ export default defineConfig(({ mode }) => {
       startupPluginsWithTheScript(),
       sourceMapsBeside(),
       backendPreconnect(),
+      pageSecurity(),
       vendorChunksPlugin(production),
       ...(production ? [messagingWorker()] : []),
     ],

@@ -19,13 +19,34 @@ export function launchChromium(): Promise<Browser> {
   });
 }
 
-/** A fresh phone-sized page, with nothing stored from earlier tests. */
+/** What the page's Content-Security-Policy refused since the last look, in any page of the tests. */
+const refused: string[] = [];
+
+/** The refusals of the page's policy since the last call; the suite fails every test that has one. */
+export function takePolicyRefusals(): string[] {
+  return refused.splice(0);
+}
+
+/**
+ * A fresh phone-sized page, with nothing stored from earlier tests. Whatever the page's policy
+ * refuses in it is noted (see `takePolicyRefusals`): the app must need nothing that the policy forbids.
+ */
 export async function newPhonePage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
     isMobile: true,
     hasTouch: true,
+  });
+  await context.exposeBinding('__e2ePolicyRefused', ({ frame }, text: string) => {
+    refused.push(`${text} (in ${frame.url()})`);
+  });
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { __e2ePolicyRefused?: (text: string) => void })
+        .__e2ePolicyRefused;
+      report?.(`${event.effectiveDirective} refused ${event.blockedURI || 'an inline part'}`);
+    });
   });
   return context.newPage();
 }

@@ -7,6 +7,7 @@ export default defineConfig({
     include: ['**/*.e2e.ts'],
     environment: 'node',
     globalSetup: ['./setup.ts'],
+    setupFiles: ['./support/policy_refusals.ts'],
     testTimeout: 60_000,
     // Tables of cases run side by side, but only a few at a time: timing-sensitive tests in the
     // files running beside them need the machine too.

@@ -23,6 +23,7 @@ import { jsonFigures, loadJsonModules, thousandOfferPage, type JsonFigure } from
 import { lighthouse, lighthouseVersion, type LighthouseResult } from './bench/lighthouse';
 import { measureStart, type Start, type StartFigures } from './bench/start_figures';
 import { staticServer, within, type Route } from './bench/static_server';
+import { pageSecurityHeadersFor } from '../tools/build/page_security';
 import { figure, median, ratio, table } from './bench/stats';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -79,14 +80,17 @@ function fileRoute(dir: string, relative: string): Route | undefined {
   return file ? { file } : undefined;
 }
 
-const pages = staticServer(route);
+// The app's pages carry the headers its own page server sends; the floor page is no app page.
+let appHeaders: Record<string, string> = {};
+const pages = staticServer(route, (pathname) => (pathname.startsWith('/floor/') ? {} : appHeaders));
 await new Promise<void>((resolve) =>
   pages.listen(Number(process.env['APP_PORT'] || 0), '127.0.0.1', resolve),
 );
 const appOrigin = `http://127.0.0.1:${(pages.address() as AddressInfo).port}`;
 // The other commit's build, served the same way; its files have the same names as this one's.
-const beforePages = staticServer((pathname) =>
-  fileRoute(beforeDir, pathname === '/' ? 'index.html' : pathname),
+const beforePages = staticServer(
+  (pathname) => fileRoute(beforeDir, pathname === '/' ? 'index.html' : pathname),
+  () => appHeaders,
 );
 await new Promise<void>((resolve) => beforePages.listen(0, '127.0.0.1', resolve));
 const beforeOrigin = `http://127.0.0.1:${(beforePages.address() as AddressInfo).port}`;
@@ -103,6 +107,7 @@ try {
   console.log('Building the app…');
   process.env['VITE_BACKEND_HOST'] = '127.0.0.1';
   process.env['VITE_BACKEND_PORT'] = String(new URL(backendUrl).port);
+  appHeaders = pageSecurityHeadersFor(process.env);
   await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   if (beforeRoot) {
     console.log(`Building ${beforeRoot} to compare with…`);

@@ -37,17 +37,20 @@ export async function startPrivateBackend(
   options: { storeVersion?: string; demoSmsCode?: string | null } = {},
 ): Promise<PrivateBackend> {
   const adminKey = generateAdminKey();
+  const shared = inject('backendUrl');
   const server = await buildServer({
     allowedOrigins: [inject('appUrl')],
     linkPrefixes: [inject('appUrl')],
     adminKey,
     log: () => {},
+    // Its answers name the shared backend's address (pictures, the payment page), which the app may
+    // reach and the page's policy allows, and which `attach` leads here.
+    publicOrigin: shared,
     ...options,
   });
   const url = await server.listen({ host: '127.0.0.1', port: 0 });
   const admin: PrivateBackend['admin'] = (method, path, body) =>
     adminRequest({ url, adminKey }, method, path, body);
-  const shared = inject('backendUrl');
   return {
     url,
     adminKey,

@@ -22,9 +22,13 @@ export type Route = { readonly file: string } | { readonly html: string };
 
 /**
  * Serves the built app and the floor page the way a web host would: compressed text, hashed
- * files cached for good, everything else revalidated with an entity tag.
+ * files cached for good, everything else revalidated with an entity tag, and the headers that
+ * `extraHeaders` gives for the path (the app's page security).
  */
-export function staticServer(route: (pathname: string) => Route | undefined): Server {
+export function staticServer(
+  route: (pathname: string) => Route | undefined,
+  extraHeaders: (pathname: string) => Record<string, string> = () => ({}),
+): Server {
   const compressed = new Map<string, Buffer>();
   return createServer((request, reply) => {
     void (async () => {
@@ -51,6 +55,7 @@ export function staticServer(route: (pathname: string) => Route | undefined): Se
         return;
       }
       const headers: Record<string, string> = {
+        ...extraHeaders(pathname),
         'content-type': types[extension] ?? 'application/octet-stream',
         'cache-control': hashedFile.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache',
         etag: tag,

@@ -26,6 +26,7 @@ describe('readBuildSettings', () => {
       platformSiteUrl: 'http://127.0.0.1:3000',
       playStoreUrl: 'http://127.0.0.1:3000/',
       appStoreLookupUrl: 'http://127.0.0.1:3000/',
+      framedPageOrigins: [],
     });
     expect(backendBaseUrl(settings, settings.apiPath)).toBe('http://127.0.0.1:3000/api/v2/');
     expect(backendBaseUrl(settings, settings.apiPathV2v1)).toBe('http://127.0.0.1:3000/api/v2.1/');
@@ -61,6 +62,13 @@ describe('readBuildSettings', () => {
     expect(settings.platformSiteUrl).toBe('https://site.example.com');
   });
 
+  it('reads the origins of the framed pages as a list', () => {
+    const settings = readBuildSettings({
+      VITE_FRAMED_PAGE_ORIGINS: ' https://pay.example.com, https://about.example.com:8443/ ,',
+    });
+    expect(settings.framedPageOrigins).toEqual(['https://pay.example.com', 'https://about.example.com:8443']);
+  });
+
   it.each([
     ['VITE_BACKEND_SCHEME', 'ftp'],
     ['VITE_BACKEND_PORT', '30a0'],
@@ -78,6 +86,9 @@ describe('readBuildSettings', () => {
     ['VITE_PLACEHOLDER_PICTURE_URL', 'file:///etc/'],
     ['VITE_PLATFORM_SITE_URL', '//site'],
     ['VITE_APP_STORE_LOOKUP_URL', 'itunes.example.com'],
+    ['VITE_FRAMED_PAGE_ORIGINS', 'https://pay.example.com/checkout'],
+    ['VITE_FRAMED_PAGE_ORIGINS', "https://pay.example.com; script-src 'unsafe-inline'"],
+    ['VITE_FRAMED_PAGE_ORIGINS', 'data:text/html,hi'],
   ])('rejects %s=%s with an error naming the setting', (key, value) => {
     expect(() => readBuildSettings({ [key]: value })).toThrow(BuildSettingsError);
     expect(() => readBuildSettings({ [key]: value })).toThrow(key);

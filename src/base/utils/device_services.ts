@@ -110,7 +110,7 @@ function platformStores(): DeviceServiceStores {
 }
 
 /** The device's own services: the phone shells' plugins there, the browser's own here. */
-function platformForms(platform: PlatformFacts) {
+function platformForms(platform: PlatformFacts, settings: BuildSettings) {
   if (!platform.isNative) {
     return {
       toast: new OverlayNativeToast(),
@@ -138,7 +138,7 @@ function platformForms(platform: PlatformFacts) {
     textZoom: new CapacitorTextZoom(),
     urlLauncher: new CapacitorUrlLauncher(),
     imagePicker: new CapacitorImagePicker(),
-    embeddedPages: new CapacitorEmbeddedPages(plainHttp),
+    embeddedPages: new CapacitorEmbeddedPages(plainHttp, framedPageOrigins(settings)),
     plainHttp,
   };
 }
@@ -158,7 +158,7 @@ export function localDeviceServices(
   const origin = backendOrigin(settings);
   const phoneAuth = new LocalPhoneAuth({ baseUrl: `${origin}/phone-auth/v1/`, store: stores.credentials });
   return {
-    ...deviceForms(platform),
+    ...deviceForms(platform, settings),
     phoneAuth,
     // Messages come in the shape of the platform the app behaves as.
     messaging: new LocalCloudMessaging({
@@ -179,13 +179,21 @@ export function localDeviceServices(
 }
 
 /** The services that are the same whichever forms of the outside services a build uses. */
-function deviceForms(platform: PlatformFacts): Omit<DeviceServices, VendorServiceName> {
+function deviceForms(
+  platform: PlatformFacts,
+  settings: BuildSettings,
+): Omit<DeviceServices, VendorServiceName> {
   return {
     platform,
     shareSheet: new CapacitorShareSheet(),
     messageChannel: new CapacitorMessageChannel(messageChannelName),
-    ...platformForms(platform),
+    ...platformForms(platform, settings),
   };
+}
+
+/** The origins the page's policy lets a frame show: the backend's and those the build names. */
+function framedPageOrigins(settings: BuildSettings): string[] {
+  return [backendOrigin(settings), ...settings.framedPageOrigins];
 }
 
 let current: DeviceServices | undefined;
@@ -199,7 +207,7 @@ export function deviceServices(): DeviceServices {
     const platform = new CapacitorPlatformFacts(appPackage);
     current =
       import.meta.env.VITE_SERVICES === 'production'
-        ? { ...deviceForms(platform), ...vendorServices(buildSettings, platform) }
+        ? { ...deviceForms(platform, buildSettings), ...vendorServices(buildSettings, platform) }
         : localDeviceServices(buildSettings, platformStores(), developmentLog, platform);
   }
   return current;

@@ -60,6 +60,11 @@ export interface BuildSettings {
   readonly playStoreUrl: string;
   /** The Apple store's lookup service, ending in "/": the update check reads its "lookup?bundleId=". */
   readonly appStoreLookupUrl: string;
+  /**
+   * Origins of outside pages the app shows in its frame besides the backend's (the payment
+   * provider's, the shop's own site): the page's policy lets no other frame load.
+   */
+  readonly framedPageOrigins: readonly string[];
 }
 
 export type BuildEnv = Readonly<Record<string, string | boolean | undefined>>;
@@ -238,7 +243,24 @@ export function readBuildSettings(env: BuildEnv): BuildSettings {
     platformSiteUrl: originAddress(env, 'VITE_PLATFORM_SITE_URL', origin),
     playStoreUrl: baseAddress(env, 'VITE_PLAY_STORE_URL', outside.playStore),
     appStoreLookupUrl: baseAddress(env, 'VITE_APP_STORE_LOOKUP_URL', outside.appStoreLookup),
+    framedPageOrigins: origins(env, 'VITE_FRAMED_PAGE_ORIGINS'),
   };
+}
+
+/** A comma-separated list of http or https origins; none when unset. */
+function origins(env: BuildEnv, key: string): string[] {
+  return text(env, key, '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean)
+    .map((item) => {
+      const address = webAddress({ [key]: item }, key, '');
+      const origin = new URL(address).origin;
+      if (address.replace(/\/$/, '') !== origin) {
+        throw new BuildSettingsError(`${key} holds origins such as https://pay.example, got "${item}"`);
+      }
+      return origin;
+    });
 }
 
 /** The backend's origin, where the local stand-ins of the device services live too. */

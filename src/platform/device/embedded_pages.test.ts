@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { framingRefused, isWebPageAddress } from './embedded_pages';
+import { CapacitorEmbeddedPages, framingRefused, isWebPageAddress } from './embedded_pages';
 
 describe('isWebPageAddress', () => {
   it.each([
@@ -29,5 +29,22 @@ describe('framingRefused', () => {
     [{ 'content-security-policy': "default-src 'none'; form-action 'self'" }, false],
   ])('%j: %s', (headers, expected) => {
     expect(framingRefused(headers)).toBe(expected);
+  });
+});
+
+describe('the phone shells choose where a page goes', () => {
+  const framed = ['http://127.0.0.1:3000', 'https://pay.example.com'];
+  const answering =
+    (headers: Record<string, string>): typeof fetch =>
+    async () =>
+      new Response(null, { headers });
+
+  it.each([
+    ['http://127.0.0.1:3000/payments/abc', {}, 'frame'],
+    ['https://pay.example.com/p/1', { 'x-frame-options': 'DENY' }, 'browser'],
+    // The app's own policy would refuse the frame: the in-app browser shows the page instead.
+    ['https://about.example.org/', {}, 'browser'],
+  ] as const)('%s with %j: %s', async (url, headers, host) => {
+    expect(await new CapacitorEmbeddedPages(answering(headers), framed).hostFor(url)).toBe(host);
   });
 });

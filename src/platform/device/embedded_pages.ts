@@ -49,13 +49,19 @@ export class FramedEmbeddedPages implements EmbeddedPages {
 }
 
 /**
- * The phone shells: a page goes in the app's frame unless its headers forbid framing (asked with
- * a HEAD through the native HTTP given); such a page opens in Capacitor's in-app browser instead.
+ * The phone shells: a page goes in the app's frame unless the page's policy lets no frame show
+ * its origin, or its headers forbid framing (asked with a HEAD through the native HTTP given);
+ * such a page opens in Capacitor's in-app browser instead.
  */
 export class CapacitorEmbeddedPages implements EmbeddedPages {
-  constructor(private readonly http: typeof fetch) {}
+  constructor(
+    private readonly http: typeof fetch,
+    /** The origins the app's own policy lets a frame load. */
+    private readonly framedOrigins: readonly string[],
+  ) {}
 
   async hostFor(url: string): Promise<EmbeddedPageHost> {
+    if (!this.framedOrigins.includes(new URL(url).origin)) return 'browser';
     try {
       const answer = await this.http(url, { method: 'HEAD' });
       return framingRefused(Object.fromEntries(answer.headers)) ? 'browser' : 'frame';
