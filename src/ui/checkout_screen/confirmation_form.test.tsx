@@ -184,11 +184,17 @@ describe('ConfirmationForm', () => {
     const { sent, confirm } = openConfirmation({ executeNow: false, executeDate });
     await confirm();
     expect(sent).toHaveLength(sends ? 1 : 0);
-    if (!sends) {
-      await screen.findByText('Delivery time cannot be less than 30 minutes');
-      expect(screen.getByText('Delivery date and time')).toBeTruthy();
-    } else {
-      expect(overlayController.state.modals).toEqual([]);
-    }
+    // The dialog of a case before may still be on its way out.
+    const open = overlayController.state.modals.filter((modal) => modal.open);
+    expect(open.map((modal) => modal.options)).toEqual(
+      sends
+        ? []
+        : [
+            expect.objectContaining({
+              title: 'Delivery date and time',
+              content: 'Delivery time cannot be less than 30 minutes',
+            }),
+          ],
+    );
   });
 });
