@@ -187,6 +187,31 @@ describe('the checkout', () => {
     await page.context().close();
   });
 
+  it('lets the delivery comment and address grow to two lines, then scroll', async () => {
+    const { page } = await onOrderPage();
+    await page.locator('.check-body').getByText('Select delivery type').click();
+    const form = page.locator('.delivery-form-screen');
+    await form.getByText('Courier', { exact: true }).click();
+    for (const label of ['Delivery comment', 'Select address']) {
+      const field = form.locator('ion-textarea').filter({ hasText: label });
+      const heightWith = async (lines: number) => {
+        const text = Array.from({ length: lines }, (_, at) => `line ${at}`).join('\n');
+        await field.locator('textarea').fill(text);
+        // The field grows from a copy of its text, once the copy is there.
+        await expect
+          .poll(() => field.locator('.native-wrapper').getAttribute('data-replicated-value'))
+          .toBe(text);
+        return field.evaluate((element) => element.getBoundingClientRect().height);
+      };
+      const [two, three, five] = [await heightWith(2), await heightWith(3), await heightWith(5)];
+      expect([three, five]).toEqual([two, two]);
+      expect(await field.locator('textarea').evaluate((area) => area.scrollHeight > area.clientHeight)).toBe(
+        true,
+      );
+    }
+    await page.context().close();
+  });
+
   it('searches Nova Poshta settlements from three letters on, and lists the branches of one', async () => {
     const { page } = await onOrderPage();
     const directory: unknown[] = [];

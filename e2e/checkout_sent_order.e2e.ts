@@ -162,9 +162,12 @@ describe('the delivery time, on a fake clock', () => {
       await dialog.getByRole('button', { name: 'Ок' }).click();
       await dialog.waitFor({ state: 'detached' });
     };
-    const chooseMinute = async (value: string) => {
+    /** Turns the wheel to `value` minutes and closes the sheet once the form shows `shown`. */
+    const chooseMinute = async (value: string, shown: string) => {
       await form.locator('.delivery-form-date-text').click();
       await minute(value).click();
+      // Each turn is chosen at once: the row under the sheet tells when the wheel has turned.
+      await form.getByText(shown).waitFor();
       await sheet.getByRole('button', { name: 'Done' }).click();
       await sheet.waitFor({ state: 'detached' });
     };
@@ -173,15 +176,14 @@ describe('the delivery time, on a fake clock', () => {
     await form.getByText('Pickup').click();
     await form.getByText('For the near future').click();
     // 10:31 is more than 30 minutes after the turn of the wheel at 10:00:30...
-    await chooseMinute('31');
-    await form.getByText('14.05.2030  10:31').waitFor();
+    await chooseMinute('31', '14.05.2030  10:31');
     // ...but no longer at 10:01, when Apply is tapped.
     await page.clock.setFixedTime(new Date('2030-05-14T10:01:00'));
     await form.getByRole('button', { name: 'Apply' }).click();
     await tooSoon();
     expect(await form.isVisible()).toBe(true);
 
-    await chooseMinute('45');
+    await chooseMinute('45', '14.05.2030  10:45');
     await form.getByRole('button', { name: 'Apply' }).click();
     await checkout(page).getByTestId('delivery-card').getByText('Pickup').waitFor();
     await checkout(page).getByRole('button', { name: 'Next' }).click();

@@ -13,7 +13,7 @@ import { useBloc } from '../../platform/state';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import { CentredAppBar } from '../../utils/centred_app_bar';
 import { showPlaceDialog } from '../redesign_new_order/show_place_dialog';
-import { AddAddressSheet, emptyDraft, type AddSheetResult } from './add_address_sheet';
+import { AddAddressSheet, emptyDraft } from './add_address_sheet';
 import { AddressesList } from './addresses_list';
 import './address_rm.css';
 
@@ -31,9 +31,13 @@ export function AddressScreen({ autocomplete }: { autocomplete: boolean }) {
   // Coordinates belong to the last place picked.
   const placePick = useRef(0);
 
-  const searchPlace = async () => {
+  /**
+   * The place search over the sheet: the description of the place picked becomes the location,
+   * once its coordinates are asked for, so a save right after keeps them.
+   */
+  const searchPlace = async (): Promise<string | undefined> => {
     const prediction = await showPlaceDialog(navigator, languageCode);
-    if (!prediction) return;
+    if (!prediction) return undefined;
     const pick = ++placePick.current;
     draft.current.location = prediction.description;
     try {
@@ -45,27 +49,23 @@ export function AddressScreen({ autocomplete }: { autocomplete: boolean }) {
     } catch (error) {
       void reportError(error);
     }
+    return prediction.description;
   };
 
-  const showAddSheet = async (focusLocation = false): Promise<void> => {
-    const sheet = showBottomSheet<AddSheetResult>({
+  const showAddSheet = async (): Promise<void> => {
+    const sheet = showBottomSheet<AddressModel>({
       height: 0.8,
       className: 'add-address-modal',
       content: (close) => (
         <AddAddressSheet
           draft={draft.current}
           autocomplete={autocomplete}
-          focusLocation={focusLocation}
+          searchPlace={searchPlace}
           close={close}
         />
       ),
     });
     const result = await sheet.result;
-    if (result === 'searchPlace') {
-      // The search page opens above the page, so the sheet steps aside meanwhile.
-      await searchPlace();
-      return showAddSheet(true);
-    }
     if (result instanceof AddressModel) {
       bloc.add(new CreateNewAddress(result));
       draft.current = emptyDraft();

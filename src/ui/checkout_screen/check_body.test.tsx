@@ -135,10 +135,11 @@ describe('CheckBody after the submission', () => {
     expect(services.getActiveOrders).toHaveBeenCalledTimes(1);
     expect(auth.added).toEqual([new LoadUser()]);
     expect(screen.queryByText('Thank you for your order.', { exact: false })).toBeNull();
-    // Back from the payment page leads under the checkout.
+    // Back from the payment page leads under the checkout, and loads the orders again.
     expect(navigator.routes).toHaveLength(2);
     await act(async () => void (await navigator.back()));
     expect(navigator.canPop()).toBe(false);
+    expect(services.getActiveOrders).toHaveBeenCalledTimes(2);
   });
 
   it('the retry sends the failed order again with the plain creation call', async () => {

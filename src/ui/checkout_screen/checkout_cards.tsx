@@ -4,7 +4,10 @@ import type { ReactNode } from 'react';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import './checkout_cards.css';
 
-/** A card of the order page: its title, what is chosen at its end (a forward arrow by default), and a tap. */
+/**
+ * A card of the order page: its title, what is chosen at its end (a forward arrow when `end` is
+ * not given; `null` shows nothing there), and a tap.
+ */
 export function CheckoutCard({
   title,
   end,
@@ -20,7 +23,7 @@ export function CheckoutCard({
     <IonCard className="checkout-card" data-testid={testId}>
       <IonItem lines="none" button detail={false} onClick={onTap}>
         <IonLabel className="checkout-card-title">{title}</IonLabel>
-        {end ?? <IonIcon slot="end" icon={chevronForward} aria-hidden="true" />}
+        {end === undefined ? <IonIcon slot="end" icon={chevronForward} aria-hidden="true" /> : end}
       </IonItem>
     </IonCard>
   );

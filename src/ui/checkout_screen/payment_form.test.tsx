@@ -151,6 +151,15 @@ describe('PaymentForm', () => {
     expect(order.wayOfCommunicationId).toBe('without');
   });
 
+  it('with a way of contact the shop no longer offers, shows none chosen and no arrow', () => {
+    const order = new NewOrder({ wayOfCommunicationId: 'pigeon' });
+    openOrderPage({ order });
+    const contact = card('contact-card');
+    expect(contact.textContent).toBe('Contact with me');
+    expect(contact.querySelector('ion-icon, img')).toBeNull();
+    expect(order.wayOfCommunicationId).toBe('pigeon');
+  });
+
   it('puts an accepted promo code into the order and takes a refused one out with its message, each time', async () => {
     const bars = recordBars();
     const { order } = openOrderPage();

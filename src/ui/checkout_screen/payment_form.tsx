@@ -152,13 +152,14 @@ export function PaymentForm({
             title={texts?.connectionWithMe}
             testId="contact-card"
             onTap={showPhoneDialog}
+            // A way the configuration no longer offers shows nothing chosen.
             end={
-              way && (
+              way ? (
                 <span slot="end" className="checkout-card-choice">
                   <img src={way.assetName} alt="" />
                   <span>{name(way.names)}</span>
                 </span>
-              )
+              ) : null
             }
           />
         )}

@@ -16,6 +16,9 @@ import {
   type Customer,
 } from '../customer_fixture';
 import { flush, recordStates, untilState } from '../holder_test_support';
+import { AddressBloc } from '../address_bloc/address_bloc';
+import { LoadAddresses } from '../address_bloc/address_event';
+import { AddressLoaded } from '../address_bloc/address_state';
 import { PaymentCubit } from '../payment_cubit/payment_cubit';
 import { PaymentStatus } from '../payment_cubit/payment_state';
 import { OrderBloc } from './order_bloc';
@@ -146,6 +149,39 @@ describe('OrderBloc for the checkout (initializeOrder)', () => {
     expect(init.addresses.map((address) => address.locationName)).toEqual([home.locationName]);
     // All read from the device.
     expect(shop.sent).toEqual([]);
+  });
+
+  it('takes the saved addresses stored while the checkout is prepared, and leaves a sent order alone', async () => {
+    const customer = await aCustomer(shop);
+    await storeCheckoutCopies(shop, customer);
+    await shop.preferences.setAddresses([]);
+    const { bloc } = await anOrderBloc();
+    await bloc.initializeOrder();
+    expect((await untilState(bloc, settled)) as InitOrder).toMatchObject({ addresses: [] });
+    // The load that a sign-in starts, landing after the checkout has read the device copy.
+    const office = new AddressModel({
+      id: '',
+      name: 'Office',
+      locationLatitude: '50.45',
+      locationLongitude: '30.52',
+      locationName: 'Khreshchatyk 22, Kyiv',
+    });
+    await shop.api.createAddress(office, customer.userId);
+    const book = new AddressBloc(shop.preferences, shop.api);
+    book.add(new LoadAddresses());
+    const updated = await untilState(
+      bloc,
+      (state) => state instanceof InitOrder && state.addresses.length === 1,
+    );
+    expect((updated as InitOrder).addresses[0]?.name).toBe('Office');
+
+    bloc.add(new Failure(aNewOrder(customer)));
+    await untilState(bloc, (state) => state instanceof Failure);
+    book.add(new LoadAddresses());
+    await untilState(book, (state) => state instanceof AddressLoaded);
+    await flush();
+    expect(bloc.state).toBeInstanceOf(Failure);
+    await Promise.all([book.close(), bloc.close()]);
   });
 
   it.each([['no configuration' as const], ['no profile' as const]])(
