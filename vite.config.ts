@@ -56,6 +56,10 @@ export default defineConfig(({ mode }) => {
       sourcemap: 'hidden',
       // Read by the size check of the first screen's scripts and of each lazily loaded module.
       manifest: true,
+      // The entry chunk holds React, the Ionic parts of the first screen and the start-up, about
+      // 660 kB before compression. What binds it is the size check's budget of the first screen
+      // (gzip, tools/build/size_check.ts); this limit only flags a chunk grown well past today's.
+      chunkSizeWarningLimit: 750,
     },
   };
 });

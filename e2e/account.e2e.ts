@@ -202,6 +202,7 @@ describe('the in-store bonus code', () => {
     );
     const box = await page.getByTestId('qr-code').boundingBox();
     expect([box?.width, box?.height]).toEqual([300, 300]);
+    expect(await page.locator('.overlay-dialog-actions ion-button').allInnerTexts()).toEqual(['Ok']);
     await page.getByRole('button', { name: 'Ok' }).click();
     await page.getByTestId('qr-code').waitFor({ state: 'detached' });
     expect(await form.getByLabel('Order price').inputValue()).toBe('1000');
@@ -287,6 +288,11 @@ describe('the profile', () => {
     await top(page).locator('ion-button.profile-edit-save').click();
     await top(page).locator('.profile-picture').click();
     const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Gallery' }).waitFor();
+    expect(await page.locator('.overlay-dialog-actions ion-button').allInnerTexts()).toEqual([
+      'Camera',
+      'Gallery',
+    ]);
     await page.getByRole('button', { name: 'Gallery' }).click();
     const picture = readFileSync(
       path.join(import.meta.dirname, '../public/assets/logotype/logotype_image.png'),
@@ -327,6 +333,23 @@ describe('the profile', () => {
     await expect.poll(() => items.count(), { timeout: 10_000 }).toBeGreaterThan(15);
     expect(asked.slice(0, 2)).toEqual(['1', '2']);
     await expect.poll(() => page.getByTestId('transactions-more').count(), { timeout: 10_000 }).toBe(0);
+    await page.context().close();
+  });
+
+  it('the balance history offers "Repeat" for a page that cannot be read, and loads it again', async () => {
+    const { page } = await onMoreTab();
+    // The first answer arrives whole, but its "data" is no list of entries.
+    let broken = true;
+    await page.route('**/transactions/**', async (route) => {
+      if (!broken) return route.fallback();
+      broken = false;
+      await route.fulfill({ json: { success: true, data: 'no entries here', errors: null } });
+    });
+    await row(page, 'Profile').click();
+    await profileRow(page, 'Balance history').click();
+    await top(page).getByText('No connection ...').waitFor();
+    await top(page).getByRole('button', { name: 'Repeat' }).click();
+    await expect.poll(() => page.getByTestId('transaction-item').count()).toBeGreaterThanOrEqual(15);
     await page.context().close();
   });
 

@@ -130,6 +130,7 @@ describe('the address book', () => {
     await deleteAction(office).click();
     const dialog = page.locator('.address-delete-dialog');
     await dialog.getByText('Do you want to remove the address?').waitFor();
+    expect(await dialog.locator('.overlay-dialog-actions ion-button').allInnerTexts()).toEqual(['No', 'Yes']);
     await dialog.getByRole('button', { name: 'No' }).click();
     await dialog.waitFor({ state: 'detached' });
     expect(await tiles(page).count()).toBe(1);

@@ -108,6 +108,10 @@ describe('the chats', () => {
     await newChat(page);
     await page.getByTestId('chat-attach').click();
     await page.getByText('Select image source').waitFor();
+    expect(await page.locator('.overlay-dialog-actions ion-button').allInnerTexts()).toEqual([
+      'Camera',
+      'Gallery',
+    ]);
     const chooser = page.waitForEvent('filechooser');
     await page.getByText('Gallery', { exact: true }).click();
     await (await chooser).setFiles(aPicture());

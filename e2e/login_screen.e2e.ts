@@ -209,6 +209,25 @@ describe('the sign-in screen', () => {
     await page.context().close();
   });
 
+  it('after a wrong code, asks for the new code in an empty field, and signs in with it', async () => {
+    const page = await openSignIn();
+    await askForCode(page);
+    await codeField(page).fill('111111');
+    await nextButton(page).click();
+    await snackBar(page, 'Not logged in').waitFor();
+    await verifyButton(page).click();
+    await codeField(page).waitFor();
+    expect(await codeField(page).inputValue()).toBe('');
+    // Typed key by key where the field puts the cursor, as a customer does.
+    await codeField(page).click();
+    await page.keyboard.type('123456');
+    expect(await codeField(page).inputValue()).toBe('123456');
+    await nextButton(page).click();
+    await snackBar(page, 'Login successful').waitFor();
+    await screenOf(page).waitFor({ state: 'detached' });
+    await page.context().close();
+  });
+
   it('signs in with the demo code, registers that phone with the backend and closes its page', async () => {
     const page = await openSignIn((opening) =>
       // Slow enough to see the sign-in under way.
@@ -251,13 +270,15 @@ describe('the sign-in screen', () => {
       const popup = page.context().waitForEvent('page');
       await screenOf(page).getByText(text).click();
       const tab = await popup;
-      await tab.waitForURL((url) => url.protocol.startsWith('http'), { waitUntil: 'commit' });
+      await tab.waitForURL((url) => url.protocol.startsWith('http'));
       const { pathname } = new URL(tab.url());
+      // The shop's page itself, in the browser's language.
+      const title = await tab.getByRole('heading', { level: 1 }).innerText();
       await tab.close();
-      return pathname;
+      return [pathname, title];
     };
-    expect(await opened('Terms and Conditions,')).toBe('/conditions');
-    expect(await opened('Privacy policy')).toBe('/confidentiality');
+    expect(await opened('Terms and Conditions,')).toEqual(['/conditions', 'Terms and Conditions']);
+    expect(await opened('Privacy policy')).toEqual(['/confidentiality', 'Privacy Policy']);
     // Neither line ticks the box; beside them, the tile does.
     expect(await termsBox(page).getAttribute('aria-checked')).toBe('false');
     const tile = screenOf(page).locator('.login-terms');

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from './browser';
 import { openApp } from './support/open_app';
 import { startPrivateBackend, type PrivateBackend } from './support/private_backend';
-import { signIn } from './support/sign_in';
+import { signIn, signInOnScreen } from './support/sign_in';
 
 let browser: Browser;
 let backend: PrivateBackend;
@@ -121,6 +121,21 @@ describe('the notifications tab, signed in as the demo customer', () => {
     // A category opens its catalogue.
     await first.getByText('Category :').click();
     await page.locator('.page-stack-frame').nth(1).waitFor();
+    await page.context().close();
+  });
+});
+
+describe('the notifications tab, signed out', () => {
+  it('asks to sign in as the orders tab does, and shows the feed once signed in', async () => {
+    const page = await openApp(browser, { language: 'en', backend });
+    await page.getByRole('tab', { name: 'Notifications' }).click();
+    await page.getByText('Log in to the app to view your orders').waitFor();
+    expect(await page.getByText('No connection ...').count()).toBe(0);
+    // Its button is the orders tab's: the sign-in screen, which closes itself after the sign-in.
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await signInOnScreen(page, { phone: demoPhone });
+    await page.locator('.login-screen').waitFor({ state: 'detached' });
+    await page.getByTestId('admin-item').first().waitFor();
     await page.context().close();
   });
 });

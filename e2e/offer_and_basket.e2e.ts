@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchChromium } from './browser';
 import { openApp } from './support/open_app';
 import { startPrivateBackend } from './support/private_backend';
+import { aFinger } from './support/touch';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -88,6 +89,40 @@ describe('the offer page', () => {
     await addToCart(page);
     await page.getByText('Your item has been added to your cart!').waitFor();
     await basketBadge(page).filter({ hasText: '1' }).waitFor();
+    await page.context().close();
+  });
+
+  it('turns the size wheel by touch, both ways, without moving its sheet', async () => {
+    const page = await openApp(browser, { language: 'en' });
+    await openOffer(page, offers.ethiopia);
+    await sizeButton(page).click();
+    const sheet = page.locator('ion-modal.offer-size-sheet');
+    const wheel = page.getByRole('listbox', { name: 'sizes' });
+    await wheel.getByRole('option', { name: '250  г', selected: true }).waitFor();
+    // Ionic draws the sheet sliding up; the drags start once it stands still.
+    await sheet
+      .locator('.modal-wrapper')
+      .evaluate((wrapper) =>
+        Promise.all(wrapper.getAnimations({ subtree: true }).map((animation) => animation.finished)),
+      );
+    const standing = (await sheet.locator('.modal-wrapper').boundingBox())!.y;
+    const box = (await wheel.boundingBox())!;
+    const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const finger = await aFinger(page);
+    // Up by two rows of 32 turns the wheel to the third size; down again turns it back to the first.
+    await finger.drag(centre, { x: centre.x, y: centre.y - 64 });
+    await wheel.getByRole('option', { name: '1000  г', selected: true }).waitFor();
+    await finger.drag(centre, { x: centre.x, y: centre.y + 100 });
+    await wheel.getByRole('option', { name: '250  г', selected: true }).waitFor();
+    expect((await sheet.locator('.modal-wrapper').boundingBox())!.y).toBe(standing);
+    await finger.drag(centre, { x: centre.x, y: centre.y - 32 });
+    await wheel.getByRole('option', { name: '500  г', selected: true }).waitFor();
+    // Dragged down by its bar, the sheet still closes, keeping the choice.
+    const bar = (await sheet.locator('.offer-size-sheet-bar').boundingBox())!;
+    const grip = { x: bar.x + bar.width / 2, y: bar.y + bar.height / 2 };
+    await finger.drag(grip, { x: grip.x, y: grip.y + 300 });
+    await wheel.waitFor({ state: 'detached' });
+    expect(await sizeButton(page).innerText()).toBe('500  г');
     await page.context().close();
   });
 

@@ -128,6 +128,8 @@ describe('the orders tab', () => {
     expect(await basket.getByTestId('basket-checkout').innerText()).toBe('Checkout');
     await basket.getByTestId('basket-delete').click();
     await page.getByText('Are you sure you want to delete this item?').waitFor();
+    // As the text table writes them, not in Material's capitals.
+    expect(await page.locator('.overlay-dialog-actions ion-button').allInnerTexts()).toEqual(['No', 'Yes']);
     await page.getByText('No', { exact: true }).click();
     await page.getByText('Are you sure you want to delete this item?').waitFor({ state: 'detached' });
     expect(await basket.count()).toBe(1);

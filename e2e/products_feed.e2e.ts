@@ -275,6 +275,33 @@ describe('pulling the products feed down', () => {
     await page.context().close();
   });
 
+  it('lists the same category tree under "See all" after a refresh as before it', async () => {
+    const page = await openFeed({ backend });
+    const sheetRows = async () => {
+      await page.getByText('See all', { exact: true }).first().click();
+      const sheet = page.locator('ion-modal.category-sheet');
+      await sheet.locator('.category-sheet-title').waitFor();
+      const rows = await sheet
+        .locator(
+          'ion-accordion-group > .category-sheet-leaf, ion-accordion-group > .category-sheet-branch > [slot="header"]',
+        )
+        .allInnerTexts();
+      await page.keyboard.press('Escape');
+      await sheet.waitFor({ state: 'detached' });
+      return rows;
+    };
+    const before = await sheetRows();
+    expect(before.length).toBeGreaterThan(1);
+    const asked = page.waitForResponse((answer) => answer.url().endsWith(`${shop}/categories`));
+    await pullDown(page);
+    await asked;
+    await page.waitForFunction(
+      () => document.querySelector<HTMLElement>('[data-testid="pull-header"]')?.dataset['status'] === 'idle',
+    );
+    expect(await sheetRows()).toEqual(before);
+    await page.context().close();
+  });
+
   it('keeps what it showed when the backend fails, and still ends with the check mark', async () => {
     const page = await openFeed({ backend });
     const before = await page

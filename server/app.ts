@@ -27,6 +27,7 @@ import { paymentPageService } from './services/payment_page';
 import { defaultSignInLimits, phoneAuthService, type SignInLimits } from './services/phone_auth';
 import { placeSearchService } from './services/place_search';
 import { pushService } from './services/push_service';
+import { sitePagesService } from './services/site_pages';
 import { storePagesService } from './services/store_pages';
 import {
   defaultDemoSmsCode,
@@ -176,6 +177,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   await app.register(novaPoshtaService(shop), { prefix: '/novaposhta' });
   await app.register(placeSearchService(shop), { prefix: '/maps/api/place' });
   await app.register(storePagesService(shop));
+  await app.register(sitePagesService());
   await app.register(paymentPageService(shop));
   await app.register(uploadedFilesArea(shop));
   await app.register(fastifyStatic, {

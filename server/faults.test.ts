@@ -194,4 +194,17 @@ describe('the admin routes', () => {
     // Tokens of before the reset are gone with the state.
     expect((await shop.call('GET', api('users/profile'), { token: demo.accessToken })).statusCode).toBe(401);
   });
+
+  it('take a JSON request without a body where the route needs none, and still read the ones with one', async () => {
+    const json = { 'x-admin-key': testAdminKey, 'content-type': 'application/json' };
+    const reset = await shop.call('POST', '/admin/reset', { headers: json });
+    expect([reset.statusCode, reset.json()]).toEqual([200, { success: true, data: null, errors: null }]);
+    // A route that needs a body says what is missing, and a broken one is refused.
+    const noRule = await shop.call('POST', '/admin/faults', { headers: json });
+    expect(noRule.statusCode).toBe(400);
+    const broken = await shop.call('POST', '/admin/faults', { headers: json, body: '{"path":' });
+    expect(broken.statusCode).toBe(400);
+    await switchOn({ path: config, times: 1, kind: 'drop' });
+    expect((await shop.admin('GET', '/faults')).json().data).toHaveLength(1);
+  });
 });

@@ -201,6 +201,28 @@ describe('the store pages', () => {
   });
 });
 
+describe("the platform site's terms and privacy pages", () => {
+  const heading = (body: string) => /<h1>(.*?)<\/h1>/.exec(body)?.[1];
+
+  it.each([
+    ['/conditions', {}, 'uk', 'Правила та умови'],
+    ['/conditions?lang=en', {}, 'en', 'Terms and Conditions'],
+    ['/conditions', { 'accept-language': 'ru-RU,ru;q=0.9,en;q=0.8' }, 'ru', 'Правила и условия'],
+    ['/confidentiality', { 'accept-language': 'de-DE,en;q=0.5' }, 'en', 'Privacy Policy'],
+    ['/confidentiality?lang=ru', { 'accept-language': 'en' }, 'ru', 'Политика конфиденциальности'],
+    ['/confidentiality?lang=de&lang=en', {}, 'uk', 'Політика конфіденційності'],
+  ])('%s with %j is a page in "%s"', async (url, headers, language, title) => {
+    const answer = await shop.call('GET', url, { headers });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(answer.body).toContain(`<html lang="${language}">`);
+    expect(heading(answer.body)).toBe(title);
+    // The other two languages are a tap away.
+    const links = [...answer.body.matchAll(/hreflang="(\w+)"/g)].map((match) => match[1]);
+    expect(links.sort()).toEqual(['en', 'ru', 'uk'].filter((other) => other !== language));
+  });
+});
+
 describe('file storage', () => {
   const store = (name: string, body: Buffer, idToken = demo.idToken) =>
     shop.call('POST', `/storage/v0/b/ravenmart/o?name=${encodeURIComponent(name)}`, {

@@ -7,7 +7,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 
-import { appScreenFactories, ProductsBodyRx } from './app_screens';
+import { appViews } from './app_screens';
 import { locator } from './base/locator';
 import {
   registerRecordAdapters,
@@ -31,12 +31,11 @@ import {
 import { BlocBase, BlocScope } from './platform/state';
 import { IndexedDbStoreBackend, RecordStore, type BoxRecreatedError } from './platform/store';
 import { rootHolders, rootPushHolders } from './root_holders';
-import { reportParameters, showStartUpFailure } from './start_up_support';
+import { GuardedZone, reportParameters, showStartUpFailure } from './start_up_support';
 import { updateStatusBar, updateStatusBarOriginal } from './update_status_bar';
 import { CrashlyticsHandler } from './utils/crashlytics_handler';
 import { CustomToastHandler } from './utils/custom_toast_handler';
 import { LifecycleEventHandler } from './utils/lifecycle_event_handler';
-import { registerScreenFactories } from './utils/screen_factories';
 import { appNavigatorKey, VelmoraApp } from './velmora_app';
 import { appLocalizationsDelegate } from './string_localization/localization_string';
 
@@ -47,7 +46,7 @@ async function main(root: HTMLElement): Promise<void> {
   // 1. The UI toolkit, before any view or platform call.
   setupIonicReact();
   // The first tab's body is what the first screen shows: its module loads while the rest starts.
-  void ProductsBodyRx.preload().catch(() => undefined);
+  void appViews.ProductsBodyRx.preload().catch(() => undefined);
 
   // 2. The process-wide HTTP settings: the browser's fetch, in a browser and in the phones' web
   // views alike, keeps at most 6 connections per host and checks certificates as usual.
@@ -108,9 +107,11 @@ async function main(root: HTMLElement): Promise<void> {
   // 13. Upright portrait only; not waited for, and its failure not looked at.
   device.orientation.allowPortraitUpOnly().catch(() => undefined);
 
-  // 14 and 15. A transparent status bar with white icons.
-  await updateStatusBar(device.statusBar);
-  await updateStatusBarOriginal(device.statusBar);
+  // 14. The guarded zone: what fails in it goes to crash reporting, and the start goes on.
+  const zone = new GuardedZone(device.crashRecorder);
+  // 15. A transparent status bar with white icons.
+  await zone.run((failed) => updateStatusBar(device.statusBar, failed));
+  await zone.run((failed) => updateStatusBarOriginal(device.statusBar, failed));
   // 16. On each return to the foreground: the status bar again, and an app activation.
   new LifecycleEventHandler({ resumeCallBack: () => updateStatusBar(device.statusBar) }).observe(
     device.lifecycle,
@@ -132,7 +133,6 @@ async function main(root: HTMLElement): Promise<void> {
   uninstallCrashHook();
   reporter.install();
   for (const failure of recreatedBoxes) void reporter.report(failure);
-  registerScreenFactories(appScreenFactories);
   createRoot(root).render(
     <StrictMode>
       <ReportingErrorBoundary fallback={(error) => <ErrorPage error={error} />}>

@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { ErrorPage } from './error_page';
 import type { PlatformFacts } from './platform/device';
-import { reportError } from './platform/errors';
+import { reportError, stackOf, type CrashRecorder } from './platform/errors';
 
 export interface ReportParameters {
   readonly device: Readonly<Record<string, string>>;
@@ -27,4 +27,28 @@ export function showStartUpFailure(root: HTMLElement, error: unknown): void {
   createRoot(root).render(<ErrorPage error={error} />);
   // To crash reporting once its hook is set, else to the console.
   void reportError(error);
+}
+
+/**
+ * The start-up's guarded zone: a step that fails in it, or what the step started and left
+ * running, is recorded with crash reporting, and the start goes on without it.
+ */
+export class GuardedZone {
+  constructor(private readonly crashRecorder: CrashRecorder) {}
+
+  /** Runs `step`; its failure is recorded, never thrown. */
+  async run(step: (failed: (error: unknown) => void) => Promise<void>): Promise<void> {
+    try {
+      await step(this.failed);
+    } catch (error) {
+      this.failed(error);
+    }
+  }
+
+  readonly failed = (error: unknown): void => {
+    this.crashRecorder.recordError(error, stackOf(error)).catch((unrecorded: unknown) => {
+      // Crash reporting itself failed: the console is all that is left.
+      console.error('Start-up:', error, unrecorded);
+    });
+  };
 }

@@ -1,5 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { locator } from './base/locator';
 import { AddressBloc } from './base/src/blocs/address_bloc/address_bloc';
 import { CreateNewAddress, LoadAddresses } from './base/src/blocs/address_bloc/address_event';
@@ -15,6 +15,7 @@ import { MessageBloc } from './base/src/blocs/messages_bloc/message_bloc';
 import { AddressModel } from './base/src/core/models/aws_v2_models/address_model';
 import { UserModel } from './base/src/core/models/aws_v2_models/user_model';
 import { ChatsManager } from './base/src/data/managers/chats_manager';
+import type { ChatScreenArguments } from './base/src/data/push_service/chat_screen_arguments';
 import type { AwsApiManager } from './base/src/data/remote/aws_api_manager';
 import type { PreferenceManager } from './base/src/data/source/local/preference_manager';
 import {
@@ -30,7 +31,6 @@ import { resetFirstScreen } from './platform/lazy';
 import { BlocScope, HolderRegistry, MultiBlocProvider, provide } from './platform/state';
 import { StateHolder, standIn } from './ui/test_support/screen_fixtures';
 import type { FirebaseFacebookAnalytics } from './utils/firebase_analitycs_rm';
-import { registerScreenFactories } from './utils/screen_factories';
 import {
   appLocale,
   appNavigatorKey,
@@ -111,11 +111,13 @@ function aRoot({ onBoardingSeen = true, storeVersion = '1.0.0', textZoomFails = 
 const tabLabels = ({ hidden = false } = {}) =>
   screen.queryAllByRole('tab', { hidden }).map((tab) => tab.textContent);
 
-let undo: (() => void) | undefined;
-afterEach(() => {
-  undo?.();
-  undo = undefined;
-});
+// The onboarding and the update prompt stand in by what they are given.
+vi.mock('./ui/onboarding_file/onboarding_new/on_boarding', () => ({
+  OnBoardingScreen: () => <p>onboarding carousel</p>,
+}));
+vi.mock('./ui/update_app_screen', () => ({
+  UpdateAppScreen: ({ url }: { url: string }) => <p>update prompt for {url}</p>,
+}));
 
 describe('appLocale', () => {
   it.each([
@@ -148,7 +150,7 @@ describe('VelmoraApp', () => {
     const { localeBloc } = aRoot();
     await waitFor(() => expect(tabLabels()).toHaveLength(5));
     // A conversation opened without a chat loads nothing and keeps its loading title.
-    act(() => void appNavigatorKey.current?.pushNamed('/ChatScreen', undefined));
+    act(() => void appNavigatorKey.current?.open('/ChatScreen', undefined as unknown as ChatScreenArguments));
     await waitFor(() => expect(screen.getByText('Завантаження ...')).toBeTruthy());
     act(() => localeBloc.add(new UpdateLocale('en')));
     await waitFor(() => expect(screen.getByText('Loading ...')).toBeTruthy());
@@ -178,7 +180,6 @@ describe('VelmoraApp', () => {
   );
 
   it('opens the onboarding above the home screen at the first start', async () => {
-    undo = registerScreenFactories({ onBoardingScreen: () => <p>onboarding carousel</p> });
     aRoot({ onBoardingSeen: false });
     await screen.findByText('onboarding carousel');
     expect(appNavigatorKey.current?.routes).toHaveLength(2);
@@ -190,7 +191,6 @@ describe('VelmoraApp', () => {
     ['a newer version in the store', '2.0.0', ['update prompt for https://apps.example/ravenmart']],
     ['the same version in the store', '1.0.0', []],
   ])('with %s opens the update prompt or nothing', async (_name, storeVersion, prompts) => {
-    undo = registerScreenFactories({ updateAppScreen: (url) => <p>update prompt for {url}</p> });
     const { holders } = aRoot({ storeVersion });
     // The prompt may cover the home view before the tabs were ever looked at.
     await waitFor(() => expect(tabLabels({ hidden: true })).toHaveLength(5));

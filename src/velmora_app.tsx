@@ -1,12 +1,6 @@
 import { IonApp } from '@ionic/react';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  ChatScreen,
-  DeliverySelector,
-  OfferDynamicLinkPage,
-  OfferFullDetailPage,
-  PaymentSelector,
-} from './app_screens';
+import { appRoutePages, appViews } from './app_screens';
 import { locator } from './base/locator';
 import { addressBookChanges, AddressBloc } from './base/src/blocs/address_bloc/address_bloc';
 import { LoadAddresses } from './base/src/blocs/address_bloc/address_event';
@@ -17,35 +11,24 @@ import { AuthUserBloc } from './base/src/blocs/auth_user_bloc/auth_user_bloc';
 import { AuthUserStatus } from './base/src/blocs/auth_user_bloc/auth_user_state';
 import { LocaleBloc } from './base/src/blocs/locale_bloc/locale_bloc';
 import { OfferCubit } from './base/src/blocs/offer_cubit/offer_cubit';
-import { chatScreenRouteName } from './base/src/data/push_service/chat_screen_arguments';
 import { deviceServices } from './base/utils/device_services';
 import { ErrorPage } from './error_page';
 import { HomeScreen } from './home_screen/home_screen';
-import { offerDynamicLinkRouteName } from './home_screen/init_dynamic_links';
 import { afterFirstScreen } from './platform/lazy';
-import { NavigatorHost, NavigatorKey, usePageNavigator, type NamedRoutes } from './platform/navigation';
+import { NavigatorHost, NavigatorKey } from './platform/navigation';
 import { OverlayHost } from './platform/overlays';
 import { MultiBlocProvider, provide, useBloc, useBlocListener, useBlocState } from './platform/state';
+import { AppViewsContext, useAppNavigator, type AppRoutes } from './routes';
 import { AppLocalizationsScope } from './string_localization/app_localizations_scope';
 import { appLocalizationsDelegate, supportedLanguageCodes } from './string_localization/localization_string';
 import { ChatsTabBloc } from './ui/chat_screen/chats_tab_bloc/tab_bloc';
 import { FirebaseFacebookAnalytics } from './utils/firebase_analitycs_rm';
-import { screenFactories } from './utils/screen_factories';
 import { buildSimpleThemeData, themeStyle } from './values/theme';
 
 /** The app's page stack as the error reporter and the push service reach it. */
-export const appNavigatorKey = new NavigatorKey();
+export const appNavigatorKey = new NavigatorKey<AppRoutes>();
 
 export const appTitle = 'Ravenmart';
-
-/** The named routes; each screen reads its route's argument itself. */
-export const appRoutes: NamedRoutes = {
-  [chatScreenRouteName]: ChatScreen,
-  [offerDynamicLinkRouteName]: OfferDynamicLinkPage,
-  '/OfferFullDetailPage': OfferFullDetailPage,
-  '/PaymentSelector': PaymentSelector,
-  '/DeliverySelector': DeliverySelector,
-};
 
 /** The language the app is shown in for a chosen code: the code's own, else the first offered. */
 export function appLocale(languageCode: string): string {
@@ -103,21 +86,23 @@ function LocalizedApp() {
   return (
     <IonApp style={themeStyle(buildSimpleThemeData())}>
       <AppLocalizationsScope locale={locale}>
-        <NavigatorHost
-          home={
-            <HomeListener>
-              <MultiBlocProvider providers={homeHolders}>
-                <SavedAddressesLoader />
-                <HomeScreen languageCode={languageCode} />
-              </MultiBlocProvider>
-            </HomeListener>
-          }
-          routes={appRoutes}
-          navigatorKey={appNavigatorKey}
-          pageErrorFallback={(error) => <ErrorPage error={error} withBack />}
-        >
-          <OverlayHost />
-        </NavigatorHost>
+        <AppViewsContext.Provider value={appViews}>
+          <NavigatorHost
+            home={
+              <HomeListener>
+                <MultiBlocProvider providers={homeHolders}>
+                  <SavedAddressesLoader />
+                  <HomeScreen languageCode={languageCode} />
+                </MultiBlocProvider>
+              </HomeListener>
+            }
+            routes={appRoutePages}
+            navigatorKey={appNavigatorKey}
+            pageErrorFallback={(error) => <ErrorPage error={error} withBack />}
+          >
+            <OverlayHost />
+          </NavigatorHost>
+        </AppViewsContext.Provider>
       </AppLocalizationsScope>
     </IonApp>
   );
@@ -152,12 +137,12 @@ function SignedInAddresses() {
 
 /** Opens the onboarding carousel or the update prompt above the home screen when asked to. */
 function HomeListener({ children }: { children: ReactNode }) {
-  const navigator = usePageNavigator();
+  const navigator = useAppNavigator();
   useBlocListener(AppCubit, (state: AppState) => {
     if (state.status === AppStatus.onBoarding) {
-      void navigator.push(screenFactories().onBoardingScreen());
+      void navigator.open('/OnBoardingScreen');
     } else if (state.status === AppStatus.updates) {
-      void navigator.push(screenFactories().updateAppScreen(state.url));
+      void navigator.open('/UpdateAppScreen', { url: state.url });
     }
   });
   return <>{children}</>;

@@ -48,6 +48,14 @@ const stringMap = { type: 'object', additionalProperties: { type: 'string', maxL
 export function adminRoutes(shop: Shop, adminKey: string) {
   return async (app: FastifyInstance) => {
     app.addHook('onRequest', adminKeyCheck(adminKey));
+    // Scripts send "content-type: application/json" with no body to the routes that need none
+    // (reset, next-status): an empty body is no body; anything else is read as usual.
+    const json = app.getDefaultJsonParser('error', 'error');
+    app.removeContentTypeParser('application/json');
+    app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+      if (body === '') done(null, undefined);
+      else json(request, body.toString(), done);
+    });
     const context = (request: FastifyRequest) => contextOf(shop.catalogue, request);
     const user = (userId: string) => {
       const found = shop.store.state.users.find((candidate) => candidate.id === userId);

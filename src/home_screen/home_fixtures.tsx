@@ -3,6 +3,7 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import demoConfigText from '../../server/fixtures/config.json?raw';
+import { appRoutePages, appViews } from '../app_screens';
 import { ConfigBloc } from '../base/src/blocs/config_bloc/config_bloc';
 import { readJson } from '../base/src/core/models/json/json_reader';
 import { parseJson, stringifyJson, type JsonObject } from '../base/src/core/models/json/json_value';
@@ -19,6 +20,7 @@ import { ReactiveCommand } from '../platform/command';
 import { NavigatorHost, NavigatorKey } from '../platform/navigation';
 import { MemoryCredentialStore, MemoryPreferences, PreferencesSettingsStore } from '../platform/settings';
 import { BlocScope, type HolderRegistry } from '../platform/state';
+import { AppViewsContext, type AppRoutes } from '../routes';
 import { AppLocalizationsScope } from '../string_localization/app_localizations_scope';
 import { FirebaseFacebookAnalytics } from '../utils/firebase_analitycs_rm';
 import { TabBloc } from './tab_bloc/tab_bloc';
@@ -74,11 +76,19 @@ export function aChatsManager() {
 
 /** Draws `home` as the first page of the app's page stack, with `holders` at the root. */
 export function renderInApp(home: ReactNode, holders: HolderRegistry, locale = 'en') {
-  const navigatorKey = new NavigatorKey();
+  const navigatorKey = new NavigatorKey<AppRoutes>();
   const view = render(
     <BlocScope registry={holders}>
       <AppLocalizationsScope locale={locale}>
-        <NavigatorHost home={home} navigatorKey={navigatorKey} systemBack={null} animated={false} />
+        <AppViewsContext.Provider value={appViews}>
+          <NavigatorHost
+            home={home}
+            routes={appRoutePages}
+            navigatorKey={navigatorKey}
+            systemBack={null}
+            animated={false}
+          />
+        </AppViewsContext.Provider>
       </AppLocalizationsScope>
     </BlocScope>,
   );

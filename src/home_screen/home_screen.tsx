@@ -1,18 +1,15 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef } from 'react';
-import { locator } from '../base/locator';
 import { ConfigBloc } from '../base/src/blocs/config_bloc/config_bloc';
 import { ConfigFileLoaded, ConfigFileNotLoaded } from '../base/src/blocs/config_bloc/config_state';
 import type { Config } from '../base/src/core/models/config_model/config';
 import type { DynamicTab } from '../base/src/core/models/config_model/dynamic_tab';
-import { ChatsScreen, MoreBodyFinal, NSBody, OSMain } from '../app_screens';
-import { ChatsManager } from '../base/src/data/managers/chats_manager';
 import { deviceServices } from '../base/utils/device_services';
 import { getStandartProgress } from '../base/utils/progress_indicators';
 import type { IncomingLinks } from '../platform/device';
 import { markFirstScreenShown } from '../platform/lazy';
-import { usePageNavigator } from '../platform/navigation';
 import { useBloc, useBlocState } from '../platform/state';
+import { AppView, useAppNavigator } from '../routes';
 import { ConfigNotLoadedScreen } from './config_not_loaded';
 import { initDynamicLinks } from './init_dynamic_links';
 import { ProductsScreen } from './products_screen';
@@ -33,7 +30,7 @@ export function HomeScreen({
   languageCode: string;
   incomingLinks?: IncomingLinks;
 }) {
-  const navigator = usePageNavigator();
+  const navigator = useAppNavigator();
   const linksStarted = useRef(false);
   useEffect(() => {
     if (linksStarted.current) return;
@@ -83,13 +80,13 @@ function TabBody({ tab, config, languageCode }: { tab: DynamicTab; config: Confi
     case 'products':
       return <ProductsScreen languageCode={languageCode} />;
     case 'orders':
-      return <OSMain onlinePayment={config.onlinePayment} />;
+      return <AppView name="OSMain" onlinePayment={config.onlinePayment} />;
     case 'chats':
-      return <ChatsScreen chatsManager={locator.get(ChatsManager)} />;
+      return <AppView name="ChatsScreen" />;
     case 'notifications':
-      return <NSBody />;
+      return <AppView name="NSBody" />;
     case 'more':
-      return <MoreBodyFinal />;
+      return <AppView name="MoreBodyFinal" />;
     default:
       return null;
   }

@@ -1,28 +1,32 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AllServicesScreenCategoryPicker } from '../app_screens';
 import { FakeIncomingLinks } from '../platform/device';
 import { PageNavigator, useRouteArgument } from '../platform/navigation';
 import { HolderRegistry } from '../platform/state';
+import type { AppNavigator, AppRoutes } from '../routes';
 import { ConfigBloc } from '../base/src/blocs/config_bloc/config_bloc';
 import { aConfigBloc, renderInApp } from './home_fixtures';
-import { initDynamicLinks, offerDynamicLinkRouteName } from './init_dynamic_links';
+import { initDynamicLinks } from './init_dynamic_links';
 
 function LandingPage() {
   return <p>landing {JSON.stringify(useRouteArgument<string>())}</p>;
 }
 
-const routes = { [offerDynamicLinkRouteName]: LandingPage, '/OfferFullDetailPage': () => <p>offer</p> };
+const routes = {
+  '/OfferDynamicLinkPage': LandingPage,
+  '/OfferFullDetailPage': () => <p>offer</p>,
+  '/AllServicesScreenCategoryPicker': () => <p>picker</p>,
+};
 
-/** The stack from bottom to top: "home", a route's name and argument, or a plain page's category. */
-function stack(navigator: PageNavigator): string[] {
+/** The stack from bottom to top: "home", a route's name and argument, or the picker's category. */
+function stack(navigator: AppNavigator): string[] {
   return navigator.entries.map((entry) => {
     if (entry.isHome) return 'home';
-    if (entry.name) return `${entry.name} ${JSON.stringify(entry.argument)}`;
-    const element = entry.element as ReactElement<{ categoryId: string | undefined }>;
-    expect(element.type).toBe(AllServicesScreenCategoryPicker);
-    return `picker ${JSON.stringify(element.props.categoryId)}`;
+    if (entry.name === '/AllServicesScreenCategoryPicker') {
+      const { categoryId } = entry.argument as { categoryId: string | undefined };
+      return `picker ${JSON.stringify(categoryId)}`;
+    }
+    return `${entry.name} ${JSON.stringify(entry.argument)}`;
   });
 }
 
@@ -49,7 +53,7 @@ describe('initDynamicLinks', () => {
     ['a plain start', undefined, ['home']],
   ])('opens the start link: %s', async (_case, address, expected) => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const navigator = new PageNavigator(routes);
+    const navigator = new PageNavigator<AppRoutes>(routes);
     await initDynamicLinks(new FakeIncomingLinks(address ? new URL(address) : undefined), navigator);
     expect(stack(navigator)).toEqual(expected);
   });
@@ -57,9 +61,9 @@ describe('initDynamicLinks', () => {
   it('opens later links above the page shown, a category in place of it, also once the home screen is gone', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const links = new FakeIncomingLinks();
-    const navigator = new PageNavigator(routes);
+    const navigator = new PageNavigator<AppRoutes>(routes);
     await initDynamicLinks(links, navigator);
-    void navigator.pushNamed('/OfferFullDetailPage', 'o-1');
+    void navigator.open('/OfferFullDetailPage', 'o-1');
 
     links.open(`${app}?id=o-2`);
     expect(stack(navigator)).toEqual(['home', '/OfferFullDetailPage "o-1"', '/OfferDynamicLinkPage "o-2"']);
@@ -79,7 +83,7 @@ describe('initDynamicLinks', () => {
   it('writes the path of each link it opens, and "onLinkError" with the message of a failed one', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const links = new FakeIncomingLinks(new URL(`${app}?id=o-1`));
-    await initDynamicLinks(links, new PageNavigator(routes));
+    await initDynamicLinks(links, new PageNavigator<AppRoutes>(routes));
     links.fail(new Error('the link could not be resolved'));
     links.open(`${app}?nothing=1`);
     expect(log.mock.calls).toEqual([['/ravenmart'], ['onLinkError'], ['the link could not be resolved']]);

@@ -1,9 +1,5 @@
-import { AllServicesScreenCategoryPicker } from '../app_screens';
 import type { IncomingLinks } from '../platform/device';
-import type { PageNavigator } from '../platform/navigation';
-
-/** The route of the page an offer's share link opens. */
-export const offerDynamicLinkRouteName = '/OfferDynamicLinkPage';
+import type { AppNavigator } from '../routes';
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -14,19 +10,19 @@ function messageOf(error: unknown): string {
  * is shown, a category's link (`categoryId`) puts the category's catalogue in place of the top
  * page. A link with neither changes nothing. What fails here is left to the error reporter.
  */
-export function handleDynamicLink(link: URL | undefined, navigator: PageNavigator): void {
+export function handleDynamicLink(link: URL | undefined, navigator: AppNavigator): void {
   if (!link) return;
   const query = link.searchParams;
   const offerId = query.get('id');
   if (offerId !== null) {
     console.log(link.pathname);
-    void navigator.pushNamed(offerDynamicLinkRouteName, offerId);
+    void navigator.open('/OfferDynamicLinkPage', offerId);
     return;
   }
   const categoryId = query.get('categoryId');
   if (categoryId !== null) {
     console.log(link.pathname);
-    void navigator.pushReplacement(<AllServicesScreenCategoryPicker categoryId={categoryId} />);
+    void navigator.openReplacement('/AllServicesScreenCategoryPicker', { categoryId });
   }
 }
 
@@ -35,7 +31,7 @@ export function handleDynamicLink(link: URL | undefined, navigator: PageNavigato
  * started with. The listener stays for the whole run; it navigates the page stack itself, so it
  * still works once a category link has replaced the home screen.
  */
-export async function initDynamicLinks(links: IncomingLinks, navigator: PageNavigator): Promise<void> {
+export async function initDynamicLinks(links: IncomingLinks, navigator: AppNavigator): Promise<void> {
   links.onLink(
     (link) => handleDynamicLink(link, navigator),
     (error) => {

@@ -11,9 +11,8 @@ import {
 import searchIcon from '@material-design-icons/svg/filled/search.svg';
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { BehaviorSubject, type Observable } from 'rxjs';
-import { ProductsBodyRx, SearchPage } from '../app_screens';
 import { AnimationController } from '../platform/animation';
-import { usePageNavigator } from '../platform/navigation';
+import { AppView, useAppNavigator } from '../routes';
 import { BasketWidget, useOpenBasket } from '../ui/basket_widget/basket_widget';
 import './products_screen.css';
 
@@ -36,7 +35,7 @@ function useLatest<T>(source: Observable<T>, current: () => T): T {
 
 /** The products tab: the logo, search and basket in the app bar, the feed below under a blur layer. */
 export function ProductsScreen({ languageCode }: { languageCode: string }) {
-  const navigator = usePageNavigator();
+  const navigator = useAppNavigator();
   const [isRefreshing] = useState(() => new BehaviorSubject(false));
   const [controller] = useState(() => new AnimationController(blurDurationMs));
   useEffect(() => () => controller.stop(), [controller]);
@@ -52,7 +51,7 @@ export function ProductsScreen({ languageCode }: { languageCode: string }) {
               fill="clear"
               aria-label="search"
               data-testid="products-search"
-              onClick={() => void navigator.push(<SearchPage />)}
+              onClick={() => void navigator.open('/SearchPage')}
             >
               <IonIcon slot="icon-only" src={searchIcon} style={{ fontSize: 24, color: '#9e9e9e' }} />
             </IonButton>
@@ -67,7 +66,8 @@ export function ProductsScreen({ languageCode }: { languageCode: string }) {
       </IonHeader>
       <IonContent scrollY={false}>
         <div className="products-screen-body">
-          <ProductsBodyRx
+          <AppView
+            name="ProductsBodyRx"
             animationController={controller}
             isRefreshing={isRefreshing}
             languageCode={languageCode}

@@ -1,6 +1,6 @@
 // Test fixtures of the catalogue views: offers and categories as the backend sends them, the
 // services the views take from the registry, and a view drawn as the first page of the app.
-import { isValidElement, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { locator } from '../base/locator';
 import { AuthUserBloc, type AuthUserBlocDeps } from '../base/src/blocs/auth_user_bloc/auth_user_bloc';
 import { CurrencyCubit } from '../base/src/blocs/currency_cubit/currency_cubit';
@@ -176,8 +176,8 @@ export function withPhoneLayout(width = 390, height = 844): () => void {
   };
 }
 
-/** The props of the plain page on top of the stack, as it was pushed. */
-export function topPageProps(navigator: PageNavigator): Record<string, unknown> {
-  const element = navigator.entries.at(-1)?.element;
-  return isValidElement<Record<string, unknown>>(element) ? element.props : {};
+/** The route on top of the stack and the argument it was opened with. */
+export function topRoute(navigator: PageNavigator<object>): { name: string | undefined; argument: unknown } {
+  const { name, argument } = navigator.currentRoute;
+  return { name, argument };
 }

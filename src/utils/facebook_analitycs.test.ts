@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../base/src/core/models/json/date_time';
 import { Num } from '../base/src/core/models/json/num';
 import { UserModel } from '../base/src/core/models/aws_v2_models/user_model';
-import { FakeAppLifecycle, LocalFacebookAppEvents } from '../platform/device';
+import { FakeAppLifecycle, LocalCrashRecorder, LocalFacebookAppEvents } from '../platform/device';
 import { FacebookAnalyticsImpl } from './facebook_analitycs';
 import { LifecycleEventHandler } from './lifecycle_event_handler';
 
@@ -33,6 +33,27 @@ function facebook() {
 }
 
 describe('FacebookAnalytics', () => {
+  it('writes a call that fails to the console and to crash reporting, and the caller goes on', async () => {
+    const events = new LocalFacebookAppEvents();
+    events.logPurchase = () => Promise.reject(new Error('app events are down'));
+    const crashes = new LocalCrashRecorder();
+    const console = vi.spyOn(globalThis.console, 'error').mockImplementation(() => undefined);
+    try {
+      expect(() =>
+        new FacebookAnalyticsImpl(events, () => crashes).logPurchase({
+          amount: 1,
+          currency: 'UAH',
+          parameters: {},
+        }),
+      ).not.toThrow();
+      await vi.waitFor(() => expect(crashes.recorded).toHaveLength(1));
+      expect(String(crashes.recorded[0]!.error)).toBe('Error: app events are down');
+      expect(console).toHaveBeenCalledOnce();
+    } finally {
+      console.mockRestore();
+    }
+  });
+
   it.each([
     [
       'a view without price and currency as 0.0 and ""',

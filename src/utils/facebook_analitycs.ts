@@ -1,7 +1,9 @@
 import type { UserModel } from '../base/src/core/models/aws_v2_models/user_model';
 import { ServiceToken } from '../platform/locator';
 import type { AppEventPayload, FacebookAppEvents } from '../platform/device';
+import type { CrashRecorder } from '../platform/errors';
 import { deviceServices } from '../base/utils/device_services';
+import { analyticsNotSent } from './analytics_not_sent';
 
 export interface ViewContentArguments {
   id?: string | undefined;
@@ -13,7 +15,7 @@ export interface ViewContentArguments {
 
 /**
  * The standard Facebook app events. Every operation returns at once without waiting for the
- * call; a failing call surfaces as an unhandled rejection, which the error reporter takes.
+ * call; a call that fails is written to the console and to crash reporting, never shown.
  */
 export interface FacebookAnalytics {
   logViewContent(args: ViewContentArguments): void;
@@ -35,7 +37,20 @@ export class FacebookAnalyticsImpl implements FacebookAnalytics {
   /** The app-events instance of the run, made on first use. */
   private static instance: FacebookAppEvents | undefined;
 
-  constructor(private readonly given: FacebookAppEvents | undefined = undefined) {}
+  constructor(
+    private readonly given: FacebookAppEvents | undefined = undefined,
+    private readonly crashRecorder: () => CrashRecorder = () => deviceServices().crashRecorder,
+  ) {}
+
+  /** Sends one call, whose failure is recorded and goes no further. */
+  private send(event: string, call: (events: FacebookAppEvents) => Promise<void>): void {
+    const notSent = analyticsNotSent(`Facebook ${event}`, this.crashRecorder);
+    try {
+      call(this.facebookAppEvents).catch(notSent);
+    } catch (error) {
+      notSent(error);
+    }
+  }
 
   private get facebookAppEvents(): FacebookAppEvents {
     if (this.given) return this.given;
@@ -44,17 +59,19 @@ export class FacebookAnalyticsImpl implements FacebookAnalytics {
   }
 
   logViewContent({ id, type, price, currency, content }: ViewContentArguments): void {
-    void this.facebookAppEvents.logViewContent({
-      id,
-      type,
-      price: price ?? 0.0,
-      currency: currency ?? '',
-      content,
-    });
+    this.send('logViewContent', (events) =>
+      events.logViewContent({
+        id,
+        type,
+        price: price ?? 0.0,
+        currency: currency ?? '',
+        content,
+      }),
+    );
   }
 
   logPushNotificationOpen({ payload }: { payload: AppEventPayload }): void {
-    void this.facebookAppEvents.logPushNotificationOpen(payload, undefined);
+    this.send('logPushNotificationOpen', (events) => events.logPushNotificationOpen(payload, undefined));
   }
 
   logPurchase({
@@ -65,40 +82,42 @@ export class FacebookAnalyticsImpl implements FacebookAnalytics {
     currency: string;
     parameters: AppEventPayload;
   }): void {
-    void this.facebookAppEvents.logPurchase(amount, 'UAH', parameters);
+    this.send('logPurchase', (events) => events.logPurchase(amount, 'UAH', parameters));
   }
 
   logCompletedRegistration(): void {
-    void this.facebookAppEvents.logCompletedRegistration('phone');
+    this.send('logCompletedRegistration', (events) => events.logCompletedRegistration('phone'));
   }
 
   logActivatedApp(): void {
-    void this.facebookAppEvents.logActivatedApp();
+    this.send('logActivatedApp', (events) => events.logActivatedApp());
   }
 
   logDeactivatedApp(): void {
-    void this.facebookAppEvents.logDeactivatedApp();
+    this.send('logDeactivatedApp', (events) => events.logDeactivatedApp());
   }
 
   setUserID(id: string): void {
-    void this.facebookAppEvents.setUserID(id);
+    this.send('setUserID', (events) => events.setUserID(id));
   }
 
   setUserData(user: UserModel): void {
-    void this.facebookAppEvents.setUserData({
-      phone: user.phone,
-      firstName: user.name,
-      // The local date and time as "2000-05-17 00:00:00.000".
-      dateOfBirth: user.birthday?.toLocal().toIso8601String().replace('T', ' ') ?? '',
-      email: user.email,
-    });
+    this.send('setUserData', (events) =>
+      events.setUserData({
+        phone: user.phone,
+        firstName: user.name,
+        // The local date and time as "2000-05-17 00:00:00.000".
+        dateOfBirth: user.birthday?.toLocal().toIso8601String().replace('T', ' ') ?? '',
+        email: user.email,
+      }),
+    );
   }
 
   clearUserID(): void {
-    void this.facebookAppEvents.clearUserID();
+    this.send('clearUserID', (events) => events.clearUserID());
   }
 
   clearUserData(): void {
-    void this.facebookAppEvents.clearUserData();
+    this.send('clearUserData', (events) => events.clearUserData());
   }
 }

@@ -1,5 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocalFacebookAppEvents, type AnalyticsEvents, type AnalyticsParameters } from '../platform/device';
+import {
+  LocalCrashRecorder,
+  LocalFacebookAppEvents,
+  type AnalyticsEvents,
+  type AnalyticsParameters,
+} from '../platform/device';
 import { MemoryCredentialStore, MemoryPreferences, PreferencesSettingsStore } from '../platform/settings';
 import { CategoryModel } from '../base/src/core/models/aws_v2_models/category_model';
 import { Offer } from '../base/src/core/models/aws_v2_models/offer';
@@ -48,6 +53,7 @@ beforeEach(() => {
     facebookAppEvents: facebook,
     appLanguage: () => 'uk',
     deviceType: async () => 'android',
+    crashRecorder: new LocalCrashRecorder(),
   };
   analytics = new FirebaseFacebookAnalyticsImpl(preferences, () => services);
 });
@@ -238,23 +244,57 @@ describe('FirebaseFacebookAnalytics', () => {
     });
   });
 
-  it('leaves a failing Firebase call uncaught, sending Facebook only where it does not wait', async () => {
-    const failing: AnalyticsEvents = { logEvent: () => Promise.reject(new Error('analytics is down')) };
-    const services = {
-      analytics: failing,
-      facebookAppEvents: facebook,
-      appLanguage: () => 'en',
-      deviceType: async () => 'ios',
-    };
-    const broken = new FirebaseFacebookAnalyticsImpl(preferences, () => services);
-    await expect(broken.analyticsForMainScreen({ tabName: 'more' })).rejects.toThrow('analytics is down');
-    expect(facebook.events).toEqual([]);
-    const unhandled = vi.fn();
-    process.on('unhandledRejection', unhandled);
-    await broken.analyticsForBeginCheckout({ orderPrice: 1 });
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    process.off('unhandledRejection', unhandled);
-    expect(facebook.events.map((event) => event.name)).toEqual(['BEGIN_CHECKOUT']);
-    expect(unhandled).toHaveBeenCalledOnce();
-  });
+  it.each([
+    [
+      'Firebase',
+      'analyticsForMainScreen',
+      (a: FirebaseFacebookAnalyticsImpl) => a.analyticsForMainScreen({ tabName: 'more' }),
+      [],
+    ],
+    [
+      'Firebase',
+      'analyticsForBeginCheckout',
+      (a: FirebaseFacebookAnalyticsImpl) => a.analyticsForBeginCheckout({ orderPrice: 1 }),
+      ['BEGIN_CHECKOUT'],
+    ],
+    [
+      'Facebook',
+      'analyticsForAddToCart',
+      (a: FirebaseFacebookAnalyticsImpl) => a.analyticsForAddToCart({ offerName: 'Tea', service: offer }),
+      ['ADD_TO_CART'],
+    ],
+  ] as const)(
+    'a failing %s call of %s is written to the console and to crash reporting, and nothing else',
+    async (failing, _operation, call, sentToFacebook) => {
+      const down = () => Promise.reject(new Error(`${failing} is down`));
+      const reached = new LocalFacebookAppEvents();
+      const crashes = new LocalCrashRecorder();
+      const services = {
+        analytics: failing === 'Firebase' ? { logEvent: down } : new HeldAnalytics(),
+        facebookAppEvents: failing === 'Facebook' ? Object.assign(reached, { logEvent: down }) : reached,
+        appLanguage: () => 'en',
+        deviceType: async () => 'ios',
+        crashRecorder: crashes,
+      };
+      const console = vi.spyOn(globalThis.console, 'error').mockImplementation(() => undefined);
+      const unhandled = vi.fn();
+      process.on('unhandledRejection', unhandled);
+      try {
+        // The operation itself never fails, so no sender can stop at it.
+        await expect(
+          call(new FirebaseFacebookAnalyticsImpl(preferences, () => services)),
+        ).resolves.toBeUndefined();
+        await vi.waitFor(() => expect(crashes.recorded).toHaveLength(1));
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        expect(String(crashes.recorded[0]!.error)).toBe(`Error: ${failing} is down`);
+        expect(console).toHaveBeenCalledOnce();
+        expect(unhandled).not.toHaveBeenCalled();
+        // Where Facebook waits for Firebase, a failed Firebase call leaves it out.
+        if (failing === 'Firebase') expect(reached.events.map((event) => event.name)).toEqual(sentToFacebook);
+      } finally {
+        process.off('unhandledRejection', unhandled);
+        console.mockRestore();
+      }
+    },
+  );
 });

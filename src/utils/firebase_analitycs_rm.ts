@@ -4,6 +4,7 @@ import {
   type AnalyticsParameters,
   type FacebookAppEvents,
 } from '../platform/device';
+import type { CrashRecorder } from '../platform/errors';
 import { ServiceToken } from '../platform/locator';
 import type { CategoryModel } from '../base/src/core/models/aws_v2_models/category_model';
 import type { Offer } from '../base/src/core/models/aws_v2_models/offer';
@@ -11,11 +12,13 @@ import type { Order } from '../base/src/core/models/aws_v2_models/order';
 import { DioManager } from '../base/src/data/source/aws_server/dio_manager';
 import type { PreferenceManager } from '../base/src/data/source/local/preference_manager';
 import { deviceServices } from '../base/utils/device_services';
+import { analyticsNotSent } from './analytics_not_sent';
 
 /**
  * The shop's analytics: one operation per measured action, each sending one event to Firebase
  * and then the same parameters (with a fresh timestamp and user id) to Facebook. Senders do not
- * wait; a failing call surfaces as an unhandled rejection, which the error reporter takes.
+ * wait, and an operation never fails: an event that cannot be sent is written to the console and
+ * to crash reporting, never shown to the customer, and never stops the action it describes.
  */
 export interface FirebaseFacebookAnalytics {
   analyticsForSpleshScreen(): Promise<void>;
@@ -45,6 +48,8 @@ export interface AnalyticsServices {
   /** The language of the device's own locale, not the one chosen in the app. */
   readonly appLanguage: () => string;
   readonly deviceType: () => Promise<string>;
+  /** Where an event that could not be sent is recorded. */
+  readonly crashRecorder: CrashRecorder;
 }
 
 type Parameters = Record<string, string | number | boolean>;
@@ -60,6 +65,7 @@ function defaultServices(): AnalyticsServices {
       facebookAppEvents: device.appEvents,
       appLanguage: deviceLanguageCode,
       deviceType: () => device.platform.operatingSystem(),
+      crashRecorder: device.crashRecorder,
     };
   }
   return moduleServices;
@@ -100,7 +106,8 @@ export class FirebaseFacebookAnalyticsImpl implements FirebaseFacebookAnalytics 
 
   /**
    * Builds the map for Firebase, sends it, waits for Firebase when `afterFirebase`, then builds
-   * the map anew for Facebook and sends it without waiting.
+   * the map anew for Facebook and sends it without waiting. A failure ends the operation quietly:
+   * where Facebook waits for Firebase, a failed Firebase call leaves Facebook out.
    */
   private async send(
     firebaseEvent: string,
@@ -108,11 +115,22 @@ export class FirebaseFacebookAnalyticsImpl implements FirebaseFacebookAnalytics 
     afterFirebase: boolean,
     build: () => Promise<Parameters>,
   ): Promise<void> {
-    const { analytics, facebookAppEvents } = this.services();
-    const sent = analytics.logEvent(firebaseEvent, await build());
-    if (afterFirebase) await sent;
-    const facebookParameters: AnalyticsParameters = await build();
-    void facebookAppEvents.logEvent(facebookEvent, facebookParameters);
+    try {
+      const { analytics, facebookAppEvents } = this.services();
+      const sent = analytics.logEvent(firebaseEvent, await build());
+      if (afterFirebase) await sent;
+      else sent.catch(this.notSent(`Firebase ${firebaseEvent}`));
+      const facebookParameters: AnalyticsParameters = await build();
+      facebookAppEvents
+        .logEvent(facebookEvent, facebookParameters)
+        .catch(this.notSent(`Facebook ${facebookEvent}`));
+    } catch (error) {
+      this.notSent(`Firebase ${firebaseEvent}`)(error);
+    }
+  }
+
+  private notSent(event: string): (error: unknown) => void {
+    return analyticsNotSent(event, () => this.services().crashRecorder);
   }
 
   private item(offerName: string, service: Offer, categoryText: string, withPromotion?: boolean) {

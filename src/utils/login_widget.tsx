@@ -1,8 +1,7 @@
 import { IonButton } from '@ionic/react';
-import { usePageNavigator } from '../platform/navigation';
+import { useAppNavigator } from '../routes';
 import { useAppLocalizations } from '../string_localization/app_localizations_scope';
 import { get17DefaultColorTextStyle, get17WhiteColorTextStyle } from '../values/text_styles';
-import { screenFactories } from './screen_factories';
 import './shared_views.css';
 
 /**
@@ -11,14 +10,14 @@ import './shared_views.css';
  */
 export function LoginWidget({ message }: { message: string | undefined }) {
   const texts = useAppLocalizations();
-  const navigator = usePageNavigator();
+  const navigator = useAppNavigator();
   return (
     <div className="login-widget">
       <img className="login-widget-logo" src="assets/logotype/logotype_image.png" alt="" />
       <span style={get17DefaultColorTextStyle()}>{message}</span>
       <IonButton
         className="login-widget-button"
-        onClick={() => void navigator.push(screenFactories().loginScreen(true))}
+        onClick={() => void navigator.open('/LoginScreen', { popAfterLogin: true })}
       >
         <span style={get17WhiteColorTextStyle()}>{texts?.authorize}</span>
       </IonButton>

@@ -1,18 +1,30 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorHost, NavigatorKey } from '../platform/navigation';
+import { describe, expect, it, vi } from 'vitest';
+import { NavigatorHost, NavigatorKey, useRouteArgument } from '../platform/navigation';
+import type { AppRoutes } from '../routes';
 import { AppLocalizationsScope } from '../string_localization/app_localizations_scope';
 import { LoginWidget } from './login_widget';
 import { PlaceholderWidget } from './placeholder_widget';
 import { RefreshButton } from './refresh_button';
-import { registerScreenFactories } from './screen_factories';
+
+/** The sign-in page's stand-in: says how it was asked to close. */
+function SignInProbe() {
+  const { popAfterLogin } = useRouteArgument<{ popAfterLogin: boolean }>();
+  return <p>{`sign-in screen, closing after it: ${popAfterLogin}`}</p>;
+}
 
 function inApp(home: ReactNode, locale = 'en') {
-  const navigatorKey = new NavigatorKey();
+  const navigatorKey = new NavigatorKey<AppRoutes>();
   const view = render(
     <AppLocalizationsScope locale={locale}>
-      <NavigatorHost home={home} navigatorKey={navigatorKey} systemBack={null} animated={false} />
+      <NavigatorHost
+        home={home}
+        routes={{ '/LoginScreen': SignInProbe }}
+        navigatorKey={navigatorKey}
+        systemBack={null}
+        animated={false}
+      />
     </AppLocalizationsScope>,
   );
   const navigator = navigatorKey.current;
@@ -20,27 +32,13 @@ function inApp(home: ReactNode, locale = 'en') {
   return { ...view, navigator };
 }
 
-let undo: (() => void) | undefined;
-afterEach(() => {
-  undo?.();
-  undo = undefined;
-});
-
 describe('LoginWidget', () => {
   it('shows its message and opens the sign-in screen above, asking it to close after a sign-in', () => {
-    const asked: boolean[] = [];
-    undo = registerScreenFactories({
-      loginScreen: (popAfterLogin) => {
-        asked.push(popAfterLogin);
-        return <p>sign-in screen</p>;
-      },
-    });
     const { navigator } = inApp(<LoginWidget message="Log in to the app to view your orders" />);
     expect(screen.getByText('Log in to the app to view your orders')).toBeTruthy();
     fireEvent.click(screen.getByText('Login'));
-    expect(asked).toEqual([true]);
-    expect(screen.getByText('sign-in screen')).toBeTruthy();
-    expect(navigator.routes).toHaveLength(2);
+    expect(screen.getByText('sign-in screen, closing after it: true')).toBeTruthy();
+    expect(navigator.routes.map((route) => route.name)).toEqual(['/', '/LoginScreen']);
   });
 
   it.each([

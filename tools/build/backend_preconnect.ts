@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { backendOrigin, readBuildSettings } from '../../src/base/utils/read_build_settings';
+import { backendOrigin, readBuildSettings } from '../../src/base/utils/read_build_settings.ts';
 
 /**
  * The page asks the browser to open the connection to the backend while the scripts still load:

@@ -7,7 +7,7 @@ import {
   splitIonicReact,
   splitModuleName,
   type IonicReactSplit,
-} from './ionic_react_split';
+} from './ionic_react_split.ts';
 
 /**
  * Ionic's components, kept to those the app draws.

@@ -4,7 +4,7 @@ import {
   readBuildSettings,
   type BuildEnv,
   type BuildSettings,
-} from '../../src/base/utils/read_build_settings';
+} from '../../src/base/utils/read_build_settings.ts';
 
 /** Sources of one directive of a Content-Security-Policy, by directive, in the order written. */
 type Policy = ReadonlyArray<readonly [directive: string, sources: readonly string[]]>;

@@ -5,7 +5,12 @@ import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
-import { layeringOptions } from './layers.js';
+import {
+  layeringOptions,
+  routesImportOptions,
+  screenTableImporters,
+  screenTableImportOptions,
+} from './layers.js';
 
 /** The lint rules of a project rooted at `root` (the layering rule needs the root). */
 export function createConfig(root) {
@@ -33,6 +38,8 @@ export function createConfig(root) {
         'import-x/no-restricted-paths': ['error', layeringOptions(root)],
         '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
         '@typescript-eslint/consistent-type-imports': 'error',
+        // An import of types only is written `import type`, which leaves no import behind at run time.
+        '@typescript-eslint/no-import-type-side-effects': 'error',
       },
     },
     {
@@ -41,6 +48,26 @@ export function createConfig(root) {
       rules: {
         'react-hooks/rules-of-hooks': 'error',
         'react-hooks/exhaustive-deps': 'error',
+      },
+    },
+    {
+      files: ['src/routes/**/*.{ts,tsx}'],
+      rules: { '@typescript-eslint/no-restricted-imports': ['error', routesImportOptions] },
+    },
+    {
+      files: ['src/**/*.{ts,tsx}'],
+      ignores: screenTableImporters,
+      rules: {
+        'no-restricted-imports': ['error', screenTableImportOptions],
+        // Screens open one another by route name; a page pushed as an element imports its screen.
+        'no-restricted-syntax': [
+          'error',
+          {
+            selector:
+              'CallExpression[callee.property.name=/^push/] > :matches(JSXElement, JSXFragment).arguments',
+            message: 'Open a page by its route name (navigator.open), not by pushing its element.',
+          },
+        ],
       },
     },
   );

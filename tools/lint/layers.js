@@ -15,6 +15,8 @@ export const layers = {
   ],
   /** The app shell's text table and values (theme, text styles, colours), which lower layers show too. */
   resources: ['src/string_localization/**', 'src/values/**'],
+  /** The names of the app's pages and views with their types: what every layer may open by name. */
+  routes: ['src/routes/**'],
   managers: ['src/base/src/data/managers/**', 'src/base/src/data/push_service/**', 'src/utils/**'],
   /** The composition root that fills the service registry. */
   di: ['src/base/src/di/**'],
@@ -34,10 +36,43 @@ const allowed = {
   models: ['platform'],
   resources: ['platform'],
   data: ['platform', 'models'],
-  managers: ['platform', 'models', 'data', 'resources'],
+  managers: ['platform', 'models', 'data', 'resources', 'routes'],
   di: ['platform', 'models', 'data', 'resources', 'managers'],
-  state: ['platform', 'models', 'data', 'resources', 'managers'],
+  state: ['platform', 'models', 'data', 'resources', 'managers', 'routes'],
 };
+
+/**
+ * The route names import nothing of the app at run time but the platform: types only, so that
+ * whoever opens a page by name loads none of its screens.
+ */
+export const routesImportOptions = {
+  patterns: [
+    {
+      group: ['../*', '!../platform', '!../platform/*'],
+      allowTypeImports: true,
+      message: 'The route names import types only, and nothing of the app at run time but the platform.',
+    },
+  ],
+};
+
+/** The table of every page's and view's module: only the start-up (and tests) may import it. */
+export const screenTableImportOptions = {
+  patterns: [
+    {
+      group: ['**/app_screens'],
+      message: 'Only the start-up imports the table of screens; open a page by its route name.',
+    },
+  ],
+};
+
+/** Files allowed to import the table of screens: the start-up, and tests with their fixtures. */
+export const screenTableImporters = [
+  'src/main.tsx',
+  'src/velmora_app.tsx',
+  '**/*.test.{ts,tsx}',
+  '**/*_fixtures.{ts,tsx}',
+  'src/ui/test_support/**',
+];
 
 /** Options of import-x/no-restricted-paths for a project rooted at `root`. */
 export function layeringOptions(root) {

@@ -21,6 +21,10 @@ const files = {
   screenState: 'src/ui/checkout_screen/checkout_bloc/checkout_bloc.ts',
   screen: 'src/ui/checkout_screen/checkout_page.tsx',
   home: 'src/home_screen/home_screen.tsx',
+  routes: 'src/routes/app_routes.ts',
+  screenTable: 'src/app_screens.tsx',
+  startUp: 'src/velmora_app.tsx',
+  screenTest: 'src/ui/checkout_screen/checkout_page.test.tsx',
   server: 'server/app.ts',
 } as const;
 type Layer = keyof typeof files;
@@ -64,6 +68,11 @@ const cases: [from: Layer, to: Layer, allowed: boolean][] = [
   ['home', 'platform', true],
   ['server', 'platform', false],
   ['server', 'models', false],
+  ['managers', 'routes', true],
+  ['state', 'routes', true],
+  ['screen', 'routes', true],
+  ['data', 'routes', false],
+  ['platform', 'routes', false],
 ];
 
 let root: string;
@@ -79,18 +88,57 @@ beforeAll(() => {
 });
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 
+/** The messages of `rules` when the file of `from` imports the file of `to`, as a value or as a type. */
+async function importMessages(
+  from: Layer,
+  to: Layer,
+  rules: readonly string[],
+  kind: 'value' | 'type' = 'value',
+) {
+  const importer = path.join(root, files[from]);
+  let specifier = path.relative(path.dirname(importer), path.join(root, files[to])).replace(/\.tsx?$/, '');
+  if (!specifier.startsWith('.')) specifier = `./${specifier}`;
+  const text =
+    kind === 'value'
+      ? `import { value } from '${specifier}';\nexport const copy = value;\n`
+      : `import type { value } from '${specifier}';\nexport type Copy = typeof value;\n`;
+  const [result] = await eslint.lintText(text, { filePath: importer });
+  return result!.messages.filter((message) => message.ruleId !== null && rules.includes(message.ruleId));
+}
+
 describe('the layering rule', () => {
   it.each(cases)('%s importing %s is allowed: %s', async (from, to, allowed) => {
-    const importer = path.join(root, files[from]);
-    let specifier = path.relative(path.dirname(importer), path.join(root, files[to])).replace(/\.tsx?$/, '');
-    if (!specifier.startsWith('.')) specifier = `./${specifier}`;
-    const [result] = await eslint.lintText(
-      `import { value } from '${specifier}';\nexport const copy = value;\n`,
-      {
-        filePath: importer,
-      },
-    );
-    const layering = result!.messages.filter((message) => message.ruleId === 'import-x/no-restricted-paths');
+    const layering = await importMessages(from, to, ['import-x/no-restricted-paths']);
     expect(layering.map((message) => message.message)).toHaveLength(allowed ? 0 : 1);
+  });
+});
+
+const restrictedImports = ['no-restricted-imports', '@typescript-eslint/no-restricted-imports'];
+
+describe('the route names and the table of screens', () => {
+  it.each<[from: Layer, to: Layer, kind: 'value' | 'type', allowed: boolean]>([
+    ['routes', 'platform', 'value', true],
+    ['routes', 'models', 'type', true],
+    ['routes', 'screen', 'type', true],
+    ['routes', 'models', 'value', false],
+    ['routes', 'screen', 'value', false],
+    ['startUp', 'screenTable', 'value', true],
+    ['screenTest', 'screenTable', 'value', true],
+    ['screen', 'screenTable', 'value', false],
+    ['home', 'screenTable', 'value', false],
+    ['managers', 'screenTable', 'value', false],
+  ])('%s importing %s as a %s is allowed: %s', async (from, to, kind, allowed) => {
+    expect(await importMessages(from, to, restrictedImports, kind)).toHaveLength(allowed ? 0 : 1);
+  });
+
+  it.each([
+    ['a page pushed as an element', 'void navigator.push(<p>page</p>);', false],
+    ['a page opened by name', "void navigator.open('/BasketPage');", true],
+  ])('%s in a screen is allowed: %s', async (_case, call, allowed) => {
+    const [result] = await eslint.lintText(`declare const navigator: any;\n${call}\n`, {
+      filePath: path.join(root, 'src/ui/checkout_screen/opener.tsx'),
+    });
+    const found = result!.messages.filter((message) => message.ruleId === 'no-restricted-syntax');
+    expect(found).toHaveLength(allowed ? 0 : 1);
   });
 });

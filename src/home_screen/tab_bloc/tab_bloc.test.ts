@@ -2,13 +2,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { DynamicTab, type DynamicTabName } from '../../base/src/core/models/config_model/dynamic_tab';
 import { observeErrors, recordStates } from '../../base/src/blocs/holder_test_support';
 import { MemoryCredentialStore, MemoryPreferences, PreferencesSettingsStore } from '../../platform/settings';
-import { LocalAnalyticsEvents, LocalFacebookAppEvents } from '../../platform/device';
+import { LocalAnalyticsEvents, LocalCrashRecorder, LocalFacebookAppEvents } from '../../platform/device';
 import { PreferenceManagerImp } from '../../base/src/data/source/local/preference_manager_imp';
 import { FirebaseFacebookAnalyticsImpl } from '../../utils/firebase_analitycs_rm';
 import { TabBloc } from './tab_bloc';
 import { UpdateTab } from './tab_event';
 
-function aTabBloc(analytics = new LocalAnalyticsEvents()) {
+function aTabBloc(analytics = new LocalAnalyticsEvents(), crashRecorder = new LocalCrashRecorder()) {
   const preferences = new PreferenceManagerImp(
     new PreferencesSettingsStore(new MemoryPreferences()),
     new MemoryCredentialStore(),
@@ -18,6 +18,7 @@ function aTabBloc(analytics = new LocalAnalyticsEvents()) {
     facebookAppEvents: new LocalFacebookAppEvents(),
     appLanguage: () => 'uk',
     deviceType: async () => 'android',
+    crashRecorder,
   }));
   const bloc = new TabBloc(service);
   return { bloc, analytics, states: recordStates(bloc) };
@@ -50,18 +51,22 @@ describe('TabBloc', () => {
     },
   );
 
-  it('an event that cannot be recorded goes to the observer; the tab is selected all the same', async () => {
+  it('an event that cannot be recorded goes to crash reporting, not to the observer; the tab is selected all the same', async () => {
     const observed = observeErrors();
+    const console = vi.spyOn(globalThis.console, 'error').mockImplementation(() => undefined);
     try {
       const offline = new LocalAnalyticsEvents();
       offline.logEvent = () => Promise.reject(new Error('analytics unreachable'));
-      const { bloc, states } = aTabBloc(offline);
+      const crashes = new LocalCrashRecorder();
+      const { bloc, states } = aTabBloc(offline, crashes);
       bloc.add(new UpdateTab(tab('orders')));
-      await vi.waitFor(() => expect(observed.errors).toHaveLength(1));
+      await vi.waitFor(() => expect(crashes.recorded).toHaveLength(1));
       expect(states.map((state) => state.name)).toEqual(['orders']);
-      expect(String(observed.errors[0])).toContain('analytics unreachable');
+      expect(String(crashes.recorded[0]!.error)).toContain('analytics unreachable');
+      expect(observed.errors).toEqual([]);
     } finally {
       observed.restore();
+      console.mockRestore();
     }
   });
 

@@ -16,11 +16,8 @@ export class TabBloc extends Bloc<TabEvent, DynamicTab> {
 
   protected async *mapEventToState(event: TabEvent): AsyncGenerator<DynamicTab> {
     if (!(event instanceof UpdateTab)) return;
-    // Recorded also when the tab is chosen again; not waited for. A failure to record goes to
-    // the observer: left unhandled, the error reporter would show it on every tap.
-    this.analytics.analyticsForMainScreen({ tabName: event.tab.name }).catch((error: unknown) => {
-      this.addError(error);
-    });
+    // Recorded also when the tab is chosen again; not waited for.
+    void this.analytics.analyticsForMainScreen({ tabName: event.tab.name });
     yield event.tab;
   }
 }

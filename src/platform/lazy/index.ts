@@ -4,5 +4,5 @@ export {
   markFirstScreenShown,
   resetFirstScreen,
 } from './after_first_screen';
-export { lazyComponent, type LazyComponent } from './lazy_component';
+export { LazyRevealContext, lazyComponent, type LazyComponent } from './lazy_component';
 export { idleTimeoutMs, whenIdle } from './when_idle';

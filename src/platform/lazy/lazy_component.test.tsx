@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { Component, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { lazyComponent } from './lazy_component';
+import { LazyRevealContext, lazyComponent } from './lazy_component';
 
 function Greeting({ name }: { name: string }) {
   return <p>Hello, {name}</p>;
@@ -75,5 +75,37 @@ describe('lazyComponent', () => {
     expect(calls).toHaveLength(2);
     await act(async () => calls[1]!.resolve(Greeting));
     expect(screen.getByText('Hello, Taras')).toBeTruthy();
+  });
+
+  it('draws a module loaded before its first draw at once, without the fallback', async () => {
+    const { load, calls } = deferredLoad();
+    const LazyGreeting = lazyComponent(load, () => <p>loading</p>, 'Greeting');
+    const preloaded = LazyGreeting.preload();
+    await act(async () => calls[0]!.resolve(Greeting));
+    await preloaded;
+    render(<LazyGreeting name="Oksana" />);
+    expect(screen.queryByText('loading')).toBeNull();
+    expect(screen.getByText('Hello, Oksana')).toBeTruthy();
+  });
+
+  it('draws nothing new in a view on its way out, and keeps what it showed there', async () => {
+    const { load, calls } = deferredLoad();
+    const LazyGreeting = lazyComponent(load, () => <p>loading</p>, 'Greeting');
+    const Shown = ({ leaving, name }: { leaving: boolean; name: string }) => (
+      <LazyRevealContext.Provider value={!leaving}>
+        <LazyGreeting name={name} />
+      </LazyRevealContext.Provider>
+    );
+    const first = render(<Shown leaving={false} name="Ivan" />);
+    await act(async () => calls[0]!.resolve(Greeting));
+    first.rerender(<Shown leaving name="Ivan" />);
+    expect(screen.getByText('Hello, Ivan')).toBeTruthy();
+    first.unmount();
+
+    // Drawn for the first time in a leaving view: the fallback stays, loaded or not.
+    render(<Shown leaving name="Petro" />);
+    await act(async () => undefined);
+    expect(screen.getByText('loading')).toBeTruthy();
+    expect(calls).toHaveLength(1);
   });
 });

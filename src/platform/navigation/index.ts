@@ -19,8 +19,15 @@ export {
   UnknownRouteError,
   type BackHandler,
   type NamedRoutes,
+  type NoRoutes,
   type PageRoute,
+  type RouteArgument,
+  type RouteName,
+  type RoutePage,
+  type RoutePages,
   type RoutePredicate,
+  type RouteResult,
+  type RouteType,
   type WillPopHandler,
 } from './page_navigator';
 export { defaultSystemBack, type SystemBackSource } from './system_back';

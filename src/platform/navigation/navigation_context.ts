@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useRef } from 'react';
-import type { PageNavigator, PageRoute, WillPopHandler } from './page_navigator';
+import type { NoRoutes, PageNavigator, PageRoute, WillPopHandler } from './page_navigator';
 
 /** The route of the page a view belongs to. */
 export interface CurrentRoute extends PageRoute {
@@ -7,18 +7,22 @@ export interface CurrentRoute extends PageRoute {
   readonly isCurrent: boolean;
 }
 
-export const NavigatorContext = createContext<PageNavigator | null>(null);
+export const NavigatorContext = createContext<PageNavigator<object> | null>(null);
 export const RouteContext = createContext<CurrentRoute | null>(null);
 
-export function usePageNavigator(): PageNavigator {
+/**
+ * The navigator of the NavigatorHost above. `Routes` is the table of route types its host was
+ * given; the app reaches it through its own hook that names its table.
+ */
+export function usePageNavigator<Routes extends object = NoRoutes>(): PageNavigator<Routes> {
   const navigator = useContext(NavigatorContext);
   if (!navigator) throw new Error('usePageNavigator needs a NavigatorHost above it');
-  return navigator;
+  return navigator as PageNavigator<Routes>;
 }
 
 /** The navigator when there is a NavigatorHost above, else null. */
 export function useOptionalPageNavigator(): PageNavigator | null {
-  return useContext(NavigatorContext);
+  return useContext(NavigatorContext) as PageNavigator | null;
 }
 
 export function useRoute(): CurrentRoute {

@@ -8,11 +8,16 @@ import { usePageNavigator, useRoute, useRouteArgument, useWillPop } from './navi
 import { NavigatorHost, type NavigatorHostProps } from './navigator_host';
 import { NavigatorKey } from './navigator_key';
 import { PageBackButton } from './page_back_button';
+import type { RouteType } from './page_navigator';
+
+interface TestRoutes {
+  '/Offer': RouteType<string>;
+}
 
 /** A page with its own state (a counter and a typed text) to see that it survives being covered. */
 function CounterPage({ label }: { label: string }) {
   const [count, setCount] = useState(0);
-  const navigator = usePageNavigator();
+  const navigator = usePageNavigator<TestRoutes>();
   return (
     <section aria-label={label}>
       <PageBackButton />
@@ -20,7 +25,7 @@ function CounterPage({ label }: { label: string }) {
         {label} count {count}
       </button>
       <input aria-label={`${label} text`} />
-      <button onClick={() => void navigator.pushNamed('/Offer', `offer of ${label}`)}>open offer</button>
+      <button onClick={() => void navigator.open('/Offer', `offer of ${label}`)}>open offer</button>
     </section>
   );
 }
@@ -51,7 +56,7 @@ function GuardedPage() {
 const routes = { '/Offer': OfferPage };
 
 function renderHost(props: Partial<NavigatorHostProps> = {}) {
-  const navigatorKey = new NavigatorKey();
+  const navigatorKey = new NavigatorKey<TestRoutes>();
   const view = render(
     <NavigatorHost
       home={<CounterPage label="home" />}
@@ -90,8 +95,8 @@ describe('NavigatorHost', () => {
   it('stacks the same route twice as two pages', () => {
     const { navigator } = renderHost();
     act(() => {
-      void navigator.pushNamed('/Offer', 'first');
-      void navigator.pushNamed('/Offer', 'second');
+      void navigator.open('/Offer', 'first');
+      void navigator.open('/Offer', 'second');
     });
     const offers = screen.getAllByLabelText('offer');
     expect(offers.map((offer) => offer.textContent)).toEqual(['first on /Offer', 'second on /Offer']);
@@ -157,7 +162,7 @@ describe('NavigatorHost', () => {
 
   it('keeps a popped page drawn until its transition has played', async () => {
     const { navigator } = renderHost({ animated: true });
-    act(() => void navigator.pushNamed('/Offer', 'sliding'));
+    act(() => void navigator.open('/Offer', 'sliding'));
     await waitFor(() => expect(frameOf('home')?.classList).toContain('ion-page-hidden'), { timeout: 3000 });
     act(() => void navigator.pop());
     expect(navigator.routes).toHaveLength(1);
@@ -185,8 +190,8 @@ describe('the browser back button', () => {
     const { navigator } = renderHost({ systemBack: browserHistoryBack() });
     expect(isGuard()).toBe(false);
     act(() => {
-      void navigator.pushNamed('/Offer', 'one');
-      void navigator.pushNamed('/Offer', 'two');
+      void navigator.open('/Offer', 'one');
+      void navigator.open('/Offer', 'two');
     });
     expect(isGuard()).toBe(true);
 
@@ -213,7 +218,7 @@ describe('the browser back button', () => {
 
   it('drops its entry when the app pops by itself', async () => {
     const { navigator } = renderHost({ systemBack: browserHistoryBack() });
-    act(() => void navigator.pushNamed('/Offer', 'one'));
+    act(() => void navigator.open('/Offer', 'one'));
     expect(isGuard()).toBe(true);
     const landed = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
     act(() => void navigator.pop());
@@ -280,7 +285,7 @@ describe('the browser back button after a reload', () => {
   it('steps back once from the entry the reload left, however often it connects, and back stays in the app', async () => {
     // Reloaded while a page covered the home screen: the tab is on the guard above the app's entry.
     const tab = aTabHistory(null, { pageStackGuard: true });
-    const navigatorKey = new NavigatorKey();
+    const navigatorKey = new NavigatorKey<TestRoutes>();
     render(
       <StrictMode>
         <NavigatorHost
@@ -298,7 +303,7 @@ describe('the browser back button after a reload', () => {
     expect(screen.getByLabelText('home')).toBeTruthy();
 
     const navigator = navigatorKey.current;
-    act(() => void navigator?.pushNamed('/Offer', 'again'));
+    act(() => void navigator?.open('/Offer', 'again'));
     expect(tab.entries.at(-1)).toEqual({ pageStackGuard: true });
     tab.press();
     await tab.land();
@@ -328,7 +333,7 @@ describe('the phone back button', () => {
     const app = fakeApp();
     const { navigator } = renderHost({ systemBack: deviceBackButton(app) });
     await waitFor(() => expect(app.addListener).toHaveBeenCalled());
-    act(() => void navigator.pushNamed('/Offer', 'one'));
+    act(() => void navigator.open('/Offer', 'one'));
 
     await app.press();
     expect(screen.queryByLabelText('offer')).toBeNull();

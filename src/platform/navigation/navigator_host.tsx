@@ -9,7 +9,7 @@ import {
 } from 'react';
 import { flushSync } from 'react-dom';
 import { ReportingErrorBoundary } from '../errors/reporting_error_boundary';
-import { afterFirstScreen } from '../lazy';
+import { afterFirstScreen, LazyRevealContext } from '../lazy';
 import { NavigatorContext, RouteContext, type CurrentRoute } from './navigation_context';
 import type { NavigatorKey } from './navigator_key';
 import { PageNavigator, type NamedRoutes, type PageEntry } from './page_navigator';
@@ -27,7 +27,7 @@ export interface NavigatorHostProps {
   home: ReactNode;
   routes?: NamedRoutes;
   /** Set to this host's navigator while it is mounted. */
-  navigatorKey?: NavigatorKey;
+  navigatorKey?: NavigatorKey<object>;
   /** Where back presses come from; by default the phone's back button or the browser's back. Null: none. */
   systemBack?: SystemBackSource | null;
   /** Whether page changes animate; by default Ionic's `animated` setting. */
@@ -68,7 +68,7 @@ export function NavigatorHost({
   pageErrorFallback,
   children,
 }: NavigatorHostProps) {
-  const [navigator] = useState(() => new PageNavigator(routes));
+  const [navigator] = useState(() => new PageNavigator<object>(routes));
   const entries = useSyncExternalStore(navigator.subscribe, () => navigator.entries);
   const animate = animated ?? pageTransitionsAnimated();
   const container = useRef<HTMLDivElement>(null);
@@ -149,6 +149,7 @@ export function NavigatorHost({
               entry={entry}
               home={home}
               isFirst={index === 0}
+              hasLeft={index < 0}
               isCurrent={entry === top}
               hidden={entry !== top && !moving}
               moving={moving}
@@ -182,6 +183,8 @@ interface PageFrameProps {
   entry: PageEntry;
   home: ReactNode;
   isFirst: boolean;
+  /** The page has left the stack and is still drawn for its transition. */
+  hasLeft: boolean;
   isCurrent: boolean;
   hidden: boolean;
   moving: boolean;
@@ -193,6 +196,7 @@ function PageFrame({
   entry,
   home,
   isFirst,
+  hasLeft,
   isCurrent,
   hidden,
   moving,
@@ -220,11 +224,13 @@ function PageFrame({
       }}
     >
       <RouteContext.Provider value={route}>
-        {errorFallback ? (
-          <ReportingErrorBoundary fallback={errorFallback}>{page}</ReportingErrorBoundary>
-        ) : (
-          page
-        )}
+        <LazyRevealContext.Provider value={!hasLeft}>
+          {errorFallback ? (
+            <ReportingErrorBoundary fallback={errorFallback}>{page}</ReportingErrorBoundary>
+          ) : (
+            page
+          )}
+        </LazyRevealContext.Provider>
       </RouteContext.Provider>
     </div>
   );

@@ -6,24 +6,33 @@ import {
   routeNamed,
   UnknownRouteError,
   type RoutePredicate,
+  type RouteType,
 } from './page_navigator';
 
 const Screen: ComponentType = () => null;
 const routes = { '/ChatScreen': Screen, '/OfferFullDetailPage': Screen, '/PaymentSelector': Screen };
 
+interface TestRoutes {
+  '/ChatScreen': RouteType<unknown>;
+  '/OfferFullDetailPage': RouteType<unknown>;
+  '/PaymentSelector': RouteType<unknown, string>;
+}
+type TestRouteName = keyof TestRoutes;
+
 /** A navigator with the named pages pushed over home, in order. */
-function stackOf(...names: string[]): PageNavigator {
-  const navigator = new PageNavigator(routes);
-  for (const name of names) void navigator.pushNamed(name, `${name} argument`);
+function stackOf(...names: TestRouteName[]): PageNavigator<TestRoutes> {
+  const navigator = new PageNavigator<TestRoutes>(routes);
+  for (const name of names) void navigator.open(name, `${name} argument`);
   return navigator;
 }
 
-const names = (navigator: PageNavigator) => navigator.routes.map((route) => route.name ?? 'plain');
+const names = (navigator: PageNavigator<TestRoutes>) =>
+  navigator.routes.map((route) => route.name ?? 'plain');
 
 describe('PageNavigator results', () => {
   it('resolves a push with the result the page is popped with', async () => {
     const navigator = stackOf();
-    const chosen = navigator.pushNamed<string>('/PaymentSelector', ['cash', 'card']);
+    const chosen = navigator.open('/PaymentSelector', ['cash', 'card']);
     expect(navigator.pop('card')).toBe(true);
     await expect(chosen).resolves.toBe('card');
     expect(names(navigator)).toEqual(['/']);
@@ -39,7 +48,7 @@ describe('PageNavigator results', () => {
   it('completes a replaced page with the given result and the new page later with its own', async () => {
     const navigator = stackOf('/OfferFullDetailPage');
     const first = navigator.push<string>(createElement(Screen));
-    const second = navigator.pushReplacementNamed<string>('/ChatScreen', { chatId: 'c1' }, 'replaced');
+    const second = navigator.openReplacement('/ChatScreen', { chatId: 'c1' }, 'replaced');
     await expect(first).resolves.toBe('replaced');
     expect(names(navigator)).toEqual(['/', '/OfferFullDetailPage', '/ChatScreen']);
     expect(navigator.currentRoute.argument).toEqual({ chatId: 'c1' });
@@ -49,8 +58,8 @@ describe('PageNavigator results', () => {
 
   it('replacing the only page leaves the new page alone, so back has nothing to pop', async () => {
     const navigator = stackOf();
-    void navigator.pushReplacement(createElement(Screen));
-    expect(names(navigator)).toEqual(['plain']);
+    void navigator.openReplacement('/ChatScreen', undefined);
+    expect(names(navigator)).toEqual(['/ChatScreen']);
     expect(navigator.canPop()).toBe(false);
     await expect(navigator.back()).resolves.toBe(false);
   });
@@ -59,8 +68,8 @@ describe('PageNavigator results', () => {
 describe('PageNavigator stack', () => {
   it('stacks the same route again as another page with its own argument', () => {
     const navigator = stackOf();
-    void navigator.pushNamed('/OfferFullDetailPage', 'offer-1');
-    void navigator.pushNamed('/OfferFullDetailPage', 'offer-2');
+    void navigator.open('/OfferFullDetailPage', 'offer-1');
+    void navigator.open('/OfferFullDetailPage', 'offer-2');
     const [, first, second] = navigator.routes;
     expect([first?.argument, second?.argument]).toEqual(['offer-1', 'offer-2']);
     expect(first?.key).not.toBe(second?.key);
@@ -69,12 +78,14 @@ describe('PageNavigator stack', () => {
   it('refuses an unknown route name without touching the stack', () => {
     const navigator = stackOf('/ChatScreen');
     const before = navigator.entries;
-    expect(() => navigator.pushNamed('/Nowhere')).toThrow(UnknownRouteError);
-    expect(() => navigator.pushNamed('toString')).toThrow(UnknownRouteError);
+    // A page missing from the host's routes: the compiler cannot see that.
+    const untyped = navigator as unknown as PageNavigator<Record<string, RouteType<unknown>>>;
+    expect(() => untyped.open('/Nowhere')).toThrow(UnknownRouteError);
+    expect(() => untyped.open('toString')).toThrow(UnknownRouteError);
     expect(navigator.entries).toBe(before);
   });
 
-  it.each<[string, string[], RoutePredicate, string[]]>([
+  it.each<[string, TestRouteName[], RoutePredicate, string[]]>([
     ['every page above the first', ['/ChatScreen', '/OfferFullDetailPage'], isFirstRoute, ['/']],
     [
       'down to the top-most page of a name',
@@ -85,8 +96,8 @@ describe('PageNavigator stack', () => {
     ['nothing when the top page matches', ['/ChatScreen'], routeNamed('/ChatScreen'), ['/', '/ChatScreen']],
     ['never the first page', ['/ChatScreen'], () => false, ['/']],
   ])('popUntil pops %s', async (_, pushed, until, left) => {
-    const navigator = new PageNavigator(routes);
-    const results = pushed.map((name) => navigator.pushNamed(name));
+    const navigator = new PageNavigator<TestRoutes>(routes);
+    const results = pushed.map((name) => navigator.open(name));
     navigator.popUntil(until);
     expect(names(navigator)).toEqual(left);
     const settled = results.slice(left.length - 1);
@@ -96,7 +107,7 @@ describe('PageNavigator stack', () => {
   it('removes every page above "/" before pushing, as a notification tap does', async () => {
     const navigator = stackOf('/OfferFullDetailPage', '/ChatScreen');
     const covered = navigator.push(createElement(Screen));
-    void navigator.pushNamedAndRemoveUntil('/ChatScreen', { chatId: 'c9' }, routeNamed('/'));
+    void navigator.openAndRemoveUntil('/ChatScreen', { chatId: 'c9' }, routeNamed('/'));
     expect(names(navigator)).toEqual(['/', '/ChatScreen']);
     expect(navigator.currentRoute.argument).toEqual({ chatId: 'c9' });
     await expect(covered).resolves.toBeUndefined();
@@ -104,15 +115,15 @@ describe('PageNavigator stack', () => {
 
   it('leaves only the new page when no page matches the removal test', () => {
     const navigator = stackOf('/ChatScreen');
-    void navigator.pushAndRemoveUntil(createElement(Screen), () => false);
-    expect(names(navigator)).toEqual(['plain']);
+    void navigator.openAndRemoveUntil('/OfferFullDetailPage', 'offer-1', () => false);
+    expect(names(navigator)).toEqual(['/OfferFullDetailPage']);
     expect(navigator.currentRoute.isFirst).toBe(true);
   });
 
   it('names the current route: "/" at home, the route name, nothing for a plain page', () => {
     const navigator = stackOf();
     expect(navigator.currentRouteName).toBe('/');
-    void navigator.pushNamed('/ChatScreen', {});
+    void navigator.open('/ChatScreen', {});
     expect(navigator.currentRouteName).toBe('/ChatScreen');
     void navigator.push(createElement(Screen));
     expect(navigator.currentRouteName).toBeUndefined();
@@ -129,10 +140,10 @@ describe('PageNavigator stack', () => {
     const navigator = stackOf();
     const listener = vi.fn();
     const stop = navigator.subscribe(listener);
-    void navigator.pushNamed('/ChatScreen');
+    void navigator.open('/ChatScreen');
     navigator.pop();
     stop();
-    void navigator.pushNamed('/ChatScreen');
+    void navigator.open('/ChatScreen');
     expect(listener).toHaveBeenCalledTimes(2);
   });
 });
@@ -150,7 +161,7 @@ describe('PageNavigator back', () => {
   it('pops when every handler allows it, and does not ask the handlers of covered pages', async () => {
     const navigator = stackOf('/ChatScreen');
     navigator.addWillPop(navigator.currentRoute.key, () => false);
-    void navigator.pushNamed('/OfferFullDetailPage');
+    void navigator.open('/OfferFullDetailPage');
     navigator.addWillPop(navigator.currentRoute.key, () => true);
     await navigator.back();
     expect(names(navigator)).toEqual(['/', '/ChatScreen']);

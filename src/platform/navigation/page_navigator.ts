@@ -1,7 +1,43 @@
-import { createElement, type ComponentType, type ReactNode } from 'react';
+import { createElement, type FunctionComponent, type ReactNode } from 'react';
 
-/** Screens registered by name; each is built without props and reads its route's argument itself. */
-export type NamedRoutes = Readonly<Record<string, ComponentType>>;
+/**
+ * The types of one named route: the argument it is opened with and the result it is closed with.
+ * A table of them (an interface of route names) lets the compiler check every opening.
+ */
+export interface RouteType<Argument = void, Result = void> {
+  readonly argument: Argument;
+  readonly result: Result;
+}
+
+/** The argument of a route of a table. */
+export type RouteArgument<T> = T extends RouteType<infer Argument, unknown> ? Argument : never;
+
+/** What a route of a table is closed with. */
+export type RouteResult<T> = T extends RouteType<unknown, infer Result> ? Result : never;
+
+/** The argument list of opening a route: none for a route that takes none, optional where it may be absent. */
+type OpenArguments<T> = [RouteArgument<T>] extends [void]
+  ? []
+  : undefined extends RouteArgument<T>
+    ? [argument?: RouteArgument<T>]
+    : [argument: RouteArgument<T>];
+
+/** The page of a named route, drawn with the argument the route was opened with. */
+export type RoutePage<Argument = never> = FunctionComponent<{ readonly argument: Argument }>;
+
+/** Each route of a table of route types with its page. */
+export type RoutePages<Routes extends object> = {
+  readonly [Name in keyof Routes]: RoutePage<RouteArgument<Routes[Name]>>;
+};
+
+/** Pages registered by name. */
+export type NamedRoutes = Readonly<Record<string, RoutePage>>;
+
+/** The route names of a table. */
+export type RouteName<Routes extends object> = keyof Routes & string;
+
+/** A table without routes: a navigator of unknown routes opens none by name. */
+export type NoRoutes = Record<never, never>;
 
 /** What callers see of a page on the stack. */
 export interface PageRoute {
@@ -54,9 +90,10 @@ type PageRequest = { kind: 'page'; page: ReactNode } | { kind: 'named'; name: st
 
 /**
  * The page stack: a home page at the bottom, pages pushed over it, each push completed with the
- * result the page is popped with (undefined when it is removed otherwise).
+ * result the page is popped with (undefined when it is removed otherwise). `Routes` is the table
+ * of the named routes' types, which `open` and its kin check their names and arguments against.
  */
-export class PageNavigator {
+export class PageNavigator<Routes extends object = NoRoutes> {
   #routes: NamedRoutes;
   #entries: readonly PageEntry[];
   #serial = 0;
@@ -101,40 +138,41 @@ export class PageNavigator {
     return this.#backHandlers.length > 0 || this.canPop();
   }
 
-  /** Pushes a plain page; resolves with the result it is popped with. */
-  push<R = unknown>(page: ReactNode): Promise<R | undefined> {
-    return this.#pushAbove(this.#entries, { kind: 'page', page });
+  /**
+   * Opens the route `name` with its argument above the top page; resolves with the result it is
+   * closed with. Throws UnknownRouteError for a name without a page.
+   */
+  open<Name extends RouteName<Routes>>(
+    name: Name,
+    ...argument: OpenArguments<Routes[Name]>
+  ): Promise<RouteResult<Routes[Name]> | undefined> {
+    return this.#pushAbove(this.#entries, { kind: 'named', name, argument: argument[0] });
   }
 
-  /** Pushes a registered route with its argument; throws UnknownRouteError for a name without a route. */
-  pushNamed<R = unknown>(name: string, argument?: unknown): Promise<R | undefined> {
-    return this.#pushAbove(this.#entries, { kind: 'named', name, argument });
-  }
-
-  /** Puts a plain page in place of the top page, whose push then resolves with `result`. */
-  pushReplacement<R = unknown>(page: ReactNode, result?: unknown): Promise<R | undefined> {
-    return this.#replaceTop({ kind: 'page', page }, result);
-  }
-
-  pushReplacementNamed<R = unknown>(
-    name: string,
-    argument?: unknown,
+  /** Opens the route `name` in place of the top page, whose opening then resolves with `result`. */
+  openReplacement<Name extends RouteName<Routes>>(
+    name: Name,
+    argument: RouteArgument<Routes[Name]>,
     result?: unknown,
-  ): Promise<R | undefined> {
+  ): Promise<RouteResult<Routes[Name]> | undefined> {
     return this.#replaceTop({ kind: 'named', name, argument }, result);
   }
 
-  /** Removes every page above the top-most one that `until` accepts (all of them when none does), then pushes. */
-  pushAndRemoveUntil<R = unknown>(page: ReactNode, until: RoutePredicate): Promise<R | undefined> {
-    return this.#pushAbove(this.#keptBelow(until), { kind: 'page', page });
+  /**
+   * Removes every page above the top-most one that `until` accepts (all of them when none does),
+   * then opens the route `name`.
+   */
+  openAndRemoveUntil<Name extends RouteName<Routes>>(
+    name: Name,
+    argument: RouteArgument<Routes[Name]>,
+    until: RoutePredicate,
+  ): Promise<RouteResult<Routes[Name]> | undefined> {
+    return this.#pushAbove(this.#keptBelow(until), { kind: 'named', name, argument });
   }
 
-  pushNamedAndRemoveUntil<R = unknown>(
-    name: string,
-    argument: unknown,
-    until: RoutePredicate,
-  ): Promise<R | undefined> {
-    return this.#pushAbove(this.#keptBelow(until), { kind: 'named', name, argument });
+  /** Pushes a page that has no name (the platform's own views and tests); resolves with its result. */
+  push<R = unknown>(page: ReactNode): Promise<R | undefined> {
+    return this.#pushAbove(this.#entries, { kind: 'page', page });
   }
 
   /** Closes the top page with `result`, asking no one; false when only the first page is left. */
@@ -232,7 +270,8 @@ export class PageNavigator {
     if (request.kind === 'page') return this.#entry(undefined, undefined, request.page);
     const screen = Object.hasOwn(this.#routes, request.name) ? this.#routes[request.name] : undefined;
     if (!screen) throw new UnknownRouteError(request.name);
-    return this.#entry(request.name, request.argument, createElement(screen));
+    const page = screen as RoutePage<unknown>;
+    return this.#entry(request.name, request.argument, createElement(page, { argument: request.argument }));
   }
 
   /** Keeps `kept`, settles the rest (the old top with `topResult` when given) and pushes the request. */

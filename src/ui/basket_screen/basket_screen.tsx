@@ -1,14 +1,13 @@
 import { IonButton, IonContent, IonFooter } from '@ionic/react';
 import { Fragment, useState } from 'react';
-import { CheckMain, OrdersEmptyZero } from '../../app_screens';
 import { locator } from '../../base/locator';
 import { RecordBoxes } from '../../base/src/core/models/aws_v2_models/adapters/record_boxes';
 import type { Offer } from '../../base/src/core/models/aws_v2_models/offer';
 import { CountSteps } from '../../base/src/core/models/aws_v2_models/count_steps';
 import { OfferBasketKey } from '../../base/src/core/models/aws_v2_models/offer_basket_key';
 import { BasketManager } from '../../base/src/data/managers/basket_manager';
-import { usePageNavigator } from '../../platform/navigation';
 import { showDialog } from '../../platform/overlays';
+import { AppView, useAppNavigator } from '../../routes';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import type { AppLocalizations } from '../../string_localization/localization_string';
 import { CentredAppBar } from '../../utils/centred_app_bar';
@@ -79,7 +78,7 @@ function countOnSteps(entry: Offer): Offer {
 export function BasketScreen() {
   const texts = useAppLocalizations();
   const languageCode = useLanguageCode();
-  const navigator = usePageNavigator();
+  const navigator = useAppNavigator();
   const [services] = useState(() => ({
     analytics: locator.get(FirebaseFacebookAnalytics),
     basketManager: locator.get(BasketManager),
@@ -91,7 +90,7 @@ export function BasketScreen() {
     void services.analytics.analyticsForBeginCheckout({ orderPrice: total });
     // A field left by this very tap brings its count onto the offer's steps only as the checkout
     // opens: the checkout takes the count the line is about to write.
-    void navigator.push(<CheckMain offers={entries.map(countOnSteps)} />);
+    void navigator.open('/CheckMain', { offers: entries.map(countOnSteps) });
   };
 
   return (
@@ -101,7 +100,7 @@ export function BasketScreen() {
       />
       <IonContent>
         {entries.length === 0 ? (
-          <OrdersEmptyZero />
+          <AppView name="OrdersEmptyZero" />
         ) : (
           <div className="basket-screen-list" data-testid="basket-list">
             {entries.map((entry, index) => (

@@ -1,10 +1,9 @@
 import { IonButton } from '@ionic/react';
 import { useCallback } from 'react';
-import { BasketPage } from '../../app_screens';
 import { locator } from '../../base/locator';
 import { RecordBoxes } from '../../base/src/core/models/aws_v2_models/adapters/record_boxes';
 import { BasketManager } from '../../base/src/data/managers/basket_manager';
-import { usePageNavigator } from '../../platform/navigation';
+import { useAppNavigator } from '../../routes';
 import { useBoxValues } from '../widgets/use_box_values';
 import './basket_widget.css';
 
@@ -51,9 +50,9 @@ export function BasketWidget({ onPressed }: { onPressed: () => void }) {
  * then opens the basket page, which follows the box and so shows the result when it lands.
  */
 export function useOpenBasket(): () => void {
-  const navigator = usePageNavigator();
+  const navigator = useAppNavigator();
   return useCallback(() => {
     locator.get(BasketManager).syncV2();
-    void navigator.push(<BasketPage />);
+    void navigator.open('/BasketPage');
   }, [navigator]);
 }

@@ -90,7 +90,7 @@ async function openChat(argument: ChatScreenArguments) {
   const view = renderScreen(<p>home</p>, holders, {
     routes: { '/ChatScreen': ChatScreen },
   });
-  await act(async () => void view.navigator.pushNamed('/ChatScreen', argument));
+  await act(async () => void view.navigator.open('/ChatScreen', argument));
   return view;
 }
 

@@ -18,9 +18,9 @@ import { MessageModel } from '../../base/src/core/models/chats_messages_models/m
 import { ChatsManager } from '../../base/src/data/managers/chats_manager';
 import type { ChatScreenArguments } from '../../base/src/data/push_service/chat_screen_arguments';
 import { getStandartProgress } from '../../base/utils/progress_indicators';
-import { OrderDetailScreen } from '../../app_screens';
-import { PageBackButton, usePageNavigator, useRouteArgument } from '../../platform/navigation';
+import { PageBackButton, useRouteArgument } from '../../platform/navigation';
 import { useBloc, useBlocState } from '../../platform/state';
+import { useAppNavigator } from '../../routes';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import { CentredAppBar } from '../../utils/centred_app_bar';
 import { RefreshButton } from '../../utils/refresh_button';
@@ -82,7 +82,7 @@ function loadData(bloc: ChatBloc, chatId: string | undefined, chatModel: ChatMod
 
 function ChatAppBar({ chatState }: { chatState: ChatState }) {
   const texts = useAppLocalizations();
-  const navigator = usePageNavigator();
+  const navigator = useAppNavigator();
   const loaded = chatState instanceof ChatLoaded;
   return (
     <CentredAppBar
@@ -104,7 +104,7 @@ function ChatAppBar({ chatState }: { chatState: ChatState }) {
 function PinnedBar({ chatState }: { chatState: ChatState }) {
   const texts = useAppLocalizations();
   const languageCode = useLanguageCode();
-  const navigator = usePageNavigator();
+  const navigator = useAppNavigator();
   if (!(chatState instanceof ChatLoaded) || chatState.chat.type === 'any') return null;
   const { chat } = chatState;
   if (chat.type === 'service' && chat.offer) {
@@ -114,7 +114,7 @@ function PinnedBar({ chatState }: { chatState: ChatState }) {
         picture={offer.previewURL ?? ''}
         title={texts?.titleFixedProductChatScreen ?? ''}
         subtitle={getLocalizedName(offer.names, languageCode)}
-        onPressed={() => void navigator.pushNamed('/OfferFullDetailPage', offer.id)}
+        onPressed={() => void navigator.open('/OfferFullDetailPage', offer.id)}
       />
     );
   }
@@ -125,7 +125,7 @@ function PinnedBar({ chatState }: { chatState: ChatState }) {
         picture={order.offers[0]?.previewURL ?? ''}
         title={texts?.titleFixedOrderChatScreen ?? ''}
         subtitle={`${texts?.orderTextBarOSBody ?? ''}${order.orderNumber ?? ''}`}
-        onPressed={() => void navigator.push(<OrderDetailScreen order={order} />)}
+        onPressed={() => void navigator.open('/OrderDetailScreen', { order })}
       />
     );
   }

@@ -5,7 +5,7 @@ import {
   ChatScreenArguments,
   chatScreenRouteName,
 } from '../../base/src/data/push_service/chat_screen_arguments';
-import { usePageNavigator } from '../../platform/navigation';
+import { useAppNavigator } from '../../routes';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import { formatLocalTime } from '../../utils/date_texts';
 import { getLocalizedName } from '../../utils/utils';
@@ -28,7 +28,7 @@ function avatarOf(chat: ChatModel): { url: string; isLogo: boolean } {
 export function ChatWidget({ chat, isActive }: { chat: ChatModel; isActive: boolean }) {
   const texts = useAppLocalizations();
   const languageCode = useLanguageCode();
-  const navigator = usePageNavigator();
+  const navigator = useAppNavigator();
   const avatar = avatarOf(chat);
   const title = chat.order
     ? `${texts?.orderTextBarOSBody ?? ''}${chat.order.orderNumber ?? ''}`
@@ -42,7 +42,7 @@ export function ChatWidget({ chat, isActive }: { chat: ChatModel; isActive: bool
       className="chat-widget"
       data-testid="chat-widget"
       onClick={() =>
-        void navigator.pushNamed(chatScreenRouteName, new ChatScreenArguments(undefined, chat, isActive))
+        void navigator.open(chatScreenRouteName, new ChatScreenArguments(undefined, chat, isActive))
       }
     >
       <span className="chat-widget-avatar">

@@ -12,8 +12,8 @@ import {
   chatScreenRouteName,
 } from '../../base/src/data/push_service/chat_screen_arguments';
 import { getStandartProgress } from '../../base/utils/progress_indicators';
-import { usePageNavigator } from '../../platform/navigation';
 import { useBloc, useBlocState } from '../../platform/state';
+import { useAppNavigator } from '../../routes';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import { CentredAppBar } from '../../utils/centred_app_bar';
 import { LoginWidget } from '../../utils/login_widget';
@@ -60,7 +60,7 @@ function Gate({ children }: { children: React.ReactNode }) {
 
 function ChatsTabPage({ chatsManager }: { chatsManager: ChatsManager }) {
   const texts = useAppLocalizations();
-  const navigator = usePageNavigator();
+  const navigator = useAppNavigator();
   const tabBloc = useBloc(ChatsTabBloc);
   const tab = useBlocState(tabBloc);
   const creation = useRef<Subscription | undefined>(undefined);
@@ -75,7 +75,7 @@ function ChatsTabPage({ chatsManager }: { chatsManager: ChatsManager }) {
       // A failed creation ends the wait, so a chat created later elsewhere opens nothing here.
       subscription.unsubscribe();
       if (result.hasError || !result.data) return;
-      void navigator.pushNamed(chatScreenRouteName, new ChatScreenArguments(undefined, result.data, true));
+      void navigator.open(chatScreenRouteName, new ChatScreenArguments(undefined, result.data, true));
       chatsManager.getActiveChats();
     });
     creation.current = subscription;

@@ -3,8 +3,7 @@ import arrowForwardIcon from '@material-design-icons/svg/filled/arrow_forward.sv
 import errorIcon from '@material-design-icons/svg/filled/error.svg';
 import type { Order } from '../../base/src/core/models/aws_v2_models/order';
 import { getStandartProgress } from '../../base/utils/progress_indicators';
-import { OrderDetailScreen } from '../../app_screens';
-import { usePageNavigator } from '../../platform/navigation';
+import { useAppNavigator } from '../../routes';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import { get12PrimaryColorBoldTextStyle, get16WhiteColorBoldShadowTextStyle } from '../../values/text_styles';
 import { useOrderStatusText } from '../order/order_status_text';
@@ -26,7 +25,7 @@ export function OrdersWidget({ orders }: { orders: readonly Order[] }) {
 
 function OrderCard({ order }: { order: Order }) {
   const texts = useAppLocalizations();
-  const navigator = usePageNavigator();
+  const navigator = useAppNavigator();
   const status = useOrderStatusText(order.status);
   return (
     <div className="orders-widget-card" data-testid="orders-widget-card">
@@ -57,7 +56,7 @@ function OrderCard({ order }: { order: Order }) {
             className="orders-widget-open"
             aria-label="open"
             data-testid="orders-widget-open"
-            onClick={() => void navigator.push(<OrderDetailScreen order={order} />)}
+            onClick={() => void navigator.open('/OrderDetailScreen', { order })}
           >
             <IonIcon src={arrowForwardIcon} />
           </button>

@@ -1,6 +1,5 @@
 import type { MessageModel } from '../../base/src/core/models/chats_messages_models/message_model';
-import { ChatFullImageScreen } from '../../app_screens';
-import { usePageNavigator } from '../../platform/navigation';
+import { useAppNavigator } from '../../routes';
 import { formatLocalTime } from '../../utils/date_texts';
 import { ProgressNetworkImage } from '../widgets/progress_network_image';
 import { OffersWidget } from './offers_widget';
@@ -16,7 +15,7 @@ const isAdmin = (message: MessageModel) => message.ownerType === 'admin';
  * orders, the text and the time.
  */
 export function WidgetMessage({ message }: { message: MessageModel }) {
-  const navigator = usePageNavigator();
+  const navigator = useAppNavigator();
   const side = isAdmin(message) ? 'admin' : 'user';
   const orders = message.orders ?? [];
   return (
@@ -28,7 +27,7 @@ export function WidgetMessage({ message }: { message: MessageModel }) {
             type="button"
             className="widget-message-picture"
             data-testid="message-picture"
-            onClick={() => void navigator.push(<ChatFullImageScreen url={image.url ?? ''} />)}
+            onClick={() => void navigator.open('/ChatFullImageScreen', { url: image.url ?? '' })}
           >
             <ProgressNetworkImage url={image.url ?? ''} />
           </button>

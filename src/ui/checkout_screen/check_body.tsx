@@ -1,6 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
-import { ConfirmationForm, DeliveryForm, PaymentForm, PaymentWebPage, UserDataForm } from '../../app_screens';
 import { locator } from '../../base/locator';
 import { AuthUserBloc } from '../../base/src/blocs/auth_user_bloc/auth_user_bloc';
 import { LoadUser } from '../../base/src/blocs/auth_user_bloc/auth_user_event';
@@ -16,10 +15,12 @@ import {
 import { BasketManager } from '../../base/src/data/managers/basket_manager';
 import { OrdersManager } from '../../base/src/data/managers/orders_manager';
 import { getStandartProgress } from '../../base/utils/progress_indicators';
-import { PageBackButton, usePageNavigator, useRoute, useWillPop } from '../../platform/navigation';
+import { PageBackButton, useRoute, useWillPop } from '../../platform/navigation';
 import { useBloc, useBlocListener, useBlocState } from '../../platform/state';
+import { useAppNavigator } from '../../routes';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import { CentredAppBar } from '../../utils/centred_app_bar';
+import { lazyScreen } from '../../utils/lazy_screen';
 import { RefreshButton } from '../../utils/refresh_button';
 import { CheckoutBloc } from './checkout_bloc/checkout_bloc';
 import { UpdateCheckoutBody } from './checkout_bloc/checkout_event';
@@ -27,6 +28,15 @@ import { CheckoutForm } from './checkout_bloc/checkout_form';
 import { OrderCompleted } from './order_completed';
 import { PromoVerdicts } from './promo_verdicts';
 import './checkout_screen.css';
+
+// Each step is a module of its own, loaded when the checkout first reaches it.
+const UserDataForm = lazyScreen(() => import('./user_data_form').then((m) => m.UserDataForm), 'UserDataForm');
+const PaymentForm = lazyScreen(() => import('./payment_form').then((m) => m.PaymentForm), 'PaymentForm');
+const DeliveryForm = lazyScreen(() => import('./delivery_form').then((m) => m.DeliveryForm), 'DeliveryForm');
+const ConfirmationForm = lazyScreen(
+  () => import('./confirmation_form').then((m) => m.ConfirmationForm),
+  'ConfirmationForm',
+);
 
 /** Where the app bar's back arrow leads from each step; none closes the checkout. */
 const appBarBackTarget: Readonly<Record<CheckoutForm, CheckoutForm | undefined>> = {
@@ -48,7 +58,7 @@ const systemBackTarget: Readonly<Record<CheckoutForm, CheckoutForm | undefined>>
  */
 export function CheckBody() {
   const texts = useAppLocalizations();
-  const navigator = usePageNavigator();
+  const navigator = useAppNavigator();
   const route = useRoute();
   const checkout = useBloc(CheckoutBloc);
   const orderBloc = useBloc(OrderBloc);
@@ -99,7 +109,7 @@ export function CheckBody() {
       locator.get(OrdersManager).getActiveOrders();
       // The payment page takes the checkout's place: back from it leads under the checkout.
       navigator.popUntil((candidate) => candidate.key === route.key);
-      void navigator.pushReplacement(<PaymentWebPage orderId={state.orderId} />);
+      void navigator.openReplacement('/PaymentWebPage', { orderId: state.orderId });
     }
   });
 

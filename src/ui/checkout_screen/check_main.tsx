@@ -1,5 +1,4 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { LoginScreen } from '../../app_screens';
 import { AuthUserBloc } from '../../base/src/blocs/auth_user_bloc/auth_user_bloc';
 import { CreateAuthUser } from '../../base/src/blocs/auth_user_bloc/auth_user_event';
 import { AuthUserStatus } from '../../base/src/blocs/auth_user_bloc/auth_user_state';
@@ -10,6 +9,7 @@ import { PromoCubit } from '../../base/src/blocs/promo_cubit/promo_cubit';
 import type { Offer } from '../../base/src/core/models/aws_v2_models/offer';
 import { getStandartProgress } from '../../base/utils/progress_indicators';
 import { MultiBlocProvider, provide, useBloc, useBlocState } from '../../platform/state';
+import { AppView } from '../../routes';
 import { RefreshButton } from '../../utils/refresh_button';
 import { CheckBody } from './check_body';
 import { CheckoutBloc } from './checkout_bloc/checkout_bloc';
@@ -45,7 +45,7 @@ export function CheckMain({ offers }: { offers: Offer[] }) {
         </MultiBlocProvider>
       );
     case AuthUserStatus.unauthenticated:
-      return <LoginScreen popAfterLogin={false} />;
+      return <AppView name="LoginScreen" popAfterLogin={false} />;
     case AuthUserStatus.uncreated:
       return (
         <IonPage>

@@ -1,6 +1,5 @@
 import { IonButton } from '@ionic/react';
 import { useState } from 'react';
-import { DeliveryFormScreenProvider } from '../../app_screens';
 import { BonusCubit } from '../../base/src/blocs/bonus_cubit/bonus_cubit';
 import type { AddressModel } from '../../base/src/core/models/aws_v2_models/address_model';
 import type { NewOrder } from '../../base/src/core/models/aws_v2_models/new_order';
@@ -9,12 +8,12 @@ import type { Delivery } from '../../base/src/core/models/config_model/delivery'
 import type { DeliveryTime } from '../../base/src/core/models/config_model/delivery_time';
 import type { Payment } from '../../base/src/core/models/config_model/payment';
 import type { SocialMessenger } from '../../base/src/core/models/config_model/social_messenger';
-import { usePageNavigator } from '../../platform/navigation';
 import { showDialog, showSnackBar } from '../../platform/overlays';
 import { useBloc } from '../../platform/state';
+import { useAppNavigator } from '../../routes';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import { getAwsLocalizedName } from '../../utils/utils';
-import { writeDelivery, type DeliveryResult } from '../redesign_new_order/delivery_result';
+import { writeDelivery } from '../redesign_new_order/delivery_result';
 import { AvailableBonusesWidget } from './bonus_input';
 import { CheckoutCard } from './checkout_cards';
 import { CheckoutBloc } from './checkout_bloc/checkout_bloc';
@@ -68,7 +67,7 @@ export function PaymentForm({
 }: PaymentFormProps) {
   const texts = useAppLocalizations();
   const languageCode = texts?.languageCode ?? 'uk';
-  const navigator = usePageNavigator();
+  const navigator = useAppNavigator();
   const checkout = useBloc(CheckoutBloc);
   const bonus = useBloc(BonusCubit);
   const { costOfGoods, sums } = useOpeningSums(offers);
@@ -113,21 +112,19 @@ export function PaymentForm({
   };
 
   const pickPayment = async () => {
-    const chosen = await navigator.pushNamed<Payment>('/PaymentSelector', payments);
+    const chosen = await navigator.open('/PaymentSelector', payments);
     if (!chosen) return;
     setPayment(chosen);
     order.paymentType = chosen.paymentType;
   };
 
   const pickDelivery = async () => {
-    const result = await navigator.push<DeliveryResult>(
-      <DeliveryFormScreenProvider
-        deliveryTypes={deliveryTypes}
-        deliveryTimeModel={deliveryTimeModel}
-        addresses={addresses}
-        autocomplete={autocomplete}
-      />,
-    );
+    const result = await navigator.open('/DeliveryFormScreenProvider', {
+      deliveryTypes,
+      deliveryTimeModel,
+      addresses,
+      autocomplete,
+    });
     if (!result) return;
     setDelivery(result.delivery);
     writeDelivery(order, result);

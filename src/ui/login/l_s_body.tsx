@@ -93,7 +93,7 @@ export function LoginBody({ popAfterLogin }: { popAfterLogin: boolean }) {
   const authUserBloc = useBloc(AuthUserBloc);
   const [state, dispatch] = useReducer(loginBodyReducer, initialLoginBodyState);
   const [phone, setPhone] = useState('');
-  const [code, setCode] = useState('');
+  const code = state.smsCode ?? '';
   const [phoneError, setPhoneError] = useState<string>();
   const ticks = useTicks();
   // Outcomes of a verification may arrive after the page has gone.
@@ -176,7 +176,7 @@ export function LoginBody({ popAfterLogin }: { popAfterLogin: boolean }) {
       return;
     }
     // _onFormSubmitted
-    const credential = { verificationId: state.verificationId ?? '', smsCode: state.smsCode ?? '' };
+    const credential = { verificationId: state.verificationId ?? '', smsCode: code };
     if (mounted.current) loginBloc.add(new LoginWithCredentialsPressed(credential));
   };
 
@@ -211,10 +211,7 @@ export function LoginBody({ popAfterLogin }: { popAfterLogin: boolean }) {
           state={state}
           code={code}
           ticks={ticks}
-          onCodeChange={(smsCode) => {
-            setCode(smsCode);
-            dispatch({ type: 'smsCodeChanged', smsCode });
-          }}
+          onCodeChange={(smsCode) => dispatch({ type: 'smsCodeChanged', smsCode })}
           onNext={() => void nextPressed()}
           onTick={(count) => dispatch({ type: 'tick', count })}
           onResend={() => dispatch({ type: 'resendTapped' })}

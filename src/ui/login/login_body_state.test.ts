@@ -61,6 +61,15 @@ describe('the steps', () => {
     }
   });
 
+  it.each([
+    ['a failed sign-in', { type: 'loginFailed' }],
+    ['a resend', { type: 'resendTapped' }],
+    ['a failed verification', { type: 'verificationFailed' }],
+  ] as const)('shows the code step again with an empty code after %s', (_case, back) => {
+    const typed = run([...sent, { type: 'smsCodeChanged', smsCode: '000000' }, back]);
+    expect(run(sent, typed)).toMatchObject({ form: LoginForm.sms, smsCode: undefined });
+  });
+
   it('keeps the waiting flag through a failed verification, and the latest verification id', () => {
     const state = run([
       ...sent,

@@ -8,7 +8,7 @@ export type LoginForm = (typeof LoginForm)[keyof typeof LoginForm];
 export const resendSeconds = 120;
 
 export interface LoginBodyState {
-  /** The code as typed. */
+  /** The code as typed for the code asked for last. */
   readonly smsCode: string | undefined;
   /** Of the latest verification, from its code-sent or retrieval time-out. */
   readonly verificationId: string | undefined;
@@ -55,7 +55,8 @@ export function loginBodyReducer(state: LoginBodyState, action: LoginBodyAction)
     case 'smsCodeChanged':
       return { ...state, smsCode: action.smsCode };
     case 'verificationRequested':
-      return { ...state, form: LoginForm.sms };
+      // Each new code is typed into an empty field: what was typed for the last one is no part of it.
+      return { ...state, form: LoginForm.sms, smsCode: undefined };
     case 'verificationFailed':
       return { ...state, form: LoginForm.phone, countdownStopped: true };
     case 'codeSent':

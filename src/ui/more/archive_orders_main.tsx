@@ -1,6 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { AuthUserBloc } from '../../base/src/blocs/auth_user_bloc/auth_user_bloc';
-import { CreateAuthUser } from '../../base/src/blocs/auth_user_bloc/auth_user_event';
 import { AuthUserStatus } from '../../base/src/blocs/auth_user_bloc/auth_user_state';
 import { OrderBloc } from '../../base/src/blocs/order_bloc/order_bloc';
 import { Failure, UserArchiveOrdersLoaded } from '../../base/src/blocs/order_bloc/order_state';
@@ -8,9 +7,9 @@ import { getStandartProgress } from '../../base/utils/progress_indicators';
 import { BlocProvider, useBloc, useBlocState } from '../../platform/state';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import { CentredAppBar } from '../../utils/centred_app_bar';
-import { LoginWidget } from '../../utils/login_widget';
 import { RefreshButton } from '../../utils/refresh_button';
 import { ActiveOrders } from '../order/active_orders';
+import { SignInGate } from '../widgets/sign_in_gate';
 import './archive_orders_main.css';
 
 /**
@@ -18,8 +17,7 @@ import './archive_orders_main.css';
  * the page closes with it; else the sign-in prompt, the retry that creates the user, or a progress view.
  */
 export function ArchiveOrdersMain() {
-  const authBloc = useBloc(AuthUserBloc);
-  const { status } = useBlocState(authBloc);
+  const { status } = useBlocState(useBloc(AuthUserBloc));
   const texts = useAppLocalizations();
   if (status === AuthUserStatus.authenticated) {
     return (
@@ -32,15 +30,12 @@ export function ArchiveOrdersMain() {
       </BlocProvider>
     );
   }
-  let body;
-  if (status === AuthUserStatus.unauthenticated) body = <LoginWidget message={texts?.authorizeToOrder} />;
-  else if (status === AuthUserStatus.uncreated)
-    body = <RefreshButton onRepeat={() => authBloc.add(new CreateAuthUser())} />;
-  else body = <div className="archive-orders-centred">{getStandartProgress()}</div>;
   return (
     <IonPage>
       <CentredAppBar title={null} />
-      <IonContent scrollY={false}>{body}</IonContent>
+      <IonContent scrollY={false}>
+        <SignInGate message={texts?.authorizeToOrder} />
+      </IonContent>
     </IonPage>
   );
 }

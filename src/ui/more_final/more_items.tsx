@@ -11,13 +11,6 @@ import monetizationIcon from '@material-design-icons/svg/outlined/monetization_o
 import widgetsIcon from '@material-design-icons/svg/outlined/widgets.svg';
 import { format } from 'date-fns';
 import { useEffect, useState, type ReactNode } from 'react';
-import {
-  AboutTheCompanyScreen,
-  ArchiveOrdersMain,
-  OfflineOrder,
-  ProfileScreenFinal,
-  UserReferalCodePage,
-} from '../../app_screens';
 import { locator } from '../../base/locator';
 import { AuthUserBloc } from '../../base/src/blocs/auth_user_bloc/auth_user_bloc';
 import { AuthUserStatus } from '../../base/src/blocs/auth_user_bloc/auth_user_state';
@@ -30,9 +23,9 @@ import type { Hotlines } from '../../base/src/core/models/config_model/hotlines'
 import type { Language } from '../../base/src/core/models/config_model/language';
 import { Num } from '../../base/src/core/models/json/num';
 import { deviceServices } from '../../base/utils/device_services';
-import { usePageNavigator } from '../../platform/navigation';
 import { showBottomSheet, showDialog } from '../../platform/overlays';
 import { useBloc, useBlocState } from '../../platform/state';
+import { useAppNavigator } from '../../routes';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import { FirebaseFacebookAnalytics } from '../../utils/firebase_analitycs_rm';
 import { get12DefaultColorTextStyle, get22DefaultColorTextStyle } from '../../values/text_styles';
@@ -55,7 +48,7 @@ export interface MoreItemsProps {
 export function MoreItems(props: MoreItemsProps) {
   const { about, autocomplete, currencies, emails, enableOfflineOrder, hotlines, languages } = props;
   const texts = useAppLocalizations();
-  const navigator = usePageNavigator();
+  const navigator = useAppNavigator();
   const [analytics] = useState(() => locator.get(FirebaseFacebookAnalytics));
   const localeBloc = useBloc(LocaleBloc);
   const version = useVersion();
@@ -130,13 +123,13 @@ export function MoreItems(props: MoreItemsProps) {
               icon={personIcon}
               text={texts?.profileMoreItems}
               arrow
-              onTap={() => void navigator.push(<ProfileScreenFinal autocomplete={autocomplete} />)}
+              onTap={() => void navigator.open('/ProfileScreenFinal', { autocomplete })}
             />
             <MoreRow
               icon={importContactsIcon}
               text={texts?.orderArchiveMoreItems}
               arrow
-              onTap={() => void navigator.push(<ArchiveOrdersMain />)}
+              onTap={() => void navigator.open('/ArchiveOrdersMain')}
             />
             <MoreRow
               icon={phoneIcon}
@@ -152,7 +145,7 @@ export function MoreItems(props: MoreItemsProps) {
               text={texts?.aboutCompanyMoreItems}
               onTap={() => {
                 void analytics.analyticsForMoreScreen({ buttonType: 'about company' });
-                void navigator.push(<AboutTheCompanyScreen about={about} />);
+                void navigator.open('/AboutTheCompanyScreen', { about });
               }}
             />
             <SelectCurrency currencies={currencies} />
@@ -251,7 +244,7 @@ function ShareRefCode() {
 function UserRefCode() {
   const state = useBlocState(AuthUserBloc);
   const texts = useAppLocalizations();
-  const navigator = usePageNavigator();
+  const navigator = useAppNavigator();
   const { disabled: coolingDown, onTap: run } = useTapDebouncer(1000);
   const user = state.status === AuthUserStatus.authenticated ? state.user : undefined;
   const enabled = user !== undefined && !user.registrationBonusesUsed;
@@ -262,7 +255,7 @@ function UserRefCode() {
       arrow
       disabled={!enabled || coolingDown}
       onTap={() => {
-        if (user) run(() => void navigator.push(<UserReferalCodePage refCode={user.refCode} />));
+        if (user) run(() => void navigator.open('/UserReferalCodePage', { refCode: user.refCode }));
       }}
     />
   );
@@ -272,7 +265,7 @@ function UserRefCode() {
 function OfflineOrderRow() {
   const state = useBlocState(AuthUserBloc);
   const texts = useAppLocalizations();
-  const navigator = usePageNavigator();
+  const navigator = useAppNavigator();
   const [presentSheet] = useIonActionSheet();
   if (state.status !== AuthUserStatus.authenticated || !state.user) return null;
   const user = state.user;
@@ -282,11 +275,11 @@ function OfflineOrderRow() {
       buttons: [
         {
           text: texts?.payOrderBonuses ?? '',
-          handler: () => void navigator.push(<OfflineOrder user={user} type="minus" isGetCashBack={false} />),
+          handler: () => void navigator.open('/OfflineOrder', { user, type: 'minus', isGetCashBack: false }),
         },
         {
           text: texts?.getCashbackOrder ?? '',
-          handler: () => void navigator.push(<OfflineOrder user={user} type="plus" isGetCashBack />),
+          handler: () => void navigator.open('/OfflineOrder', { user, type: 'plus', isGetCashBack: true }),
         },
         { text: texts?.alertDialogMoreCancel ?? '', role: 'cancel' },
       ],

@@ -13,7 +13,6 @@ import editIcon from '@material-design-icons/svg/outlined/edit.svg';
 import saveIcon from '@material-design-icons/svg/outlined/save.svg';
 import { format } from 'date-fns';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { AddressPage, HistoryBalancePage } from '../../app_screens';
 import { AuthUserBloc } from '../../base/src/blocs/auth_user_bloc/auth_user_bloc';
 import { LoadUser, LoggedOut, UpdateUser } from '../../base/src/blocs/auth_user_bloc/auth_user_event';
 import type { UserModel } from '../../base/src/core/models/aws_v2_models/user_model';
@@ -21,9 +20,9 @@ import { DateTime } from '../../base/src/core/models/json/date_time';
 import { deviceServices } from '../../base/utils/device_services';
 import { getStandartProgress } from '../../base/utils/progress_indicators';
 import type { ImageSource } from '../../platform/device';
-import { usePageNavigator } from '../../platform/navigation';
 import { showAlert, showBottomSheet, showDialog } from '../../platform/overlays';
 import { useBloc } from '../../platform/state';
+import { useAppNavigator } from '../../routes';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import { lazyScreen } from '../../utils/lazy_screen';
 import {
@@ -60,7 +59,7 @@ export function ProfileItemsFinal({
 }) {
   const bloc = useBloc(AuthUserBloc);
   const texts = useAppLocalizations();
-  const navigator = usePageNavigator();
+  const navigator = useAppNavigator();
   const start = unsaved?.user ?? user;
   const [name, setName] = useState(start.name);
   const [email, setEmail] = useState(start.email);
@@ -205,7 +204,9 @@ export function ProfileItemsFinal({
                 </span>
               </>
             }
-            onTap={() => void navigator.push(<HistoryBalancePage balance={user.balance} userId={user.id} />)}
+            onTap={() =>
+              void navigator.open('/HistoryBalancePage', { balance: user.balance, userId: user.id })
+            }
           />
           <ProfileRow icon="assets/leaf.png" label={texts?.nameProfileItemsFinal} error={errors.name}>
             <ProfileField
@@ -254,7 +255,7 @@ export function ProfileItemsFinal({
         <ProfileRow
           icon="assets/location.png"
           label={texts?.locationProfileItemsFinal}
-          onTap={() => void navigator.push(<AddressPage autocomplete={autocomplete} />)}
+          onTap={() => void navigator.open('/AddressPage', { autocomplete })}
         />
         <div className="profile-divider" />
         <ProfileRow
@@ -272,7 +273,7 @@ export function ProfileItemsFinal({
 
 /** The page's back arrow, drawn on the header's picture. */
 function BackOnHeader() {
-  const navigator = usePageNavigator();
+  const navigator = useAppNavigator();
   return (
     <IonButton aria-label="Back" onClick={() => void navigator.maybePop()}>
       <span className="profile-back" aria-hidden="true">

@@ -6,19 +6,16 @@ import { AuthUserState } from '../../base/src/blocs/auth_user_bloc/auth_user_sta
 import { UserModel } from '../../base/src/core/models/aws_v2_models/user_model';
 import { overlayController } from '../../platform/overlays';
 import { HolderRegistry } from '../../platform/state';
+import { viewStandIn } from '../test_support/render_screen';
 import { standIn, StateHolder } from '../test_support/screen_fixtures';
 import { fakeDevice, renderScreen } from './account_screen_fixtures';
 import { ProfileScreenFinal } from './profile_screen_final';
-import type * as AppScreens from '../../app_screens';
 
 // The sign-in screen and the date wheel (whose two thousand years are slow to draw here) stand in
 // by what they are given.
-vi.mock('../../app_screens', async (original) => ({
-  ...(await original<typeof AppScreens>()),
-  LoginScreen: ({ popAfterLogin }: { popAfterLogin: boolean }) => (
-    <p data-testid="login-screen">{`sign-in, closing after it: ${popAfterLogin}`}</p>
-  ),
-}));
+const loginScreen = viewStandIn(({ popAfterLogin }: { popAfterLogin: boolean }) => (
+  <p data-testid="login-screen">{`sign-in, closing after it: ${popAfterLogin}`}</p>
+));
 vi.mock('./birthday_wheel', () => ({
   BirthdayWheel: ({
     lastYear,
@@ -62,7 +59,7 @@ async function openProfile(state: AuthUserState = AuthUserState.authenticated(cu
   const device = fakeDevice();
   const auth = new AuthUserStandIn(state);
   const registry = new HolderRegistry().provide(standIn(AuthUserBloc, auth), () => auth);
-  const view = renderScreen(<p>menu</p>, registry);
+  const view = renderScreen(<p>menu</p>, registry, { views: { LoginScreen: loginScreen } });
   act(() => void view.navigator.push(<ProfileScreenFinal autocomplete />));
   await waitFor(() => expect(view.navigator.entries).toHaveLength(2));
   if (state.user) await waitFor(() => expect(editOrSave()).not.toBeNull());

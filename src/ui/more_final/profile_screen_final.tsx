@@ -1,10 +1,10 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { LoginScreen } from '../../app_screens';
 import { AuthUserBloc } from '../../base/src/blocs/auth_user_bloc/auth_user_bloc';
 import { CreateAuthUser } from '../../base/src/blocs/auth_user_bloc/auth_user_event';
 import { AuthUserStatus } from '../../base/src/blocs/auth_user_bloc/auth_user_state';
 import { getStandartProgress } from '../../base/utils/progress_indicators';
 import { useBloc, useBlocState } from '../../platform/state';
+import { AppView } from '../../routes';
 import { RefreshButton } from '../../utils/refresh_button';
 import { ProfileItemsFinal } from './profile_items_final';
 import './profile_items_final.css';
@@ -16,7 +16,8 @@ export function ProfileScreenFinal({ autocomplete }: { autocomplete: boolean }) 
   if (state.status === AuthUserStatus.authenticated && state.user) {
     return <ProfileItemsFinal autocomplete={autocomplete} user={state.user} unsaved={state.unsavedEdit} />;
   }
-  if (state.status === AuthUserStatus.unauthenticated) return <LoginScreen popAfterLogin={false} />;
+  if (state.status === AuthUserStatus.unauthenticated)
+    return <AppView name="LoginScreen" popAfterLogin={false} />;
   return (
     <IonPage>
       <IonContent>

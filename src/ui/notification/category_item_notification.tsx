@@ -1,8 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import categoryIcon from '@material-design-icons/svg/outlined/category.svg';
-import { AllServicesScreenCategoryPicker } from '../../app_screens';
 import type { CategoryModel } from '../../base/src/core/models/aws_v2_models/category_model';
-import { usePageNavigator } from '../../platform/navigation';
+import { useAppNavigator } from '../../routes';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import { getLocalizedName } from '../../utils/utils';
 import { getStandartProgress } from '../../base/utils/progress_indicators';
@@ -12,14 +11,14 @@ import { useLanguageCode } from '../widgets/use_language_code';
 /** A category attached to a notification; a tap opens its catalogue. */
 export function CategoryItemNotification({ category }: { category: CategoryModel }) {
   const texts = useAppLocalizations();
-  const navigator = usePageNavigator();
+  const navigator = useAppNavigator();
   const languageCode = useLanguageCode();
   return (
     <button
       type="button"
       className="category-item-notification"
       onClick={() =>
-        void navigator.push(<AllServicesScreenCategoryPicker categoryId={category.internalId} />)
+        void navigator.open('/AllServicesScreenCategoryPicker', { categoryId: category.internalId })
       }
     >
       <span className="category-item-notification-picture">

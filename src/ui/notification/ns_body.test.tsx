@@ -1,17 +1,19 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { CreateAuthUser } from '../../base/src/blocs/auth_user_bloc/auth_user_event';
+import { AuthUserState } from '../../base/src/blocs/auth_user_bloc/auth_user_state';
 import { CurrencyCubit } from '../../base/src/blocs/currency_cubit/currency_cubit';
 import { NotificationBloc } from '../../base/src/blocs/notification_bloc/notification_bloc';
 import { NotificationModel } from '../../base/src/core/models/aws_v2_models/notification_model';
 import type { AwsApiManager } from '../../base/src/data/remote/aws_api_manager';
 import { PlainException } from '../../base/src/data/source/aws_server/api_exceptions';
 import { aPreferenceManager } from '../../home_screen/home_fixtures';
-import { HolderRegistry } from '../../platform/state';
 import { renderScreen } from '../more_final/account_screen_fixtures';
+import { rootHoldersWith, signedIn } from '../test_support/screen_fixtures';
 import { NSBody } from './ns_body';
 
 /** The feed's pages as the backend answers them, in turn; an Error fails that request. */
-async function renderTab(answers: (object[] | Error)[]) {
+async function renderTab(answers: (object[] | Error)[], signIn: AuthUserState = signedIn()) {
   const asked: number[] = [];
   const api = {
     getNotifications: async (page: number) => {
@@ -24,11 +26,10 @@ async function renderTab(answers: (object[] | Error)[]) {
   const preferences = aPreferenceManager();
   await preferences.setUserId('u-1');
   const bloc = new NotificationBloc(preferences, api);
-  const registry = new HolderRegistry()
-    .provide(NotificationBloc, () => bloc)
-    .provide(CurrencyCubit, () => new CurrencyCubit());
+  const { registry, auth } = rootHoldersWith({ auth: signIn });
+  registry.provide(NotificationBloc, () => bloc).provide(CurrencyCubit, () => new CurrencyCubit());
   const view = renderScreen(<NSBody />, registry);
-  return { ...view, asked, bloc };
+  return { ...view, asked, bloc, auth };
 }
 
 const notification = (fields: object = {}) => ({
@@ -97,11 +98,28 @@ describe('NSBody', () => {
     const { asked, unmount, bloc } = await renderTab([[notification()], [notification(), notification()]]);
     await screen.findByTestId('admin-item');
     unmount();
-    const registry = new HolderRegistry()
-      .provide(NotificationBloc, () => bloc)
-      .provide(CurrencyCubit, () => new CurrencyCubit());
+    const { registry } = rootHoldersWith();
+    registry.provide(NotificationBloc, () => bloc).provide(CurrencyCubit, () => new CurrencyCubit());
     renderScreen(<NSBody />, registry);
     await waitFor(() => expect(screen.getAllByTestId('admin-item')).toHaveLength(2));
     expect(asked).toEqual([1, 1]);
+  });
+
+  it('signed out shows the sign-in prompt of the orders tab and asks for nothing; signed in, the feed', async () => {
+    const { asked, auth } = await renderTab([[notification()]], AuthUserState.unauthenticated);
+    expect(screen.getByText('Log in to the app to view your orders')).toBeTruthy();
+    expect(screen.getByText('Login')).toBeTruthy();
+    expect(screen.queryByText('Repeat')).toBeNull();
+    expect(asked).toEqual([]);
+    act(() => auth.set(signedIn()));
+    await screen.findByTestId('admin-item');
+    expect(asked).toEqual([1]);
+  });
+
+  it('a customer whose registration failed gets the retry of the registration', async () => {
+    const { asked, auth } = await renderTab([], AuthUserState.uncreated);
+    fireEvent.click(screen.getByText('Repeat').closest('ion-button')!);
+    expect(auth.added).toEqual([new CreateAuthUser()]);
+    expect(asked).toEqual([]);
   });
 });

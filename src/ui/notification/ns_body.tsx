@@ -1,5 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { Fragment, useEffect, useRef } from 'react';
+import { AuthUserBloc } from '../../base/src/blocs/auth_user_bloc/auth_user_bloc';
+import { AuthUserStatus } from '../../base/src/blocs/auth_user_bloc/auth_user_state';
 import { NotificationBloc } from '../../base/src/blocs/notification_bloc/notification_bloc';
 import {
   LoadNotification,
@@ -16,6 +18,7 @@ import { useAppLocalizations } from '../../string_localization/app_localizations
 import { CentredAppBar } from '../../utils/centred_app_bar';
 import { RefreshButton } from '../../utils/refresh_button';
 import { get17PlaceholderColorTextStyle } from '../../values/text_styles';
+import { SignInGate } from '../widgets/sign_in_gate';
 import { adminItem } from './admin_item';
 import './ns_body.css';
 
@@ -26,10 +29,27 @@ export function isAtScrollEnd(element: HTMLElement): boolean {
 }
 
 /**
- * The notifications tab: the shop's messages, fifteen at a time. Each time the tab is drawn it
- * asks for the first page again; the next page is asked for whenever the list is scrolled to its end.
+ * The notifications tab: the signed-in customer's messages from the shop; a customer who is not
+ * signed in gets the sign-in prompt of the orders tab, as there is nobody to ask the feed for.
  */
 export function NSBody() {
+  const texts = useAppLocalizations();
+  const auth = useBlocState(useBloc(AuthUserBloc));
+  if (auth.status === AuthUserStatus.authenticated) return <NotificationsFeed />;
+  return (
+    <IonPage>
+      <IonContent scrollY={false}>
+        <SignInGate message={texts?.authorizeToOrder} />
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/**
+ * The shop's messages, fifteen at a time. Each time the feed is drawn it asks for the first page
+ * again; the next page is asked for whenever the list is scrolled to its end.
+ */
+function NotificationsFeed() {
   const bloc = useBloc(NotificationBloc);
   const state = useBlocState(bloc);
   const texts = useAppLocalizations();

@@ -1,11 +1,8 @@
 import { IonButton, IonIcon, IonItem, IonLabel } from '@ionic/react';
 import arrowDownIcon from '@material-design-icons/svg/filled/keyboard_arrow_down.svg';
-import { NPSearchCitiesPage, NPSearchWarehousesPage } from '../../app_screens';
 import { NovaPoshtaCubit } from '../../base/src/blocs/nova_poshta_cubit/nova_poshta_cubit';
-import type { CityNP } from '../../base/src/core/models/nova_poshta_models/city_np';
-import type { WarehouseNP } from '../../base/src/core/models/nova_poshta_models/warehouse_np';
-import { usePageNavigator } from '../../platform/navigation';
 import { useBloc, useBlocSelector } from '../../platform/state';
+import { useAppNavigator } from '../../routes';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import './nova_poshta_screen.css';
 
@@ -32,14 +29,14 @@ function SelectorButton({
 /** The chosen settlement; a tap searches another. Leaving the search without one clears the choice. */
 export function NovaPoshtaCitySelector() {
   const texts = useAppLocalizations();
-  const navigator = usePageNavigator();
+  const navigator = useAppNavigator();
   const cubit = useBloc(NovaPoshtaCubit);
   const city = useBlocSelector(NovaPoshtaCubit, (state) => state.selectedCity);
   return (
     <SelectorButton
       title={city.ref !== '' ? city.description : texts?.novaPoshtaSearchCity}
       onClick={async () => {
-        const chosen = await navigator.push<CityNP>(<NPSearchCitiesPage />);
+        const chosen = await navigator.open('/NPSearchCitiesPage');
         if (chosen) cubit.selectCity(chosen);
         else cubit.clearSelection();
       }}
@@ -50,7 +47,7 @@ export function NovaPoshtaCitySelector() {
 /** The chosen branch of the chosen settlement; disabled until a settlement is chosen. */
 export function NovaPoshtaWarehouseSelector() {
   const texts = useAppLocalizations();
-  const navigator = usePageNavigator();
+  const navigator = useAppNavigator();
   const cubit = useBloc(NovaPoshtaCubit);
   const cityRef = useBlocSelector(NovaPoshtaCubit, (state) => state.selectedCity.ref);
   const warehouse = useBlocSelector(NovaPoshtaCubit, (state) => state.selectedWarehouse);
@@ -61,9 +58,7 @@ export function NovaPoshtaWarehouseSelector() {
       onClick={async () => {
         // Disabled already; a tap that still gets through has no settlement to list.
         if (cityRef === '') return;
-        cubit.selectWarehouse(
-          await navigator.push<WarehouseNP>(<NPSearchWarehousesPage cityRef={cityRef} />),
-        );
+        cubit.selectWarehouse(await navigator.open('/NPSearchWarehousesPage', { cityRef }));
       }}
     />
   );

@@ -71,9 +71,9 @@ function drawScreen(state: OfferState) {
   registry.provide(standIn(OfferCubit, offer), () => offer);
   const view = renderCatalogue(<p>home</p>, {
     holders: registry,
-    routes: { '/ChatScreen': ChatProbe, '/landing': OfferDynamicLinkScreen },
+    routes: { '/ChatScreen': ChatProbe, '/OfferDynamicLinkPage': OfferDynamicLinkScreen },
   });
-  act(() => void view.navigator.pushNamed('/landing', 'o-1'));
+  act(() => void view.navigator.open('/OfferDynamicLinkPage', 'o-1'));
   return { ...view, offer };
 }
 
@@ -187,7 +187,11 @@ describe('OfferDynamicLinkScreen', () => {
     expect(asked.map((chat) => [chat.type, chat.offerId])).toEqual([['service', 'o-1']]);
     await act(async () => answers[0]!(new ChatModel({ id: 'chat-1' })));
     await screen.findByText('chat chat-1 true');
-    expect(navigator.routes.map((route) => route.name)).toEqual(['/', '/landing', '/ChatScreen']);
+    expect(navigator.routes.map((route) => route.name)).toEqual([
+      '/',
+      '/OfferDynamicLinkPage',
+      '/ChatScreen',
+    ]);
   });
 
   it('opens no chat after it was left, nor after a failed creation', async () => {

@@ -5,7 +5,6 @@ import type { Subscription } from 'rxjs';
 import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
-import { FullScreenImageRm, OrderServiceScreen } from '../../app_screens';
 import { locator } from '../../base/locator';
 import { OfferCubit } from '../../base/src/blocs/offer_cubit/offer_cubit';
 import { OfferStatus } from '../../base/src/blocs/offer_cubit/offer_state';
@@ -21,8 +20,8 @@ import {
 import { deviceServices } from '../../base/utils/device_services';
 import { getStandartProgress } from '../../base/utils/progress_indicators';
 import { shareOriginOf } from '../../platform/device';
-import { usePageNavigator } from '../../platform/navigation';
 import { useBlocState } from '../../platform/state';
+import { useAppNavigator } from '../../routes';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import { CentredAppBar } from '../../utils/centred_app_bar';
 import { FirebaseFacebookAnalytics } from '../../utils/firebase_analitycs_rm';
@@ -73,7 +72,7 @@ export function OfferDynamicLinkScreen() {
 /** Every failure to load the offer: one message, whose only button closes the page. */
 function DeletedOffer() {
   const texts = useAppLocalizations();
-  const navigator = usePageNavigator();
+  const navigator = useAppNavigator();
   return (
     <div className="offer-link-centre">
       <div className="offer-link-alert" role="alertdialog" aria-label={texts?.offerDeletedByAdmin}>
@@ -91,7 +90,7 @@ function DeletedOffer() {
 /** Share, chat and basket, once the offer is loaded. */
 export function OfferDynamicLinkScreenActions() {
   const state = useBlocState(OfferCubit);
-  const navigator = usePageNavigator();
+  const navigator = useAppNavigator();
   const row = useRef<HTMLDivElement>(null);
   const chatWait = useRef<Subscription | undefined>(undefined);
   useEffect(() => () => chatWait.current?.unsubscribe(), []);
@@ -117,7 +116,7 @@ export function OfferDynamicLinkScreenActions() {
       wait.unsubscribe();
       if (chatWait.current === wait) chatWait.current = undefined;
       if (result.hasError || !result.data) return;
-      void navigator.pushNamed(chatScreenRouteName, new ChatScreenArguments(undefined, result.data, true));
+      void navigator.open(chatScreenRouteName, new ChatScreenArguments(undefined, result.data, true));
     });
     chatWait.current = wait;
   };
@@ -135,7 +134,7 @@ export function OfferDynamicLinkScreenActions() {
 export function OfferDynamicLinkBody({ offer }: { offer: Offer }) {
   const texts = useAppLocalizations();
   const languageCode = useLanguageCode();
-  const navigator = usePageNavigator();
+  const navigator = useAppNavigator();
   const [index, setIndex] = useState(0);
   const [carousel, setCarousel] = useState<SwiperClass | undefined>(undefined);
   const pictures = offer.pictures;
@@ -173,7 +172,7 @@ export function OfferDynamicLinkBody({ offer }: { offer: Offer }) {
               <CoverPicture
                 url={picture.url ?? ''}
                 className="offer-link-picture"
-                onClick={() => void navigator.push(<FullScreenImageRm pictures={pictures} index={index} />)}
+                onClick={() => void navigator.open('/FullScreenImageRm', { pictures, index })}
               />
             </SwiperSlide>
           ))}
@@ -237,7 +236,7 @@ export function OfferDynamicLinkBody({ offer }: { offer: Offer }) {
       </div>
       <PricePanel
         offer={offer}
-        onBook={() => void navigator.push(<OrderServiceScreen offer={offer} />)}
+        onBook={() => void navigator.open('/OrderServiceScreen', { offer })}
         onAddToCart={addToCart}
       />
     </div>

@@ -83,9 +83,11 @@ function ChatProbe() {
 /** Opens the offer page for `id` above a first page, as a card does. */
 async function openOffer(id: string, options: Parameters<typeof rootHoldersWith>[0] = {}) {
   const root = rootHoldersWith(options);
-  const view = renderCatalogue(<p>home</p>, { holders: root.registry });
-  view.navigator.setRoutes({ '/OfferFullDetailPage': OfferFullDetailPage, '/ChatScreen': ChatProbe });
-  act(() => void view.navigator.pushNamed('/OfferFullDetailPage', id));
+  const view = renderCatalogue(<p>home</p>, {
+    holders: root.registry,
+    routes: { '/OfferFullDetailPage': OfferFullDetailPage, '/ChatScreen': ChatProbe },
+  });
+  act(() => void view.navigator.open('/OfferFullDetailPage', id));
   return { ...view, root };
 }
 
@@ -209,8 +211,12 @@ describe('the pictures of the offer page', () => {
     await waitFor(() => expect(bars()).toEqual(['rgb(117, 117, 117)', 'rgb(44, 179, 35)']));
     fireEvent.click(gallery.querySelector('.swiper-slide-active')!);
     await waitFor(() => expect(navigator.routes).toHaveLength(3));
-    const viewer = navigator.entries.at(-1)!.element as { props: { index: number; pictures: unknown[] } };
-    expect([viewer.props.index, viewer.props.pictures.length]).toEqual([1, 2]);
+    const viewer = navigator.currentRoute.argument as { index: number; pictures: unknown[] };
+    expect([navigator.currentRouteName, viewer.index, viewer.pictures.length]).toEqual([
+      '/FullScreenImageRm',
+      1,
+      2,
+    ]);
   });
 });
 

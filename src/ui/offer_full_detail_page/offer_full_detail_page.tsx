@@ -18,8 +18,8 @@ import {
 import { getStandartProgress } from '../../base/utils/progress_indicators';
 import { deviceServices } from '../../base/utils/device_services';
 import { shareOriginOf } from '../../platform/device';
-import { usePageNavigator } from '../../platform/navigation';
 import { MultiBlocProvider, provide, useBloc, useBlocState } from '../../platform/state';
+import { useAppNavigator } from '../../routes';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import { FirebaseFacebookAnalytics } from '../../utils/firebase_analitycs_rm';
 import { PlaceholderWidget } from '../../utils/placeholder_widget';
@@ -94,7 +94,7 @@ export interface OfferFullDetailViewActionsProps {
 
 /** Share (with a one-second cool-down), chat about the offer and the basket, once the offer is there. */
 export function OfferFullDetailViewActions({ linkManager, chatsManager }: OfferFullDetailViewActionsProps) {
-  const navigator = usePageNavigator();
+  const navigator = useAppNavigator();
   const { status, offer } = useBlocState(OfferBloc);
   const share = useTapDebouncer(1000);
   const openBasket = useOpenBasket();
@@ -125,7 +125,7 @@ export function OfferFullDetailViewActions({ linkManager, chatsManager }: OfferF
       chatWait.current = undefined;
       // A failed creation ends the wait too, so a chat another screen creates later does not open here.
       if (result.hasError || !result.data) return;
-      void navigator.pushNamed(chatScreenRouteName, new ChatScreenArguments(undefined, result.data, true));
+      void navigator.open(chatScreenRouteName, new ChatScreenArguments(undefined, result.data, true));
     });
   };
 

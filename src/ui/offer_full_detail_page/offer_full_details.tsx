@@ -1,15 +1,14 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import closeIcon from '@material-design-icons/svg/filled/close.svg';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { FullScreenImageRm } from '../../app_screens';
 import { OfferBloc } from '../../base/src/blocs/offer_bloc/offer_bloc';
 import { UpdateOffer } from '../../base/src/blocs/offer_bloc/offer_event';
 import type { Offer } from '../../base/src/core/models/aws_v2_models/offer';
 import { OfferSize } from '../../base/src/core/models/aws_v2_models/offer_size';
 import type { BasketManager } from '../../base/src/data/managers/basket_manager';
-import { usePageNavigator } from '../../platform/navigation';
 import { showAlert, showBottomSheet, showNotificationBar } from '../../platform/overlays';
 import { useBloc } from '../../platform/state';
+import { useAppNavigator } from '../../routes';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import type { AppLocalizations } from '../../string_localization/localization_string';
 import type { FirebaseFacebookAnalytics } from '../../utils/firebase_analitycs_rm';
@@ -72,7 +71,7 @@ export interface OfferFullDetailsProps {
 export function OfferFullDetails({ offer, analytics, basketManager }: OfferFullDetailsProps) {
   const texts = useAppLocalizations();
   const languageCode = useLanguageCode();
-  const navigator = usePageNavigator();
+  const navigator = useAppNavigator();
   const bloc = useBloc(OfferBloc);
   const [shownPicture, setShownPicture] = useState(0);
   const [chosenSize, setChosenSize] = useState<OfferSize>(() => {
@@ -158,7 +157,7 @@ export function OfferFullDetails({ offer, analytics, basketManager }: OfferFullD
           className="offer-full-details-gallery"
           onClick={() => {
             if (pictures.length > 0) {
-              void navigator.push(<FullScreenImageRm pictures={pictures} index={shownPicture} />);
+              void navigator.open('/FullScreenImageRm', { pictures, index: shownPicture });
             }
           }}
         >

@@ -2,7 +2,6 @@ import { IonButton, IonIcon } from '@ionic/react';
 import errorIcon from '@material-design-icons/svg/filled/error.svg';
 import { Fragment, useEffect, useRef, useState } from 'react';
 import type { Subscription } from 'rxjs';
-import { BasketPage, CheckMain, OrderDetailPage, PaymentWebPage } from '../../app_screens';
 import { locator } from '../../base/locator';
 import { OrderBloc } from '../../base/src/blocs/order_bloc/order_bloc';
 import type { Order } from '../../base/src/core/models/aws_v2_models/order';
@@ -15,9 +14,9 @@ import {
   chatScreenRouteName,
 } from '../../base/src/data/push_service/chat_screen_arguments';
 import { getProgress } from '../../base/utils/progress_indicators';
-import { usePageNavigator } from '../../platform/navigation';
 import { showDialog } from '../../platform/overlays';
 import { useBloc } from '../../platform/state';
+import { useAppNavigator } from '../../routes';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import type { AppLocalizations } from '../../string_localization/localization_string';
 import { FacebookAnalytics } from '../../utils/facebook_analitycs';
@@ -125,7 +124,7 @@ interface CardProps {
 function OrderCard({ order, showPayOnline, chat }: CardProps) {
   const texts = useAppLocalizations();
   const languageCode = useLanguageCode();
-  const navigator = usePageNavigator();
+  const navigator = useAppNavigator();
   const orderBloc = useBloc(OrderBloc);
   const status = useOrderStatusText(order.status);
   const [services] = useState(() => ({
@@ -138,7 +137,7 @@ function OrderCard({ order, showPayOnline, chat }: CardProps) {
 
   const open = () => {
     if (basket) {
-      void navigator.push(<BasketPage />);
+      void navigator.open('/BasketPage');
       return;
     }
     void services.analytics.analyticsForOrderElevenScreen({ order });
@@ -149,7 +148,7 @@ function OrderCard({ order, showPayOnline, chat }: CardProps) {
       currency: 'UAH',
       content: order.toAnalytics(),
     });
-    void navigator.push(<OrderDetailPage order={order} />);
+    void navigator.open('/OrderDetailPage', { order });
   };
 
   const deleteBasket = async () => {
@@ -175,7 +174,7 @@ function OrderCard({ order, showPayOnline, chat }: CardProps) {
 
   const checkout = () => {
     void services.analytics.analyticsForBeginCheckout({ orderPrice: sum });
-    void navigator.push(<CheckMain offers={[...order.offers]} />);
+    void navigator.open('/CheckMain', { offers: [...order.offers] });
   };
 
   const startChat = () => {
@@ -186,7 +185,7 @@ function OrderCard({ order, showPayOnline, chat }: CardProps) {
       // A failed creation ends the wait too, so a chat created later elsewhere opens nothing here.
       subscription.unsubscribe();
       if (result.hasError || !result.data) return;
-      void navigator.pushNamed(chatScreenRouteName, new ChatScreenArguments(undefined, result.data, true));
+      void navigator.open(chatScreenRouteName, new ChatScreenArguments(undefined, result.data, true));
     });
     chat.current = subscription;
   };
@@ -259,7 +258,7 @@ function OrderCard({ order, showPayOnline, chat }: CardProps) {
             onClick={(event) => {
               event.stopPropagation();
               if (basket) checkout();
-              else void navigator.push(<PaymentWebPage orderId={order.id ?? ''} />);
+              else void navigator.open('/PaymentWebPage', { orderId: order.id ?? '' });
             }}
           >
             <span style={get20TextStyle()}>

@@ -1,5 +1,4 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { LoginScreen } from '../../app_screens';
 import { AuthUserBloc } from '../../base/src/blocs/auth_user_bloc/auth_user_bloc';
 import { AuthUserStatus } from '../../base/src/blocs/auth_user_bloc/auth_user_state';
 import type { Offer } from '../../base/src/core/models/aws_v2_models/offer';
@@ -8,6 +7,7 @@ import { getStandartProgress } from '../../base/utils/progress_indicators';
 import { BlocProvider, useBlocState } from '../../platform/state';
 import { OrderServiceCubit } from './cubit/order_service_cubit';
 import { OrderServiceForm } from './order_service_form';
+import { AppView } from '../../routes';
 import './order_service.css';
 
 function progress() {
@@ -34,7 +34,7 @@ export function OrderServiceScreen({ offer }: { offer: Offer }) {
         </BlocProvider>
       );
     case AuthUserStatus.unauthenticated:
-      return <LoginScreen popAfterLogin={false} />;
+      return <AppView name="LoginScreen" popAfterLogin={false} />;
     case AuthUserStatus.uncreated:
       return progress();
     default:

@@ -1,13 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { aConfig } from '../../home_screen/home_fixtures';
-import { NavigatorHost, NavigatorKey, type PageNavigator } from '../../platform/navigation';
+import { NavigatorHost, NavigatorKey } from '../../platform/navigation';
+import type { AppRoutes } from '../../routes';
 import { AppLocalizationsScope } from '../../string_localization/app_localizations_scope';
 import { DeliverySelector } from './delivery_selector';
 
 /** The page on its route with the demo shop's deliveries: courier (comment and address), Nova Poshta, pickup. */
 function openSelector() {
-  const key = new NavigatorKey();
+  const key = new NavigatorKey<AppRoutes>();
   render(
     <AppLocalizationsScope locale="en">
       <NavigatorHost
@@ -19,7 +20,7 @@ function openSelector() {
       />
     </AppLocalizationsScope>,
   );
-  act(() => void (key.current as PageNavigator).pushNamed('/DeliverySelector', aConfig().deliveries));
+  act(() => void key.current?.open('/DeliverySelector', aConfig().deliveries));
 }
 
 // Ionic's own text patch hides the labels' text from textContent in jsdom: read the markup.

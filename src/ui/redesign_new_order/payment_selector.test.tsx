@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Names } from '../../base/src/core/models/config_model/names';
 import { Payment } from '../../base/src/core/models/config_model/payment';
-import { NavigatorHost, NavigatorKey, type PageNavigator } from '../../platform/navigation';
+import { NavigatorHost, NavigatorKey, type PageNavigator, type RouteType } from '../../platform/navigation';
 import { AppLocalizationsScope } from '../../string_localization/app_localizations_scope';
 import { PaymentSelector } from './payment_selector';
 
@@ -17,6 +17,11 @@ const card = named('cardOnDelivery', ['en', 'Card on delivery']);
 const online = named('onlinePayment', ['uk', 'Онлайн оплата'], ['ru', 'Онлайн оплата']);
 const nameless = named('barter');
 
+/** The route with any argument at all, as a caller that is not type-checked could give it. */
+interface LooseRoutes {
+  '/PaymentSelector': RouteType<unknown, Payment>;
+}
+
 function openSelector(argument: unknown, locale = 'en') {
   const key = new NavigatorKey();
   render(
@@ -30,10 +35,10 @@ function openSelector(argument: unknown, locale = 'en') {
       />
     </AppLocalizationsScope>,
   );
-  const navigator = key.current as PageNavigator;
+  const navigator = key.current as unknown as PageNavigator<LooseRoutes>;
   let result!: Promise<Payment | undefined>;
   act(() => {
-    result = navigator.pushNamed<Payment>('/PaymentSelector', argument);
+    result = navigator.open('/PaymentSelector', argument);
   });
   return { navigator, result };
 }

@@ -1,8 +1,7 @@
-import { PlacesAutocompletePage } from '../../app_screens';
 import { GlobalKeys } from '../../base/utils/global_keys';
 import { placesClientForBuild } from '../../base/utils/places_client_for_build';
-import type { PageNavigator } from '../../platform/navigation';
 import type { PlacePrediction, PlacesClient } from '../../platform/places';
+import type { AppNavigator } from '../../routes';
 
 /** Place search finds places in Ukraine only. */
 const inUkraine = [{ component: 'country', value: 'ua' }] as const;
@@ -12,17 +11,15 @@ const inUkraine = [{ component: 'country', value: 'ua' }] as const;
  * answers the chosen prediction, or none when the customer left without one.
  */
 export function showPlaceDialog(
-  navigator: PageNavigator,
+  navigator: AppNavigator,
   languageCode: string,
 ): Promise<PlacePrediction | undefined> {
-  return navigator.push<PlacePrediction>(
-    <PlacesAutocompletePage
-      client={placesClientForBuild(GlobalKeys.kGoogleApiKey)}
-      hint="Enter location"
-      language={languageCode}
-      components={inUkraine}
-    />,
-  );
+  return navigator.open('/PlacesAutocompletePage', {
+    client: placesClientForBuild(GlobalKeys.kGoogleApiKey),
+    hint: 'Enter location',
+    language: languageCode,
+    components: inUkraine,
+  });
 }
 
 /** The places client of one form, made at its first use with the places key of that moment. */

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import type { Offer } from '../../base/src/core/models/aws_v2_models/offer';
 import type { Num } from '../../base/src/core/models/json/num';
 import { getStandartProgress } from '../../base/utils/progress_indicators';
-import type { PageNavigator } from '../../platform/navigation';
+import type { AppNavigator } from '../../routes';
 import type { AppLocalizations } from '../../string_localization/localization_string';
 import { getLocalizedName } from '../../utils/utils';
 import { get12WhiteColorBoldTextStyle } from '../../values/text_styles';
@@ -13,11 +13,9 @@ import { NetworkImage } from '../widgets/network_image';
 import '../widgets/clamped_lines.css';
 import './offer_cards.css';
 
-export const offerFullDetailPageRoute = '/OfferFullDetailPage';
-
 /** Opens the offer's page, also above a page of the same route. */
-export function openOffer(navigator: PageNavigator, offer: Offer): void {
-  void navigator.pushNamed(offerFullDetailPageRoute, offer.id);
+export function openOffer(navigator: AppNavigator, offer: Offer): void {
+  void navigator.open('/OfferFullDetailPage', offer.id);
 }
 
 /** The preview, or the full picture when the offer has no preview at all ("" is kept). */

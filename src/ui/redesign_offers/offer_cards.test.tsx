@@ -145,7 +145,7 @@ describe('what the offer cards open', () => {
     fireEvent.click(shown);
     expect(navigator.currentRoute.name).toBe('/OfferFullDetailPage');
     // The card below is still on the stack: open it again.
-    act(() => void navigator.pushNamed('/OfferFullDetailPage', 'tapped'));
+    act(() => void navigator.open('/OfferFullDetailPage', 'tapped'));
     expect(navigator.routes.map((route) => route.argument)).toEqual([undefined, 'tapped', 'tapped']);
   });
 

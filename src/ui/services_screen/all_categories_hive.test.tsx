@@ -6,7 +6,7 @@ import type { Offer } from '../../base/src/core/models/aws_v2_models/offer';
 import { ServicesManager } from '../../base/src/data/managers/services_manager';
 import { ReactiveCommand } from '../../platform/command';
 import { overlayController } from '../../platform/overlays';
-import { aCategory, registerCatalogueServices, renderCatalogue, topPageProps } from '../catalogue_fixtures';
+import { aCategory, registerCatalogueServices, renderCatalogue, topRoute } from '../catalogue_fixtures';
 import { AllCategoriesHive } from './all_categories_hive';
 import { fetchCategoryVSE, fetchChildCategories, pickedCategoryId } from './category_tree';
 
@@ -31,7 +31,7 @@ const tree = [
 
 async function drawWith(categories = tree) {
   await services.boxes.categories.addAll(categories);
-  return renderCatalogue(<AllCategoriesHive categories={services.boxes.categories.values} />);
+  return renderCatalogue(<AllCategoriesHive />);
 }
 
 describe('the category tree', () => {
@@ -62,7 +62,7 @@ describe('the category tree', () => {
 
 describe('AllCategoriesHive', () => {
   it('takes no space while there are no categories', () => {
-    const { container } = renderCatalogue(<AllCategoriesHive categories={[]} />);
+    const { container } = renderCatalogue(<AllCategoriesHive />);
     expect(container.querySelector('[data-testid="all-categories"]')).toBeNull();
     expect(screen.queryByText('Categories')).toBeNull();
   });
@@ -83,7 +83,10 @@ describe('AllCategoriesHive', () => {
     fireEvent.click(gifts);
     expect(services.events).toEqual([{ event: 'seeAll', id: 'id-gifts', name: 'gifts' }]);
     expect(navigator.routes).toHaveLength(2);
-    expect(topPageProps(navigator)).toEqual({ categoryId: 'gifts' });
+    expect(topRoute(navigator)).toEqual({
+      name: '/AllServicesScreenCategoryPicker',
+      argument: { categoryId: 'gifts' },
+    });
   });
 
   it('lists the tree in the sheet: plain rows for leaves, rows that unfold with "Все" first', async () => {
@@ -105,11 +108,19 @@ describe('AllCategoriesHive', () => {
     expect(sheet.textContent).not.toContain('orphan');
     fireEvent.click(within(branch as HTMLElement).getByText('Все'));
     await waitFor(() => expect(overlayController.state.modals.every((modal) => !modal.open)).toBe(true));
-    expect(topPageProps(navigator)).toEqual({ categoryId: 'sweets' });
+    expect(topRoute(navigator)).toEqual({
+      name: '/AllServicesScreenCategoryPicker',
+      argument: { categoryId: 'sweets' },
+    });
     fireEvent.click(screen.getByText('See all'));
     await waitFor(() => expect(document.querySelector('.category-sheet-content')).not.toBeNull());
     fireEvent.click(screen.getByText('gifts'));
-    await waitFor(() => expect(topPageProps(navigator)).toEqual({ categoryId: 'gifts' }));
+    await waitFor(() =>
+      expect(topRoute(navigator)).toEqual({
+        name: '/AllServicesScreenCategoryPicker',
+        argument: { categoryId: 'gifts' },
+      }),
+    );
     // "See all" itself records nothing.
     expect(services.events).toEqual([]);
   });

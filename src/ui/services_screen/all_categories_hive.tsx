@@ -1,12 +1,11 @@
 import { IonButton } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { AllServicesScreenCategoryPicker } from '../../app_screens';
 import { locator } from '../../base/locator';
 import { RecordBoxes } from '../../base/src/core/models/aws_v2_models/adapters/record_boxes';
 import type { CategoryModel } from '../../base/src/core/models/aws_v2_models/category_model';
 import { getStandartProgress } from '../../base/utils/progress_indicators';
 import { lazyComponent } from '../../platform/lazy';
-import { usePageNavigator } from '../../platform/navigation';
+import { useAppNavigator } from '../../routes';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import { FirebaseFacebookAnalytics } from '../../utils/firebase_analitycs_rm';
 import { getLocalizedName } from '../../utils/utils';
@@ -26,13 +25,13 @@ const CategoryStrip = lazyComponent(
 
 /**
  * The second section of the products tab: "Categories" with "See all", which opens the sheet of
- * the whole tree as it was when the feed last drew the section (`categories`), and the strip of
- * the top-level categories, which follows the box.
+ * the whole tree, and the strip of the top-level categories. Both follow the box: a refresh of the
+ * feed empties it for a moment before the new tree comes, and the sheet shows that new tree.
  */
-export function AllCategoriesHive({ categories }: { categories: readonly CategoryModel[] }) {
+export function AllCategoriesHive() {
   const [analytics] = useState(() => locator.get(FirebaseFacebookAnalytics));
   const stored = useBoxValues(locator.get(RecordBoxes).categories);
-  const navigator = usePageNavigator();
+  const navigator = useAppNavigator();
   const texts = useAppLocalizations();
   const languageCode = useLanguageCode();
   // Fetched while the categories are on their way, so the strip comes as soon as they do.
@@ -40,11 +39,9 @@ export function AllCategoriesHive({ categories }: { categories: readonly Categor
   if (stored.length === 0) return null;
 
   const openPicker = (categoryId: string | undefined) =>
-    void navigator.push(<AllServicesScreenCategoryPicker categoryId={categoryId} />);
+    void navigator.open('/AllServicesScreenCategoryPicker', { categoryId });
   const tapTile = (category: CategoryModel) => {
-    void analytics
-      .analyticsForSeeAll({ category, name: getLocalizedName(category.names, languageCode) })
-      .catch(() => undefined);
+    void analytics.analyticsForSeeAll({ category, name: getLocalizedName(category.names, languageCode) });
     openPicker(category.internalId);
   };
   return (
@@ -54,7 +51,7 @@ export function AllCategoriesHive({ categories }: { categories: readonly Categor
         <IonButton
           fill="clear"
           className="section-header-button"
-          onClick={() => showSheetExpanded(categories, (category) => openPicker(pickedCategoryId(category)))}
+          onClick={() => showSheetExpanded(stored, (category) => openPicker(pickedCategoryId(category)))}
         >
           <span style={get13GrayW400ColorTextStyle()}>{texts?.seeEverythingProductsBody}</span>
         </IonButton>

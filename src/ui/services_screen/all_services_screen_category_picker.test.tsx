@@ -1,7 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import type { ReactElement } from 'react';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { SearchPage } from '../../app_screens';
 import { locator } from '../../base/locator';
 import type { AwsParamModel } from '../../base/src/core/models/aws_v2_models/aws_param_model';
 import type { CategoryModel } from '../../base/src/core/models/aws_v2_models/category_model';
@@ -122,6 +120,6 @@ describe('AllServicesScreenCategoryPicker', () => {
   it('opens the search from its search row', async () => {
     const { navigator } = renderCatalogue(<AllServicesScreenCategoryPicker categoryId="gifts" />);
     fireEvent.click(screen.getByText('Search'));
-    expect((navigator.entries.at(-1)?.element as ReactElement).type).toBe(SearchPage);
+    expect(navigator.currentRouteName).toBe('/SearchPage');
   });
 });

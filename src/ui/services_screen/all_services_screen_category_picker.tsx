@@ -12,7 +12,6 @@ import expandMoreIcon from '@material-design-icons/svg/filled/expand_more.svg';
 import importExportIcon from '@material-design-icons/svg/outlined/import_export.svg';
 import searchIcon from '@material-design-icons/svg/outlined/search.svg';
 import { useEffect, useId, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { SearchPage } from '../../app_screens';
 import { locator } from '../../base/locator';
 import { RecordBoxes } from '../../base/src/core/models/aws_v2_models/adapters/record_boxes';
 import type { CategoryModel } from '../../base/src/core/models/aws_v2_models/category_model';
@@ -22,7 +21,7 @@ import { ServicesManager } from '../../base/src/data/managers/services_manager';
 import { deviceServices } from '../../base/utils/device_services';
 import { getStandartProgress } from '../../base/utils/progress_indicators';
 import { shareOriginOf } from '../../platform/device';
-import { usePageNavigator } from '../../platform/navigation';
+import { useAppNavigator } from '../../routes';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import type { AppLocalizations } from '../../string_localization/localization_string';
 import { CentredAppBar } from '../../utils/centred_app_bar';
@@ -106,7 +105,7 @@ export function AllServicesScreenCategoryPicker({ categoryId }: AllServicesScree
   const view = useSyncExternalStore(model.subscribe, () => model.view);
   const texts = useAppLocalizations();
   const languageCode = useLanguageCode();
-  const navigator = usePageNavigator();
+  const navigator = useAppNavigator();
   const page = useRef<HTMLDivElement>(null);
 
   const title =
@@ -161,7 +160,7 @@ export function AllServicesScreenCategoryPicker({ categoryId }: AllServicesScree
             )}
             <SearchWidget
               texts={texts}
-              onSearch={() => void navigator.push(<SearchPage />)}
+              onSearch={() => void navigator.open('/SearchPage')}
               sortButton={
                 <SortButton
                   sort={view.sort}

@@ -4,7 +4,7 @@ import { locator } from '../../base/locator';
 import type { AwsParamModel } from '../../base/src/core/models/aws_v2_models/aws_param_model';
 import { ServicesManager } from '../../base/src/data/managers/services_manager';
 import { ReactiveCommand } from '../../platform/command';
-import { anOffer, registerCatalogueServices, renderCatalogue, topPageProps } from '../catalogue_fixtures';
+import { anOffer, registerCatalogueServices, renderCatalogue, topRoute } from '../catalogue_fixtures';
 import { GetAllServices, newArrivalsTitle } from './get_all_services';
 
 const services = await registerCatalogueServices();
@@ -43,7 +43,10 @@ describe('GetAllServices', () => {
     expect(screen.getByText('Нові надходження')).toBeTruthy();
     fireEvent.click(screen.getByText('Дивитися всі'));
     expect(navigator.routes).toHaveLength(2);
-    expect(topPageProps(navigator)).toEqual({ categoryId: undefined });
+    expect(topRoute(navigator)).toEqual({
+      name: '/AllServicesScreenCategoryPicker',
+      argument: { categoryId: undefined },
+    });
     // The page that opens is the catalogue picker, given no category: the whole catalogue.
     await waitFor(() => expect(screen.getAllByText('У цій категорії нічого немає').length).toBe(1));
     expect(screen.getByText('Все')).toBeTruthy();

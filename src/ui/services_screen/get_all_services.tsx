@@ -1,8 +1,7 @@
 import { IonButton } from '@ionic/react';
-import { AllServicesScreenCategoryPicker } from '../../app_screens';
 import { locator } from '../../base/locator';
 import { RecordBoxes } from '../../base/src/core/models/aws_v2_models/adapters/record_boxes';
-import { usePageNavigator } from '../../platform/navigation';
+import { useAppNavigator } from '../../routes';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import { get13GrayW400ColorTextStyle, get16DefaultColorW700TextStyle } from '../../values/text_styles';
 import { useBoxValues } from '../widgets/use_box_values';
@@ -21,7 +20,7 @@ export function newArrivalsTitle(languageCode: string): string {
  */
 export function GetAllServices({ languageCode }: { languageCode: string }) {
   const offers = useBoxValues(locator.get(RecordBoxes).newOffers);
-  const navigator = usePageNavigator();
+  const navigator = useAppNavigator();
   const texts = useAppLocalizations();
   if (offers.length === 0) return null;
   return (
@@ -30,7 +29,7 @@ export function GetAllServices({ languageCode }: { languageCode: string }) {
       <IonButton
         fill="clear"
         className="section-header-button section-header-button--spaced"
-        onClick={() => void navigator.push(<AllServicesScreenCategoryPicker categoryId={undefined} />)}
+        onClick={() => void navigator.open('/AllServicesScreenCategoryPicker', { categoryId: undefined })}
       >
         <span style={get13GrayW400ColorTextStyle()}>{texts?.seeEverythingProductsBody}</span>
       </IonButton>

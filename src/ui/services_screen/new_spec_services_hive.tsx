@@ -37,13 +37,11 @@ export function NewSpecServicesHive() {
   useEffect(() => void SpecialOffersCarousel.preload().catch(() => undefined), []);
   if (offers.length === 0) return <div className="special-offers-empty" />;
   const tap = (offer: Offer) => {
-    void analytics
-      .analyticsForItem({
-        service: offer,
-        isPromotion: true,
-        offerName: getLocalizedName(offer.names, languageCode),
-      })
-      .catch(() => undefined);
+    void analytics.analyticsForItem({
+      service: offer,
+      isPromotion: true,
+      offerName: getLocalizedName(offer.names, languageCode),
+    });
     openOffer(navigator, offer);
   };
   return (

@@ -1,9 +1,8 @@
 import { useCallback } from 'react';
-import { OrderServiceScreen } from '../../app_screens';
 import { locator } from '../../base/locator';
 import type { Offer } from '../../base/src/core/models/aws_v2_models/offer';
 import { BasketManager } from '../../base/src/data/managers/basket_manager';
-import { usePageNavigator } from '../../platform/navigation';
+import { useAppNavigator } from '../../routes';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import type { FirebaseFacebookAnalytics } from '../../utils/firebase_analitycs_rm';
 import { getLocalizedName } from '../../utils/utils';
@@ -16,18 +15,19 @@ import { useLanguageCode } from '../widgets/use_language_code';
  * failing basket write reaches the basket command's results, a failing event nobody.
  */
 export function useOfferAddAction(analytics: FirebaseFacebookAnalytics): (offer: Offer) => void {
-  const navigator = usePageNavigator();
+  const navigator = useAppNavigator();
   const texts = useAppLocalizations();
   const languageCode = useLanguageCode();
   return useCallback(
     (offer: Offer) => {
       const record = () =>
-        void analytics
-          .analyticsForAddToCart({ service: offer, offerName: getLocalizedName(offer.names, languageCode) })
-          .catch(() => undefined);
+        void analytics.analyticsForAddToCart({
+          service: offer,
+          offerName: getLocalizedName(offer.names, languageCode),
+        });
       if (offer.isService) {
         record();
-        void navigator.push(<OrderServiceScreen offer={offer} />);
+        void navigator.open('/OrderServiceScreen', { offer });
         return;
       }
       locator.get(BasketManager).add(offer);

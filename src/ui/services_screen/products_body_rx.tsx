@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { BehaviorSubject } from 'rxjs';
 import { locator } from '../../base/locator';
-import { RecordBoxes } from '../../base/src/core/models/aws_v2_models/adapters/record_boxes';
 import { HomeScreenManager, type Combiner } from '../../base/src/data/managers/home_screen_manager';
 import type { AnimationController } from '../../platform/animation';
 import type { CommandResult } from '../../platform/command';
@@ -68,8 +67,6 @@ export function ProductsBodyRx({ animationController, isRefreshing, languageCode
     manager.getCombiner();
   };
 
-  // The sheet of categories works on the tree as it is at this drawing of the feed.
-  const categories = locator.get(RecordBoxes).categories.values;
   return (
     <SmartRefresher
       controller={refreshController}
@@ -78,7 +75,7 @@ export function ProductsBodyRx({ animationController, isRefreshing, languageCode
       className="products-feed"
     >
       <NewSpecServicesHive />
-      <AllCategoriesHive categories={categories} />
+      <AllCategoriesHive />
       <GetAllServices languageCode={languageCode} />
       <NewServicesHive isExecuting={result.isExecuting} scrollController={scrollController} />
     </SmartRefresher>

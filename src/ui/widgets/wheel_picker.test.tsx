@@ -29,4 +29,27 @@ describe('WheelPicker', () => {
     expect(changed.mock.calls).toEqual([[1], [2]]);
     expect(screen.getByRole('option', { selected: true }).textContent).toBe('L');
   });
+
+  it('keeps the finger or the mouse that turns it from the sheet around it, and a row still takes a tap', () => {
+    const heard: string[] = [];
+    const { container } = render(
+      <div>
+        <WheelPicker itemExtent={32} onSelectedItemChanged={() => undefined} ariaLabel="sizes">
+          {['S', 'M', 'L']}
+        </WheelPicker>
+      </div>,
+    );
+    const sheet = container.firstElementChild!;
+    for (const type of ['touchstart', 'mousedown', 'click'])
+      sheet.addEventListener(type, () => heard.push(type));
+    const wheel = screen.getByRole('listbox', { name: 'sizes' });
+    const turned = vi.fn();
+    wheel.scrollTo = turned;
+    const row = screen.getByRole('option', { name: 'M' });
+    fireEvent.touchStart(row);
+    fireEvent.mouseDown(row);
+    fireEvent.click(row);
+    expect(heard).toEqual(['click']);
+    expect(turned).toHaveBeenCalledWith({ top: 32, behavior: 'smooth' });
+  });
 });

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import './wheel_picker.css';
 
 /** The row under the centre of a wheel scrolled to `scrollTop`, kept within the rows. */
@@ -42,6 +42,20 @@ export function WheelPicker({
     const element = wheel.current;
     if (element) element.scrollTop = selected.current * itemExtent;
   }, [itemExtent]);
+
+  // A drag on the wheel turns the wheel only: the sheet or page around it, whose own gestures
+  // listen above it (an Ionic sheet closes when dragged down), never hears of it.
+  useEffect(() => {
+    const element = wheel.current;
+    if (!element) return;
+    const keep = (event: Event) => event.stopPropagation();
+    element.addEventListener('touchstart', keep, { passive: true });
+    element.addEventListener('mousedown', keep);
+    return () => {
+      element.removeEventListener('touchstart', keep);
+      element.removeEventListener('mousedown', keep);
+    };
+  }, []);
 
   const paint = (element: HTMLDivElement) => {
     // Rows fade and tilt away from the centre, as on a drum.

@@ -65,7 +65,7 @@ export function GooeyCarousel({ children }: { children: readonly ReactNode[] }) 
 
   const completeOnboarding = async (): Promise<void> => {
     await locator.get(PreferenceManager).setOnBoardingSeen();
-    analytics.analyticsForOnboardingScreenComplete().catch(() => undefined);
+    void analytics.analyticsForOnboardingScreenComplete();
     navigator.pop();
     // Left uncaught on purpose, for the error reporter.
     void appCubit.runApp();

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { Offer } from '../../../base/src/core/models/aws_v2_models/offer';
 import type { Order } from '../../../base/src/core/models/aws_v2_models/order';
 import type { DateTime } from '../../../base/src/core/models/json/date_time';
-import { usePageNavigator } from '../../../platform/navigation';
+import { useAppNavigator } from '../../../routes';
 import { useAppLocalizations } from '../../../string_localization/app_localizations_scope';
 import { formatLocalTime, orderDatePattern } from '../../../utils/date_texts';
 import {
@@ -12,7 +12,6 @@ import {
   getTitleTextStyle,
 } from '../../../values/text_styles';
 import { PriceWidget } from '../../price_widget/price_widget';
-import { offerFullDetailPageRoute } from '../../redesign_offers/offer_card_parts';
 import { OfferInOrder } from '../../redesign_offers/offer_in_order';
 import { useDeliveryText, useOrderStatusText, usePaymentText } from '../order_status_text';
 import './o_s_detail_order.css';
@@ -151,14 +150,14 @@ export function OrderSums({ order }: { order: Order }) {
 
 /** The order's lines; a tap opens the catalogue's offer page of the line. */
 function OffersWidget({ offers }: { offers: readonly Offer[] }) {
-  const navigator = usePageNavigator();
+  const navigator = useAppNavigator();
   const lines = offers.map((offer, index) => (
     <button
       key={`${offer.id ?? ''}:${index}`}
       type="button"
       className="o-s-detail-order-line"
       data-testid="order-line"
-      onClick={() => void navigator.pushNamed(offerFullDetailPageRoute, offer.offerId ?? '')}
+      onClick={() => void navigator.open('/OfferFullDetailPage', offer.offerId ?? '')}
     >
       <OfferInOrder offer={offer} />
     </button>

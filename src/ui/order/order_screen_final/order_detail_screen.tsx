@@ -1,7 +1,7 @@
 import { IonPage } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import type { Order } from '../../../base/src/core/models/aws_v2_models/order';
-import { usePageNavigator } from '../../../platform/navigation';
+import { useAppNavigator } from '../../../routes';
 import { useAppLocalizations } from '../../../string_localization/app_localizations_scope';
 import { CentredAppBar } from '../../../utils/centred_app_bar';
 import { formatLocalTime, orderDatePattern } from '../../../utils/date_texts';
@@ -9,7 +9,6 @@ import { cssColor } from '../../../values/argb_color';
 import { colorUpButtonSheet } from '../../../values/client_configuration';
 import { get17PrimaryColorBoldTextStyle, get28PrimaryColorBoldTextStyle } from '../../../values/text_styles';
 import { OfferOrderAndBasketWidget } from '../../offer_order_basket_widget/offer_order_and_basket_widget';
-import { offerFullDetailPageRoute } from '../../redesign_offers/offer_card_parts';
 import { DraggableSheet } from '../../widgets/draggable_sheet';
 import { useDeliveryText, useOrderStatusText, usePaymentText } from '../order_status_text';
 import { hryvnia } from '../order_sums';
@@ -106,7 +105,7 @@ function OrderSummary({ order }: { order: Order }) {
 }
 
 function OrderLines({ order }: { order: Order }) {
-  const navigator = usePageNavigator();
+  const navigator = useAppNavigator();
   return (
     <div className="chat-order-detail-lines">
       {order.offers.map((offer, index) => (
@@ -115,7 +114,7 @@ function OrderLines({ order }: { order: Order }) {
           offer={offer}
           flag={false}
           // The chat side opens a line by its own id, not its catalogue offer id.
-          onTap={() => void navigator.pushNamed(offerFullDetailPageRoute, offer.id)}
+          onTap={() => void navigator.open('/OfferFullDetailPage', offer.id)}
           height={220}
         />
       ))}

@@ -136,7 +136,7 @@ describe('TransactionBloc', () => {
     expect(pages()).toEqual(['1', '2', '2']);
   });
 
-  it('a defect is no failure of the backend: the state stays, and the observer hears of it', async () => {
+  it('a page that cannot be read fails like any page, and the observer hears of it', async () => {
     const { shop, userId } = histories['demo']!;
     const broken = withOperations(shop.api, {
       fetchTransactions: () => Promise.reject(new TypeError('cannot read the entry')),
@@ -145,8 +145,8 @@ describe('TransactionBloc', () => {
     const states = recordStates(bloc);
     const observed = observeErrors();
     try {
-      await fetched(bloc, states, false);
-      expect(states).toEqual([]);
+      await fetched(bloc, states);
+      expect(states.map(brief)).toEqual(['failure 0 more p1']);
       expect(observed.errors).toEqual([new TypeError('cannot read the entry')]);
     } finally {
       observed.restore();

@@ -39,9 +39,9 @@ export class TransactionBloc extends Bloc<TransactionEvent, TransactionState> {
     try {
       yield s.status === TransactionStatus.initial ? await this.firstPage(s) : await this.nextPage(s);
     } catch (error) {
-      // A defect (an answer that cannot be read, say) is no failure of the backend: it goes to
-      // the observer, and the state stays.
-      if (!(error instanceof BackendException || error instanceof PlainException)) throw error;
+      // A page that arrived but cannot be read is a failed page all the same: the customer gets
+      // the retry, not a progress that never ends. Not being the backend's, it also goes to the observer.
+      if (!(error instanceof BackendException || error instanceof PlainException)) this.addError(error);
       yield s.copyWith({ status: TransactionStatus.failure });
     }
   }

@@ -1,13 +1,14 @@
-import { homeRouteName, routeNamed, type NavigatorKey } from '../../../../platform/navigation';
+import { homeRouteName, routeNamed, type RouteArgument } from '../../../../platform/navigation';
 import type { HolderKey, HolderRegistry } from '../../../../platform/state';
+import type { AppNavigatorKey, AppRouteName, AppRoutes } from '../../../../routes';
 import type { DynamicTab } from '../../core/models/config_model/dynamic_tab';
 
 /** What push messages and notification taps need of the navigation. */
 export interface PushNavigation {
   /** The name of the route on top; undefined for a page pushed without a name. */
   readonly currentRouteName: string | undefined;
-  /** Removes every route above the home route "/" and pushes `name` with `argument`. */
-  pushAboveHome(name: string, argument: unknown): void;
+  /** Removes every route above the home route "/" and opens `name` with `argument`. */
+  openAboveHome<Name extends AppRouteName>(name: Name, argument: RouteArgument<AppRoutes[Name]>): void;
 }
 
 /** What push messages and notification taps need of the root state holders. */
@@ -48,7 +49,7 @@ export function appRouting(): AppRouting {
 }
 
 /** The navigation of the app's page stack, reached through its key. */
-export function navigatorKeyNavigation(key: NavigatorKey): PushNavigation {
+export function navigatorKeyNavigation(key: AppNavigatorKey): PushNavigation {
   const navigator = () => {
     const mounted = key.current;
     if (!mounted) throw new AppRoutingMissingError('The page stack is not mounted');
@@ -58,8 +59,8 @@ export function navigatorKeyNavigation(key: NavigatorKey): PushNavigation {
     get currentRouteName() {
       return navigator().currentRouteName;
     },
-    pushAboveHome(name, argument) {
-      void navigator().pushNamedAndRemoveUntil(name, argument, routeNamed(homeRouteName));
+    openAboveHome(name, argument) {
+      void navigator().openAndRemoveUntil(name, argument, routeNamed(homeRouteName));
     },
   };
 }

@@ -1,3 +1,4 @@
+import type { AppRouteName } from '../../../../routes';
 import type { ChatModel } from '../../core/models/chats_messages_models/chat_model';
 
 /**
@@ -14,4 +15,4 @@ export class ChatScreenArguments {
 }
 
 /** The conversation route's name. */
-export const chatScreenRouteName = '/ChatScreen';
+export const chatScreenRouteName = '/ChatScreen' satisfies AppRouteName;

@@ -5,7 +5,7 @@ import { aRecordingReporter } from '../../../../platform/errors/recording_report
 import { PushNotificationModel } from '../../core/models/chats_messages_models/push_notification_model';
 import { ChatScreenArguments } from './chat_screen_arguments';
 import { NotificationPlugin } from './notification_plugin';
-import { aRouting, settle } from './push_test_fixtures';
+import { aRouting, openRoute, settle } from './push_test_fixtures';
 
 const message = (title: string, chatId?: string) =>
   PushNotificationModel.fromAndroidJson({
@@ -61,8 +61,8 @@ describe('NotificationPlugin', () => {
 
   it('opens the chat of a tapped chat notification above the home view, whatever was open, then clears all', async () => {
     const { plugin, client, navigator } = await aPlugin();
-    void navigator.pushNamed('/OfferFullDetailPage');
-    void navigator.pushNamed('/PaymentSelector');
+    openRoute(navigator, '/OfferFullDetailPage');
+    openRoute(navigator, '/PaymentSelector');
     await plugin.showNotification(message('Hi', 'chat-7'), 'chat-7');
     await client.tap(0);
     expect(navigator.routes.map((route) => route.name)).toEqual(['/', '/ChatScreen']);

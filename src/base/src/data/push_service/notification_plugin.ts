@@ -175,7 +175,7 @@ export class NotificationPlugin {
     if (payload === undefined || payload.trim() === '') {
       holders.selectTab(new DynamicTab('notifications'));
     } else {
-      navigation.pushAboveHome(chatScreenRouteName, new ChatScreenArguments(payload, undefined, true));
+      navigation.openAboveHome(chatScreenRouteName, new ChatScreenArguments(payload, undefined, true));
     }
   }
 }

@@ -21,7 +21,8 @@ import { registryPushHolders } from './app_routing';
 import { ChatScreenArguments } from './chat_screen_arguments';
 import { NotificationPlugin } from './notification_plugin';
 import { PushMessagingService } from './push_messaging_service';
-import { aRouting, FakeCloudMessaging, settle } from './push_test_fixtures';
+import { aRouting, FakeCloudMessaging, openRoute, settle } from './push_test_fixtures';
+import type { AppRouteName } from '../../../../routes';
 
 const backend = inject('backendUrl');
 const adminKey = inject('adminKey');
@@ -133,7 +134,7 @@ describe('a message in the foreground', () => {
   type Case = [
     description: string,
     message: CloudMessage,
-    route: string | undefined,
+    route: AppRouteName | undefined,
     loadedChatId: string | undefined,
     channel: string,
     loadsMessage: boolean,
@@ -200,7 +201,7 @@ describe('a message in the foreground', () => {
   it.each(cases)('%s', async (_case, message, route, loadedChatId, channel, loadsMessage, refreshesChats) => {
     const push = aPush();
     await push.service.init();
-    if (route) void push.navigator.pushNamed(route);
+    if (route) openRoute(push.navigator, route);
     push.holders.chatId = loadedChatId;
     await push.messaging.handlers?.onMessage(message);
     await settle();
@@ -220,7 +221,7 @@ describe('a message in the foreground', () => {
   it('reads the iOS shape on iOS', async () => {
     const push = aPush('ios');
     await push.service.init();
-    void push.navigator.pushNamed('/ChatScreen');
+    openRoute(push.navigator, '/ChatScreen');
     push.holders.chatId = 'X';
     await push.messaging.handlers?.onMessage({
       chatId: 'X',
@@ -255,7 +256,7 @@ describe('a tap that launches or resumes the app', () => {
   ] as const)('%s with the chat id %j opens the %s', async (handler, chatId, opens) => {
     const push = aPush();
     await push.service.init();
-    void push.navigator.pushNamed('/PaymentSelector');
+    openRoute(push.navigator, '/PaymentSelector');
     const message = chatMessage(chatId);
     await push.messaging.handlers?.[handler](message);
     if (opens === 'chat') {

@@ -1,7 +1,8 @@
 // Test fixtures: a real page stack reached through its key, and root holders that record calls.
 import { Subject, type Observable } from 'rxjs';
 import type { CloudMessageHandlers, CloudMessaging, NotificationSettings } from '../../../../platform/device';
-import { NavigatorKey, PageNavigator } from '../../../../platform/navigation';
+import { NavigatorKey, PageNavigator, type RouteType } from '../../../../platform/navigation';
+import type { AppRouteName, AppRoutes } from '../../../../routes';
 import type { DynamicTab } from '../../core/models/config_model/dynamic_tab';
 import { navigatorKeyNavigation, type AppRouting, type PushHolders } from './app_routing';
 import { chatScreenRouteName } from './chat_screen_arguments';
@@ -27,16 +28,21 @@ export class FakePushHolders implements PushHolders {
 
 export function aRouting() {
   const page = () => null;
-  const navigator = new PageNavigator({
+  const navigator = new PageNavigator<AppRoutes>({
     [chatScreenRouteName]: page,
     '/OfferFullDetailPage': page,
     '/PaymentSelector': page,
   });
-  const key = new NavigatorKey();
+  const key = new NavigatorKey<AppRoutes>();
   key.attach(navigator);
   const holders = new FakePushHolders();
   const routing: AppRouting = { navigation: navigatorKeyNavigation(key), holders };
   return { navigator, holders, routing };
+}
+
+/** Puts the route `name` on top without an argument: these tests look at route names only. */
+export function openRoute(navigator: PageNavigator<AppRoutes>, name: AppRouteName): void {
+  void (navigator as unknown as PageNavigator<Record<string, RouteType<unknown>>>).open(name);
 }
 
 /** Lets the handlers' awaited steps run. */
