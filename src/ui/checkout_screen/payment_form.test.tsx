@@ -11,6 +11,10 @@ import { aConfig } from '../../home_screen/home_fixtures';
 import { overlayController } from '../../platform/overlays';
 import { MultiBlocProvider, provide } from '../../platform/state';
 import { anOffer } from '../catalogue_fixtures';
+import {
+  DeliveryFormScreenProvider,
+  type DeliveryFormScreenProps,
+} from '../redesign_new_order/delivery_form_screen_provider';
 import { PaymentSelector } from '../redesign_new_order/payment_selector';
 import { renderScreen } from '../test_support/render_screen';
 import { CheckoutBloc } from './checkout_bloc/checkout_bloc';
@@ -68,7 +72,15 @@ function openOrderPage(props: Partial<PaymentFormProps> = {}) {
       />
     </MultiBlocProvider>,
     registry,
-    { routes: { '/PaymentSelector': PaymentSelector } },
+    // The pages the order page opens are drawn at once, not from modules still to load.
+    {
+      routes: {
+        '/PaymentSelector': PaymentSelector,
+        '/DeliveryFormScreenProvider': ({ argument }: { argument: DeliveryFormScreenProps }) => (
+          <DeliveryFormScreenProvider {...argument} />
+        ),
+      },
+    },
   );
   return { ...view, order, checkout, promo, bonus };
 }
