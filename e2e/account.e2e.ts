@@ -363,4 +363,25 @@ describe('the profile', () => {
     await page.getByText('Log in to the app to view your orders').waitFor();
     await page.context().close();
   });
+
+  it("Logout ends the phone session, and with it the shop's tokens of this sign-in", async () => {
+    const { page, backend, accessToken, refreshToken } = await onMoreTab({ phone: aPhoneNumber() });
+    await row(page, 'Profile').click();
+    const ended = page.waitForResponse(
+      (answer) =>
+        answer.url().endsWith('/phone-auth/v1/sessions/current') && answer.request().method() === 'DELETE',
+    );
+    await profileRow(page, 'Logout').click();
+    expect((await ended).status()).toBe(204);
+    const shop = `${backend.url}/api/v2/companies/ravenmart`;
+    const profile = await fetch(`${shop}/users/profile`, { headers: { authorization: accessToken } });
+    expect(profile.status).toBe(401);
+    const renewed = await fetch(`${shop}/users/refreshTokens`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ refreshToken }),
+    });
+    expect(renewed.status).toBe(401);
+    await page.context().close();
+  });
 });

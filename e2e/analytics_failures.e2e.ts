@@ -63,7 +63,9 @@ describe('an analytics event that cannot be sent', () => {
     await page.getByText('Your item has been added to your cart!').waitFor();
     await toldOnlyTheDevelopers(failing, 'Firebase ADD_TO_CART');
     await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
-    await page.getByTestId('basket-count').filter({ hasText: '1' }).waitFor();
+    // Back on the home screen, whose basket icon counts the offer.
+    await page.getByTestId('offer-link-actions').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('basket-count').innerText()).toBe('1');
     await page.context().close();
   });
 

@@ -1,10 +1,13 @@
 // `npm run soak -- [--minutes N] [--workers N] [--url URL --admin-key KEY] [--data-dir DIR]`: the
 // demo customer's flows against the local shop backend for N minutes (1 by default), as several
-// devices at once. Without --url it starts a backend of its own in a process and watches that
-// process's memory. With the admin key the shop moves every order on to the archive, as a shop
-// would, so the customer's active orders do not pile up.
+// devices at once, as many as the machine holds: every ten devices are one customer (a customer
+// keeps ten sign-ins), the first ten the demo customer, the others customers of their own. Without
+// --url it starts a backend of its own in a process and watches that process's memory. With the
+// admin key the shop moves every order on to the archive, as a shop would, so the customers'
+// active orders do not pile up.
 // Every ten seconds it prints a line; at the end, what each step did, every error met, and the
-// memory. It ends with status 1 when a step failed. Not a test: run it by hand, or nightly.
+// memory, and whether it levelled off. It ends with status 1 when a step failed. Not a test: run
+// it by hand, or nightly.
 import { parseArgs } from 'node:util';
 import { readFile } from 'node:fs/promises';
 import { demoPhone } from '../server/fixtures/source/history_source';
@@ -21,11 +24,16 @@ const { values: args } = parseArgs({
 });
 const minutes = Number(args.minutes);
 const workers = Number(args.workers);
-if (!(minutes > 0) || !Number.isInteger(workers) || workers < 1 || workers > 10) {
-  throw new Error(
-    '--minutes must be above 0, --workers a whole number from 1 to 10 (the sign-ins one user may hold)',
-  );
+if (!(minutes > 0) || !Number.isInteger(workers) || workers < 1) {
+  throw new Error('--minutes must be above 0, --workers a whole number from 1');
 }
+/** The sign-ins one customer may hold at once: so many devices share a customer. */
+const devicesPerCustomer = 10;
+/** The customer of a device: the demo customer for the first ten, then one of their own. */
+const phoneOf = (worker: number) => {
+  const customer = Math.floor(worker / devicesPerCustomer);
+  return customer === 0 ? demoPhone : `+38091${String(customer).padStart(7, '0')}`;
+};
 
 interface StepStats {
   count: number;
@@ -51,7 +59,7 @@ function record(step: string, ms: number, error?: string): void {
 
 class StepError extends Error {}
 
-/** One device of the demo customer: its own sign-in, refreshed when the access token lapses. */
+/** One device of a customer: its own sign-in, refreshed when the access token lapses. */
 class Device {
   private accessToken = '';
   private refreshToken = '';
@@ -60,6 +68,7 @@ class Device {
   constructor(
     private readonly origin: string,
     private readonly adminKey: string | undefined,
+    readonly phone: string,
   ) {}
 
   private api(path: string): string {
@@ -122,7 +131,7 @@ class Device {
     const asked = await this.step<{ verificationId: string }>(
       'phone: ask for a code',
       `${this.origin}/phone-auth/v1/verifications`,
-      { method: 'POST', body: { phoneNumber: demoPhone } },
+      { method: 'POST', body: { phoneNumber: this.phone } },
     );
     const session = await this.step<{ uid: string; idToken: string }>(
       'phone: sign in',
@@ -132,7 +141,7 @@ class Device {
     const auth = await this.step<{ data: { tokens: { accessToken: string; refreshToken: string } } }>(
       'users/auth',
       this.api('users/auth'),
-      { method: 'POST', body: { uid: session.uid, phone: demoPhone, idToken: session.idToken } },
+      { method: 'POST', body: { uid: session.uid, phone: this.phone, idToken: session.idToken } },
     );
     ({ accessToken: this.accessToken, refreshToken: this.refreshToken } = auth.data.tokens);
     const profile = await this.step<{ data: { id: string } }>('users/profile', this.api('users/profile'), {
@@ -190,7 +199,7 @@ class Device {
         offers: lines,
         userId: this.userId,
         executeNow: true,
-        phone: demoPhone,
+        phone: this.phone,
         userName: 'Оксана',
         paymentType: online ? 'onlinePayment' : 'cash',
         deliveryType: 'pickup',
@@ -303,6 +312,21 @@ async function residentMiB(pid: number | undefined): Promise<number | null> {
   }
 }
 
+/**
+ * Whether the memory levelled off: after the first third of the run (the warm-up), the highest
+ * value of the last third is within 5 % of the highest one of the middle third.
+ */
+function levelling(samples: readonly number[]): string {
+  if (samples.length < 6) return 'Too short a run to say whether the memory levels off (a minute at least).';
+  const third = Math.floor(samples.length / 3);
+  const middle = Math.max(...samples.slice(third, 2 * third));
+  const last = Math.max(...samples.slice(2 * third));
+  const growth = ((last - middle) / middle) * 100;
+  return growth <= 5
+    ? `Memory levels off: at most ${last} MiB in the last third of the run, ${middle} MiB in the middle one.`
+    : `Memory still grows: ${last} MiB at most in the last third of the run, ${middle} MiB in the middle one (+${growth.toFixed(1)} %).`;
+}
+
 function percentile(times: number[], share: number): number {
   if (!times.length) return 0;
   const sorted = [...times].sort((a, b) => a - b);
@@ -330,7 +354,10 @@ const origin =
 const pid = server?.child.pid;
 const memory: number[] = [];
 const startMemory = await residentMiB(pid);
-console.log(`Soak of ${origin} for ${minutes} min with ${workers} devices of the demo customer ${demoPhone}`);
+const customers = Math.ceil(workers / devicesPerCustomer);
+console.log(
+  `Soak of ${origin} for ${minutes} min with ${workers} devices of ${customers} customer(s), the first the demo customer ${demoPhone}`,
+);
 
 const endsAt = Date.now() + minutes * 60_000;
 const started = Date.now();
@@ -348,13 +375,21 @@ const ticker = setInterval(() => {
   });
 }, 10_000);
 
-// The devices sign in one after another: a new code for the number replaces the one before.
-let signingIn = Promise.resolve();
-const signInInTurn = (device: Device) => (signingIn = signingIn.then(() => device.signIn()));
+// The devices of a customer sign in one after another: a new code for the number replaces the one
+// before. Customers sign in side by side.
+const signingIn = new Map<string, Promise<void>>();
+const signInInTurn = (device: Device) => {
+  const turn = (signingIn.get(device.phone) ?? Promise.resolve()).then(() => device.signIn());
+  signingIn.set(
+    device.phone,
+    turn.catch(() => undefined),
+  );
+  return turn;
+};
 
 await Promise.all(
   Array.from({ length: workers }, async (_, worker) => {
-    const device = new Device(origin, adminKey);
+    const device = new Device(origin, adminKey, phoneOf(worker));
     for (let round = 0; Date.now() < endsAt; round++) {
       try {
         if (!device.userId) await signInInTurn(device);
@@ -394,6 +429,8 @@ if (startMemory !== null && endMemory !== null) {
   console.log(
     `\nBackend memory: ${startMemory} MiB at start, ${endMemory} MiB at the end, ${peak} MiB at most`,
   );
+  console.log(`Every ten seconds: ${memory.join(', ')} MiB`);
+  console.log(levelling(memory));
 } else if (args.url) {
   console.log('\nBackend memory: not watched (the backend runs elsewhere)');
 }

@@ -47,6 +47,7 @@ const server = await buildServer({
   tokenLifetimeSeconds: backend.tokenLifetimeSeconds,
   demoSmsCode: backend.demoSmsCode,
   dataDir: backend.dataDir,
+  journalLimit: backend.journalLimit,
   storeVersion: backend.storeVersion,
   publicOrigin: backend.publicOrigin,
   // The app built here shares links under its own prefix.

@@ -31,12 +31,14 @@ import { sitePagesService } from './services/site_pages';
 import { storePagesService } from './services/store_pages';
 import {
   defaultDemoSmsCode,
+  defaultJournalLimit,
   defaultLinkPrefix,
   defaultTokenLifetimeSeconds,
   generateAdminKey,
 } from './settings';
 import { openShop, type Shop } from './shop';
 import { DiskWriteError, type Disk } from './state/disk';
+import { defaultUploadLimits, type UploadLimits } from './shop/stored_files';
 import type { ChangeUnit } from './state/state_store';
 
 export interface BuildServerOptions {
@@ -51,6 +53,8 @@ export interface BuildServerOptions {
   demoSmsCode?: string | null;
   /** Folder that keeps the state across restarts; in memory when absent. */
   dataDir?: string | null;
+  /** Bytes of journal after which it is folded into the state file; 4 MiB by default. */
+  journalLimit?: number;
   /** Version the store pages report; the project's own version by default. */
   storeVersion?: string | null;
   /** The clock, in milliseconds; tests can move it. */
@@ -61,6 +65,8 @@ export interface BuildServerOptions {
   disk?: Disk;
   /** How much guessing the phone sign-in takes (see services/phone_auth.ts). */
   signInLimits?: Partial<SignInLimits>;
+  /** How much the uploaded pictures may take (see shop/stored_files.ts). */
+  uploadLimits?: Partial<UploadLimits>;
   /**
    * The origin the app reaches this server at, for the addresses in answers; where it listens by
    * default ("http://localhost" before it listens, as requests injected in tests name it).
@@ -92,11 +98,13 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     tokenLifetimeSeconds: options.tokenLifetimeSeconds ?? defaultTokenLifetimeSeconds,
     demoSmsCode: options.demoSmsCode === undefined ? defaultDemoSmsCode : options.demoSmsCode,
     dataDir: options.dataDir ?? null,
+    journalLimit: options.journalLimit ?? defaultJournalLimit,
     storeVersion: options.storeVersion ?? (await projectVersion()),
     now: options.now ?? Date.now,
     log: options.log ?? ((line) => console.log(line)),
     ...(options.disk ? { disk: options.disk } : {}),
     signInLimits: { ...defaultSignInLimits, ...options.signInLimits },
+    uploadLimits: { ...defaultUploadLimits, ...options.uploadLimits },
     linkPrefixes: options.linkPrefixes ?? [defaultLinkPrefix],
   });
   const requestTimeout = options.requestTimeoutMs ?? 30_000;

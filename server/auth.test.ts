@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { demoPhone, secondPhone } from './fixtures/source/history_source';
 import { signIdToken } from './services/id_token';
+import { refreshGraceMs } from './shop/session_tokens';
 import { api, api21, TestShop } from './test_support/test_shop';
 
 let shop: TestShop;
@@ -59,9 +60,10 @@ describe('the token refresh', () => {
     expect(body.tokens.refreshToken).not.toBe(demo.refreshToken);
   });
 
-  it('refuses a refresh token used twice, and one that never was', async () => {
+  it('refuses a refresh token used again after its grace time, and one that never was', async () => {
     const demo = await shop.signIn();
     expect((await refresh(demo.refreshToken)).statusCode).toBe(200);
+    shop.advance(refreshGraceMs + 1);
     for (const token of [demo.refreshToken, 'made-up']) {
       const again = await refresh(token);
       expect(again.statusCode).toBe(401);
@@ -83,7 +85,25 @@ describe('the token refresh', () => {
     const first = (await refresh(demo.refreshToken, api21)).json().tokens;
     const second = (await refresh(first.refreshToken, api)).json().tokens;
     expect((await profile(second.accessToken)).statusCode).toBe(200);
+    shop.advance(refreshGraceMs + 1);
     expect((await refresh(first.refreshToken)).statusCode).toBe(401);
+  });
+
+  it('hands the same new pair to a refresh token shown again within its grace time: the device stays signed in', async () => {
+    const demo = await shop.signIn();
+    // Two tabs at once, or a retry after an answer that was lost.
+    const [one, two] = await Promise.all([refresh(demo.refreshToken), refresh(demo.refreshToken)]);
+    expect([one.statusCode, two.statusCode]).toEqual([200, 200]);
+    expect(two.json().tokens).toEqual(one.json().tokens);
+    shop.advance(refreshGraceMs - 1000);
+    const retried = await refresh(demo.refreshToken);
+    expect(retried.json().tokens).toEqual(one.json().tokens);
+    const { accessToken, refreshToken } = one.json().tokens;
+    expect((await profile(accessToken)).statusCode).toBe(200);
+    expect((await profile(demo.accessToken)).statusCode).toBe(401);
+    const next = await refresh(refreshToken);
+    expect(next.statusCode).toBe(200);
+    expect((await profile(next.json().tokens.accessToken)).statusCode).toBe(200);
   });
 });
 
@@ -101,11 +121,33 @@ describe('a sign-in that ended', () => {
     const stolen = await shop.signIn();
     const elsewhere = await shop.signIn();
     const renewed = (await refresh(stolen.refreshToken)).json().tokens;
+    shop.advance(refreshGraceMs + 1);
     expect((await refresh(stolen.refreshToken)).statusCode).toBe(401);
     expect((await profile(renewed.accessToken)).statusCode).toBe(401);
     expect((await refresh(renewed.refreshToken)).statusCode).toBe(401);
     expect((await profile(elsewhere.accessToken)).statusCode).toBe(200);
     expect((await refresh(elsewhere.refreshToken)).statusCode).toBe(200);
+  });
+
+  it('ending the phone session ends the sign-ins made with it, the refreshed ones too, and no other', async () => {
+    const phone = await shop.phoneSignIn(demoPhone);
+    const signIn = async (session: { uid: string; idToken: string }) =>
+      (await auth({ uid: session.uid, phone: demoPhone, idToken: session.idToken })).json().data.tokens;
+    const ended = await signIn(phone);
+    const refreshed = (await refresh((await signIn(phone)).refreshToken)).json().tokens;
+    const other = await signIn(await shop.phoneSignIn(demoPhone));
+    const signOut = await shop.call('DELETE', '/phone-auth/v1/sessions/current', {
+      headers: { authorization: `Bearer ${phone.sessionToken}` },
+    });
+    expect(signOut.statusCode).toBe(204);
+    for (const tokens of [ended, refreshed]) {
+      expect((await profile(tokens.accessToken)).statusCode).toBe(401);
+      expect((await refresh(tokens.refreshToken)).json()).toMatchObject({
+        errors: { id: 'INVALID_REFRESH_TOKEN' },
+      });
+    }
+    expect((await profile(other.accessToken)).statusCode).toBe(200);
+    expect((await refresh(other.refreshToken)).statusCode).toBe(200);
   });
 
   it('the ID token of a phone session that signed out signs in no more, nor stores a picture', async () => {
@@ -247,10 +289,23 @@ describe('the profile update', () => {
 });
 
 describe('the phone sign-in stand-in', () => {
-  const verify = (phoneNumber: string) =>
-    shop.call('POST', '/phone-auth/v1/verifications', { body: { phoneNumber } });
-  const confirm = (verificationId: string, code: string) =>
-    shop.call('POST', '/phone-auth/v1/sessions', { body: { verificationId, code } });
+  const verify = (phoneNumber: string, client?: string) =>
+    shop.call('POST', '/phone-auth/v1/verifications', { body: { phoneNumber }, client });
+  const confirm = (verificationId: string, code: string, client?: string) =>
+    shop.call('POST', '/phone-auth/v1/sessions', { body: { verificationId, code }, client });
+  const sentCode = () => /: (\d{6})$/.exec(shop.log.at(-1)!)![1]!;
+  /** Guesses wrong `times` times from the client, asking for a new code after every five. */
+  const guessFrom = async (client: string, phone: string, times: number) => {
+    let asked = '';
+    for (let i = 0; i < times; i++) {
+      if (i % 5 === 0) asked = (await verify(phone, client)).json().verificationId;
+      expect((await confirm(asked, '000000', client)).json().error.code).toBe('INVALID_CODE');
+    }
+  };
+  const signsIn = async (phone: string, client: string) => {
+    const asked = (await verify(phone, client)).json().verificationId;
+    return confirm(asked, sentCode(), client);
+  };
 
   it('logs the sent code, which signs in as well as the demo code', async () => {
     const asked = await verify('+380671234567');
@@ -327,6 +382,27 @@ describe('the phone sign-in stand-in', () => {
     const other = (await verify(number(3))).json().verificationId;
     const otherCode = /: (\d{6})$/.exec(shop.log.at(-1)!)![1]!;
     expect((await confirm(other, otherCode)).json().error.code).toBe('LOCKED_OUT');
+  });
+
+  it('locks out only the client that guessed wrong: the owner signs in from another, the whole number only after many more', async () => {
+    await shop.close();
+    shop = await TestShop.start({
+      demoSmsCode: null,
+      signInLimits: { codesPerNumber: 100, wrongCodesPerNumberEverywhere: 30 },
+    });
+    const phone = '+380671110000';
+    // Two codes and ten wrong guesses, as a stranger who wants the owner kept out.
+    await guessFrom('10.0.0.66', phone, 10);
+    const stranger = await signsIn(phone, '10.0.0.66');
+    expect(stranger.statusCode).toBe(429);
+    expect(stranger.json().error.code).toBe('LOCKED_OUT');
+    expect((await signsIn(phone, '10.0.0.7')).statusCode).toBe(200);
+    // Guessing from many clients locks the number itself, for every client.
+    await guessFrom('10.0.0.67', phone, 10);
+    await guessFrom('10.0.0.68', phone, 10);
+    expect((await signsIn(phone, '10.0.0.7')).json().error.code).toBe('LOCKED_OUT');
+    shop.advance(3600_000);
+    expect((await signsIn(phone, '10.0.0.7')).statusCode).toBe(200);
   });
 
   it('with the demo code on, asks no limit of code requests but still locks a number out', async () => {

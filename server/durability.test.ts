@@ -160,57 +160,65 @@ afterEach(async () => {
 });
 
 describe('a backend killed during a burst of writes', () => {
-  it('keeps every write it answered, and never gives an order number twice', async () => {
-    const env = { DATA_DIR: dataDir, ADMIN_KEY: 'crash-test-admin-key-01' };
-    server = await startServerProcess(env);
-    const customers = await Promise.all([1, 2, 3].map(() => newCustomer(server!.url)));
-    const offer = (await call(api(server.url, 'offers/get-new-offers'), 'GET')).body.data as unknown as {
-      id: string;
-      minCount: number;
-    }[];
-    const offerId = offer.find((candidate) => candidate.minCount === 1)!.id;
-    const acked: Acknowledged = {
-      orders: new Map(),
-      messages: new Map(),
-      addresses: new Map(),
-      deletingAddresses: new Set(),
-      deletedAddresses: new Map(),
-    };
-
-    for (let kill = 0; kill < 6; kill++) {
-      const origin = server.url;
-      const before = acked.orders.size + acked.messages.size + acked.addresses.size;
-      const bursts = customers.flatMap((customer) =>
-        [1, 2, 3].map(() => writeBurst(origin, customer, offerId, acked)),
-      );
-      // Killed once enough writes were answered, wherever the burst stands then.
-      while (
-        acked.orders.size + acked.messages.size + acked.addresses.size <
-        before + 60 + randomInt(0, 120)
-      ) {
-        await new Promise((resolve) => setTimeout(resolve, 5));
-      }
-      await server.stop('SIGKILL');
-      await Promise.all(bursts);
-
+  it.each([
+    ['', {}],
+    // A small journal is folded into the state file again and again during the bursts.
+    [', and while it folds its journal', { JOURNAL_LIMIT: '16384' }],
+  ])(
+    'keeps every write it answered%s, and never gives an order number twice',
+    async (_, extra) => {
+      const env = { DATA_DIR: dataDir, ADMIN_KEY: 'crash-test-admin-key-01', ...extra };
       server = await startServerProcess(env);
-      await checkAcknowledged(server.url, customers, acked);
-      // Addresses are limited per customer: start each round from none.
-      for (const customer of customers) {
-        const listed = (
-          await call(api(server.url, `users/${customer.userId}/addresses`), 'GET', customer.accessToken)
-        ).body.data as unknown as { id: string }[];
-        for (const { id } of listed) {
-          await call(
-            api(server.url, `users/${customer.userId}/addresses/${id}`),
-            'DELETE',
-            customer.accessToken,
-          );
-          acked.deletedAddresses.set(id, customer.userId);
+      const customers = await Promise.all([1, 2, 3].map(() => newCustomer(server!.url)));
+      const offer = (await call(api(server.url, 'offers/get-new-offers'), 'GET')).body.data as unknown as {
+        id: string;
+        minCount: number;
+      }[];
+      const offerId = offer.find((candidate) => candidate.minCount === 1)!.id;
+      const acked: Acknowledged = {
+        orders: new Map(),
+        messages: new Map(),
+        addresses: new Map(),
+        deletingAddresses: new Set(),
+        deletedAddresses: new Map(),
+      };
+
+      for (let kill = 0; kill < 6; kill++) {
+        const origin = server.url;
+        const before = acked.orders.size + acked.messages.size + acked.addresses.size;
+        const bursts = customers.flatMap((customer) =>
+          [1, 2, 3].map(() => writeBurst(origin, customer, offerId, acked)),
+        );
+        // Killed once enough writes were answered, wherever the burst stands then.
+        while (
+          acked.orders.size + acked.messages.size + acked.addresses.size <
+          before + 60 + randomInt(0, 120)
+        ) {
+          await new Promise((resolve) => setTimeout(resolve, 5));
+        }
+        await server.stop('SIGKILL');
+        await Promise.all(bursts);
+
+        server = await startServerProcess(env);
+        await checkAcknowledged(server.url, customers, acked);
+        // Addresses are limited per customer: start each round from none.
+        for (const customer of customers) {
+          const listed = (
+            await call(api(server.url, `users/${customer.userId}/addresses`), 'GET', customer.accessToken)
+          ).body.data as unknown as { id: string }[];
+          for (const { id } of listed) {
+            await call(
+              api(server.url, `users/${customer.userId}/addresses/${id}`),
+              'DELETE',
+              customer.accessToken,
+            );
+            acked.deletedAddresses.set(id, customer.userId);
+          }
         }
       }
-    }
-    expect(acked.orders.size).toBeGreaterThan(100);
-    expect(acked.deletedAddresses.size).toBeGreaterThan(50);
-  }, 120_000);
+      expect(acked.orders.size).toBeGreaterThan(100);
+      expect(acked.deletedAddresses.size).toBeGreaterThan(50);
+    },
+    120_000,
+  );
 });

@@ -1,3 +1,4 @@
+import { Readable } from 'node:stream';
 import type { FastifyReply } from 'fastify';
 
 /** Error value of a failed answer, as the shop backend sends it under "errors". */
@@ -15,6 +16,28 @@ export interface Envelope<T> {
 
 export function ok<T>(data: T): Envelope<T> {
   return { success: true, data, errors: null };
+}
+
+/** How many items of a long list are written in one go, before the other requests get a turn. */
+const itemsPerChunk = 200;
+
+/**
+ * The envelope of a list, as `ok` gives it: a long one as a stream of JSON text written a slice
+ * at a time, so that neither the list nor its text holds the other requests up.
+ */
+export function okList<T>(items: readonly T[], toJson: (item: T) => unknown): Envelope<unknown[]> | Readable {
+  if (items.length <= itemsPerChunk) return ok(items.map(toJson));
+  return Readable.from(
+    (function* () {
+      yield '{"success":true,"data":[';
+      for (let start = 0; start < items.length; start += itemsPerChunk) {
+        const slice = items.slice(start, start + itemsPerChunk).map((item) => JSON.stringify(toJson(item)));
+        yield Buffer.from(`${start ? ',' : ''}${slice.join(',')}`, 'utf8');
+      }
+      yield '],"errors":null}';
+    })(),
+    { objectMode: false },
+  );
 }
 
 export function failure(errors: ApiErrorBody | null): Envelope<never> {

@@ -10,6 +10,7 @@ const app = await buildServer({
   tokenLifetimeSeconds: settings.tokenLifetimeSeconds,
   demoSmsCode: settings.demoSmsCode,
   dataDir: settings.dataDir,
+  journalLimit: settings.journalLimit,
   storeVersion: settings.storeVersion,
   publicOrigin: settings.publicOrigin,
   linkPrefixes: settings.linkPrefixes,

@@ -1,3 +1,4 @@
+import { PassThrough } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import demoCategories from './fixtures/categories.json';
 import seededOffers from './fixtures/offers.json';
@@ -343,5 +344,30 @@ describe('the basket synchronisation', () => {
     expect(
       (await shop.call('POST', api('offers/update-cart?lang=uk'), { body: { offers: [] } })).statusCode,
     ).toBe(404);
+  });
+});
+
+describe('changes that meet', () => {
+  it('a profile saved while its body still arrives keeps the balance another request moved meanwhile', async () => {
+    const customer = await shop.signIn('+380671230099');
+    const body = new PassThrough();
+    const saving = shop.app.inject({
+      method: 'PUT',
+      url: api(`users/${customer.userId}`),
+      headers: { authorization: customer.accessToken, 'content-type': 'application/json' },
+      payload: body,
+    });
+    body.write('{"name": "Марта');
+    const credited = await shop.call('POST', api('users/useRefCode'), {
+      token: customer.accessToken,
+      body: { code: 'ANDRII77' },
+    });
+    expect(credited.statusCode).toBe(200);
+    body.end(' Нова"}');
+    expect((await saving).statusCode).toBe(200);
+    const profile = (await shop.call('GET', api('users/profile'), { token: customer.accessToken })).json()
+      .data;
+    expect(profile).toMatchObject({ name: 'Марта Нова', registrationBonusesUsed: true });
+    expect(profile.balance).toBeGreaterThanOrEqual(100);
   });
 });

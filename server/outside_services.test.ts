@@ -16,16 +16,17 @@ const png = Buffer.from(
 );
 
 /** The multipart form of the chat picture upload, fields in the order "file", "companyId", "itemType". */
-async function uploadPicture(token: string, companyId: string, bytes: Buffer) {
+async function uploadPicture(token: string, companyId: string, bytes: Buffer, to = shop, client?: string) {
   const form = new FormData();
   form.append('file', new Blob([new Uint8Array(bytes)], { type: 'image/png' }), 'my_photo_1.png');
   form.append('companyId', companyId);
   form.append('itemType', 'chats');
   const request = new Request('http://localhost/', { method: 'POST', body: form });
-  return shop.call('POST', '/api/v2/companies/uploadToS3', {
+  return to.call('POST', '/api/v2/companies/uploadToS3', {
     token,
     headers: { 'content-type': request.headers.get('content-type')! },
     body: Buffer.from(await request.arrayBuffer()),
+    client,
   });
 }
 
@@ -296,6 +297,45 @@ describe('the limits of stored pictures', () => {
     // Another account's room is its own.
     const other = await shop.signIn(`+38093${String(Date.now() + 1).slice(-7)}`);
     expect((await upload(other)).statusCode).toBe(200);
+  });
+
+  it('keeps what one client stores a day, and what the store holds in all, each refused with its own id', async () => {
+    const limited = await TestShop.start({
+      uploadLimits: { perClientPerDay: 10 * mebibyte, total: 18 * mebibyte },
+    });
+    try {
+      // New accounts, one after another, from one client.
+      const accounts = await Promise.all([0, 1, 2].map((n) => limited.signIn(`+38096000000${n}`)));
+      const upload = (account: SignedIn, size: number, client?: string) =>
+        uploadPicture(account.accessToken, 'ravenmart', pictureOf(size * mebibyte), limited, client);
+      expect((await upload(accounts[0]!, 4)).statusCode).toBe(200);
+      expect((await upload(accounts[1]!, 4)).statusCode).toBe(200);
+      const client = await upload(accounts[2]!, 4);
+      expect(client.statusCode).toBe(413);
+      expect(client.json().errors.id).toBe('CLIENT_QUOTA_EXCEEDED');
+      // The profile pictures of the phone sign-in count with the chat pictures.
+      const { idToken } = await limited.phoneSignIn('+380960000009');
+      const profilePicture = await limited.call(
+        'POST',
+        `/storage/v0/b/ravenmart/o?name=${encodeURIComponent('ravenmart/users/380960000009')}`,
+        {
+          headers: { authorization: `Bearer ${idToken}`, 'content-type': 'image/png' },
+          body: pictureOf(4 * mebibyte),
+        },
+      );
+      expect(profilePicture.statusCode).toBe(413);
+      expect(profilePicture.json().error).toMatchObject({ code: 413, reason: 'CLIENT_QUOTA_EXCEEDED' });
+      expect((await upload(accounts[2]!, 4, '10.0.0.5')).statusCode).toBe(200);
+      expect((await upload(accounts[2]!, 4, '10.0.0.6')).statusCode).toBe(200);
+      const store = await upload(accounts[1]!, 4, '10.0.0.7');
+      expect(store.statusCode).toBe(413);
+      expect(store.json().errors.id).toBe('STORE_QUOTA_EXCEEDED');
+      // A day later the client may store again, as far as the store has room.
+      limited.advance(24 * 3600_000);
+      expect((await upload(await limited.signIn('+380960000000'), 1)).statusCode).toBe(200);
+    } finally {
+      await limited.close();
+    }
   });
 
   it.each([

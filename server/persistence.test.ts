@@ -82,6 +82,47 @@ describe('a data folder', () => {
     await restarted.close();
   });
 
+  it('keeps the limits of the phone sign-in: a restart allows no more codes nor guesses', async () => {
+    const start = () => TestShop.start({ dataDir, demoSmsCode: null });
+    const verify = (shop: TestShop, phoneNumber: string) =>
+      shop.call('POST', '/phone-auth/v1/verifications', { body: { phoneNumber } });
+    let shop = await start();
+    for (let code = 0; code < 2; code++) {
+      const { verificationId } = (await verify(shop, '+380671112233')).json();
+      for (let i = 0; i < 5; i++) {
+        await shop.call('POST', '/phone-auth/v1/sessions', { body: { verificationId, code: '000000' } });
+      }
+    }
+    for (let i = 0; i < 5; i++) expect((await verify(shop, '+380671114455')).statusCode).toBe(200);
+    await shop.close();
+
+    shop = await start();
+    expect((await verify(shop, '+380671114455')).json().error.code).toBe('TOO_MANY_REQUESTS');
+    const asked = await verify(shop, '+380671112233');
+    const code = /: (\d{6})$/.exec(shop.log.at(-1)!)![1]!;
+    const locked = await shop.call('POST', '/phone-auth/v1/sessions', {
+      body: { verificationId: asked.json().verificationId, code },
+    });
+    expect(locked.json().error.code).toBe('LOCKED_OUT');
+    await shop.close();
+  });
+
+  it('gives a refresh token shown again after a restart the pair it got before', async () => {
+    const first = await TestShop.start({ dataDir });
+    const demo = await first.signIn();
+    const refresh = (shop: TestShop) =>
+      shop.call('POST', api('users/refreshTokens'), { body: { refreshToken: demo.refreshToken } });
+    // The answer is lost with the server.
+    const lost = (await refresh(first)).json().tokens;
+    await first.close();
+    const second = await TestShop.start({ dataDir });
+    const again = await refresh(second);
+    expect(again.json().tokens).toEqual(lost);
+    const profile = await second.call('GET', api('users/profile'), { token: lost.accessToken });
+    expect(profile.statusCode).toBe(200);
+    await second.close();
+  });
+
   it('keeps a sent SMS code only in a form that cannot be found again by trying every code', async () => {
     const shop = await TestShop.start({ dataDir, demoSmsCode: null });
     const asked = await shop.call('POST', '/phone-auth/v1/verifications', {

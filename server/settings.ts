@@ -17,6 +17,8 @@ export interface ServerSettings {
   demoSmsCode: string | null;
   /** Folder that keeps the shop's state across restarts; null keeps it in memory. */
   dataDir: string | null;
+  /** Bytes of journal in the data folder after which it is folded into the state file. */
+  journalLimit: number;
   /** Version that the store pages report for the app; null reports the project's own version. */
   storeVersion: string | null;
   /** The origin the app reaches the backend at, for the addresses in answers; null: where it listens. */
@@ -69,6 +71,7 @@ export function readServerSettings(env: NodeJS.ProcessEnv): ServerSettings {
     tokenLifetimeSeconds: readTokenLifetime(env['TOKEN_LIFETIME']),
     demoSmsCode: readDemoSmsCode(env['DEMO_SMS_CODE']),
     dataDir: env['DATA_DIR']?.trim() || null,
+    journalLimit: readJournalLimit(env['JOURNAL_LIMIT']),
     storeVersion: env['STORE_VERSION']?.trim() || null,
     publicOrigin: readOrigin('PUBLIC_ORIGIN', env['PUBLIC_ORIGIN']),
     linkPrefixes: (env['LINK_PREFIX'] ?? defaultLinkPrefix)
@@ -107,6 +110,16 @@ function readTokenLifetime(text: string | undefined): number {
   if (text === undefined || text.trim() === '') return defaultTokenLifetimeSeconds;
   if (!/^\d+$/.test(text.trim()) || Number(text) < 1) {
     throw new Error(`TOKEN_LIFETIME must be a whole number of seconds, at least 1, got "${text}"`);
+  }
+  return Number(text);
+}
+
+export const defaultJournalLimit = 4 * 1024 * 1024;
+
+function readJournalLimit(text: string | undefined): number {
+  if (text === undefined || text.trim() === '') return defaultJournalLimit;
+  if (!/^\d+$/.test(text.trim()) || Number(text) < 1024) {
+    throw new Error(`JOURNAL_LIMIT must be a whole number of bytes, at least 1024, got "${text}"`);
   }
   return Number(text);
 }

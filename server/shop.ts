@@ -2,11 +2,11 @@ import { readFile } from 'node:fs/promises';
 import { FaultSwitches } from './admin/fault_switches';
 import { PushHub } from './services/push_hub';
 import { CatalogueIndex } from './shop/catalogue_index';
-import { blobOf } from './shop/stored_files';
+import { blobOf, type UploadLimits } from './shop/stored_files';
 import type { SignInLimits } from './services/phone_auth';
 import type { Disk } from './state/disk';
 import { folderFileStore, memoryFileStore, type FileStore } from './state/file_store';
-import type { CategoryRecord, OfferRecord, ShopRules, ShopState } from './state/shop_state';
+import type { CategoryRecord, OfferRecord, ShopRules, StoredState } from './state/shop_state';
 import { loadSecret, StateStore } from './state/state_store';
 
 export const tenant = 'ravenmart';
@@ -21,12 +21,14 @@ export interface ShopOptions {
   tokenLifetimeSeconds: number;
   demoSmsCode: string | null;
   dataDir: string | null;
+  journalLimit: number;
   storeVersion: string;
   now: () => number;
   log: (line: string) => void;
   /** How the data folder is written; the local disk unless a test puts one that fails. */
   disk?: Disk;
   signInLimits: SignInLimits;
+  uploadLimits: UploadLimits;
   /** Where the app's share links start (no closing "/"). */
   linkPrefixes: string[];
 }
@@ -62,12 +64,12 @@ export async function openShop(options: ShopOptions): Promise<Shop> {
     readFile(new URL('seed.json', fixtures), 'utf8'),
   ]);
   // Each reset starts from a fresh copy of the seed.
-  const seed = () => JSON.parse(seedText) as ShopState;
-  const { dataDir, log, disk } = options;
-  const store = await StateStore.open({ seed, dataDir, log, ...(disk ? { disk } : {}) });
+  const seed = () => JSON.parse(seedText) as StoredState;
+  const { dataDir, log, disk, journalLimit } = options;
+  const store = await StateStore.open({ seed, dataDir, log, journalLimit, ...(disk ? { disk } : {}) });
   const files = dataDir ? folderFileStore(dataDir, disk) : memoryFileStore();
   // A file written by a request whose record never reached the state is a crash's leftover.
-  const leftovers = await files.keepOnly(store.state.files.map(blobOf));
+  const leftovers = await files.keepOnly(store.state.files.all().map(blobOf));
   if (leftovers) log(`Removed ${leftovers} stored file(s) that no record names`);
   return {
     config,

@@ -58,7 +58,7 @@ export function adminRoutes(shop: Shop, adminKey: string) {
     });
     const context = (request: FastifyRequest) => contextOf(shop.catalogue, request);
     const user = (userId: string) => {
-      const found = shop.store.state.users.find((candidate) => candidate.id === userId);
+      const found = shop.store.state.users.get(userId);
       if (!found) throw notFound('USER_NOT_FOUND', 'No such user');
       return found;
     };
@@ -85,7 +85,7 @@ export function adminRoutes(shop: Shop, adminKey: string) {
         },
       },
       async (request) => {
-        const chat = shop.store.state.chats.find((candidate) => candidate.id === request.params.chatId);
+        const chat = shop.store.state.chats.get(request.params.chatId);
         if (!chat) throw notFound('CHAT_NOT_FOUND', 'No such chat');
         const text = request.body.text?.trim() ?? '';
         if (!text && !request.body.images?.length) throw badRequest('A reply needs a text or a picture');
@@ -101,7 +101,7 @@ export function adminRoutes(shop: Shop, adminKey: string) {
     );
 
     app.post<{ Params: { orderId: string } }>('/orders/:orderId/next-status', async (request) => {
-      const order = shop.store.state.orders.find((candidate) => candidate.id === request.params.orderId);
+      const order = shop.store.state.orders.get(request.params.orderId);
       if (!order) throw notFound('ORDER_NOT_FOUND', 'No such order');
       return ok(orderJson(advanceOrder(shop, order), context(request)));
     });
@@ -142,8 +142,7 @@ export function adminRoutes(shop: Shop, adminKey: string) {
           categoryIds,
           createdAt: nowIso(shop),
         };
-        shop.store.state.notifications.push(notification);
-        shop.store.changed();
+        shop.store.state.notifications.put(notification);
         // Without a chat id, a tap on it opens the notifications tab.
         const delivered = pushToUser(shop, owner.id, {
           data: { type: notification.type },

@@ -2,7 +2,6 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { badRequest, forbidden, notFound, ok } from '../envelope';
 import { nowIso, type Shop } from '../shop';
 import { newId } from '../shop/ids';
-import { findBy } from '../state/list_index';
 import type { ChatRecord, ChatType, MessageRecord } from '../state/shop_state';
 import { chatJson, messageJson, type OrderLookup } from '../wire/chat_json';
 import { contextOf, type WireContext } from '../wire/wire_context';
@@ -46,7 +45,8 @@ export function chatsArea(shop: Shop) {
       app.get<{ Params: { userId: string } }>(`/chats/byUser/:userId/${list}`, async (request) => {
         const user = ownUser(request, request.params.userId);
         const chats = shop.store.state.chats
-          .filter((chat) => chat.uid === user.id && chat.isArchived === (list === 'archived'))
+          .lookup('ofUser', user.id)
+          .filter((chat) => chat.isArchived === (list === 'archived'))
           .sort((a, b) => b.updatedAt.localeCompare(a.updatedAt));
         return ok(chats.map((chat) => chatView(shop, chat, context(request))));
       });
@@ -81,7 +81,7 @@ export function chatsArea(shop: Shop) {
           throw notFound('OFFER_NOT_FOUND', 'A chat about an offer needs an offer the shop has');
         }
         if (type === 'order') {
-          const order = shop.store.state.orders.find((candidate) => candidate.id === orderId);
+          const order = orderId ? shop.store.state.orders.get(orderId) : undefined;
           if (!order) throw notFound('ORDER_NOT_FOUND', 'A chat about an order needs one of your orders');
           if (order.userId !== user.id) throw forbidden('This order belongs to another user');
         }
@@ -89,14 +89,15 @@ export function chatsArea(shop: Shop) {
         const existing =
           type === 'any'
             ? undefined
-            : shop.store.state.chats.find(
-                (chat) =>
-                  chat.uid === user.id &&
-                  !chat.isArchived &&
-                  chat.type === type &&
-                  chat.offerId === (offerId ?? null) &&
-                  chat.orderId === (orderId ?? null),
-              );
+            : shop.store.state.chats
+                .lookup('ofUser', user.id)
+                .find(
+                  (chat) =>
+                    !chat.isArchived &&
+                    chat.type === type &&
+                    chat.offerId === (offerId ?? null) &&
+                    chat.orderId === (orderId ?? null),
+                );
         if (existing) return ok(chatView(shop, existing, context(request)));
         const now = nowIso(shop);
         const chat: ChatRecord = {
@@ -112,8 +113,7 @@ export function chatsArea(shop: Shop) {
           createdAt: now,
           updatedAt: now,
         };
-        shop.store.state.chats.push(chat);
-        shop.store.changed();
+        shop.store.state.chats.put(chat);
         return ok(chatView(shop, chat, context(request)));
       },
     );
@@ -130,7 +130,7 @@ export function chatsArea(shop: Shop) {
       },
       async (request) => {
         const chat = ownChat(shop, request, request.params.chatId);
-        const inChat = newestFirst(shop.store.state.messages.filter((message) => message.chatId === chat.id));
+        const inChat = newestFirst(shop.store.state.messages.lookup('ofChat', chat.id));
         const messages = request.query.ownerType === 'user' ? markRead(shop, chat, inChat) : inChat;
         const ordersById = ordersIndex(shop);
         return ok(
@@ -146,7 +146,7 @@ export function chatsArea(shop: Shop) {
       { schema: { querystring: { type: 'object', properties: ownerTypeQuery } } },
       async (request) => {
         const chat = ownChat(shop, request, request.params.chatId);
-        const found = findBy(shop.store.state.messages, 'id', request.params.messageId);
+        const found = shop.store.state.messages.get(request.params.messageId);
         if (!found || found.chatId !== chat.id)
           throw notFound('MESSAGE_NOT_FOUND', 'No such message in this chat');
         const [message] = request.query.ownerType === 'user' ? markRead(shop, chat, [found]) : [found];
@@ -206,20 +206,14 @@ export function addMessage(
     updatedAt: now,
     ...fields,
   };
-  shop.store.state.messages.push(message);
-  chat.updatedAt = now;
-  if (fields.ownerType === 'user') {
-    chat.readByAdmin = false;
-    chat.readByUser = true;
-  } else {
-    chat.readByUser = false;
-  }
-  shop.store.changed();
+  shop.store.state.messages.put(message);
+  const read = fields.ownerType === 'user' ? { readByAdmin: false, readByUser: true } : { readByUser: false };
+  shop.store.state.chats.put({ ...chat, updatedAt: now, ...read });
   return message;
 }
 
 export function chatView(shop: Shop, chat: ChatRecord, context: WireContext) {
-  const messages = shop.store.state.messages.filter((message) => message.chatId === chat.id);
+  const messages = shop.store.state.messages.lookup('ofChat', chat.id);
   const lastMessage = newestFirst(messages)[0];
   const ordersById = ordersIndex(shop);
   return chatJson(chat, context, {
@@ -230,7 +224,7 @@ export function chatView(shop: Shop, chat: ChatRecord, context: WireContext) {
 }
 
 function ownChat(shop: Shop, request: FastifyRequest, chatId: string): ChatRecord {
-  const chat = shop.store.state.chats.find((candidate) => candidate.id === chatId);
+  const chat = shop.store.state.chats.get(chatId);
   if (!chat) throw notFound('CHAT_NOT_FOUND', 'No such chat');
   if (chat.uid !== signedInUser(request).id) throw forbidden('This chat belongs to another user');
   return chat;
@@ -241,20 +235,13 @@ function ownChat(shop: Shop, request: FastifyRequest, chatId: string): ChatRecor
  * place). Answers the messages as they are now.
  */
 function markRead(shop: Shop, chat: ChatRecord, messages: MessageRecord[]): MessageRecord[] {
-  let changed = !chat.readByUser;
-  chat.readByUser = true;
-  const read = new Map<MessageRecord, MessageRecord>();
-  for (const message of messages) {
-    if (message.ownerType === 'admin' && !message.read) read.set(message, { ...message, read: true });
-  }
-  if (read.size) {
-    shop.store.state.messages = shop.store.state.messages.map((message) => read.get(message) ?? message);
-    changed = true;
-  }
-  if (changed) shop.store.changed();
-  return messages.map((message) => read.get(message) ?? message);
+  const { chats, messages: table } = shop.store.state;
+  if (!chat.readByUser) chats.put({ ...chat, readByUser: true });
+  return messages.map((message) =>
+    message.ownerType === 'admin' && !message.read ? table.put({ ...message, read: true }) : message,
+  );
 }
 
 export function ordersIndex(shop: Shop): OrderLookup {
-  return { get: (id) => findBy(shop.store.state.orders, 'id', id) };
+  return { get: (id) => shop.store.state.orders.get(id) };
 }

@@ -6,8 +6,11 @@ import type { UserRecord } from '../state/shop_state';
 
 declare module 'fastify' {
   interface FastifyRequest {
-    /** The signed-in user of a protected route. */
-    shopUser: UserRecord | null;
+    /**
+     * The signed-in user of a protected route, as the shop holds it now: the body may arrive after
+     * a change of the user by another request.
+     */
+    shopUser: (() => UserRecord | undefined) | null;
   }
 }
 
@@ -23,14 +26,16 @@ export function requireUser(shop: Shop) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const check = checkAccessToken(shop, request.headers.authorization);
     if ('error' in check) return sendFailure(reply, 401, check.error, messages[check.error]!);
-    request.shopUser = check.user;
+    const { id } = check.user;
+    request.shopUser = () => shop.store.state.users.get(id);
   };
 }
 
 /** The signed-in user; only for routes behind `requireUser`. */
 export function signedInUser(request: FastifyRequest): UserRecord {
-  if (!request.shopUser) throw new ShopError(401, 'TOKEN_NOT_PROVIDED', messages['TOKEN_NOT_PROVIDED']!);
-  return request.shopUser;
+  const user = request.shopUser?.();
+  if (!user) throw new ShopError(401, 'TOKEN_NOT_PROVIDED', messages['TOKEN_NOT_PROVIDED']!);
+  return user;
 }
 
 /** The signed-in user, who must be the one a path or body names. */

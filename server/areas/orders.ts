@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { badRequest, forbidden, notFound, ok, ShopError } from '../envelope';
+import { badRequest, forbidden, notFound, ok, okList, ShopError } from '../envelope';
 import { nowIso, type Shop } from '../shop';
 import { hashToken, newId, newToken } from '../shop/ids';
 import { firstStatus } from '../shop/order_flow';
@@ -65,13 +65,15 @@ export function ordersArea(shop: Shop) {
   return async (app: FastifyInstance) => {
     app.addHook('onRequest', requireUser(shop));
     const context = (request: FastifyRequest) => contextOf(shop.catalogue, request);
-    const ownOrders = (user: UserRecord) =>
-      shop.store.state.orders.filter((order) => order.userId === user.id);
-
-    app.get<{ Params: { userId: string } }>('/orders/byUser/:userId', async (request) => {
+    // Found by index: the time grows with what is answered, however many orders the shop holds.
+    app.get<{ Params: { userId: string } }>('/orders/byUser/:userId', async (request, reply) => {
       const user = ownUser(request, request.params.userId);
-      const active = newestFirst(ownOrders(user).filter((order) => !order.archived));
-      return ok(active.map((order) => orderJson(order, context(request))));
+      const active = newestFirst(shop.store.state.orders.lookup('activeOfUser', user.id));
+      const wire = context(request);
+      // A fault switch changes the answer's text: it gets the answer whole.
+      if (request.fault) return ok(active.map((order) => orderJson(order, wire)));
+      reply.type('application/json; charset=utf-8');
+      return okList(active, (order) => orderJson(order, wire));
     });
 
     app.get<{ Params: { userId: string }; Querystring: PageQuery }>(
@@ -83,7 +85,7 @@ export function ordersArea(shop: Shop) {
       },
       async (request) => {
         const user = ownUser(request, request.params.userId);
-        const archived = newestFirst(ownOrders(user).filter((order) => order.archived));
+        const archived = newestFirst(shop.store.state.orders.lookup('archivedOfUser', user.id));
         const page = pageOf(archived, request.query, archivePageSize);
         return ok(page.map((order) => orderJson(order, context(request))));
       },
@@ -96,7 +98,7 @@ export function ordersArea(shop: Shop) {
     });
 
     app.get<{ Params: { orderId: string } }>('/orders/:orderId/pay', async (request) => {
-      const order = shop.store.state.orders.find((candidate) => candidate.id === request.params.orderId);
+      const order = shop.store.state.orders.get(request.params.orderId);
       if (!order) throw notFound('ORDER_NOT_FOUND', 'No such order');
       if (order.userId !== signedInUser(request).id) throw forbidden('This order belongs to another user');
       if (order.paymentType !== 'onlinePayment' || order.archived) {
@@ -105,15 +107,11 @@ export function ordersArea(shop: Shop) {
       if (order.paymentStatus !== 'PENDING')
         throw badRequest('This order is already paid', 'ORDER_ALREADY_PAID');
       const token = newToken();
-      const state = shop.store.state;
+      const pages = shop.store.state.paymentPages;
       const now = shop.options.now();
-      state.paymentPages = state.paymentPages.filter((page) => page.expiresAt > now);
-      state.paymentPages.push({
-        hash: hashToken(token),
-        orderId: order.id,
-        expiresAt: now + paymentPageLifetimeMs,
-      });
-      shop.store.changed();
+      // Pages live equally long: the expired ones are the oldest.
+      pages.dropOldestWhile((page) => page.expiresAt <= now);
+      pages.put({ hash: hashToken(token), orderId: order.id, expiresAt: now + paymentPageLifetimeMs });
       return ok({ url: `${originOf(request)}/payments/${token}` });
     });
 
@@ -143,7 +141,7 @@ export function ordersArea(shop: Shop) {
 
 function promoOf(shop: Shop, code: string) {
   const wanted = code.trim().toUpperCase();
-  return wanted ? shop.store.state.promoCodes.find((promo) => promo.code === wanted) : undefined;
+  return wanted ? shop.store.state.promoCodes.get(wanted) : undefined;
 }
 
 interface Named {
@@ -200,9 +198,11 @@ function placeOrder(shop: Shop, user: UserRecord, body: NewOrderBody): OrderReco
 
   const state = shop.store.state;
   const now = nowIso(shop);
+  const orderNumber = String(state.nextOrderNumber++);
+  shop.store.changed();
   const order: OrderRecord = {
     id: newId(),
-    orderNumber: String(state.nextOrderNumber++),
+    orderNumber,
     userId: user.id,
     status: firstStatus(shop),
     executeNow: body.executeNow ?? false,
@@ -236,16 +236,15 @@ function placeOrder(shop: Shop, user: UserRecord, body: NewOrderBody): OrderReco
     createdAt: now,
     updatedAt: now,
   };
-  if (promo) promo.uses += 1;
+  if (promo) state.promoCodes.put({ ...promo, uses: promo.uses + 1 });
+  let buyer = user;
   if (bonuses > 0) {
-    credit(shop, user, bonuses, 'SUB', {
+    buyer = credit(shop, buyer, bonuses, 'SUB', {
       uk: ['Оплата бонусами', `Оплата замовлення №${order.orderNumber}`],
       ru: ['Оплата бонусами', `Оплата заказа №${order.orderNumber}`],
       en: ['Paid with bonuses', `Payment for order No. ${order.orderNumber}`],
     });
   }
-  user.orderCount += 1;
-  state.orders.push(order);
-  shop.store.changed();
-  return order;
+  state.users.put({ ...buyer, orderCount: buyer.orderCount + 1 });
+  return state.orders.put(order);
 }

@@ -25,10 +25,19 @@ export function langOf(query: { lang?: string }): Lang {
   return (query.lang as Lang | undefined) ?? 'uk';
 }
 
-/** Newest first, by an ISO time; of two records made in the same millisecond, the later one. */
+/**
+ * Newest first, by an ISO time; of two records made in the same millisecond, the later one. ISO
+ * times of one form sort as their characters do, which is far cheaper than a collation.
+ */
 export function newestFirst<T extends { createdAt: string }>(items: T[]): T[] {
   return items
     .map((item, index) => ({ item, index }))
-    .sort((a, b) => b.item.createdAt.localeCompare(a.item.createdAt) || b.index - a.index)
+    .sort((a, b) =>
+      a.item.createdAt === b.item.createdAt
+        ? b.index - a.index
+        : a.item.createdAt < b.item.createdAt
+          ? 1
+          : -1,
+    )
     .map(({ item }) => item);
 }

@@ -3,7 +3,7 @@ import { badRequest, notFound, ok, ShopError } from '../envelope';
 import { tenant, type Shop } from '../shop';
 import { newId } from '../shop/ids';
 import { imageTypeOf } from '../shop/image_type';
-import { blobOf, keepFile, storageQuota, storedBy } from '../shop/stored_files';
+import { blobOf, clientOf, keepFile, uploadRefusal } from '../shop/stored_files';
 import { originOf } from '../wire/wire_context';
 import { requireUser, signedInUser } from './guards';
 
@@ -26,17 +26,21 @@ export function uploadArea(shop: Shop) {
       if (!type)
         throw badRequest('Only PNG, JPEG, GIF and WebP pictures can be uploaded', 'UNSUPPORTED_FILE');
       const owner = `user:${user.id}`;
-      if (storedBy(shop, owner) + file.length > storageQuota) {
-        throw new ShopError(
-          413,
-          'QUOTA_EXCEEDED',
-          `Uploaded pictures may take ${storageQuota / 1024 / 1024} MiB per account`,
-        );
-      }
+      const client = clientOf(shop, request.ip);
+      const refusal = uploadRefusal(shop, { owner, client, size: file.length });
+      if (refusal) throw new ShopError(413, refusal.id, refusal.message);
       const key = `uploads/${fields['itemType']}/${newId()}.${type.extension}`;
       await keepFile(
         shop,
-        { key, owner, contentType: type.contentType, size: file.length, downloadToken: '' },
+        {
+          key,
+          owner,
+          client,
+          storedAt: shop.options.now(),
+          contentType: type.contentType,
+          size: file.length,
+          downloadToken: '',
+        },
         file,
       );
       const url = `${originOf(request)}/files/${key}`;
@@ -75,9 +79,8 @@ export function uploadedFilesArea(shop: Shop) {
       '/files/uploads/:itemType/:name',
       async (request, reply) => {
         const key = `uploads/${request.params.itemType}/${request.params.name}`;
-        const record = shop.store.state.files.find(
-          (candidate) => candidate.key === key && !candidate.downloadToken,
-        );
+        const found = shop.store.state.files.get(key);
+        const record = found && !found.downloadToken ? found : undefined;
         const bytes = record ? await shop.files.get(blobOf(record)) : null;
         if (!record || !bytes) throw notFound('FILE_NOT_FOUND', 'No such file');
         return reply

@@ -3,7 +3,6 @@ import { badRequest, forbidden, notFound, ok, sendFailure } from '../envelope';
 import { nowIso, type Shop } from '../shop';
 import { hashToken, newId } from '../shop/ids';
 import { issueTokens, rotateTokens } from '../shop/session_tokens';
-import { findBy } from '../state/list_index';
 import { checkIdToken } from '../services/phone_auth';
 import { attachDevice } from '../services/push_service';
 import { credit, type TransactionTexts } from '../shop/bonus_ledger';
@@ -98,29 +97,28 @@ export function usersArea(shop: Shop) {
             'The uid or phone is not the one the ID token names',
           );
         }
-        const state = shop.store.state;
-        let user = findBy(state.users, 'uid', uid);
+        const users = shop.store.state.users;
+        let user = users.first('uid', uid);
         let registrationBonuses = 0;
         const created = !user;
         if (user?.deleted) return sendFailure(reply, 403, 'USER_BLOCKED', 'This account is closed');
         if (!user) {
-          user = newUser(shop, uid, phone);
-          state.users.push(user);
+          user = users.put(newUser(shop, uid, phone));
           if (shopConfigFlag(shop, 'registrationBonus')) {
             registrationBonuses = shop.rules.registrationBonus;
-            credit(shop, user, registrationBonuses, 'ADD', signUpTexts);
+            user = credit(shop, user, registrationBonuses, 'ADD', signUpTexts);
           }
         }
         if (fcmToken?.fcmToken) {
-          attachDevice(shop, user, {
+          user = attachDevice(shop, user, {
             fcmToken: fcmToken.fcmToken,
             language: fcmToken.language ?? '',
             device: fcmToken.device ?? '',
           });
         }
-        shop.store.changed();
         return ok({
-          tokens: issueTokens(shop, user.id),
+          // The sign-in ends when the phone session it was made with ends.
+          tokens: issueTokens(shop, user.id, { session: check.claims.sid }),
           message: created ? 'User created' : 'User signed in',
           registrationBonuses,
         });
@@ -159,9 +157,8 @@ export function usersArea(shop: Shop) {
           if ((body['id'] && body['id'] !== user.id) || (body['uid'] && body['uid'] !== user.uid)) {
             throw forbidden('This belongs to another user');
           }
-          updateProfile(user, body);
-          shop.store.changed();
-          return ok(userJson(user, shop.rules.referralBonus));
+          const updated = shop.store.state.users.put(updatedProfile(user, body));
+          return ok(userJson(updated, shop.rules.referralBonus));
         },
       );
 
@@ -180,16 +177,14 @@ export function usersArea(shop: Shop) {
         if (user.registrationBonusesUsed) {
           return sendFailure(reply, 400, 'REFERRAL_ALREADY_REGISTERED', 'A referral code was already used');
         }
-        const owner = findBy(shop.store.state.users, 'refCode', code);
+        const users = shop.store.state.users;
+        const owner = users.first('refCode', code);
         if (!owner || owner.id === user.id)
           return sendFailure(reply, 400, 'INVALID_CODE', 'No such referral code');
         if (owner.deleted) return sendFailure(reply, 404, 'USER_NOT_FOUND', 'The owner of this code is gone');
         const bonus = shop.rules.referralBonus;
-        user.registrationBonusesUsed = true;
-        owner.refCodeUses += 1;
-        credit(shop, user, bonus, 'ADD', referralTexts);
-        credit(shop, owner, bonus, 'ADD', invitedTexts);
-        shop.store.changed();
+        credit(shop, users.put({ ...user, registrationBonusesUsed: true }), bonus, 'ADD', referralTexts);
+        credit(shop, users.put({ ...owner, refCodeUses: owner.refCodeUses + 1 }), bonus, 'ADD', invitedTexts);
         return ok({ registrationBonuses: bonus });
       });
 
@@ -198,7 +193,7 @@ export function usersArea(shop: Shop) {
         { schema: pageQuery },
         async (request) => {
           const user = ownUser(request, request.params.userId);
-          const own = shop.store.state.transactions.filter((item) => item.userId === user.id);
+          const own = shop.store.state.transactions.lookup('ofUser', user.id);
           return ok(pageOf(newestFirst(own), request.query).map(transactionJson));
         },
       );
@@ -239,8 +234,7 @@ export function usersArea(shop: Shop) {
             locationLongitude: body['locationLongitude']!,
             locationName: body['locationName']!,
           };
-          user.addresses.push(address);
-          shop.store.changed();
+          shop.store.state.users.put({ ...user, addresses: [...user.addresses, address] });
           return ok(address);
         },
       );
@@ -249,10 +243,11 @@ export function usersArea(shop: Shop) {
         '/users/:userId/addresses/:addressId',
         async (request) => {
           const user = ownUser(request, request.params.userId);
-          const before = user.addresses.length;
-          user.addresses = user.addresses.filter((address) => address.id !== request.params.addressId);
-          if (user.addresses.length === before) throw notFound('ADDRESS_NOT_FOUND', 'No such address');
-          shop.store.changed();
+          const addresses = user.addresses.filter((address) => address.id !== request.params.addressId);
+          if (addresses.length === user.addresses.length) {
+            throw notFound('ADDRESS_NOT_FOUND', 'No such address');
+          }
+          shop.store.state.users.put({ ...user, addresses });
           return ok(null);
         },
       );
@@ -263,7 +258,7 @@ export function usersArea(shop: Shop) {
         async (request) => {
           const user = ownUser(request, request.params.userId);
           const context = contextOf(shop.catalogue, request);
-          const own = shop.store.state.notifications.filter((item) => item.userId === user.id);
+          const own = shop.store.state.notifications.lookup('ofUser', user.id);
           return ok(pageOf(newestFirst(own), request.query).map((item) => notificationJson(item, context)));
         },
       );
@@ -322,7 +317,7 @@ function newUser(shop: Shop, uid: string, phone: string): UserRecord {
 function uniqueRefCode(shop: Shop, seed: string): string {
   for (let attempt = 0; ; attempt++) {
     const code = `RM${hashToken(`${seed}:${attempt}`).slice(0, 6).toUpperCase()}`;
-    if (!findBy(shop.store.state.users, 'refCode', code)) return code;
+    if (!shop.store.state.users.first('refCode', code)) return code;
   }
 }
 
@@ -331,28 +326,33 @@ function shopConfigFlag(shop: Shop, key: 'registrationBonus' | 'referralSystem')
   return part?.[key] === true;
 }
 
-/** Only the fields the customer edits; balance, counts, codes, block state and cashback stay the server's. */
-function updateProfile(user: UserRecord, body: Record<string, unknown>): void {
+/**
+ * The profile with the fields the customer edits; balance, counts, codes, block state and cashback
+ * stay the server's.
+ */
+function updatedProfile(user: UserRecord, body: Record<string, unknown>): UserRecord {
+  const updated = { ...user };
   const text = (key: string) => (typeof body[key] === 'string' ? (body[key] as string).trim() : undefined);
   const name = text('name');
-  if (name !== undefined) user.name = name;
+  if (name !== undefined) updated.name = name;
   const email = text('email');
   if (email !== undefined) {
     if (email && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email))
       throw badRequest('email is not an e-mail address');
-    user.email = email;
+    updated.email = email;
   }
   for (const key of ['originalURL', 'previewURL'] as const) {
     const address = text(key);
     if (address === undefined) continue;
     if (address && !/^https?:\/\//.test(address)) throw badRequest(`${key} must be an http or https address`);
-    user[key] = address;
+    updated[key] = address;
   }
   if ('birthday' in body) {
     const birthday = body['birthday'];
     if (birthday !== null && (typeof birthday !== 'string' || !isIsoDateTime(birthday))) {
       throw badRequest('birthday must be an ISO 8601 date-time or null');
     }
-    user.birthday = birthday as string | null;
+    updated.birthday = birthday as string | null;
   }
+  return updated;
 }

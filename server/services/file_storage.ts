@@ -5,7 +5,9 @@
 //        (content type image/* or application/octet-stream; PNG, JPEG, GIF or WebP, at most 10 MiB)
 //        200 {"name", "bucket", "contentType", "size", "downloadTokens", "downloadUrl"}
 //        A user may write only the picture named by their own phone number (its digits, without "+"),
-//        with no extension or the one of the picture's type; 20 MiB per number in all (413).
+//        with no extension or the one of the picture's type; 20 MiB per number in all, and what one
+//        client may store a day and the store holds in all (413, the limit named as "reason":
+//        QUOTA_EXCEEDED, CLIENT_QUOTA_EXCEEDED, STORE_QUOTA_EXCEEDED).
 //   GET  /storage/v0/b/ravenmart/o/<name, percent-encoded>?alt=media&token=<download token>
 //        200 the bytes; without alt=media, the metadata as above.
 // Errors answer {"error": {"code": <status>, "message": "..."}}.
@@ -15,7 +17,7 @@ import { bearerToken, newToken } from '../shop/ids';
 import { imageTypeOf } from '../shop/image_type';
 import type { StoredFileRecord } from '../state/shop_state';
 import { largestUpload } from '../areas/uploads';
-import { blobOf, keepFile, storageQuota, storedBy } from '../shop/stored_files';
+import { blobOf, clientOf, keepFile, uploadRefusal } from '../shop/stored_files';
 import { originOf } from '../wire/wire_context';
 import { checkIdToken } from './phone_auth';
 
@@ -29,8 +31,9 @@ const extensions: Record<string, string[]> = {
   'image/webp': ['webp'],
 };
 
-function refuse(reply: FastifyReply, status: number, message: string) {
-  return reply.code(status).send({ error: { code: status, message } });
+/** A refusal; one of a limit names it too, as `reason`. */
+function refuse(reply: FastifyReply, status: number, message: string, reason?: string) {
+  return reply.code(status).send({ error: { code: status, message, ...(reason ? { reason } : {}) } });
 }
 
 export function fileStorageService(shop: Shop) {
@@ -74,14 +77,16 @@ export function fileStorageService(shop: Shop) {
         }
         const key = `storage/${name}`;
         const owner = `phone:${match[1]}`;
-        if (storedBy(shop, owner, key) + bytes.length > storageQuota) {
-          return refuse(reply, 413, `Pictures may take ${storageQuota / 1024 / 1024} MiB per user`);
-        }
+        const client = clientOf(shop, request.ip);
+        const refusal = uploadRefusal(shop, { owner, client, size: bytes.length, replacing: key });
+        if (refusal) return refuse(reply, 413, refusal.message, refusal.id);
         const downloadToken = newToken(16);
         const record = {
           key,
           blob: `${key}#${downloadToken}`,
           owner,
+          client,
+          storedAt: shop.options.now(),
           contentType: type.contentType,
           size: bytes.length,
           downloadToken,
@@ -95,7 +100,7 @@ export function fileStorageService(shop: Shop) {
       '/b/:bucket/o/:name',
       async (request, reply) => {
         const name = request.params.name;
-        const record = shop.store.state.files.find((file) => file.key === `storage/${name}`);
+        const record = shop.store.state.files.get(`storage/${name}`);
         if (request.params.bucket !== bucket || !record) return refuse(reply, 404, 'No such object');
         if (request.query.token !== record.downloadToken)
           return refuse(reply, 403, 'The download token is wrong');

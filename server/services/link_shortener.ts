@@ -8,7 +8,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Shop } from '../shop';
 import { hashToken } from '../shop/ids';
-import { findBy } from '../state/list_index';
 import { originOf } from '../wire/wire_context';
 import { escapeHtml } from './escape_html';
 
@@ -50,21 +49,19 @@ export function linkShortenerService(shop: Shop) {
       }
       const links = shop.store.state.shortLinks;
       // The same long link always gets the same short one.
-      let link = findBy(links, 'longLink', longLink);
+      let link = links.first('longLink', longLink);
       if (!link) {
         const hash = hashToken(longLink);
         let length = 7;
-        while (findBy(links, 'code', hash.slice(0, length))) length++;
-        link = { code: hash.slice(0, length), longLink };
-        links.push(link);
-        shop.store.changed();
+        while (links.has(hash.slice(0, length))) length++;
+        link = links.put({ code: hash.slice(0, length), longLink });
       }
       const shortLink = `${originOf(request)}/l/${link.code}`;
       return { shortLink, previewLink: `${shortLink}?d=1` };
     });
 
     app.get<{ Params: { code: string }; Querystring: { d?: string } }>('/l/:code', async (request, reply) => {
-      const link = findBy(shop.store.state.shortLinks, 'code', request.params.code);
+      const link = shop.store.state.shortLinks.get(request.params.code);
       // Links stored before they were checked lead nowhere unless they are the app's.
       const longLink = link && appLink(link.longLink, prefixes);
       if (!longLink) return refuse(reply, 404, 'No such link');

@@ -4,7 +4,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Shop } from '../shop';
 import { hashToken } from '../shop/ids';
-import { findBy, replaced } from '../state/list_index';
 import type { OrderRecord } from '../state/shop_state';
 import { escapeHtml } from './escape_html';
 
@@ -40,9 +39,9 @@ export function paymentPageService(shop: Shop) {
     );
 
     const find = (token: string): OrderRecord | null => {
-      const record = findBy(shop.store.state.paymentPages, 'hash', hashToken(token));
+      const record = shop.store.state.paymentPages.get(hashToken(token));
       if (!record || record.expiresAt <= shop.options.now()) return null;
-      return findBy(shop.store.state.orders, 'id', record.orderId) ?? null;
+      return shop.store.state.orders.get(record.orderId) ?? null;
     };
     const gone = (reply: FastifyReply) =>
       page(
@@ -88,13 +87,9 @@ export function paymentPageService(shop: Shop) {
             paymentStatus: status,
             updatedAt: new Date(shop.options.now()).toISOString(),
           };
-          shop.store.state.orders = replaced(shop.store.state.orders, order, paid);
+          shop.store.state.orders.put(paid);
         }
-        const hash = hashToken(request.params.token);
-        shop.store.state.paymentPages = shop.store.state.paymentPages.filter(
-          (candidate) => candidate.hash !== hash,
-        );
-        shop.store.changed();
+        shop.store.state.paymentPages.delete(hashToken(request.params.token));
         return page(
           reply,
           200,

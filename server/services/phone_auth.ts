@@ -13,7 +13,8 @@
 //   POST /phone-auth/v1/sessions           {"verificationId": "...", "code": "123456"}
 //        200 {"uid", "phoneNumber", "idToken", "sessionToken", "expiresIn"}
 //        400 INVALID_VERIFICATION_ID, CODE_EXPIRED, INVALID_CODE, TOO_MANY_ATTEMPTS
-//        429 LOCKED_OUT (too many wrong codes for the number or from the client, for an hour)
+//        429 LOCKED_OUT (too many wrong codes for the number from this client, from the client, or
+//            for the number from everywhere, for an hour)
 //        The first sign-in of a number creates its account; later ones find it (same uid).
 //
 //   GET  /phone-auth/v1/user               header "authorization: Bearer <sessionToken>"
@@ -25,16 +26,17 @@
 //
 // The ID token is a JSON web token signed (HMAC-SHA256) with this server's own random secret and
 // naming its session; the shop backend verifies it in users/auth and refuses a uid or phone that
-// differs from it. Guessing is limited (see SignInLimits): while the demo code is on, anyone can
-// sign in as any number with it, so only the lock-out of a number applies then.
+// differs from it; ending a session ends the shop's sign-ins made with it. Guessing is limited (see
+// SignInLimits), and the counts are kept in the state, so a restart allows no more: while the demo
+// code is on, anyone can sign in as any number with it, so only the lock-outs of a number apply then.
 import { createHmac, randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { nowIso, type Shop } from '../shop';
 import { bearerToken, hashToken, newToken } from '../shop/ids';
-import { findAllBy, findBy } from '../state/list_index';
+import { endSessionTokens } from '../shop/session_tokens';
 import type { PhoneSessionRecord } from '../state/shop_state';
 import { idTokenLifetimeSeconds, signIdToken, verifyIdToken, type IdTokenCheck } from './id_token';
-import { WindowCounter } from './window_counter';
+import { SignInCounter } from './sign_in_counter';
 
 const codeLifetimeMs = 5 * 60 * 1000;
 const attemptsPerCode = 5;
@@ -47,9 +49,14 @@ export const phoneSessionsPerAccount = 10;
 export interface SignInLimits {
   codesPerNumber: number;
   codesPerClient: number;
-  /** Wrong codes after which a number is locked out; applies with the demo code on too. */
+  /**
+   * Wrong codes for a number from one client, after which that client is locked out of the number;
+   * applies with the demo code on too. The owner on another client still signs in.
+   */
   wrongCodesPerNumber: number;
   wrongCodesPerClient: number;
+  /** Wrong codes for a number from all clients together: the whole number is locked out. */
+  wrongCodesPerNumberEverywhere: number;
 }
 
 export const defaultSignInLimits: SignInLimits = {
@@ -57,6 +64,7 @@ export const defaultSignInLimits: SignInLimits = {
   codesPerClient: 30,
   wrongCodesPerNumber: 10,
   wrongCodesPerClient: 30,
+  wrongCodesPerNumberEverywhere: 100,
 };
 
 /**
@@ -66,7 +74,7 @@ export const defaultSignInLimits: SignInLimits = {
 export function checkIdToken(shop: Shop, idToken: string): IdTokenCheck | { error: 'ID_TOKEN_REVOKED' } {
   const check = verifyIdToken(shop.secret, idToken, shop.options.now());
   if ('error' in check) return check;
-  const session = findBy(shop.store.state.phoneSessions, 'id', check.claims.sid);
+  const session = shop.store.state.phoneSessions.first('id', check.claims.sid);
   return session?.uid === check.claims.sub ? check : { error: 'ID_TOKEN_REVOKED' };
 }
 
@@ -93,23 +101,30 @@ export function phoneAuthService(shop: Shop) {
     const limits = shop.options.signInLimits;
     // With the demo code on, every number's way in is known: limiting the codes guards nothing.
     const guarded = shop.options.demoSmsCode === null;
-    const codesByNumber = new WindowCounter(limits.codesPerNumber, hourMs);
-    const codesByClient = new WindowCounter(limits.codesPerClient, hourMs);
-    const wrongByNumber = new WindowCounter(limits.wrongCodesPerNumber, hourMs);
-    const wrongByClient = new WindowCounter(limits.wrongCodesPerClient, hourMs);
+    const counter = (kind: string, limit: number) => new SignInCounter(shop, kind, limit, hourMs);
+    const codesByNumber = counter('codes-number', limits.codesPerNumber);
+    const codesByClient = counter('codes-client', limits.codesPerClient);
+    const wrongByNumberFromClient = counter('wrong-number-client', limits.wrongCodesPerNumber);
+    const wrongByClient = counter('wrong-client', limits.wrongCodesPerClient);
+    const wrongByNumber = counter('wrong-number', limits.wrongCodesPerNumberEverywhere);
 
     const currentSession = (request: FastifyRequest) => {
       const token = bearerToken(request.headers.authorization);
-      return token ? findBy(state().phoneSessions, 'hash', hashToken(token)) : undefined;
+      return token ? state().phoneSessions.get(hashToken(token)) : undefined;
     };
 
     /** The session with its id: sessions from before ID tokens named them get one now. */
     const named = (session: PhoneSessionRecord): PhoneSessionRecord & { id: string } => {
       if (session.id) return session as PhoneSessionRecord & { id: string };
-      const renamed = { ...session, id: newToken(16) };
-      state().phoneSessions = state().phoneSessions.map((item) => (item === session ? renamed : item));
-      shop.store.changed();
-      return renamed;
+      return state().phoneSessions.put({ ...session, id: newToken(16) }) as PhoneSessionRecord & {
+        id: string;
+      };
+    };
+
+    /** Ends a phone session, and the shop's sign-ins made with it. */
+    const endSession = (session: PhoneSessionRecord) => {
+      state().phoneSessions.delete(session.hash);
+      if (session.id) endSessionTokens(shop, session.id);
     };
 
     const signedIn = (uid: string, phoneNumber: string, sid: string) => ({
@@ -125,40 +140,45 @@ export function phoneAuthService(shop: Shop) {
         return refuse(reply, 400, 'INVALID_PHONE_NUMBER', 'Give a Ukrainian number: +380 and nine digits');
       }
       const now = shop.options.now();
-      if (guarded && (codesByNumber.full(phoneNumber, now) || codesByClient.full(request.ip, now))) {
-        return refuse(reply, 429, 'TOO_MANY_REQUESTS', 'Too many codes were asked for; try again later');
+      if (guarded) {
+        if (codesByNumber.full(phoneNumber, now) || codesByClient.full(request.ip, now)) {
+          return refuse(reply, 429, 'TOO_MANY_REQUESTS', 'Too many codes were asked for; try again later');
+        }
+        codesByNumber.add(phoneNumber, now);
+        codesByClient.add(request.ip, now);
       }
-      codesByNumber.add(phoneNumber, now);
-      codesByClient.add(request.ip, now);
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
       const id = newToken(24);
-      const verification = {
+      const verifications = state().verifications;
+      // Codes live equally long, so the expired ones are the oldest; a new code replaces the
+      // number's earlier one: each guess then has one code to hit. Neither piles up.
+      verifications.dropOldestWhile((item) => item.expiresAt <= now);
+      for (const earlier of verifications.lookup('phoneNumber', phoneNumber))
+        verifications.delete(earlier.id);
+      verifications.put({
         id,
         phoneNumber,
         codeHash: codeDigest(shop.secret, id, code),
         expiresAt: now + codeLifetimeMs,
         attemptsLeft: attemptsPerCode,
-      };
-      // A new code replaces the number's earlier ones: each guess then has one code to hit.
-      state().verifications = [
-        ...state().verifications.filter((item) => item.expiresAt > now && item.phoneNumber !== phoneNumber),
-        verification,
-      ];
-      shop.store.changed();
+      });
       shop.options.log(`SMS code for ${masked(phoneNumber)}: ${code}`);
-      return { verificationId: verification.id, expiresIn: codeLifetimeMs / 1000 };
+      return { verificationId: id, expiresIn: codeLifetimeMs / 1000 };
     });
 
     app.post<{ Body: { verificationId?: unknown; code?: unknown } }>('/sessions', async (request, reply) => {
       const { verificationId, code } = request.body ?? {};
       const verification =
-        typeof verificationId === 'string' ? findBy(state().verifications, 'id', verificationId) : undefined;
+        typeof verificationId === 'string' ? state().verifications.get(verificationId) : undefined;
       if (!verification || typeof code !== 'string') {
         return refuse(reply, 400, 'INVALID_VERIFICATION_ID', 'Ask for a code first');
       }
       const now = shop.options.now();
+      const { phoneNumber } = verification;
+      const fromClient = `${phoneNumber} ${request.ip}`;
       if (
-        wrongByNumber.full(verification.phoneNumber, now) ||
+        wrongByNumberFromClient.full(fromClient, now) ||
+        wrongByNumber.full(phoneNumber, now) ||
         (guarded && wrongByClient.full(request.ip, now))
       ) {
         return refuse(reply, 429, 'LOCKED_OUT', 'Too many wrong codes; signing in is locked for an hour');
@@ -171,38 +191,34 @@ export function phoneAuthService(shop: Shop) {
       }
       const demo = shop.options.demoSmsCode !== null && code === shop.options.demoSmsCode;
       if (!demo && codeDigest(shop.secret, verification.id, code) !== verification.codeHash) {
-        verification.attemptsLeft -= 1;
-        wrongByNumber.add(verification.phoneNumber, now);
+        state().verifications.put({ ...verification, attemptsLeft: verification.attemptsLeft - 1 });
+        wrongByNumberFromClient.add(fromClient, now);
+        wrongByNumber.add(phoneNumber, now);
         wrongByClient.add(request.ip, now);
-        shop.store.changed();
         return refuse(reply, 400, 'INVALID_CODE', 'The code is wrong');
       }
-      state().verifications = state().verifications.filter((item) => item !== verification);
-      let account = findBy(state().phoneAccounts, 'phoneNumber', verification.phoneNumber);
-      if (!account) {
-        account = {
-          uid: newToken(21).slice(0, 28),
-          phoneNumber: verification.phoneNumber,
-          createdAt: nowIso(shop),
-        };
-        state().phoneAccounts.push(account);
-      }
+      state().verifications.delete(verification.id);
+      const account =
+        state().phoneAccounts.first('phoneNumber', phoneNumber) ??
+        state().phoneAccounts.put({ uid: newToken(21).slice(0, 28), phoneNumber, createdAt: nowIso(shop) });
       const uid = account.uid;
-      const sessions = findAllBy(state().phoneSessions, 'uid', uid);
-      if (sessions.length >= phoneSessionsPerAccount) {
-        const ended = new Set(sessions.slice(0, sessions.length - phoneSessionsPerAccount + 1));
-        state().phoneSessions = state().phoneSessions.filter((session) => !ended.has(session));
+      const sessions = state().phoneSessions.lookup('uid', uid);
+      for (const ended of sessions.slice(0, Math.max(0, sessions.length - phoneSessionsPerAccount + 1))) {
+        endSession(ended);
       }
       const sessionToken = newToken();
-      const session = { hash: hashToken(sessionToken), uid, id: newToken(16), createdAt: now };
-      state().phoneSessions.push(session);
-      shop.store.changed();
-      return { ...signedIn(uid, account.phoneNumber, session.id), sessionToken };
+      const session = state().phoneSessions.put({
+        hash: hashToken(sessionToken),
+        uid,
+        id: newToken(16),
+        createdAt: now,
+      });
+      return { ...signedIn(uid, account.phoneNumber, session.id!), sessionToken };
     });
 
     app.get('/user', async (request, reply) => {
       const session = currentSession(request);
-      const account = session && findBy(state().phoneAccounts, 'uid', session.uid);
+      const account = session && state().phoneAccounts.get(session.uid);
       if (!session || !account) {
         return refuse(reply, 401, 'INVALID_SESSION', 'Nobody is signed in with this session');
       }
@@ -211,10 +227,7 @@ export function phoneAuthService(shop: Shop) {
 
     app.delete('/sessions/current', async (request, reply) => {
       const session = currentSession(request);
-      if (session) {
-        state().phoneSessions = state().phoneSessions.filter((item) => item !== session);
-        shop.store.changed();
-      }
+      if (session) endSession(session);
       return reply.code(204).send();
     });
   };

@@ -15,7 +15,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { nowIso, type Shop } from '../shop';
 import { bearerToken, hashToken, newToken } from '../shop/ids';
-import { findBy } from '../state/list_index';
 import type {
   ChatRecord,
   DeviceRecord,
@@ -36,7 +35,7 @@ function refuse(reply: FastifyReply, status: number, code: string, message: stri
 
 export function pushService(shop: Shop) {
   return async (app: FastifyInstance) => {
-    const registration = (token: string) => findBy(shop.store.state.pushRegistrations, 'token', token);
+    const registration = (token: string) => shop.store.state.pushRegistrations.get(token);
     /** Refuses unless the request proves the registration with its secret. */
     const proven = (request: FastifyRequest, reply: FastifyReply, record: PushRegistrationRecord) => {
       const secret = bearerToken(request.headers.authorization);
@@ -50,12 +49,11 @@ export function pushService(shop: Shop) {
     app.post('/registrations', async () => {
       const token = newToken(32);
       const secret = newToken(32);
-      shop.store.state.pushRegistrations.push({
+      shop.store.state.pushRegistrations.put({
         token,
         createdAt: nowIso(shop),
         secretHash: hashToken(secret),
       });
-      shop.store.changed();
       return { token, secret };
     });
 
@@ -65,15 +63,13 @@ export function pushService(shop: Shop) {
       if (!record) return reply.code(204).send();
       const refused = proven(request, reply, record);
       if (refused) return refused;
-      shop.store.state.pushRegistrations = shop.store.state.pushRegistrations.filter(
-        (item) => item !== record,
-      );
-      const owner = record.userId ? findBy(shop.store.state.users, 'id', record.userId) : undefined;
-      for (const user of owner ? [owner] : shop.store.state.users) {
-        user.devices = user.devices.filter((device) => device.fcmToken !== token);
-      }
+      const { pushRegistrations, users } = shop.store.state;
+      pushRegistrations.delete(token);
+      // A token bound to an account is that account's; one from before tokens were bound may be
+      // named by any account.
+      const owners = record.userId ? [users.get(record.userId)] : users.lookup('device', token);
+      for (const owner of owners) if (owner) withoutDevice(shop, owner, token);
       shop.push.forget(token);
-      shop.store.changed();
       return reply.code(204).send();
     });
 
@@ -125,29 +121,38 @@ export function pushService(shop: Shop) {
  * to the account it was first signed in with, so no one takes another's device over by naming its
  * token. The app drops its registration at sign-out, so the next account gets a token of its own.
  */
-export function attachDevice(shop: Shop, user: UserRecord, device: DeviceRecord): void {
-  const state = shop.store.state;
-  const record = findBy(state.pushRegistrations, 'token', device.fcmToken);
-  if (!record || (record.userId && record.userId !== user.id)) return;
+export function attachDevice(shop: Shop, user: UserRecord, device: DeviceRecord): UserRecord {
+  const { pushRegistrations, users } = shop.store.state;
+  const record = pushRegistrations.get(device.fcmToken);
+  if (!record || (record.userId && record.userId !== user.id)) return user;
   if (!record.userId) {
-    state.pushRegistrations = state.pushRegistrations.map((item) =>
-      item === record ? { ...record, userId: user.id } : item,
-    );
+    pushRegistrations.put({ ...record, userId: user.id });
     // Before tokens were bound, another account may have named this one.
-    for (const other of state.users) {
-      if (other !== user && other.devices.some((item) => item.fcmToken === device.fcmToken)) {
-        other.devices = other.devices.filter((item) => item.fcmToken !== device.fcmToken);
-      }
+    for (const other of users.lookup('device', device.fcmToken)) {
+      if (other.id !== user.id) withoutDevice(shop, other, device.fcmToken);
     }
   }
-  user.devices = [...user.devices.filter((item) => item.fcmToken !== device.fcmToken), device].slice(
-    -devicesKept,
-  );
+  const current = users.get(user.id) ?? user;
+  return users.put({
+    ...current,
+    devices: [...current.devices.filter((item) => item.fcmToken !== device.fcmToken), device].slice(
+      -devicesKept,
+    ),
+  });
+}
+
+/** The user without the device of the token. */
+function withoutDevice(shop: Shop, user: UserRecord, token: string): void {
+  if (!user.devices.some((device) => device.fcmToken === token)) return;
+  shop.store.state.users.put({
+    ...user,
+    devices: user.devices.filter((device) => device.fcmToken !== token),
+  });
 }
 
 /** Sends a message to every device the user signed in on; returns how many streams received it. */
 export function pushToUser(shop: Shop, userId: string, message: PushMessage): number {
-  const user = findBy(shop.store.state.users, 'id', userId);
+  const user = shop.store.state.users.get(userId);
   return (user?.devices ?? []).reduce(
     (sum, device) => sum + shop.push.sendToToken(device.fcmToken, message),
     0,

@@ -6,14 +6,14 @@ import { money } from './pricing';
 /** Title and text of a transaction in each language. */
 export type TransactionTexts = Record<Lang, [title: string, text: string]>;
 
-/** Adds a bonus transaction and moves the user's balance with it. */
+/** Adds a bonus transaction and moves the user's balance with it; answers the user as now. */
 export function credit(
   shop: Shop,
   user: UserRecord,
   count: number,
   method: 'ADD' | 'SUB',
   texts: TransactionTexts,
-) {
+): UserRecord {
   const langs: Lang[] = ['uk', 'ru', 'en'];
   const transaction: TransactionRecord = {
     id: newId(),
@@ -24,7 +24,9 @@ export function credit(
     texts: langs.map((lang) => ({ lang, text: texts[lang][1] })),
     createdAt: nowIso(shop),
   };
-  shop.store.state.transactions.push(transaction);
-  user.balance = money(user.balance + (method === 'ADD' ? count : -count));
-  shop.store.changed();
+  shop.store.state.transactions.put(transaction);
+  return shop.store.state.users.put({
+    ...user,
+    balance: money(user.balance + (method === 'ADD' ? count : -count)),
+  });
 }

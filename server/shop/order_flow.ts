@@ -1,7 +1,6 @@
 import { badRequest } from '../envelope';
 import { nowIso, type Shop } from '../shop';
 import type { OrderRecord } from '../state/shop_state';
-import { findBy, replaced } from '../state/list_index';
 import { credit } from './bonus_ledger';
 
 interface OrderStatusEntry {
@@ -34,7 +33,7 @@ export function advanceOrder(shop: Shop, order: OrderRecord): OrderRecord {
     moved.archived = true;
     if (moved.paymentStatus === 'PENDING' && moved.paymentType !== 'onlinePayment')
       moved.paymentStatus = 'PAID';
-    const user = findBy(shop.store.state.users, 'id', moved.userId);
+    const user = shop.store.state.users.get(moved.userId);
     if (user && !moved.cashbackCredited && moved.cashback > 0) {
       credit(shop, user, moved.cashback, 'ADD', {
         uk: ['Кешбек', `Кешбек за замовлення №${moved.orderNumber}`],
@@ -44,7 +43,5 @@ export function advanceOrder(shop: Shop, order: OrderRecord): OrderRecord {
       moved.cashbackCredited = true;
     }
   }
-  shop.store.state.orders = replaced(shop.store.state.orders, order, moved);
-  shop.store.changed();
-  return moved;
+  return shop.store.state.orders.put(moved);
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { defaultSignInLimits } from '../services/phone_auth';
 import { openShop } from '../shop';
+import { defaultUploadLimits } from './stored_files';
 import { checkAccessToken, issueTokens, rotateTokens } from './session_tokens';
 
 const dayMs = 24 * 3600_000;
@@ -10,10 +11,12 @@ async function shopAt(clock: { now: number }) {
     tokenLifetimeSeconds: 3600,
     demoSmsCode: '123456',
     dataDir: null,
+    journalLimit: 4 * 1024 * 1024,
     storeVersion: '1.0.0',
     now: () => clock.now,
     log: () => undefined,
     signInLimits: defaultSignInLimits,
+    uploadLimits: defaultUploadLimits,
     linkPrefixes: [],
   });
 }
@@ -29,7 +32,7 @@ describe('the sign-in tokens', () => {
       // Past every token's life, refresh tokens' 30 days too.
       clock.now += 31 * dayMs;
       const { accessTokens, refreshTokens } = shop.store.state;
-      expect(accessTokens.length + refreshTokens.length).toBeLessThanOrEqual(2 * 2 * 400 + 64);
+      expect(accessTokens.size + refreshTokens.size).toBeLessThanOrEqual(2 * 2 * 400 + 64);
     }
     for (const tokens of live) {
       expect(checkAccessToken(shop, tokens.accessToken)).toEqual({ error: 'TOKEN_EXPIRED' });
@@ -37,10 +40,13 @@ describe('the sign-in tokens', () => {
     }
   });
 
-  it('are found by their hash among many, also after a refresh rebuilt the list', async () => {
+  it('are found by their hash among many, also after a refresh', async () => {
     const clock = { now: Date.parse('2026-12-21T10:00:00.000Z') };
     const shop = await shopAt(clock);
-    const users = shop.store.state.users.filter((user) => !user.deleted).map((user) => user.id);
+    const users = shop.store.state.users
+      .all()
+      .filter((user) => !user.deleted)
+      .map((user) => user.id);
     const issued = Array.from({ length: 2000 }, (_, i) => ({
       userId: users[i % users.length]!,
       tokens: issueTokens(shop, users[i % users.length]!),

@@ -35,7 +35,6 @@ export interface AppendOnlyFile {
 /** The operations of an open file that the backend uses; a file handle of node:fs has them. */
 export interface DiskFile {
   write(buffer: Buffer, offset: number, length: number): Promise<{ bytesWritten: number }>;
-  writeFile(data: Buffer | string): Promise<void>;
   sync(): Promise<void>;
   datasync(): Promise<void>;
   truncate(length: number): Promise<void>;
@@ -85,17 +84,57 @@ export async function syncFolder(folder: string): Promise<void> {
  * Replaces the file as a whole or not at all: a temporary file beside it, flushed, renamed over it,
  * and the folder flushed. The temporary file is removed when any step fails.
  */
-export async function writeFileDurably(
+export function writeFileDurably(
   disk: Disk,
   file: string,
   bytes: Buffer | string,
   mode = 0o600,
 ): Promise<void> {
+  return writeFileInParts(disk, file, [bytes], mode);
+}
+
+/**
+ * `writeFileDurably` for a file made in parts: they are written a chunk at a time, each write
+ * giving the event loop a turn, so making a large file never holds the requests up for long.
+ */
+export async function writeFileInParts(
+  disk: Disk,
+  file: string,
+  parts: Iterable<string | Buffer>,
+  mode = 0o600,
+  chunkBytes = 256 * 1024,
+): Promise<void> {
   const temporary = temporaryName(file);
   try {
     const handle = await disk.open(temporary, 'w', mode);
     try {
-      await handle.writeFile(bytes);
+      const write = async (bytes: Buffer) => {
+        let written = 0;
+        while (written < bytes.length) {
+          written += (await handle.write(bytes, written, bytes.length - written)).bytesWritten;
+        }
+      };
+      // Texts are joined into chunks, few and large, so that the file makes little garbage.
+      let texts: string[] = [];
+      let length = 0;
+      const flush = async () => {
+        if (!texts.length) return;
+        const chunk = texts.join('');
+        texts = [];
+        length = 0;
+        await write(Buffer.from(chunk, 'utf8'));
+      };
+      for (const part of parts) {
+        if (typeof part !== 'string') {
+          await flush();
+          await write(part);
+          continue;
+        }
+        texts.push(part);
+        length += part.length;
+        if (length >= chunkBytes) await flush();
+      }
+      await flush();
       await handle.sync();
     } finally {
       await handle.close();

@@ -1,5 +1,6 @@
 // Records of the demo shop as this backend keeps them. They are plain JSON so that the state can be
 // written to the data folder and read back; the wire formats are built from them in server/wire/.
+import { Table, type ChangeListener } from './table';
 
 export type Lang = 'uk' | 'ru' | 'en';
 export const langs: readonly Lang[] = ['uk', 'ru', 'en'];
@@ -238,8 +239,12 @@ export interface TokenRecord {
   expiresAt: number;
   /** The sign-in it belongs to: each refresh hands on the family, and its misuse ends all of it. */
   family?: string;
-  /** A refresh token already exchanged: shown again, it gives its family away as stolen. */
+  /** The phone session the sign-in was made with: when it ends, the sign-in ends too. */
+  session?: string;
+  /** A refresh token already exchanged: shown again late, it gives its family away as stolen. */
   rotated?: boolean;
+  /** When it was exchanged: shown again soon after, it gets the same new pair. */
+  rotatedAt?: number;
 }
 
 export interface PhoneAccountRecord {
@@ -264,6 +269,14 @@ export interface PhoneSessionRecord {
   createdAt?: number;
 }
 
+/** Events of one kind and one key (a number, a client) in the last hour, for the sign-in's limits. */
+export interface SignInCountRecord {
+  /** The kind and a hash of the key: no phone number or client address is kept. */
+  key: string;
+  /** The times of the latest events, oldest first; no more than the limit needs. */
+  times: number[];
+}
+
 export interface PushRegistrationRecord {
   token: string;
   createdAt: string;
@@ -285,6 +298,9 @@ export interface StoredFileRecord {
   blob?: string;
   /** Whose quota it counts against. */
   owner?: string;
+  /** A hash of the client that uploaded it, and when: a client may store only so much a day. */
+  client?: string;
+  storedAt?: number;
   contentType: string;
   size: number;
   /** Needed to download a user picture; empty for public files. */
@@ -297,8 +313,8 @@ export interface PaymentPageRecord {
   expiresAt: number;
 }
 
-/** Everything that requests change. */
-export interface ShopState {
+/** The lists of the shop state with the type of their records, as the state file holds them. */
+export interface StoredLists {
   users: UserRecord[];
   orders: OrderRecord[];
   chats: ChatRecord[];
@@ -311,9 +327,89 @@ export interface ShopState {
   phoneAccounts: PhoneAccountRecord[];
   verifications: VerificationRecord[];
   phoneSessions: PhoneSessionRecord[];
+  signInCounts: SignInCountRecord[];
   pushRegistrations: PushRegistrationRecord[];
   shortLinks: ShortLinkRecord[];
   files: StoredFileRecord[];
   paymentPages: PaymentPageRecord[];
-  nextOrderNumber: number;
 }
+
+/** The shop state as the state file and the seed hold it. */
+export type StoredState = StoredLists & { nextOrderNumber: number };
+
+/** The field that identifies a record of each list. */
+export const recordKeys: { readonly [Name in keyof StoredLists]: keyof StoredLists[Name][number] & string } =
+  {
+    users: 'id',
+    orders: 'id',
+    chats: 'id',
+    messages: 'id',
+    notifications: 'id',
+    transactions: 'id',
+    promoCodes: 'code',
+    accessTokens: 'hash',
+    refreshTokens: 'hash',
+    phoneAccounts: 'uid',
+    verifications: 'id',
+    phoneSessions: 'hash',
+    signInCounts: 'key',
+    pushRegistrations: 'token',
+    shortLinks: 'code',
+    files: 'key',
+    paymentPages: 'hash',
+  };
+
+export const listNames = Object.keys(recordKeys) as (keyof StoredLists)[];
+
+/** Everything that requests change: the lists as tables, and the next order number. */
+export type ShopState = { [Name in keyof StoredLists]: Table<StoredLists[Name][number]> } & {
+  nextOrderNumber: number;
+};
+
+/**
+ * The tables of a state, with the look-ups the routes make; `lists` gives each table's records
+ * (missing lists start empty) and `listener` hears of every change.
+ */
+export function shopTables(
+  lists: Partial<StoredLists>,
+  listener: ChangeListener,
+  nextOrderNumber: number,
+): ShopState {
+  const table = <Name extends keyof StoredLists>(name: Name) =>
+    new Table<StoredLists[Name][number]>(name, recordKeys[name], lists[name] ?? [], listener);
+  return {
+    users: table('users')
+      .defineIndex('uid', (user) => user.uid)
+      .defineIndex('refCode', (user) => user.refCode)
+      .defineIndex('device', (user) => user.devices.map((device) => device.fcmToken)),
+    orders: table('orders')
+      .defineIndex('activeOfUser', (order) => (order.archived ? null : order.userId))
+      .defineIndex('archivedOfUser', (order) => (order.archived ? order.userId : null)),
+    chats: table('chats').defineIndex('ofUser', (chat) => chat.uid),
+    messages: table('messages').defineIndex('ofChat', (message) => message.chatId),
+    notifications: table('notifications').defineIndex('ofUser', (item) => item.userId),
+    transactions: table('transactions').defineIndex('ofUser', (item) => item.userId),
+    promoCodes: table('promoCodes'),
+    accessTokens: table('accessTokens').defineIndex('family', familyOf),
+    refreshTokens: table('refreshTokens')
+      .defineIndex('family', familyOf)
+      .defineIndex('liveOfUser', (token) => (token.rotated ? null : token.userId))
+      .defineIndex('session', (token) => token.session),
+    phoneAccounts: table('phoneAccounts').defineIndex('phoneNumber', (account) => account.phoneNumber),
+    verifications: table('verifications').defineIndex('phoneNumber', (item) => item.phoneNumber),
+    phoneSessions: table('phoneSessions')
+      .defineIndex('uid', (session) => session.uid)
+      .defineIndex('id', (session) => session.id),
+    signInCounts: table('signInCounts'),
+    pushRegistrations: table('pushRegistrations').defineIndex('userId', (item) => item.userId),
+    shortLinks: table('shortLinks').defineIndex('longLink', (link) => link.longLink),
+    files: table('files')
+      .defineIndex('owner', (file) => file.owner)
+      .defineIndex('client', (file) => file.client),
+    paymentPages: table('paymentPages'),
+    nextOrderNumber,
+  };
+}
+
+/** Tokens from before sign-ins were tracked are each a sign-in of their own. */
+export const familyOf = (record: TokenRecord) => record.family ?? record.hash;

@@ -1,24 +1,34 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
 import { randomBytes } from 'node:crypto';
-import { mkdir, readFile, truncate } from 'node:fs/promises';
+import { mkdir, readFile, rename, rm, truncate } from 'node:fs/promises';
 import path from 'node:path';
 import {
   DiskWriteError,
   localDisk,
   openAppendOnly,
   removeTemporaryFiles,
+  syncFolder,
   writeFileDurably,
+  writeFileInParts,
   type AppendOnlyFile,
   type Disk,
 } from './disk';
-import type { ShopState } from './shop_state';
-import { applyEntry, freezeNewRecords, recordKeys, StateImage, type JournalEntry } from './state_image';
+import { listNames, recordKeys, shopTables, type ShopState, type StoredState } from './shop_state';
+import { StateImage, stateFileParts, type JournalEntry } from './state_image';
+import type { Table } from './table';
 
 const stateFileName = 'state.json';
+/** The values of the state that are no list. */
+const valueNames = ['nextOrderNumber'] as const;
 const journalFileName = 'state.journal';
+/** The journal that a fold is writing into the state file; new changes go to a fresh journal. */
+const foldingJournalName = 'state.journal.folding';
 const secretFileName = 'secret.key';
 /** The journal is folded into the state file once it holds this much. */
 const journalLimit = 4 * 1024 * 1024;
+/** A fold that failed (a full disk) is tried again after this long, twice as long each time. */
+const firstFoldRetryMs = 1000;
+const longestFoldRetryMs = 5 * 60 * 1000;
 
 /** The changes one request made: which versions of the state they went into. */
 export interface ChangeUnit {
@@ -32,19 +42,34 @@ interface Waiter {
   reject: (error: DiskWriteError) => void;
 }
 
+/** The changes since the last commit: the keys touched in each list, the values, a reset. */
+interface Batch {
+  keys: Map<string, Set<string>>;
+  /** Keys removed at some point, which may be back: a replay must put them last too. */
+  removed: Map<string, Set<string>>;
+  reset: boolean;
+}
+
+const emptyBatch = (): Batch => ({ keys: new Map(), removed: new Map(), reset: false });
+
 export interface StateStoreOptions {
-  seed: () => ShopState;
+  seed: () => StoredState;
   dataDir: string | null;
   log: (line: string) => void;
   disk?: Disk;
+  /** The journal size that starts a fold; tests make it small. */
+  journalLimit?: number;
 }
 
 /**
- * Holds the shop's changing state. Routes change `state` in place and call `changed()`; with a
- * data folder every change is appended to a journal and flushed to the disk before the answer of
- * the request that made it goes out (`settle`), several requests sharing one flush. A change the
- * disk refuses is undone, and the requests that made it fail. At start the state file and the
- * journal are read back, and what a crash left half-written is removed.
+ * Holds the shop's changing state. Routes change its tables, which tell the store each record
+ * they put or removed; with a data folder every change is appended to a journal and flushed to
+ * the disk before the answer of the request that made it goes out (`settle`), several requests
+ * sharing one flush, so a write costs what it changed, however large the state. A change the
+ * disk refuses is undone, and the requests that made it fail. The journal is folded into the
+ * state file beside the requests, a chunk at a time, from a snapshot of what is on the disk; a
+ * fold that fails waits longer each time. At start the state file and the journals are read
+ * back, and what a crash left half-written is removed.
  */
 export class StateStore {
   private readonly units = new AsyncLocalStorage<ChangeUnit>();
@@ -54,44 +79,62 @@ export class StateStore {
   private waiters: Waiter[] = [];
   private committing: Promise<void> | null = null;
   private scheduled = false;
+  private batch = emptyBatch();
   /** Versions that were undone after a failed write, with why. */
   private undone: { first: number; last: number; failure: DiskWriteError }[] = [];
   private closed = false;
+  private folding: Promise<void> | null = null;
+  /** A fold failed and left its journal: the next one writes it out first. */
+  private foldLeftover = false;
+  private foldRetryAt = 0;
+  private foldRetryMs = firstFoldRetryMs;
+  /** Folds begun since the start (attempts, whether they succeeded or not). */
+  foldsBegun = 0;
+  state: ShopState;
 
   private constructor(
-    public state: ShopState,
     private readonly options: StateStoreOptions,
     private readonly image: StateImage | null,
-    private readonly journal: AppendOnlyFile | null,
-  ) {}
+    private journal: AppendOnlyFile | null,
+    initial: StoredState | StateImage,
+  ) {
+    this.state = this.tablesOf(initial);
+  }
 
   static async open(options: StateStoreOptions): Promise<StateStore> {
     const { dataDir, seed } = options;
-    if (!dataDir) {
-      const state = seed();
-      freezeNewRecords(state);
-      return new StateStore(state, options, null, null);
-    }
+    if (!dataDir) return new StateStore(options, null, null, seed());
     const disk = options.disk ?? localDisk;
     await mkdir(dataDir, { recursive: true, mode: 0o700 });
     const leftovers = await removeTemporaryFiles(dataDir);
     if (leftovers) options.log(`Removed ${leftovers} half-written file(s) from ${dataDir}`);
     const stateFile = path.join(dataDir, stateFileName);
-    const journalFile = path.join(dataDir, journalFileName);
     const saved = await readStateFile(stateFile, seed);
-    const state = saved?.state ?? seed();
+    const image = StateImage.of(saved?.state ?? seed());
     let seq = saved?.seq ?? 0;
-    const replayed = await replayJournal(journalFile, state, seq, options.log);
-    seq = replayed.seq;
-    checkShopState(state, `${stateFile} with ${journalFile}`);
-    const image = StateImage.of(state);
-    // A fresh folder needs its state file before anything is answered: it fixes the seed.
-    if (!saved) await writeFileDurably(disk, stateFile, stateFileText(image, seq));
-    const journal = await openAppendOnly(disk, journalFile);
-    const store = new StateStore(state, options, image, journal);
+    let entries = 0;
+    // A fold that did not end leaves its journal; the newer changes are in the current one.
+    const folding = path.join(dataDir, foldingJournalName);
+    for (const file of [folding, path.join(dataDir, journalFileName)]) {
+      const replayed = await replayJournal(file, image, seq, options.log);
+      seq = replayed.seq;
+      entries += replayed.entries;
+    }
+    const journal = await openAppendOnly(disk, path.join(dataDir, journalFileName));
+    const store = new StateStore(options, image, journal, image);
     store.seq = seq;
-    // The replayed journal is folded in, so the next start reads one file; on a full disk it waits.
-    if (replayed.entries > 0) await store.fold();
+    // A fresh folder needs its state file before anything is answered: it fixes the seed. A
+    // replayed journal is folded in, so the next start reads one file; on a full disk it waits.
+    if (!saved || entries > 0) {
+      try {
+        await writeFileInParts(disk, stateFile, stateFileParts(image.snapshot(), seq));
+        await rm(folding, { force: true });
+        if (entries > 0) await journal.empty();
+      } catch (error) {
+        if (!saved) throw error;
+        options.log(`Cannot fold the journal into ${stateFileName}: ${(error as Error).message}`);
+      }
+    }
     return store;
   }
 
@@ -100,7 +143,7 @@ export class StateStore {
     return this.units.run(unit, work);
   }
 
-  /** To be called after every change of `state`. */
+  /** To be called after a change of a value of the state that is no table (the order number). */
   changed(): void {
     this.version += 1;
     const unit = this.units.getStore();
@@ -109,7 +152,6 @@ export class StateStore {
       unit.last = this.version;
     }
     if (!this.image) {
-      freezeNewRecords(this.state);
       this.durableVersion = this.version;
       return;
     }
@@ -138,7 +180,8 @@ export class StateStore {
 
   /** Back to the seed, as after a fresh start without a data folder. */
   reset(): void {
-    this.state = this.options.seed();
+    this.state = this.tablesOf(this.options.seed());
+    this.batch = { ...emptyBatch(), reset: true };
     this.changed();
   }
 
@@ -148,7 +191,36 @@ export class StateStore {
       await (this.committing ?? this.durable().catch(() => undefined));
     }
     this.closed = true;
+    await this.folding;
     await this.journal?.close();
+  }
+
+  /** The tables of a state, whose changes come to this store. */
+  private tablesOf(source: StoredState | StateImage): ShopState {
+    const lists =
+      source instanceof StateImage
+        ? Object.fromEntries(listNames.map((name) => [name, source.list(name).values()]))
+        : source;
+    const next = source instanceof StateImage ? source.values.get('nextOrderNumber') : source.nextOrderNumber;
+    return shopTables(
+      lists as Parameters<typeof shopTables>[0],
+      (table, key) => this.touched(table, key),
+      next as number,
+    );
+  }
+
+  private touched(table: Table<object>, key: string): void {
+    // In memory only, nothing is written: a change is done once made.
+    if (!this.image) return this.changed();
+    let keys = this.batch.keys.get(table.name);
+    if (!keys) this.batch.keys.set(table.name, (keys = new Set()));
+    keys.add(key);
+    if (!table.has(key)) {
+      let removed = this.batch.removed.get(table.name);
+      if (!removed) this.batch.removed.set(table.name, (removed = new Set()));
+      removed.add(key);
+    }
+    this.changed();
   }
 
   private schedule(): void {
@@ -164,24 +236,55 @@ export class StateStore {
     });
   }
 
+  /** The journal entry of the batch: every key it touched as the tables hold it now. */
+  private entryOf(batch: Batch): Omit<JournalEntry, 'seq'> | null {
+    const entry: Omit<JournalEntry, 'seq'> = {};
+    const state = this.state as unknown as Record<string, unknown>;
+    if (batch.reset) {
+      entry.set = {};
+      for (const name of listNames) entry.set[name] = this.state[name].all();
+    } else {
+      for (const [name, keys] of batch.keys) {
+        const table = this.state[name as 'users'];
+        const removed = batch.removed.get(name);
+        const put: Record<string, unknown>[] = [];
+        const del: string[] = [];
+        // Replayed in the table's order, the records that come anew stand last as they do here.
+        const ordered = [...keys].sort((a, b) => table.positionOf(a) - table.positionOf(b));
+        for (const key of ordered) {
+          const record = table.get(key);
+          if (!record || removed?.has(key)) del.push(key);
+          if (record) put.push(record as unknown as Record<string, unknown>);
+        }
+        if (put.length) (entry.put ??= {})[name] = put;
+        if (del.length) (entry.del ??= {})[name] = del;
+      }
+    }
+    for (const name of valueNames) {
+      if (state[name] !== this.image!.values.get(name)) (entry.set ??= {})[name] = state[name];
+    }
+    return entry.put || entry.del || entry.set ? entry : null;
+  }
+
   private async commit(): Promise<void> {
-    const image = this.image!;
     const version = this.version;
-    const change = image.changeTo(this.state);
+    const batch = this.batch;
+    this.batch = emptyBatch();
+    const change = this.entryOf(batch);
     if (!change) return this.settled(version);
-    const entry: JournalEntry = { seq: this.seq + 1, ...change.entry };
+    const entry: JournalEntry = { seq: this.seq + 1, ...change };
     // Serialised now: the routes go on changing the state while the line is written.
     const line = Buffer.from(`${JSON.stringify(entry)}\n`, 'utf8');
     try {
       await this.journal!.append(line);
     } catch (error) {
-      this.refused(error);
+      this.refused(error, batch);
       return;
     }
     this.seq = entry.seq;
-    image.accept(change);
+    this.image!.apply(change);
     this.settled(version);
-    if (this.journal!.size > journalLimit) await this.fold();
+    await this.foldWhenDue();
   }
 
   private settled(version: number): void {
@@ -191,11 +294,34 @@ export class StateStore {
     for (const waiter of done) waiter.resolve();
   }
 
-  /** The disk refused the change: every change not yet on it is undone, and its requests fail. */
-  private refused(cause: unknown): void {
+  /**
+   * The disk refused the batch: it and every change since are undone, from what is on the disk,
+   * and their requests fail.
+   */
+  private refused(cause: unknown, batch: Batch): void {
     const failure = new DiskWriteError(cause);
     this.options.log(`Cannot write the shop state to ${this.options.dataDir}: ${failure.message}`);
-    this.image!.restore(this.state);
+    const image = this.image!;
+    const later = this.batch;
+    this.batch = emptyBatch();
+    if (batch.reset || later.reset) {
+      this.state = this.tablesOf(image);
+    } else {
+      for (const touched of [later, batch]) {
+        for (const [name, keys] of touched.keys) {
+          const table = this.state[name as 'users'];
+          const saved = image.list(name);
+          // A record removed and put back stands last now: only the whole list has its place.
+          if ([...(touched.removed.get(name) ?? [])].some((key) => saved.has(key))) {
+            table.reload(saved.values() as never);
+          } else {
+            for (const key of keys) table.restore(key, saved.get(key) as never);
+          }
+        }
+      }
+      const state = this.state as unknown as Record<string, unknown>;
+      for (const name of valueNames) state[name] = image.values.get(name);
+    }
     this.undone.push({ first: this.durableVersion + 1, last: this.version, failure });
     if (this.undone.length > 100) this.undone.shift();
     this.durableVersion = this.version;
@@ -204,20 +330,66 @@ export class StateStore {
     for (const waiter of waiters) waiter.reject(failure);
   }
 
-  /** Writes the state file anew and empties the journal; when it fails, the journal still holds all. */
-  private async fold(): Promise<void> {
-    if (!this.journal?.size) return;
+  /**
+   * Starts a fold when the journal has grown past its limit (or a failed one is to be tried
+   * again): the full journal is put aside, a fresh one takes the changes from now on, and the
+   * state file is written from a snapshot beside the requests. Runs between two appends.
+   */
+  private async foldWhenDue(): Promise<void> {
+    const limit = this.options.journalLimit ?? journalLimit;
+    if (this.folding || this.closed) return;
+    if (!this.foldLeftover && this.journal!.size <= limit) return;
+    if (Date.now() < this.foldRetryAt) return;
     const dataDir = this.options.dataDir!;
-    try {
-      await writeFileDurably(
-        this.options.disk ?? localDisk,
-        path.join(dataDir, stateFileName),
-        stateFileText(this.image!, this.seq),
-      );
-      await this.journal!.empty();
-    } catch (error) {
-      this.options.log(`Cannot fold the journal into ${stateFileName}: ${(error as Error).message}`);
+    const disk = this.options.disk ?? localDisk;
+    const folding = path.join(dataDir, foldingJournalName);
+    if (!this.foldLeftover) {
+      // The open journal keeps its file under the new name; a fresh one takes the next changes.
+      const current = path.join(dataDir, journalFileName);
+      try {
+        await rename(current, folding);
+        await syncFolder(dataDir);
+      } catch (error) {
+        this.foldFailed(error);
+        return;
+      }
+      let fresh: AppendOnlyFile;
+      try {
+        fresh = await openAppendOnly(disk, current);
+      } catch (error) {
+        // The journal goes on as it was, under its own name again.
+        await rename(folding, current).catch(() => undefined);
+        this.foldFailed(error);
+        return;
+      }
+      const full = this.journal!;
+      this.journal = fresh;
+      this.foldLeftover = true;
+      await full.close().catch(() => undefined);
     }
+    const snapshot = this.image!.snapshot();
+    const seq = this.seq;
+    this.foldsBegun += 1;
+    this.folding = (async () => {
+      try {
+        await writeFileInParts(disk, path.join(dataDir, stateFileName), stateFileParts(snapshot, seq));
+        await rm(folding, { force: true });
+        await syncFolder(dataDir);
+        this.foldLeftover = false;
+        this.foldRetryMs = firstFoldRetryMs;
+      } catch (error) {
+        this.foldFailed(error);
+      }
+    })().finally(() => {
+      this.folding = null;
+    });
+  }
+
+  /** A fold that failed is tried again later, and later again each time. */
+  private foldFailed(error: unknown): void {
+    this.options.log(`Cannot fold the journal into ${stateFileName}: ${(error as Error).message}`);
+    this.foldRetryAt = Date.now() + this.foldRetryMs;
+    this.foldRetryMs = Math.min(this.foldRetryMs * 2, longestFoldRetryMs);
   }
 }
 
@@ -228,15 +400,10 @@ function partition<T>(items: T[], test: (item: T) => boolean): [T[], T[]] {
   return [yes, no];
 }
 
-/** The state file: the journal position it includes, and the state. */
-function stateFileText(image: StateImage, seq: number): string {
-  return `{"seq":${seq},"state":${image.stateText()}}`;
-}
-
 async function readStateFile(
   file: string,
-  seed: () => ShopState,
-): Promise<{ state: ShopState; seq: number } | null> {
+  seed: () => StoredState,
+): Promise<{ state: StoredState; seq: number } | null> {
   let text: string;
   try {
     text = await readFile(file, 'utf8');
@@ -261,7 +428,7 @@ async function readStateFile(
 }
 
 /** Lists that came into the state after a folder was written start as the seed has them. */
-function completed(value: unknown, seed: () => ShopState, file: string): ShopState {
+function completed(value: unknown, seed: () => StoredState, file: string): StoredState {
   checkShopState(value, file);
   const fields = value as unknown as Record<string, unknown>;
   const fresh = seed() as unknown as Record<string, unknown>;
@@ -277,7 +444,7 @@ function checkShopState(
   value: unknown,
   file: string,
   model?: Record<string, unknown>,
-): asserts value is ShopState {
+): asserts value is StoredState {
   const refuse = (why: string): never => {
     throw new Error(`${file} is not a saved shop state: ${why}`);
   };
@@ -318,7 +485,7 @@ function isObject(value: unknown): value is Record<string, unknown> {
  */
 async function replayJournal(
   file: string,
-  state: ShopState,
+  image: StateImage,
   fromSeq: number,
   log: (line: string) => void,
 ): Promise<{ seq: number; entries: number }> {
@@ -345,14 +512,14 @@ async function replayJournal(
     try {
       entry = JSON.parse(bytes.subarray(start, end).toString('utf8')) as JournalEntry;
       if (!isObject(entry) || typeof entry.seq !== 'number') throw new Error('no "seq"');
+      if (entry.seq > seq) {
+        if (entry.seq !== seq + 1) throw new Error('changes before it are missing');
+        image.apply(entry);
+        seq = entry.seq;
+        entries += 1;
+      }
     } catch (error) {
       throw new Error(`${file} is broken at line ${lineNumber}: ${(error as Error).message}`);
-    }
-    if (entry.seq > seq) {
-      if (entry.seq !== seq + 1) throw new Error(`${file} misses changes before line ${lineNumber}`);
-      applyEntry(state, entry);
-      seq = entry.seq;
-      entries += 1;
     }
     start = end + 1;
   }

@@ -6,10 +6,12 @@ function diskFull(): NodeJS.ErrnoException {
 
 /**
  * The local disk, until `full` is set: then every write puts half of its bytes into the file, as
- * a disk that runs out of room does, and fails with ENOSPC.
+ * a disk that runs out of room does, and fails with ENOSPC. With `refuseLargerThan`, only writes
+ * of more bytes fail so: a nearly full disk, which takes small additions but no large file.
  */
 export class FailingDisk implements Disk {
   full = false;
+  refuseLargerThan = Infinity;
 
   async open(file: string, flags: 'w' | 'a+', mode: number): Promise<DiskFile> {
     const handle = await localDisk.open(file, flags, mode);
@@ -19,8 +21,9 @@ export class FailingDisk implements Disk {
     };
     return {
       write: (buffer, offset, length) =>
-        this.full ? partly(buffer.subarray(offset, offset + length)) : handle.write(buffer, offset, length),
-      writeFile: (data) => (this.full ? partly(Buffer.from(data)) : handle.writeFile(data)),
+        this.full || length > this.refuseLargerThan
+          ? partly(buffer.subarray(offset, offset + length))
+          : handle.write(buffer, offset, length),
       sync: () => handle.sync(),
       datasync: () => handle.datasync(),
       truncate: (length) => handle.truncate(length),

@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const projectRoot = fileURLToPath(new URL('../../', import.meta.url));
@@ -16,15 +17,18 @@ export interface ServerProcess {
 
 /**
  * The backend as `npm run server` runs it, in a process of its own on a free loopback port.
- * `prefix` runs it through another command (for example into a namespace).
+ * `prefix` runs it through another command (for example into a namespace); `root` is the checkout
+ * whose backend runs (this one by default).
  */
 export async function startServerProcess(
   env: Record<string, string>,
   prefix: string[] = [],
+  root = projectRoot,
 ): Promise<ServerProcess> {
-  const command = [...prefix, process.execPath, '--import', 'tsx', serverMain];
+  const main = root === projectRoot ? serverMain : path.join(root, 'server/main.ts');
+  const command = [...prefix, process.execPath, '--import', 'tsx', main];
   const child = spawn(command[0]!, command.slice(1), {
-    cwd: projectRoot,
+    cwd: root,
     env: { ...process.env, HOST: '127.0.0.1', PORT: '0', LOG: '', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -18,6 +18,8 @@ interface CallOptions {
   token?: string;
   body?: InjectOptions['payload'];
   headers?: Record<string, string>;
+  /** The address the request comes from; the loopback's by default. */
+  client?: string;
 }
 
 /** A backend for one test file, driven through inject, with a clock the test moves. */
@@ -55,6 +57,7 @@ export class TestShop {
       method,
       url,
       payload: options.body,
+      ...(options.client ? { remoteAddress: options.client } : {}),
       headers: { ...(options.token ? { authorization: options.token } : {}), ...options.headers },
     });
   }
