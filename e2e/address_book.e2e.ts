@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from './browser';
 import { passContactStep, startCheckout, top } from './support/checkout';
 import { demoPhone } from './support/demo_customer';
+import { heightWithLines, scrolls } from './support/delivery_fields';
 import { openApp } from './support/open_app';
 import { startPrivateBackend } from './support/private_backend';
 import { signIn, signInOnScreen } from './support/sign_in';
@@ -178,21 +179,14 @@ describe('the address book', () => {
     expect(await sheet(page).getAttribute('data-first')).toBe('yes');
     expect(await sheet(page).getByLabel('For example: Office, Apartment...').inputValue()).toBe('Dacha');
 
-    const heightWith = async (lines: number) => {
-      const text = Array.from({ length: lines }, (_, at) => `line ${at}`).join('\n');
-      await location.locator('textarea').fill(text);
-      // The field grows from a copy of its text, once the copy is there.
-      await expect
-        .poll(() => location.locator('.native-wrapper').getAttribute('data-replicated-value'))
-        .toBe(text);
-      return location.evaluate((field) => field.getBoundingClientRect().height);
-    };
-    const [one, three, six] = [await heightWith(1), await heightWith(3), await heightWith(6)];
+    const [one, three, six] = [
+      await heightWithLines(location, 1),
+      await heightWithLines(location, 3),
+      await heightWithLines(location, 6),
+    ];
     expect(three).toBeGreaterThan(one);
     expect(six).toBe(three);
-    expect(await location.locator('textarea').evaluate((area) => area.scrollHeight > area.clientHeight)).toBe(
-      true,
-    );
+    expect(await scrolls(location)).toBe(true);
     await page.context().close();
   });
 

@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchChromium } from './browser';
 import { contactStep, field, nextOrder, payAndPickUp, startCheckout, toast, top } from './support/checkout';
+import { deliveryDateSheet, heightWithLines, scrolls } from './support/delivery_fields';
 import { openApp, type OpenAppOptions } from './support/open_app';
 import { signIn, signInOnScreen, type SignedIn } from './support/sign_in';
 
@@ -152,19 +153,7 @@ describe('the checkout', () => {
     await toast(page, 'Select date').waitFor();
 
     await form.getByText('Specific date and time').click();
-    const sheet = page.locator('.delivery-date-sheet');
-    const minute = (value: string) =>
-      sheet
-        .locator('ion-picker-column')
-        .nth(2)
-        .locator('ion-picker-column-option')
-        .filter({ hasText: new RegExp(`^${value}$`) });
-    const dialog = page.locator('ion-modal.delivery-date-alert');
-    const tooSoon = async () => {
-      await dialog.getByText('Delivery time cannot be less than 30 minutes').waitFor();
-      await dialog.getByRole('button', { name: 'Ок' }).click();
-      await dialog.waitFor({ state: 'detached' });
-    };
+    const { sheet, minute, tooSoon } = deliveryDateSheet(page);
     // Not turned yet.
     await sheet.getByRole('button', { name: 'Done' }).click();
     await tooSoon();
@@ -194,20 +183,13 @@ describe('the checkout', () => {
     await form.getByText('Courier', { exact: true }).click();
     for (const label of ['Delivery comment', 'Select address']) {
       const field = form.locator('ion-textarea').filter({ hasText: label });
-      const heightWith = async (lines: number) => {
-        const text = Array.from({ length: lines }, (_, at) => `line ${at}`).join('\n');
-        await field.locator('textarea').fill(text);
-        // The field grows from a copy of its text, once the copy is there.
-        await expect
-          .poll(() => field.locator('.native-wrapper').getAttribute('data-replicated-value'))
-          .toBe(text);
-        return field.evaluate((element) => element.getBoundingClientRect().height);
-      };
-      const [two, three, five] = [await heightWith(2), await heightWith(3), await heightWith(5)];
+      const [two, three, five] = [
+        await heightWithLines(field, 2),
+        await heightWithLines(field, 3),
+        await heightWithLines(field, 5),
+      ];
       expect([three, five]).toEqual([two, two]);
-      expect(await field.locator('textarea').evaluate((area) => area.scrollHeight > area.clientHeight)).toBe(
-        true,
-      );
+      expect(await scrolls(field)).toBe(true);
     }
     await page.context().close();
   });

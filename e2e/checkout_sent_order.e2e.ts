@@ -2,6 +2,7 @@ import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { nextOrder, passContactStep, pickPayment, startCheckout, toast } from './support/checkout';
 import { demoCustomerPages } from './support/demo_customer';
+import { deliveryDateSheet } from './support/delivery_fields';
 import { faultOf } from './support/faults';
 import { openApp } from './support/open_app';
 import { aPhoneNumber, signIn } from './support/sign_in';
@@ -148,20 +149,7 @@ describe('the delivery time, on a fake clock', () => {
     await passContactStep(page);
     await pickPayment(page, 'Cash');
     const form = page.locator('.delivery-form-screen');
-    const sheet = page.locator('.delivery-date-sheet');
-    const dialog = page.locator('ion-modal.delivery-date-alert');
-    const minute = (value: string) =>
-      sheet
-        .locator('ion-picker-column')
-        .nth(2)
-        .locator('ion-picker-column-option')
-        .filter({ hasText: new RegExp(`^${value}$`) });
-    const tooSoon = async () => {
-      await dialog.getByText('Delivery date and time').waitFor();
-      await dialog.getByText('Delivery time cannot be less than 30 minutes').waitFor();
-      await dialog.getByRole('button', { name: 'Ок' }).click();
-      await dialog.waitFor({ state: 'detached' });
-    };
+    const { sheet, minute, tooSoon } = deliveryDateSheet(page);
     /** Turns the wheel to `value` minutes and closes the sheet once the form shows `shown`. */
     const chooseMinute = async (value: string, shown: string) => {
       await form.locator('.delivery-form-date-text').click();

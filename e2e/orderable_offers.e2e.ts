@@ -101,6 +101,8 @@ describe('offers that cannot be ordered as they are', () => {
     const card = (name: string) => strip.getByTestId('offer-card').filter({ hasText: name });
     expect(await card('French press').getByTestId('offer-add').isDisabled()).toBe(true);
     expect(await card('Large mug').getByTestId('offer-add').isDisabled()).toBe(false);
+    // The strip laid out and still, a tap where the button stands (it takes none of its own).
+    await card('French press').click({ trial: true });
     await card('French press').getByTestId('offer-add').click({ force: true });
     await top(page).locator('.offer-full-details-block').getByText('French press', { exact: true }).waitFor();
     expect(await top(page).getByTestId('basket-count').count()).toBe(0);
