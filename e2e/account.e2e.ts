@@ -251,7 +251,7 @@ describe('the profile', () => {
     await top(page).locator('ion-button.profile-edit-save').click();
     expect((await saved).ok()).toBe(true);
     // A new editor, in view mode, with what the backend stored.
-    await top(page).locator('ion-button.profile-edit-save[aria-label="edit"]').waitFor();
+    await top(page).locator('ion-button.profile-edit-save[aria-label="Edit"]').waitFor();
     expect(await name.inputValue()).toBe('Оксана Мельник');
     // Back on the menu, the app starts again.
     await top(page).getByRole('button', { name: 'Back' }).click();

@@ -83,7 +83,7 @@ describe('the address book', () => {
     await openAddressBook(page);
     await book(page).getByText('You have not added any addresses yet').waitFor();
 
-    await book(page).getByRole('button', { name: 'add address' }).click();
+    await book(page).getByRole('button', { name: 'Add an address' }).click();
     await sheet(page).getByRole('button', { name: 'Save' }).click();
     await expect.poll(() => sheet(page).getByText('Wrong', { exact: true }).count()).toBe(2);
     await sheet(page).getByLabel('For example: Office, Apartment...').fill('Office');
@@ -153,7 +153,7 @@ describe('the address book', () => {
     const page = await openApp(browser, { language: 'en' });
     await signIn(page);
     await openAddressBook(page);
-    await book(page).getByRole('button', { name: 'add address' }).click();
+    await book(page).getByRole('button', { name: 'Add an address' }).click();
     await sheet(page).getByLabel('For example: Office, Apartment...').fill('Dacha');
     // The very sheet stays: it is never closed and drawn again.
     await sheet(page).evaluate((element) => element.setAttribute('data-first', 'yes'));

@@ -56,7 +56,7 @@ describe.concurrent('the profile editor under faults', () => {
       await expectToast(page, toast, answered);
       if (!saved) {
         // The editor comes back in edit mode, with the edit as it was.
-        await top(page).locator('ion-button.profile-edit-save[aria-label="save"]').waitFor();
+        await top(page).locator('ion-button.profile-edit-save[aria-label="Save"]').waitFor();
         expect(await input(page, 'Name and surname').inputValue()).toBe('Тарас Шевчук');
         expect(await input(page, 'E-mail').inputValue()).toBe('taras@example.com');
         await backend.clearFaults();
@@ -66,7 +66,7 @@ describe.concurrent('the profile editor under faults', () => {
         await editOrSave(page).click();
         expect((await stored).ok()).toBe(true);
       }
-      await top(page).locator('ion-button.profile-edit-save[aria-label="edit"]').waitFor();
+      await top(page).locator('ion-button.profile-edit-save[aria-label="Edit"]').waitFor();
       expect(await input(page, 'Name and surname').inputValue()).toBe('Тарас Шевчук');
       expect(await input(page, 'E-mail').inputValue()).toBe('taras@example.com');
       // What the editor shows is what the backend holds.

@@ -206,17 +206,17 @@ describe('the basket', () => {
     await openBasket(page);
     const line = lines(page).first();
     expect(await quantity(line).inputValue()).toBe('1');
-    await line.getByRole('button', { name: 'plus' }).click();
+    await line.getByRole('button', { name: 'Increase the quantity' }).click();
     expect(await quantity(line).inputValue()).toBe('2.00');
-    await line.getByRole('button', { name: 'minus' }).click();
+    await line.getByRole('button', { name: 'Decrease the quantity' }).click();
     expect(await quantity(line).inputValue()).toBe('1.00');
-    await line.getByRole('button', { name: 'minus' }).click();
+    await line.getByRole('button', { name: 'Decrease the quantity' }).click();
     await page.getByText('The minimum order quantity is 1').waitFor();
     await page.getByRole('button', { name: 'No' }).click();
     await page.locator('ion-alert').waitFor({ state: 'detached' });
     expect(await lines(page).count()).toBe(1);
     expect(await quantity(line).inputValue()).toBe('1.00');
-    await line.getByRole('button', { name: 'minus' }).click();
+    await line.getByRole('button', { name: 'Decrease the quantity' }).click();
     await page.getByRole('button', { name: 'Yes' }).click();
     await top(page).getByTestId('orders-empty-zero').waitFor();
     await page.goBack();
@@ -236,7 +236,7 @@ describe('the basket', () => {
     expect(await lines(page).count()).toBe(2);
     const sized = (label: string) => lines(page).filter({ hasText: `Size: ${label}` });
     await quantity(sized('500 г')).fill('3');
-    await sized('250 г').getByRole('button', { name: 'plus' }).click();
+    await sized('250 г').getByRole('button', { name: 'Increase the quantity' }).click();
     expect([
       await quantity(sized('250 г')).inputValue(),
       await quantity(sized('500 г')).inputValue(),

@@ -40,7 +40,7 @@ describe('the order page', () => {
     const page = await pages.signedIn();
     await fillBasket(page, [demoOfferId, thermosId]);
     const chocolate = top(page).getByTestId('offer-basket').filter({ hasText: 'Dark chocolate 70%' });
-    await chocolate.getByRole('button', { name: 'plus' }).click();
+    await chocolate.getByRole('button', { name: 'Increase the quantity' }).click();
     expect(await chocolate.getByRole('textbox', { name: 'quantity' }).inputValue()).toBe('2.00');
     await top(page).getByRole('button', { name: 'Checkout' }).click();
     await passContactStep(page);

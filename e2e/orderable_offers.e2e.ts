@@ -76,7 +76,7 @@ describe('the basket takes only counts the shop sells', () => {
     await top(page).getByTestId('basket-button').click();
     const line = lines(page).first();
     await expect.poll(() => quantity(line).inputValue()).toBe('0.3');
-    await line.getByRole('button', { name: 'plus' }).click();
+    await line.getByRole('button', { name: 'Increase the quantity' }).click();
     expect(await quantity(line).inputValue()).toBe('0.40');
     await quantity(line).fill('0.55');
     // Left for another part of the page.

@@ -1,13 +1,5 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { useAppLocalizations } from '../string_localization/app_localizations_scope';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import searchIcon from '@material-design-icons/svg/filled/search.svg';
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { BehaviorSubject, type Observable } from 'rxjs';
@@ -15,6 +7,7 @@ import { AnimationController } from '../platform/animation';
 import { AppView, useAppNavigator } from '../routes';
 import { BasketWidget, useOpenBasket } from '../ui/basket_widget/basket_widget';
 import './products_screen.css';
+import { Icon } from '../ui/widgets/icon';
 
 /** How long the blur takes to grow over the feed while it reloads, and to fade after. */
 export const blurDurationMs = 500;
@@ -36,6 +29,7 @@ function useLatest<T>(source: Observable<T>, current: () => T): T {
 /** The products tab: the logo, search and basket in the app bar, the feed below under a blur layer. */
 export function ProductsScreen({ languageCode }: { languageCode: string }) {
   const navigator = useAppNavigator();
+  const texts = useAppLocalizations();
   const [isRefreshing] = useState(() => new BehaviorSubject(false));
   const [controller] = useState(() => new AnimationController(blurDurationMs));
   useEffect(() => () => controller.stop(), [controller]);
@@ -49,11 +43,11 @@ export function ProductsScreen({ languageCode }: { languageCode: string }) {
           <IonButtons slot="start">
             <IonButton
               fill="clear"
-              aria-label="search"
+              aria-label={texts?.search}
               data-testid="products-search"
               onClick={() => void navigator.open('/SearchPage')}
             >
-              <IonIcon slot="icon-only" src={searchIcon} style={{ fontSize: 24, color: '#9e9e9e' }} />
+              <Icon slot="icon-only" src={searchIcon} style={{ fontSize: 24, color: '#9e9e9e' }} />
             </IonButton>
           </IonButtons>
           <IonTitle className="products-screen-title">

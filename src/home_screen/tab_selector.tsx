@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import errorIcon from '@material-design-icons/svg/filled/error.svg';
 import { useEffect, useState, type ReactNode } from 'react';
 import { locator } from '../base/locator';
@@ -8,6 +7,7 @@ import { ChatsManager } from '../base/src/data/managers/chats_manager';
 import { useAppLocalizations } from '../string_localization/app_localizations_scope';
 import type { AppLocalizations } from '../string_localization/localization_string';
 import './tab_selector.css';
+import { Icon } from '../ui/widgets/icon';
 
 interface TabItem {
   readonly icon: ReactNode;
@@ -42,7 +42,7 @@ function tabItem(name: string, texts: AppLocalizations | undefined): TabItem {
         label: texts?.additionallyButtonTabSelector,
       };
     default:
-      return { icon: <IonIcon className="tab-selector-error-icon" src={errorIcon} />, label: 'Error' };
+      return { icon: <Icon className="tab-selector-error-icon" src={errorIcon} />, label: 'Error' };
   }
 }
 

@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { AccessibleLabelsProvider, type AccessibleLabels } from '../platform/accessibility';
 import { reportError } from '../platform/errors';
 import { appLocalizationsDelegate, type AppLocalizations } from './localization_string';
 
@@ -32,9 +33,14 @@ export function AppLocalizationsScope({ locale, children }: { locale: string; ch
       current = false;
     };
   }, [locale, supported, ready]);
+  const given = supported ? (table ?? shown) : undefined;
+  const labels = useMemo<AccessibleLabels>(
+    () => ({ back: given?.labelBack, clear: given?.labelClear, loading: given?.labelLoading }),
+    [given],
+  );
   return (
-    <LocalizationsContext.Provider value={supported ? (table ?? shown) : undefined}>
-      {children}
+    <LocalizationsContext.Provider value={given}>
+      <AccessibleLabelsProvider value={labels}>{children}</AccessibleLabelsProvider>
     </LocalizationsContext.Provider>
   );
 }

@@ -1,8 +1,24 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { checkmarkSharp } from 'ionicons/icons';
 import { showNotificationBar, type NotificationBarOptions, type OverlayHandle } from '../platform/overlays';
+import { useAppLocalizations } from '../string_localization/app_localizations_scope';
 import { cssColor } from '../values/argb_color';
 import { palette } from '../values/palette';
+
+/** The bar's check mark, a button that does nothing, named in the customer's language. */
+function CheckMark() {
+  const texts = useAppLocalizations();
+  return (
+    <IonButton fill="clear" aria-label={texts?.labelOk}>
+      <IonIcon
+        aria-hidden="true"
+        slot="icon-only"
+        icon={checkmarkSharp}
+        style={{ color: '#fff', fontSize: 25 }}
+      />
+    </IonButton>
+  );
+}
 
 /** A bar built and ready; `show` puts it on screen. */
 export interface ConfirmationBar {
@@ -17,11 +33,7 @@ export interface ConfirmationBar {
 export function toastCheck(message: string): ConfirmationBar {
   const options: NotificationBarOptions = {
     message: <span style={{ color: '#fff', fontSize: 15 }}>{message}</span>,
-    action: (
-      <IonButton fill="clear" aria-label="OK">
-        <IonIcon slot="icon-only" icon={checkmarkSharp} style={{ color: '#fff', fontSize: 25 }} />
-      </IonButton>
-    ),
+    action: <CheckMark />,
     backgroundColor: cssColor(palette.primaryGreen),
     position: 'bottom',
     margin: '0 0 5px 0',

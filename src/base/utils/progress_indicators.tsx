@@ -1,5 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { useAccessibleLabels } from '../../platform/accessibility';
 import { currentAppPlatform } from '../../platform/device';
 import './progress_indicators.css';
 
@@ -8,23 +9,35 @@ const circularSize = 34;
 // The iOS-style indicator is drawn at twice its radius.
 const defaultIosRadius = 10;
 
-function circularIndicator(): ReactNode {
+/** A spinner that screen readers read as progress, by the name the app gives its indicators. */
+function Indicator({ look, size, inLayer }: { look: 'circular' | 'ios'; size: number; inLayer: boolean }) {
+  const { loading } = useAccessibleLabels();
   return (
     <IonSpinner
-      name="circular"
-      className="app-progress app-progress--circular"
-      style={{ width: circularSize, height: circularSize }}
+      name={look === 'ios' ? 'lines' : 'circular'}
+      className={`app-progress app-progress--${look}`}
+      style={{ width: size, height: size }}
+      // Inside a loading layer, the layer is what is read.
+      {...(inLayer ? { 'aria-hidden': 'true' as const } : { role: 'progressbar', 'aria-label': loading })}
     />
   );
 }
 
-function iosIndicator(radius: number): ReactNode {
+function circularIndicator(inLayer = false): ReactNode {
+  return <Indicator look="circular" size={circularSize} inLayer={inLayer} />;
+}
+
+function iosIndicator(radius: number, inLayer = false): ReactNode {
+  return <Indicator look="ios" size={radius * 2} inLayer={inLayer} />;
+}
+
+/** The loading layer's own name, so that it is read even where it draws no indicator. */
+function ProgressLayer({ children }: { children: ReactNode }) {
+  const { loading } = useAccessibleLabels();
   return (
-    <IonSpinner
-      name="lines"
-      className="app-progress app-progress--ios"
-      style={{ width: radius * 2, height: radius * 2 }}
-    />
+    <div className="app-progress-layer" role="progressbar" aria-busy="true" aria-label={loading}>
+      {children}
+    </div>
   );
 }
 
@@ -42,11 +55,7 @@ export function getStandartProgress(platform: string = currentAppPlatform()): Re
  */
 export function getProgress(_unused?: unknown, platform: string = currentAppPlatform()): ReactNode {
   let indicator: ReactNode = null;
-  if (platform === 'android') indicator = circularIndicator();
-  else if (platform === 'ios') indicator = iosIndicator(20);
-  return (
-    <div className="app-progress-layer" role="progressbar" aria-busy="true">
-      {indicator}
-    </div>
-  );
+  if (platform === 'android') indicator = circularIndicator(true);
+  else if (platform === 'ios') indicator = iosIndicator(20, true);
+  return <ProgressLayer>{indicator}</ProgressLayer>;
 }

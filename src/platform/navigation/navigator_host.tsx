@@ -139,7 +139,8 @@ export function NavigatorHost({
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div className="page-stack" ref={container}>
+      {/* Ionic hides this from screen readers while a dialog or sheet of its own is open. */}
+      <div className="page-stack" id="ion-view-container-root" ref={container}>
         {drawn.map((entry) => {
           const index = shown.entries.indexOf(entry);
           const moving = transition?.enteringKey === entry.key || transition?.leavingKey === entry.key;

@@ -1,4 +1,5 @@
 // Kept out of the navigation layer's index: it draws an input, which the first screen does not need.
+import { useAccessibleLabels } from '../accessibility';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonInput, IonToolbar } from '@ionic/react';
 import { closeSharp } from 'ionicons/icons';
 import { useEffect, useRef, type CSSProperties } from 'react';
@@ -19,6 +20,7 @@ export interface SearchAppBarProps {
  * with no result) before it and a clear icon after it.
  */
 export function SearchAppBar({ value, hint, onChange, inputStyle }: SearchAppBarProps) {
+  const labels = useAccessibleLabels();
   const navigator = usePageNavigator();
   const field = useRef<HTMLIonInputElement>(null);
   useEffect(() => {
@@ -46,8 +48,8 @@ export function SearchAppBar({ value, hint, onChange, inputStyle }: SearchAppBar
           onIonInput={(event) => onChange(event.detail.value ?? '')}
         />
         <IonButtons slot="end">
-          <IonButton fill="clear" aria-label="Clear" onClick={() => onChange('')}>
-            <IonIcon slot="icon-only" icon={closeSharp} />
+          <IonButton fill="clear" aria-label={labels.clear} onClick={() => onChange('')}>
+            <IonIcon aria-hidden="true" slot="icon-only" icon={closeSharp} />
           </IonButton>
         </IonButtons>
       </IonToolbar>

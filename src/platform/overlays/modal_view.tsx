@@ -54,10 +54,11 @@ export function ModalView({
   }
 
   if (entry.kind === 'dialog') {
-    const { title, content, actions, barrierDismissible = true, className } = entry.options;
+    const { title, label, content, actions, barrierDismissible = true, className } = entry.options;
     return (
       <IonModal
         isOpen={open}
+        aria-label={label ?? (typeof title === 'string' ? title : undefined)}
         className={['overlay-dialog', className ?? '', covered ? coveredClasses : ''].join(' ').trim()}
         backdropDismiss={barrierDismissible}
         enterAnimation={dialogEnterAnimation}
@@ -92,6 +93,7 @@ export function ModalView({
 
   const {
     content,
+    label,
     height = 'auto',
     maxHeight,
     barrierDismissible = true,
@@ -108,6 +110,7 @@ export function ModalView({
   return (
     <IonModal
       isOpen={open}
+      aria-label={label}
       className={classes.join(' ').trim()}
       breakpoints={[0, ...stops]}
       initialBreakpoint={stops[0]}

@@ -82,7 +82,7 @@ describe('OverlayController modals', () => {
   it('keeps a closed modal drawn for its closing until the host says it is gone', async () => {
     const overlays = new OverlayController();
     overlays.attachHost(null);
-    const sheet = overlays.showBottomSheet({ content: 'rates' });
+    const sheet = overlays.showBottomSheet({ label: 'rates', content: 'rates' });
     sheet.close();
     expect(overlays.state.modals.map((modal) => modal.open)).toEqual([false]);
     overlays.modalDismissed(overlays.state.modals[0]?.id ?? -1);
@@ -95,7 +95,7 @@ describe('OverlayController modals', () => {
     void navigator.push(createElement(Page));
     const overlays = new OverlayController();
     overlays.attachHost(navigator);
-    const sheet = overlays.showBottomSheet({ content: 'date' });
+    const sheet = overlays.showBottomSheet({ label: 'date', content: 'date' });
     const dialog = overlays.showDialog({ content: 'too early' });
     expect(navigator.canGoBack()).toBe(true);
 
@@ -115,7 +115,7 @@ describe('OverlayController modals', () => {
     overlays.attachHost(navigator);
     const onHome = overlays.showAlert({ title: 'Hello', actions: [{ label: 'OK' }] });
     void navigator.push(createElement(Page));
-    const onPage = overlays.showBottomSheet({ content: 'sizes' });
+    const onPage = overlays.showBottomSheet({ label: 'sizes', content: 'sizes' });
     navigator.pop();
     await expect(onPage.result).resolves.toBeUndefined();
     expect(overlays.state.modals.map((modal) => modal.open)).toEqual([true, false]);

@@ -141,7 +141,10 @@ describe('OverlayHost modals', () => {
       );
     }
     const sheet = open(() =>
-      controller.showBottomSheet<string>({ content: (close) => <SizePicker close={close} /> }),
+      controller.showBottomSheet<string>({
+        label: 'sizes',
+        content: (close) => <SizePicker close={close} />,
+      }),
     );
     fireEvent.click(await screen.findByText('pick XL'));
     fireEvent.click(screen.getByText('Done'));
@@ -157,13 +160,13 @@ describe('OverlayHost modals', () => {
   it('closes the open sheet on back before popping the page, and closes a page’s sheet with its page', async () => {
     const { controller, navigator } = renderApp();
     act(() => void navigator.push(<p>offer page</p>));
-    const sizes = open(() => controller.showBottomSheet({ content: 'sizes' }));
+    const sizes = open(() => controller.showBottomSheet({ label: 'sizes', content: 'sizes' }));
     await screen.findByText('sizes');
     await act(() => navigator.back());
     await expect(sizes.result).resolves.toBeUndefined();
     expect(navigator.routes).toHaveLength(2);
 
-    const colours = open(() => controller.showBottomSheet({ content: 'colours' }));
+    const colours = open(() => controller.showBottomSheet({ label: 'colours', content: 'colours' }));
     await screen.findByText('colours');
     act(() => void navigator.pop());
     await expect(colours.result).resolves.toBeUndefined();

@@ -66,6 +66,11 @@ export interface DialogAction<R> {
 
 export interface DialogOptions<R> {
   title?: ReactNode;
+  /**
+   * What screen readers call the dialog: its title's text, which a text title gives by itself;
+   * a dialog without a title is named by what it asks.
+   */
+  label?: string;
   content?: ModalContent<R>;
   /** Buttons along the bottom; each closes the dialog with its value. */
   actions?: readonly DialogAction<R>[];
@@ -93,6 +98,8 @@ export interface AlertOptions<R> {
 
 export interface BottomSheetOptions<R> {
   content: ModalContent<R>;
+  /** What screen readers call the sheet: the text of its title, or of what it offers without one. */
+  label: string | undefined;
   /** Share of the screen's height the sheet opens at, or "auto" (the default) for its content's height. */
   height?: number | 'auto';
   /** Share of the screen's height the sheet can be dragged up to; with a number `height` only. */

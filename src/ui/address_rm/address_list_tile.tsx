@@ -1,4 +1,4 @@
-import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonLabel } from '@ionic/react';
+import { IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonLabel } from '@ionic/react';
 import deleteIcon from '@material-design-icons/svg/filled/delete.svg';
 import { useRef } from 'react';
 import { AddressBloc } from '../../base/src/blocs/address_bloc/address_bloc';
@@ -8,6 +8,7 @@ import { showDialog } from '../../platform/overlays';
 import { useBloc } from '../../platform/state';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import './address_rm.css';
+import { Icon } from '../widgets/icon';
 
 /**
  * One saved address: its name over its place. Slid to the left it uncovers the delete action,
@@ -44,10 +45,10 @@ export function AddressListTile({ address }: { address: AddressModel }) {
         <IonItemOption
           color="danger"
           className="address-tile-delete"
-          aria-label="delete"
+          aria-label={texts?.labelDelete}
           onClick={() => void askToDelete()}
         >
-          <IonIcon slot="icon-only" src={deleteIcon} />
+          <Icon slot="icon-only" src={deleteIcon} />
         </IonItemOption>
       </IonItemOptions>
     </IonItemSliding>

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import addLocationIcon from '@material-design-icons/svg/filled/add_location.svg';
 import { useRef, useState } from 'react';
 import { AddressBloc } from '../../base/src/blocs/address_bloc/address_bloc';
@@ -16,6 +16,7 @@ import { showPlaceDialog } from '../redesign_new_order/show_place_dialog';
 import { AddAddressSheet, emptyDraft } from './add_address_sheet';
 import { AddressesList } from './addresses_list';
 import './address_rm.css';
+import { IconButton } from '../widgets/icon';
 
 /**
  * The address book's page: the saved addresses, and an action that opens the add sheet. What was
@@ -54,6 +55,7 @@ export function AddressScreen({ autocomplete }: { autocomplete: boolean }) {
 
   const showAddSheet = async (): Promise<void> => {
     const sheet = showBottomSheet<AddressModel>({
+      label: texts?.titleBarAddAddressOne,
       height: 0.8,
       className: 'add-address-modal',
       content: (close) => (
@@ -78,9 +80,11 @@ export function AddressScreen({ autocomplete }: { autocomplete: boolean }) {
       <CentredAppBar
         title={texts?.titleBarAddAddressOne}
         trailing={
-          <IonButton aria-label="add address" onClick={() => void showAddSheet()}>
-            <IonIcon slot="icon-only" src={addLocationIcon} />
-          </IonButton>
+          <IconButton
+            label={texts?.labelAddAddress}
+            onClick={() => void showAddSheet()}
+            src={addLocationIcon}
+          />
         }
       />
       <IonContent>

@@ -58,7 +58,7 @@ function renderBasket() {
 
 const lines = () => screen.queryAllByTestId('offer-basket');
 const line = (index: number) => within(lines()[index]!);
-const field = (index: number) => line(index).getByRole('textbox', { name: 'quantity' }) as HTMLInputElement;
+const field = (index: number) => line(index).getByRole('textbox', { name: 'Quantity' }) as HTMLInputElement;
 const badge = () => screen.queryByTestId('basket-count')?.textContent ?? null;
 
 /** The open modal (dialog or alert) on top, which a test answers instead of a tap. */
@@ -161,12 +161,12 @@ describe('OfferBasket', () => {
     await put(mug, '1');
     renderBasket();
     expect(field(0).value).toBe('1');
-    fireEvent.click(line(0).getByRole('button', { name: 'plus' }));
+    fireEvent.click(line(0).getByRole('button', { name: 'Increase the quantity' }));
     expect(field(0).value).toBe('2.00');
     await waitFor(() => expect(counts()).toEqual({ 'offer-1/': '2.0' }));
-    fireEvent.click(line(0).getByRole('button', { name: 'minus' }));
+    fireEvent.click(line(0).getByRole('button', { name: 'Decrease the quantity' }));
     expect(field(0).value).toBe('1.00');
-    fireEvent.click(line(0).getByRole('button', { name: 'minus' }));
+    fireEvent.click(line(0).getByRole('button', { name: 'Decrease the quantity' }));
     const alert = openModal();
     expect(alert.kind).toBe('alert');
     expect(alert.options).toMatchObject({
@@ -176,7 +176,7 @@ describe('OfferBasket', () => {
     act(() => alert.close());
     expect(field(0).value).toBe('1.00');
     await waitFor(() => expect(counts()).toEqual({ 'offer-1/': '1.0' }));
-    fireEvent.click(line(0).getByRole('button', { name: 'minus' }));
+    fireEvent.click(line(0).getByRole('button', { name: 'Decrease the quantity' }));
     await act(async () => openModal().close('yes'));
     await waitFor(() => expect(lines()).toHaveLength(0));
     expect(services.events.map((call) => call.event)).toEqual(['removeFromCart']);
@@ -185,7 +185,7 @@ describe('OfferBasket', () => {
   it('minus never goes below the minimum: with a step of 0.5, 1.30 becomes 1.00', async () => {
     await put(offer({ step: Num.decimal(0.5) }), '1.3');
     renderBasket();
-    fireEvent.click(line(0).getByRole('button', { name: 'minus' }));
+    fireEvent.click(line(0).getByRole('button', { name: 'Decrease the quantity' }));
     expect(field(0).value).toBe('1.00');
   });
 
@@ -201,7 +201,7 @@ describe('OfferBasket', () => {
     await waitFor(() => expect(counts()).toEqual({ 'coffee/': '0.2' }));
     // Emptied to type anew: the basket keeps the last quantity, and plus goes on from it.
     type(field(0), '');
-    fireEvent.click(line(0).getByRole('button', { name: 'plus' }));
+    fireEvent.click(line(0).getByRole('button', { name: 'Increase the quantity' }));
     expect(field(0).value).toBe('0.30');
   });
 
@@ -248,14 +248,14 @@ describe('OfferBasket', () => {
     await put(coffee, '0.2');
     renderBasket();
     type(field(0), '1.25');
-    fireEvent.click(line(0).getByRole('button', { name: 'plus' }));
+    fireEvent.click(line(0).getByRole('button', { name: 'Increase the quantity' }));
     expect(field(0).value).toBe('1.30');
     type(field(0), '1.25');
-    fireEvent.click(line(0).getByRole('button', { name: 'minus' }));
+    fireEvent.click(line(0).getByRole('button', { name: 'Decrease the quantity' }));
     expect(field(0).value).toBe('1.20');
     // Exactly on the steps, however many times they are added.
     for (let press = 0; press < 7; press += 1) {
-      fireEvent.click(line(0).getByRole('button', { name: 'plus' }));
+      fireEvent.click(line(0).getByRole('button', { name: 'Increase the quantity' }));
     }
     expect(field(0).value).toBe('1.90');
     await waitFor(() => expect(counts()).toEqual({ 'coffee/': '1.9' }));
@@ -277,8 +277,8 @@ describe('OfferBasket', () => {
     renderBasket();
     type(field(0), '4');
     type(field(0), '5');
-    fireEvent.click(line(1).getByRole('button', { name: 'plus' }));
-    fireEvent.click(line(1).getByRole('button', { name: 'plus' }));
+    fireEvent.click(line(1).getByRole('button', { name: 'Increase the quantity' }));
+    fireEvent.click(line(1).getByRole('button', { name: 'Increase the quantity' }));
     await waitFor(() => expect(counts()).toEqual({ 'offer-1/': '5.0', 'shirt/': '3.0' }));
   });
 
@@ -288,7 +288,7 @@ describe('OfferBasket', () => {
     // The basket stays open under the offer's page, where the offer is added again.
     act(() => locator.get(BasketManager).add(mug.copyWith({})));
     await waitFor(() => expect(field(0).value).toBe('2'));
-    fireEvent.click(line(0).getByRole('button', { name: 'plus' }));
+    fireEvent.click(line(0).getByRole('button', { name: 'Increase the quantity' }));
     expect(field(0).value).toBe('3.00');
     await waitFor(() => expect(counts()).toEqual({ 'offer-1/': '3.0' }));
     // What is typed quickly stays typed while the basket catches up with it.
@@ -305,7 +305,7 @@ describe('OfferBasket', () => {
     expect(lines().map((entry) => within(entry).getByText(/^Size/).textContent)).toEqual(
       box.values.map((entry) => `Size: ${entry.selectedOfferSize.key} ${entry.selectedOfferSize.value} EU`),
     );
-    fireEvent.click(line(1).getByRole('button', { name: 'plus' }));
+    fireEvent.click(line(1).getByRole('button', { name: 'Increase the quantity' }));
     const second = box.values[1]!.selectedOfferSize.id;
     await waitFor(() =>
       expect(counts()).toEqual({

@@ -40,6 +40,7 @@ export function alertDialogMore(
   services: { basketManager: BasketManager; analytics: FirebaseFacebookAnalytics },
 ): void {
   const dialog = showDialog<'yes'>({
+    label: texts?.alertMessageOrderOneTwelveNew,
     className: 'basket-delete-dialog',
     content: (close) => (
       <div className="basket-delete-dialog-body">

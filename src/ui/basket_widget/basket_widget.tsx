@@ -1,3 +1,4 @@
+import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import { IonButton } from '@ionic/react';
 import { useCallback } from 'react';
 import { locator } from '../../base/locator';
@@ -10,12 +11,12 @@ import './basket_widget.css';
 const basketIconMask = 'url(assets/images/basket.png) center / contain no-repeat';
 
 /** The bare basket icon button: the basket picture tinted grey, 24 high. */
-export function buildBasketIcon(onPressed: () => void) {
+export function buildBasketIcon(onPressed: () => void, label: string | undefined) {
   return (
     <IonButton
       className="basket-widget-button"
       fill="clear"
-      aria-label="basket"
+      aria-label={label}
       data-testid="basket-button"
       onClick={() => onPressed()}
     >
@@ -34,10 +35,11 @@ export function buildBasketIcon(onPressed: () => void) {
  */
 export function BasketWidget({ onPressed }: { onPressed: () => void }) {
   const entries = useBoxValues(locator.get(RecordBoxes).basket).length;
-  if (entries === 0) return buildBasketIcon(onPressed);
+  const label = useAppLocalizations()?.labelBasket;
+  if (entries === 0) return buildBasketIcon(onPressed, label);
   return (
     <span className="basket-widget-badged">
-      {buildBasketIcon(onPressed)}
+      {buildBasketIcon(onPressed, label)}
       <span className="basket-widget-badge" data-testid="basket-count">
         {entries}
       </span>

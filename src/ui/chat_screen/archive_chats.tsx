@@ -1,10 +1,10 @@
-import { IonIcon } from '@ionic/react';
 import chatIcon from '@material-design-icons/svg/filled/chat.svg';
 import errorIcon from '@material-design-icons/svg/filled/error.svg';
 import { useEffect } from 'react';
 import { locator } from '../../base/locator';
 import { ChatsManager } from '../../base/src/data/managers/chats_manager';
 import { ChatsList } from './chats_list';
+import { Icon } from '../widgets/icon';
 
 /** The archived chats, loaded each time this list is created; their conversations are read-only. */
 export function ArchiveChats({ chatsManager = locator.get(ChatsManager) }: { chatsManager?: ChatsManager }) {
@@ -14,8 +14,8 @@ export function ArchiveChats({ chatsManager = locator.get(ChatsManager) }: { cha
     <ChatsList
       command={command}
       isActive={false}
-      placeholder={<IonIcon className="chats-list-icon" src={chatIcon} data-testid="archive-placeholder" />}
-      error={<IonIcon className="chats-list-icon" src={errorIcon} data-testid="archive-error" />}
+      placeholder={<Icon className="chats-list-icon" src={chatIcon} data-testid="archive-placeholder" />}
+      error={<Icon className="chats-list-icon" src={errorIcon} data-testid="archive-error" />}
     />
   );
 }

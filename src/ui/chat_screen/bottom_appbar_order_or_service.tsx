@@ -1,8 +1,10 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import errorIcon from '@material-design-icons/svg/filled/error.svg';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import { NetworkImage } from '../widgets/network_image';
 import './bottom_appbar_order_or_service.css';
+import { Icon } from '../widgets/icon';
+import { Spinner } from '../widgets/spinner';
 
 export interface BottomAppbarOrderOrServiceProps {
   readonly picture: string;
@@ -24,8 +26,8 @@ export function BottomAppbarOrderOrService({
       <NetworkImage
         className="bottom-appbar-order-or-service-avatar"
         src={picture}
-        placeholder={<IonSpinner name="circular" className="bottom-appbar-order-or-service-progress" />}
-        error={<IonIcon src={errorIcon} data-testid="pinned-bar-error" />}
+        placeholder={<Spinner name="circular" className="bottom-appbar-order-or-service-progress" />}
+        error={<Icon src={errorIcon} data-testid="pinned-bar-error" />}
       />
       <div className="bottom-appbar-order-or-service-texts">
         <span className="bottom-appbar-order-or-service-title">{title}</span>

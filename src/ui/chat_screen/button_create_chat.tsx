@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import chatIcon from '@material-design-icons/svg/filled/chat.svg';
 import { AuthUserBloc } from '../../base/src/blocs/auth_user_bloc/auth_user_bloc';
 import { AuthUserStatus } from '../../base/src/blocs/auth_user_bloc/auth_user_state';
@@ -6,6 +6,7 @@ import { ConfigBloc } from '../../base/src/blocs/config_bloc/config_bloc';
 import { ConfigFileLoaded } from '../../base/src/blocs/config_bloc/config_state';
 import { useBlocState } from '../../platform/state';
 import { cssColor, type ArgbColor } from '../../values/argb_color';
+import { IconButton } from '../widgets/icon';
 
 export interface ButtonCreateChatProps {
   /** Creates the chat; the caller opens the conversation when it arrives. */
@@ -20,21 +21,22 @@ export interface ButtonCreateChatProps {
 export function ButtonCreateChat({ onPressed, color }: ButtonCreateChatProps) {
   const config = useBlocState(ConfigBloc);
   const auth = useBlocState(AuthUserBloc);
+  const texts = useAppLocalizations();
   if (!(config instanceof ConfigFileLoaded) || config.config.clientTabBar.chats !== true) return null;
   if (auth.status !== AuthUserStatus.authenticated) return null;
   return (
-    <IonButton
+    <IconButton
       fill="clear"
       className="button-create-chat"
-      aria-label="chat"
+      label={texts?.labelChat}
       data-testid="button-create-chat"
       onClick={(event) => {
         // The button sits on tappable cards, which must not open as well.
         event.stopPropagation();
         onPressed();
       }}
-    >
-      <IonIcon slot="icon-only" src={chatIcon} style={{ color: cssColor(color) }} />
-    </IonButton>
+      src={chatIcon}
+      iconStyle={{ color: cssColor(color) }}
+    />
   );
 }

@@ -1,4 +1,3 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import closeIcon from '@material-design-icons/svg/filled/close.svg';
 import sendIcon from '@material-design-icons/svg/filled/send.svg';
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
@@ -17,6 +16,7 @@ import { showDialog, type ModalHandle } from '../../platform/overlays';
 import { useBloc } from '../../platform/state';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import './chat_picture_flow.css';
+import { IconButton } from '../widgets/icon';
 
 /** The JPEG quality, in percent, of pictures sent in chats. */
 export const chatImageQuality = 70;
@@ -70,6 +70,7 @@ export function usePictureFlow(chatId: string): () => void {
     uploaded.next(false);
     held.current.dialog = showDialog<void>({
       title: <UploadPreview file={file} uploaded={uploaded} />,
+      label: texts?.photoMessageChatWidget,
       content: <UploadActions uploaded={uploaded} onClose={letGo} onSend={send} />,
       barrierDismissible: false,
       className: 'chat-upload-dialog',
@@ -93,6 +94,7 @@ export function usePictureFlow(chatId: string): () => void {
     void (async () => {
       const source = await showDialog<ImageSource>({
         content: texts?.selectImageSourceChatScreen,
+        label: texts?.selectImageSourceChatScreen,
         actions: [
           { label: texts?.selectCameraChatScreen, value: 'camera' },
           { label: texts?.selectGalleryChatScreen, value: 'gallery' },
@@ -145,15 +147,24 @@ function UploadActions({
   onClose: () => void;
   onSend: () => void;
 }) {
+  const texts = useAppLocalizations();
   if (!useFlag(uploaded)) return null;
   return (
     <div className="chat-upload-actions">
-      <IonButton fill="clear" aria-label="close" data-testid="upload-close" onClick={onClose}>
-        <IonIcon slot="icon-only" src={closeIcon} />
-      </IonButton>
-      <IonButton fill="clear" aria-label="send" data-testid="upload-send" onClick={onSend}>
-        <IonIcon slot="icon-only" src={sendIcon} />
-      </IonButton>
+      <IconButton
+        fill="clear"
+        label={texts?.labelClose}
+        data-testid="upload-close"
+        onClick={onClose}
+        src={closeIcon}
+      />
+      <IconButton
+        fill="clear"
+        label={texts?.labelSend}
+        data-testid="upload-send"
+        onClick={onSend}
+        src={sendIcon}
+      />
     </div>
   );
 }

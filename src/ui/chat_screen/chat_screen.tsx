@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import attachIcon from '@material-design-icons/svg/filled/attach_file.svg';
 import sendIcon from '@material-design-icons/svg/filled/send.svg';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
@@ -30,6 +30,7 @@ import { BottomAppbarOrderOrService } from './bottom_appbar_order_or_service';
 import { reportSendFailure, usePictureFlow } from './chat_picture_flow';
 import { WidgetMessage } from './widget_message';
 import './chat_screen.css';
+import { IconButton } from '../widgets/icon';
 
 /** The longest message the field takes. */
 export const messageMaxLength = 300;
@@ -142,6 +143,7 @@ function atOldestEnd(list: HTMLElement): boolean {
 function MessageList({ chatId }: { chatId: string | undefined }) {
   const messageBloc = useBloc(MessageBloc);
   const state = useBlocState(messageBloc);
+  const texts = useAppLocalizations();
   const askOlder = (list: HTMLElement) => {
     if (chatId !== undefined && atOldestEnd(list)) messageBloc.add(new LoadPaginatedMessages(chatId));
   };
@@ -159,6 +161,10 @@ function MessageList({ chatId }: { chatId: string | undefined }) {
     <div
       className="chat-screen-messages"
       data-testid="chat-messages"
+      // Reachable by the keyboard, which scrolls it as a finger does.
+      tabIndex={0}
+      role="region"
+      aria-label={texts?.titleBarChatScreen}
       onScroll={(event) => askOlder(event.currentTarget)}
       // A wheel turned on at the top end asks again, as a drag past it does on a phone.
       onWheel={(event) => {
@@ -199,15 +205,14 @@ function InputRow({ chatId }: { chatId: string }) {
 
   return (
     <div className="chat-screen-input-row" data-testid="chat-input-row">
-      <IonButton
+      <IconButton
         fill="clear"
         className="chat-screen-attach"
-        aria-label="attach"
+        label={texts?.labelAttachPicture}
         data-testid="chat-attach"
         onClick={pickImage}
-      >
-        <IonIcon slot="icon-only" src={attachIcon} />
-      </IonButton>
+        src={attachIcon}
+      />
       <textarea
         ref={field}
         className="chat-screen-field"
@@ -218,16 +223,15 @@ function InputRow({ chatId }: { chatId: string }) {
         autoCapitalize="off"
         onChange={(event) => setText(event.target.value)}
       />
-      <IonButton
+      <IconButton
         fill="clear"
         className={`chat-screen-send${canSend ? ' chat-screen-send--enabled' : ''}`}
-        aria-label="send"
+        label={texts?.labelSend}
         data-testid="chat-send"
         disabled={!canSend}
         onClick={send}
-      >
-        <IonIcon slot="icon-only" src={sendIcon} />
-      </IonButton>
+        src={sendIcon}
+      />
     </div>
   );
 }

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import photoIcon from '@material-design-icons/svg/filled/photo.svg';
 import type { ChatModel } from '../../base/src/core/models/chats_messages_models/chat_model';
 import {
@@ -11,6 +10,7 @@ import { formatLocalTime } from '../../utils/date_texts';
 import { getLocalizedName } from '../../utils/utils';
 import { useLanguageCode } from '../widgets/use_language_code';
 import './chat_widget.css';
+import { Icon } from '../widgets/icon';
 
 const logo = 'assets/logotype/logotype_image.png';
 
@@ -60,7 +60,7 @@ export function ChatWidget({ chat, isActive }: { chat: ChatModel; isActive: bool
             <span className="chat-widget-subtitle">{last.text}</span>
           ) : (
             <span className="chat-widget-subtitle chat-widget-photo">
-              <IonIcon src={photoIcon} aria-hidden="true" />
+              <Icon src={photoIcon} aria-hidden="true" />
               {texts?.photoMessageChatWidget}
             </span>
           ))}

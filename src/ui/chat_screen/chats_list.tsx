@@ -1,4 +1,4 @@
-import { Fragment, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { ChatModel } from '../../base/src/core/models/chats_messages_models/chat_model';
 import { getStandartProgress } from '../../base/utils/progress_indicators';
 import { useCommandResults, type ReactiveCommand } from '../../platform/command';
@@ -64,12 +64,11 @@ function ChatRows({
       ) : (
         <div role="list">
           {chats.map((chat, index) => (
-            <Fragment key={chat.id ?? index}>
+            // The divider belongs to the row it stands above: a list holds only its rows.
+            <div role="listitem" key={chat.id ?? index}>
               {index > 0 && <hr className="chats-list-divider" />}
-              <div role="listitem">
-                <ChatWidget chat={chat} isActive={isActive} />
-              </div>
-            </Fragment>
+              <ChatWidget chat={chat} isActive={isActive} />
+            </div>
           ))}
         </div>
       )}

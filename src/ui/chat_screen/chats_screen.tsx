@@ -1,4 +1,4 @@
-import { IonContent, IonFab, IonFabButton, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonFab, IonFabButton, IonPage } from '@ionic/react';
 import chatBubbleIcon from '@material-design-icons/svg/outlined/chat_bubble_outline.svg';
 import { useEffect, useRef } from 'react';
 import type { Subscription } from 'rxjs';
@@ -25,6 +25,7 @@ import { ChatsTabBloc } from './chats_tab_bloc/tab_bloc';
 import { UpdateTab } from './chats_tab_bloc/tab_event';
 import { ChatsTabSelector } from './chats_tab_selector';
 import './chats_screen.css';
+import { Icon } from '../widgets/icon';
 
 /** The chats tab: for a signed-in customer the active and archived chats and a new-chat button. */
 export function ChatsScreen({ chatsManager }: { chatsManager: ChatsManager }) {
@@ -101,7 +102,7 @@ function ChatsTabPage({ chatsManager }: { chatsManager: ChatsManager }) {
             aria-label={texts?.tooltipChatsScreen}
             onClick={newChat}
           >
-            <IonIcon src={chatBubbleIcon} />
+            <Icon src={chatBubbleIcon} />
           </IonFabButton>
         </IonFab>
       </div>

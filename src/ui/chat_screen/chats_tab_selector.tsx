@@ -1,9 +1,9 @@
-import { IonIcon } from '@ionic/react';
 import archiveIcon from '@material-design-icons/svg/filled/archive.svg';
 import unarchiveIcon from '@material-design-icons/svg/filled/unarchive.svg';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import { ChatsTab } from './chats_tab_bloc/chats_tab';
 import './chats_tab_selector.css';
+import { Icon } from '../widgets/icon';
 
 const order = [ChatsTab.active, ChatsTab.archive] as const;
 
@@ -31,7 +31,7 @@ export function ChatsTabSelector({
           className={`chats-tab-selector-item${item === tab ? ' chats-tab-selector-item--selected' : ''}`}
           onClick={() => onSelected(item)}
         >
-          <IonIcon src={items[item].icon} aria-hidden="true" />
+          <Icon src={items[item].icon} aria-hidden="true" />
           <span>{items[item].label}</span>
         </button>
       ))}

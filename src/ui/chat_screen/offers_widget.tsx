@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import arrowRightIcon from '@material-design-icons/svg/filled/keyboard_arrow_right.svg';
 import type { Offer } from '../../base/src/core/models/aws_v2_models/offer';
 import { usePageNavigator } from '../../platform/navigation';
@@ -13,6 +13,7 @@ import { currentPrice, PriceWidget } from '../price_widget/price_widget';
 import { cashbackText, isZero, numberText, offerName, openOffer } from '../redesign_offers/offer_card_parts';
 import { useLanguageCode } from '../widgets/use_language_code';
 import './offers_widget.css';
+import { Icon } from '../widgets/icon';
 
 /** The offers attached to a message, one card each, opening their offer pages. */
 export function OffersWidget({ offers }: { offers: readonly Offer[] }) {
@@ -54,7 +55,7 @@ function OfferCard({ offer }: { offer: Offer }) {
               onClick={() => openOffer(navigator, offer)}
             >
               {texts?.detailsBottomOffers}
-              <IonIcon slot="end" src={arrowRightIcon} />
+              <Icon slot="end" src={arrowRightIcon} />
             </IonButton>
           </div>
         </div>

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import arrowForwardIcon from '@material-design-icons/svg/filled/arrow_forward.svg';
 import errorIcon from '@material-design-icons/svg/filled/error.svg';
 import type { Order } from '../../base/src/core/models/aws_v2_models/order';
@@ -11,6 +10,7 @@ import { countSum, hryvnia } from '../order/order_sums';
 import { FadingText } from '../widgets/fading_text';
 import { NetworkImage } from '../widgets/network_image';
 import './orders_widget.css';
+import { Icon } from '../widgets/icon';
 
 /** The orders attached to a message, each a square card; an order without lines is left out. */
 export function OrdersWidget({ orders }: { orders: readonly Order[] }) {
@@ -33,7 +33,7 @@ function OrderCard({ order }: { order: Order }) {
         className="orders-widget-layer"
         src={order.offers[0]?.previewURL}
         placeholder={getStandartProgress()}
-        error={<IonIcon className="orders-widget-error" src={errorIcon} />}
+        error={<Icon className="orders-widget-error" src={errorIcon} />}
       />
       <div className="orders-widget-gradient" />
       <div className="orders-widget-content">
@@ -54,11 +54,11 @@ function OrderCard({ order }: { order: Order }) {
           <button
             type="button"
             className="orders-widget-open"
-            aria-label="open"
+            aria-label={texts?.labelOpen}
             data-testid="orders-widget-open"
             onClick={() => void navigator.open('/OrderDetailScreen', { order })}
           >
-            <IonIcon src={arrowForwardIcon} />
+            <Icon src={arrowForwardIcon} />
           </button>
         </div>
       </div>

@@ -1,5 +1,6 @@
 import type { MessageModel } from '../../base/src/core/models/chats_messages_models/message_model';
 import { useAppNavigator } from '../../routes';
+import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import { formatLocalTime } from '../../utils/date_texts';
 import { ProgressNetworkImage } from '../widgets/progress_network_image';
 import { OffersWidget } from './offers_widget';
@@ -16,6 +17,7 @@ const isAdmin = (message: MessageModel) => message.ownerType === 'admin';
  */
 export function WidgetMessage({ message }: { message: MessageModel }) {
   const navigator = useAppNavigator();
+  const texts = useAppLocalizations();
   const side = isAdmin(message) ? 'admin' : 'user';
   const orders = message.orders ?? [];
   return (
@@ -26,6 +28,7 @@ export function WidgetMessage({ message }: { message: MessageModel }) {
             key={index}
             type="button"
             className="widget-message-picture"
+            aria-label={texts?.photoMessageChatWidget}
             data-testid="message-picture"
             onClick={() => void navigator.open('/ChatFullImageScreen', { url: image.url ?? '' })}
           >

@@ -1,4 +1,3 @@
-import { IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { BonusCubit } from '../../base/src/blocs/bonus_cubit/bonus_cubit';
 import { BonusStatus } from '../../base/src/blocs/bonus_cubit/bonus_state';
@@ -21,6 +20,7 @@ import {
   typedBonuses,
 } from './bonus_input_formatter';
 import { CancelApplyRow, CheckoutCard } from './checkout_cards';
+import { Spinner } from '../widgets/spinner';
 
 export interface BonusInputProps {
   /** Called when Apply passes its rules: the page writes the amount into the order and closes the input. */
@@ -104,7 +104,7 @@ function BonusInput({ onApply, onCancel, balance, orderSum }: BonusInputProps & 
         label={texts?.countBonuses}
         inputMode="numeric"
         disabled={!loaded}
-        end={state.status === BonusStatus.loading ? <IonSpinner name="lines-small" /> : undefined}
+        end={state.status === BonusStatus.loading ? <Spinner name="lines-small" /> : undefined}
       />
       <div className="bonus-field-lines">
         <span>{`${texts?.availableBonuses ?? ''} ${balance.toFixed(2)}`}</span>

@@ -1,8 +1,9 @@
-import { IonButton, IonCard, IonIcon, IonItem, IonLabel } from '@ionic/react';
+import { IonButton, IonCard, IonItem, IonLabel } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import './checkout_cards.css';
+import { Icon } from '../widgets/icon';
 
 /**
  * A card of the order page: its title, what is chosen at its end (a forward arrow when `end` is
@@ -23,7 +24,7 @@ export function CheckoutCard({
     <IonCard className="checkout-card" data-testid={testId}>
       <IonItem lines="none" button detail={false} onClick={onTap}>
         <IonLabel className="checkout-card-title">{title}</IonLabel>
-        {end === undefined ? <IonIcon slot="end" icon={chevronForward} aria-hidden="true" /> : end}
+        {end === undefined ? <Icon slot="end" icon={chevronForward} aria-hidden="true" /> : end}
       </IonItem>
     </IonCard>
   );

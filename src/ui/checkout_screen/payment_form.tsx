@@ -89,6 +89,7 @@ export function PaymentForm({
   const showPhoneDialog = () => {
     showDialog({
       title: <div className="contact-dialog-title">{texts?.connectionWithMe}</div>,
+      label: texts?.connectionWithMe,
       content: (close) => (
         <div className="contact-dialog">
           {waysOfCommunications.map((entry, index) => (

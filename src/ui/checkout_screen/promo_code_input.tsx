@@ -1,4 +1,4 @@
-import { IonInput, IonSpinner } from '@ionic/react';
+import { IonInput } from '@ionic/react';
 import { useState } from 'react';
 import { PromoCubit } from '../../base/src/blocs/promo_cubit/promo_cubit';
 import { PromoStatus } from '../../base/src/blocs/promo_cubit/promo_state';
@@ -6,6 +6,7 @@ import type { OrderOffer } from '../../base/src/core/models/aws_v2_models/order_
 import { useBloc, useBlocState } from '../../platform/state';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import { CancelApplyRow, CheckoutCard } from './checkout_cards';
+import { Spinner } from '../widgets/spinner';
 
 /**
  * The promo code: a card that opens the input, whose Apply has the typed code checked for the
@@ -40,9 +41,7 @@ export function PromoCodeInput({ offers }: { offers: readonly OrderOffer[] }) {
           promo.promoChanged(typed);
         }}
       >
-        {state.promoStatus === PromoStatus.loading && (
-          <IonSpinner slot="end" name="lines-small" aria-label="checking" />
-        )}
+        {state.promoStatus === PromoStatus.loading && <Spinner slot="end" name="lines-small" />}
       </IonInput>
       <CancelApplyRow
         onCancel={() => promo.promoOnOffChanged(false)}

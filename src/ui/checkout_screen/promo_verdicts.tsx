@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { informationCircleOutline } from 'ionicons/icons';
 import { PromoCubit } from '../../base/src/blocs/promo_cubit/promo_cubit';
 import { pricedPromoCode, PromoStatus, type PromoState } from '../../base/src/blocs/promo_cubit/promo_state';
@@ -6,6 +5,7 @@ import type { NewOrder } from '../../base/src/core/models/aws_v2_models/new_orde
 import { showNotificationBar } from '../../platform/overlays';
 import { useBlocListener } from '../../platform/state';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
+import { Icon } from '../widgets/icon';
 import { promoMessage } from './promo_message';
 
 /** The promo code's verdict: an accepted code goes into the order, a refused one out with its message. */
@@ -15,7 +15,7 @@ function onPromoVerdict(order: NewOrder, state: PromoState, message: string | un
   if (state.promoStatus === PromoStatus.valid || !message) return;
   showNotificationBar({
     title: message,
-    icon: <IonIcon icon={informationCircleOutline} className="promo-bar-icon" aria-hidden="true" />,
+    icon: <Icon icon={informationCircleOutline} className="promo-bar-icon" />,
     durationMs: 3000,
   });
 }

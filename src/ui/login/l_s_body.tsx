@@ -1,4 +1,4 @@
-import { IonButton, IonCheckbox, IonIcon, IonInput, IonItem } from '@ionic/react';
+import { IonButton, IonCheckbox, IonInput, IonItem } from '@ionic/react';
 import doneIcon from '@material-design-icons/svg/filled/done.svg';
 import errorIcon from '@material-design-icons/svg/filled/error.svg';
 import refreshIcon from '@material-design-icons/svg/filled/refresh.svg';
@@ -37,6 +37,7 @@ import {
 } from '../../values/text_styles';
 import { Validators } from '../../values/validators';
 import { initialLoginBodyState, LoginForm, loginBodyReducer, type LoginBodyState } from './login_body_state';
+import { Icon } from '../widgets/icon';
 
 export { LoginForm } from './login_body_state';
 
@@ -80,7 +81,7 @@ function SnackBarRow({
   return (
     <div className="login-snack-bar">
       <span style={{ color: textColor }}>{text}</span>
-      <IonIcon src={icon} aria-hidden="true" />
+      <Icon src={icon} aria-hidden="true" />
     </div>
   );
 }
@@ -431,7 +432,7 @@ function ResendCard(props: {
         <span className="login-resend-title">{props.title}</span>
         <span className="login-resend-seconds">{`${props.state.secondsLeft} сек.`}</span>
       </div>
-      {enabled && <IonIcon slot="end" className="login-resend-icon" src={refreshIcon} aria-hidden="true" />}
+      {enabled && <Icon slot="end" className="login-resend-icon" src={refreshIcon} aria-hidden="true" />}
     </IonItem>
   );
 }

@@ -100,7 +100,14 @@ export function TransactionsList() {
     body = <PlaceholderWidget text={texts?.notHistoryBalance} ok={false} />;
   } else {
     body = (
-      <div className="history-balance-list" data-testid="transactions-list">
+      <div
+        className="history-balance-list"
+        data-testid="transactions-list"
+        // Reachable by the keyboard, which scrolls the page as a finger does.
+        tabIndex={0}
+        role="region"
+        aria-label={texts?.historyBalance}
+      >
         {state.transactions.map((transaction, index) => (
           <Fragment key={transaction.id ?? index}>
             {index > 0 && <div className="history-balance-divider" />}

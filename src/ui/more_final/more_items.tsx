@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonPage, useIonActionSheet } from '@ionic/react';
+import { IonContent, IonItem, IonLabel, IonList, IonPage, useIonActionSheet } from '@ionic/react';
 import announcementIcon from '@material-design-icons/svg/filled/announcement.svg';
 import importContactsIcon from '@material-design-icons/svg/filled/import_contacts.svg';
 import languageIcon from '@material-design-icons/svg/filled/language.svg';
@@ -33,6 +33,7 @@ import { launchUrl } from './launch_url';
 import { handleLanguage, referralShareText } from './more_texts';
 import { useTapDebouncer } from '../widgets/tap_debouncer';
 import './more_items.css';
+import { Icon } from '../widgets/icon';
 
 export interface MoreItemsProps {
   about: string | undefined;
@@ -61,6 +62,7 @@ export function MoreItems(props: MoreItemsProps) {
   ) =>
     void showDialog({
       title: <div className="more-dialog-title">{title}</div>,
+      label: title,
       content: (
         <div className="more-dialog-entries">
           {paths.map((path, index) => (
@@ -91,6 +93,7 @@ export function MoreItems(props: MoreItemsProps) {
 
   const showLanguageSheet = () =>
     void showBottomSheet({
+      label: texts?.labelLanguage,
       content: (close) => (
         <IonList className="more-sheet" data-testid="language-sheet">
           {languages.map((language, index) => (
@@ -204,7 +207,7 @@ function MoreRow({
 }) {
   return (
     <IonItem button detail={arrow} disabled={disabled} onClick={onTap} className="more-row">
-      <IonIcon slot="start" src={icon} className="more-row-icon" />
+      <Icon slot="start" src={icon} className="more-row-icon" />
       <IonLabel>{children ?? text}</IonLabel>
     </IonItem>
   );
@@ -230,7 +233,7 @@ function ShareRefCode() {
       <IonLabel className="more-share-ref-code-label">
         <span className="more-share-ref-code-code">
           <span style={get22DefaultColorTextStyle()}>{user.refCode}</span>
-          <IonIcon src={shareIcon} className="more-share-ref-code-icon" />
+          <Icon src={shareIcon} className="more-share-ref-code-icon" />
         </span>
         <span style={get12DefaultColorTextStyle()} className="more-share-ref-code-hint">
           {texts?.shareRefCode}
@@ -272,6 +275,8 @@ function OfflineOrderRow() {
   const open = () =>
     void presentSheet({
       mode: 'ios',
+      // Named without a header, which would change its look.
+      htmlAttributes: { 'aria-label': texts?.offlineOrder },
       buttons: [
         {
           text: texts?.payOrderBonuses ?? '',
@@ -294,6 +299,7 @@ function SelectCurrency({ currencies }: { currencies: readonly CurrencyModel[] |
   const texts = useAppLocalizations();
   const open = () =>
     void showBottomSheet({
+      label: texts?.currency,
       content: (close) => (
         <div className="more-sheet more-currency-sheet" data-testid="currency-sheet">
           {(currencies ?? []).map((rate, index) => {

@@ -1,13 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonIcon,
-  IonInput,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonInput, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import accountCircleIcon from '@material-design-icons/svg/filled/account_circle.svg';
 import editIcon from '@material-design-icons/svg/outlined/edit.svg';
 import saveIcon from '@material-design-icons/svg/outlined/save.svg';
@@ -34,6 +25,7 @@ import {
 import { NetworkImage } from '../widgets/network_image';
 import { birthdayAccepted, emailError, nameError, type WheelTurn } from './profile_validation';
 import './profile_items_final.css';
+import { Icon, IconButton } from '../widgets/icon';
 
 const BirthdayWheel = lazyScreen(
   () => import('./birthday_wheel').then((m) => m.BirthdayWheel),
@@ -86,6 +78,7 @@ export function ProfileItemsFinal({
   const pickImage = async () => {
     const source = await showDialog<ImageSource>({
       title: <div className="profile-dialog-title">{texts?.selectImageProfileItemsFinal}</div>,
+      label: texts?.selectImageProfileItemsFinal,
       actions: [
         { label: texts?.cameraProfileItemsFinal, value: 'camera' },
         { label: texts?.galleryProfileItemsFinal, value: 'gallery' },
@@ -102,6 +95,7 @@ export function ProfileItemsFinal({
   const datePicker = () => {
     const lastYear = new Date().getFullYear() - 12;
     void showBottomSheet({
+      label: texts?.dateBirthProfileItemsFinal,
       className: 'profile-birthday-sheet',
       content: (close) => (
         <div className="profile-birthday">
@@ -154,7 +148,7 @@ export function ProfileItemsFinal({
       className="profile-picture-image"
       src={user.previewURL}
       placeholder={getStandartProgress()}
-      error={<IonIcon src={accountCircleIcon} className="profile-picture-fallback" />}
+      error={<Icon src={accountCircleIcon} className="profile-picture-fallback" />}
     />
   );
 
@@ -169,13 +163,12 @@ export function ProfileItemsFinal({
             </IonButtons>
             <IonTitle className="profile-header-title">{texts?.barTextProfileItemsFinal}</IonTitle>
             <IonButtons slot="end">
-              <IonButton
+              <IconButton
                 className="profile-edit-save"
-                aria-label={viewMode ? 'edit' : 'save'}
+                label={viewMode ? texts?.labelEdit : texts?.labelSave}
                 onClick={() => (viewMode ? setViewMode(false) : save())}
-              >
-                <IonIcon slot="icon-only" src={viewMode ? editIcon : saveIcon} />
-              </IonButton>
+                src={viewMode ? editIcon : saveIcon}
+              />
             </IonButtons>
           </IonToolbar>
           <button
@@ -183,7 +176,7 @@ export function ProfileItemsFinal({
             className="profile-picture"
             style={{ width: pictureSize, height: pictureSize }}
             disabled={viewMode}
-            aria-label="picture"
+            aria-label={texts?.labelProfilePicture}
             onClick={() => void pickImage()}
           >
             {picture}
@@ -274,8 +267,9 @@ export function ProfileItemsFinal({
 /** The page's back arrow, drawn on the header's picture. */
 function BackOnHeader() {
   const navigator = useAppNavigator();
+  const texts = useAppLocalizations();
   return (
-    <IonButton aria-label="Back" onClick={() => void navigator.maybePop()}>
+    <IonButton aria-label={texts?.labelBack} onClick={() => void navigator.maybePop()}>
       <span className="profile-back" aria-hidden="true">
         ‹
       </span>

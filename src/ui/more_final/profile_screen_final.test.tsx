@@ -157,7 +157,7 @@ describe('ProfileScreenFinal', () => {
     // The save runs, fails, and the backend's profile comes back with the edit beside it.
     act(() => auth.set(AuthUserState.unknown));
     act(() => auth.set(AuthUserState.authenticated(customer(), failed)));
-    await waitFor(() => expect(editOrSave().getAttribute('aria-label')).toBe('save'));
+    await waitFor(() => expect(editOrSave().getAttribute('aria-label')).toBe('Save'));
     expect(inputs().map((field) => field.value)).toEqual(['Олена Петренко', 'olena@example.com']);
     expect(document.querySelector('img.profile-picture-image')).not.toBeNull();
     // The new editor's reload does not take the edit away.

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import categoryIcon from '@material-design-icons/svg/outlined/category.svg';
 import type { CategoryModel } from '../../base/src/core/models/aws_v2_models/category_model';
 import { useAppNavigator } from '../../routes';
@@ -7,6 +6,7 @@ import { getLocalizedName } from '../../utils/utils';
 import { getStandartProgress } from '../../base/utils/progress_indicators';
 import { NetworkImage } from '../widgets/network_image';
 import { useLanguageCode } from '../widgets/use_language_code';
+import { Icon } from '../widgets/icon';
 
 /** A category attached to a notification; a tap opens its catalogue. */
 export function CategoryItemNotification({ category }: { category: CategoryModel }) {
@@ -25,7 +25,7 @@ export function CategoryItemNotification({ category }: { category: CategoryModel
         <NetworkImage
           src={category.originalURL}
           placeholder={getStandartProgress()}
-          error={<IonIcon src={categoryIcon} className="category-item-notification-icon" />}
+          error={<Icon src={categoryIcon} className="category-item-notification-icon" />}
         />
       </span>
       <span className="category-item-notification-texts">

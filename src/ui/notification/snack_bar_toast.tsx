@@ -1,9 +1,9 @@
-import { IonIcon } from '@ionic/react';
 import checkIcon from '@material-design-icons/svg/filled/check.svg';
 import { hideCurrentSnackBar, showSnackBar, type OverlayHandle } from '../../platform/overlays';
 import { cssColor } from '../../values/argb_color';
 import { palette } from '../../values/palette';
 import './snack_bar_toast.css';
+import { Icon } from '../widgets/icon';
 
 /** The green confirmation snack bar, for example after something was put into the basket. */
 export const SnackBarToast = {
@@ -14,7 +14,7 @@ export const SnackBarToast = {
       content: (
         <div className="snack-check" data-testid="snack-check">
           <span className="snack-check-text">{text}</span>
-          <IonIcon src={checkIcon} className="snack-check-icon" aria-hidden="true" />
+          <Icon src={checkIcon} className="snack-check-icon" aria-hidden="true" />
         </div>
       ),
       backgroundColor: cssColor(palette.primaryGreen),

@@ -1,10 +1,11 @@
-import { IonButton, IonIcon, IonItem, IonLabel } from '@ionic/react';
+import { IonButton, IonItem, IonLabel } from '@ionic/react';
 import arrowDownIcon from '@material-design-icons/svg/filled/keyboard_arrow_down.svg';
 import { NovaPoshtaCubit } from '../../base/src/blocs/nova_poshta_cubit/nova_poshta_cubit';
 import { useBloc, useBlocSelector } from '../../platform/state';
 import { useAppNavigator } from '../../routes';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import './nova_poshta_screen.css';
+import { Icon } from '../widgets/icon';
 
 /** An outlined button holding one row: the title and an arrow down at its end. */
 function SelectorButton({
@@ -20,7 +21,7 @@ function SelectorButton({
     <IonButton className="np-selector" fill="outline" expand="block" disabled={disabled} onClick={onClick}>
       <IonItem lines="none" className="np-selector-row">
         <IonLabel className="ion-text-wrap">{title}</IonLabel>
-        <IonIcon slot="end" src={arrowDownIcon} aria-hidden="true" />
+        <Icon slot="end" src={arrowDownIcon} aria-hidden="true" />
       </IonItem>
     </IonButton>
   );

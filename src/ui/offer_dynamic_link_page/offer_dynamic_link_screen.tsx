@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import errorIcon from '@material-design-icons/svg/filled/error.svg';
 import { useEffect, useRef, useState } from 'react';
 import type { Subscription } from 'rxjs';
@@ -45,6 +45,7 @@ import { ShareButton } from '../widgets/share_button';
 import { useLanguageCode } from '../widgets/use_language_code';
 import { PricePanel } from './price_panel';
 import './offer_dynamic_link_screen.css';
+import { Icon } from '../widgets/icon';
 
 const grey = 0xff9e9e9e;
 /** The swiper's curve of its page moves. */
@@ -251,7 +252,7 @@ function CoverPicture({ url, className, onClick }: { url: string; className: str
         src={url}
         fit="cover"
         placeholder={getStandartProgress()}
-        error={<IonIcon src={errorIcon} className="offer-link-picture-error" />}
+        error={<Icon src={errorIcon} className="offer-link-picture-error" />}
       />
     </div>
   );

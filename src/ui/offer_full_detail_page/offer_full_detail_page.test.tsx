@@ -116,7 +116,7 @@ describe('OfferFullDetailPage', () => {
     // Opening the wheel chooses the first size; a turn to the second row chooses it at once.
     fireEvent.click(sizeButton());
     await waitFor(() => expect(sizeButton().textContent).toBe(`${first!.key}  ${first!.units}`));
-    const wheel = await screen.findByRole('listbox', { name: 'sizes' });
+    const wheel = await screen.findByRole('listbox', { name: 'Sizes' });
     expect(screen.getAllByRole('option').map((row) => row.textContent)).toEqual(
       offer.offerSizes.map((size) => `${size.key}  ${size.units}`),
     );

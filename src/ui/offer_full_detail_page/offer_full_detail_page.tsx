@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import shareIcon from '@material-design-icons/svg/outlined/share.svg';
 import { useEffect, useRef, useState } from 'react';
 import type { Subscription } from 'rxjs';
@@ -32,6 +32,7 @@ import { useTapDebouncer } from '../widgets/tap_debouncer';
 import { OfferFullDetails } from './offer_full_details';
 import { useOfferId } from './offer_id';
 import './offer_full_detail_page.css';
+import { IconButton } from '../widgets/icon';
 
 /**
  * "/OfferFullDetailPage": one offer in full, its id the route argument. The page owns the offer
@@ -95,6 +96,7 @@ export interface OfferFullDetailViewActionsProps {
 /** Share (with a one-second cool-down), chat about the offer and the basket, once the offer is there. */
 export function OfferFullDetailViewActions({ linkManager, chatsManager }: OfferFullDetailViewActionsProps) {
   const navigator = useAppNavigator();
+  const texts = useAppLocalizations();
   const { status, offer } = useBlocState(OfferBloc);
   const share = useTapDebouncer(1000);
   const openBasket = useOpenBasket();
@@ -131,15 +133,15 @@ export function OfferFullDetailViewActions({ linkManager, chatsManager }: OfferF
 
   return (
     <div ref={row} className="offer-full-detail-actions">
-      <IonButton
+      <IconButton
         fill="clear"
-        aria-label="share"
+        label={texts?.labelShare}
         data-testid="offer-share"
         disabled={share.disabled}
         onClick={shareOffer}
-      >
-        <IonIcon slot="icon-only" src={shareIcon} style={{ fontSize: 24, color: '#9e9e9e' }} />
-      </IonButton>
+        src={shareIcon}
+        iconStyle={{ fontSize: 24, color: '#9e9e9e' }}
+      />
       <ButtonCreateChat onPressed={chatAboutOffer} color={palette.grey} />
       <BasketWidget onPressed={openBasket} />
     </div>

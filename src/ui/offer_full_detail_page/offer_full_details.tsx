@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import closeIcon from '@material-design-icons/svg/filled/close.svg';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { OfferBloc } from '../../base/src/blocs/offer_bloc/offer_bloc';
@@ -35,6 +35,7 @@ import { isZero } from '../redesign_offers/offer_card_parts';
 import { AdditionalOffers } from './additional_offers';
 import { OfferFullDetailViewBotNavBar } from './offer_full_detail_view_bot_nav_bar';
 import './offer_full_details.css';
+import { IconButton } from '../widgets/icon';
 
 const OfferGallery = lazyScreen(() => import('./offer_gallery').then((m) => m.OfferGallery), 'OfferGallery');
 const ZoomGallery = lazyScreen(
@@ -107,6 +108,7 @@ export function OfferFullDetails({ offer, analytics, basketManager }: OfferFullD
     }
     choose(sizes[0]!);
     showBottomSheet<void>({
+      label: texts?.selectSize,
       className: 'offer-size-sheet',
       content: (close) => (
         <SizePickerSheet
@@ -125,6 +127,7 @@ export function OfferFullDetails({ offer, analytics, basketManager }: OfferFullD
 
   const openSizeChart = () => {
     showBottomSheet<void>({
+      label: texts?.sizeChart,
       className: 'offer-size-chart',
       height: 1,
       content: (close) => (
@@ -250,7 +253,12 @@ function SizePickerSheet({ texts, sizes, onChanged, onBack, onDone }: SizePicker
         </IonButton>
       </div>
       <div className="offer-size-sheet-wheel">
-        <WheelPicker itemExtent={32} initialItem={0} onSelectedItemChanged={onChanged} ariaLabel="sizes">
+        <WheelPicker
+          itemExtent={32}
+          initialItem={0}
+          onSelectedItemChanged={onChanged}
+          ariaLabel={texts?.labelSizes}
+        >
           {sizes.map((size) => sizeLabel(size))}
         </WheelPicker>
       </div>
@@ -274,9 +282,14 @@ function SizeChart({
         <span className="offer-size-chart-title" style={get14PrimaryColorBoldTextStyle()}>
           {texts?.sizeChart}
         </span>
-        <IonButton className="offer-size-chart-close" fill="clear" aria-label="close" onClick={onClose}>
-          <IonIcon slot="icon-only" src={closeIcon} style={{ fontSize: 24 }} />
-        </IonButton>
+        <IconButton
+          className="offer-size-chart-close"
+          fill="clear"
+          label={texts?.labelClose}
+          onClick={onClose}
+          src={closeIcon}
+          iconStyle={{ fontSize: 24 }}
+        />
       </div>
       <div className="offer-size-chart-picture">
         <ZoomGallery urls={[url]} />

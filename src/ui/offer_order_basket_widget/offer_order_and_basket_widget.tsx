@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import errorIcon from '@material-design-icons/svg/filled/error.svg';
 import type { Offer } from '../../base/src/core/models/aws_v2_models/offer';
 import { getStandartProgress } from '../../base/utils/progress_indicators';
@@ -22,6 +21,7 @@ import {
 import { NetworkImage } from '../widgets/network_image';
 import { useLanguageCode } from '../widgets/use_language_code';
 import './offer_order_and_basket_widget.css';
+import { Icon } from '../widgets/icon';
 
 export interface OfferOrderAndBasketWidgetProps {
   /** An order line: `count` is the ordered quantity. */
@@ -57,7 +57,7 @@ export function OfferOrderAndBasketWidget({ offer, onTap }: OfferOrderAndBasketW
           <NetworkImage
             src={offerPictureUrl(offer)}
             placeholder={getStandartProgress()}
-            error={<IonIcon src={errorIcon} style={{ fontSize: 24 }} />}
+            error={<Icon src={errorIcon} style={{ fontSize: 24 }} />}
           />
         </div>
         {!isZero(offer.percentageCashback) && (

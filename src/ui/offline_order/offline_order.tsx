@@ -82,6 +82,7 @@ function BonusInput({ isGetCashBack }: { isGetCashBack: boolean }) {
   const showQrCodeDialog = () => {
     const payload = inStoreCodePayload({ userId: user.id, type, userBalance: user.balance, value: carried });
     void showDialog({
+      label: `${isGetCashBack ? texts?.bonusesPlus : texts?.qrCodeMinus} ${carried.toString()} ${texts?.bonuses ?? ''}`,
       className: 'offline-order-dialog',
       title: (
         <div className="offline-order-dialog-title">

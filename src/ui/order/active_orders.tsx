@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import errorIcon from '@material-design-icons/svg/filled/error.svg';
 import { Fragment, useEffect, useRef, useState } from 'react';
 import type { Subscription } from 'rxjs';
@@ -38,6 +38,8 @@ import { useOrderStatusText } from './order_status_text';
 import { countSum, priceSum } from './order_sums';
 import { FadingText } from '../widgets/fading_text';
 import './active_orders.css';
+import { CardOpenButton } from '../widgets/card_open_button';
+import { Icon } from '../widgets/icon';
 
 export interface ActiveOrdersProps {
   /** Shown in the order given; on the orders tab the basket comes first while it holds offers. */
@@ -153,6 +155,7 @@ function OrderCard({ order, showPayOnline, chat }: CardProps) {
 
   const deleteBasket = async () => {
     const confirmed = await showDialog<boolean>({
+      label: texts?.alertMessageOrderOneTwelveNew,
       content: <p className="active-orders-dialog-message">{texts?.alertMessageOrderOneTwelveNew}</p>,
       actions: [
         { label: texts?.alertNotOrderOneTwelveNew, value: false },
@@ -192,19 +195,20 @@ function OrderCard({ order, showPayOnline, chat }: CardProps) {
 
   const payOnline = !basket && offersPayOnline(order, showPayOnline);
   return (
-    <div
-      className="active-orders-card"
-      role="button"
-      tabIndex={0}
-      data-testid={basket ? 'basket-card' : 'order-card'}
-      onClick={open}
-    >
+    <div className="active-orders-card" data-testid={basket ? 'basket-card' : 'order-card'} onClick={open}>
+      <CardOpenButton
+        label={
+          basket
+            ? texts?.titleBarOrderOneTwelveNew
+            : `${texts?.orderTextBarOSBody ?? ''}${order.orderNumber ?? ''}`.trim()
+        }
+      />
       {order.offers.length > 0 && (
         <NetworkImage
           className="active-orders-picture"
           src={order.offers[0]?.previewURL}
           placeholder={getProgress()}
-          error={<IonIcon className="active-orders-error" src={errorIcon} />}
+          error={<Icon className="active-orders-error" src={errorIcon} />}
         />
       )}
       <div className="active-orders-gradient" />
@@ -214,7 +218,7 @@ function OrderCard({ order, showPayOnline, chat }: CardProps) {
             <button
               type="button"
               className="active-orders-delete"
-              aria-label="delete"
+              aria-label={texts?.labelDelete}
               data-testid="basket-delete"
               onClick={(event) => {
                 event.stopPropagation();

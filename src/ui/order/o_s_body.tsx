@@ -1,4 +1,4 @@
-import { IonPage, IonSpinner } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { locator } from '../../base/locator';
 import { OrderBloc } from '../../base/src/blocs/order_bloc/order_bloc';
@@ -15,6 +15,7 @@ import { useBloc, useBlocListener } from '../../platform/state';
 import { CentredAppBar } from '../../utils/centred_app_bar';
 import { RefreshButton } from '../../utils/refresh_button';
 import { ActiveOrders } from './active_orders';
+import { Spinner } from '../widgets/spinner';
 
 /** The state the body is drawn from: a reload keeps the cards it shows until the next list. */
 export function shownOrderState(shown: OrderState, next: OrderState): OrderState {
@@ -53,7 +54,7 @@ export function OSBody({ onlinePayment }: { onlinePayment: boolean }) {
   } else {
     body = (
       <div className="o-s-main-centred" data-testid="os-body-progress">
-        <IonSpinner name="circular" className="app-progress--circular" style={{ width: 34, height: 34 }} />
+        <Spinner name="circular" className="app-progress--circular" style={{ width: 34, height: 34 }} />
       </div>
     );
   }

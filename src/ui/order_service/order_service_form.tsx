@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonTextarea } from '@ionic/react';
+import { IonButton, IonContent, IonInput, IonPage, IonTextarea } from '@ionic/react';
 import cancelIcon from '@material-design-icons/svg/filled/cancel.svg';
 import imageNotSupported from '@material-design-icons/svg/outlined/image_not_supported.svg';
 import type { Offer } from '../../base/src/core/models/aws_v2_models/offer';
@@ -24,6 +24,7 @@ import { OrderServiceCubit } from './cubit/order_service_cubit';
 import type { OrderServiceState } from './cubit/order_service_state';
 import '../widgets/clamped_lines.css';
 import './order_service.css';
+import { Icon, IconButton } from '../widgets/icon';
 
 const submissions: readonly FormStatus[] = [
   FormStatus.submitting,
@@ -42,7 +43,7 @@ function OfferBand({ offer }: { offer: Offer }) {
             src={offer.pictures[0]?.previewURL || noPhotosPictureUrl}
             aspectRatio={1}
             placeholder={getStandartProgress()}
-            error={<IonIcon src={imageNotSupported} aria-hidden="true" />}
+            error={<Icon src={imageNotSupported} aria-hidden="true" />}
           />
         </div>
         <div className="order-service-band-text">
@@ -178,11 +179,7 @@ export function OrderServiceForm({ offer }: { offer: Offer }) {
     <IonPage className="order-service-form">
       <CentredAppBar
         title={texts?.titleBarCheckoutScreenForm}
-        trailing={
-          <IonButton aria-label="cancel" onClick={() => navigator.pop()}>
-            <IonIcon slot="icon-only" src={cancelIcon} />
-          </IonButton>
-        }
+        trailing={<IconButton label={texts?.labelClose} onClick={() => navigator.pop()} src={cancelIcon} />}
         bottom={submitted ? undefined : <OfferBand offer={offer} />}
       />
       <IonContent scrollY={false}>

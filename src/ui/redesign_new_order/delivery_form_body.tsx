@@ -1,13 +1,4 @@
-import {
-  IonButton,
-  IonCard,
-  IonCheckbox,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonSelect,
-  IonSelectOption,
-} from '@ionic/react';
+import { IonButton, IonCard, IonCheckbox, IonItem, IonLabel, IonSelect, IonSelectOption } from '@ionic/react';
 import calendarIcon from '@material-design-icons/svg/filled/calendar_today.svg';
 import { useEffect, useRef, useState } from 'react';
 import { NovaPoshtaCubit } from '../../base/src/blocs/nova_poshta_cubit/nova_poshta_cubit';
@@ -38,6 +29,7 @@ import {
 import { RadioCards } from './radio_cards';
 import { showPlaceDialog, type FormPlaces } from './show_place_dialog';
 import './redesign_new_order.css';
+import { Icon } from '../widgets/icon';
 
 // The wheel is a large control: its module loads when the sheet first opens.
 const DeliveryDateSheet = lazyScreen(
@@ -178,6 +170,7 @@ export function DeliveryFormBody({
     dropFocus();
     const session = new DeliveryDateSheetSession(dateChoice);
     const sheet = showBottomSheet<'done'>({
+      label: texts?.selectDateDeliveryForm,
       content: (close) => (
         <div className="delivery-date-sheet" style={{ height: dateSheetHeightPx }}>
           <DeliveryDateSheet
@@ -293,7 +286,7 @@ export function DeliveryFormBody({
               disabled={executeNowFlag}
               onClick={() => void openDateSheet()}
             >
-              <IonIcon slot="start" src={calendarIcon} aria-hidden="true" />
+              <Icon slot="start" src={calendarIcon} aria-hidden="true" />
               <IonLabel className="delivery-form-date-text">{dateRowText}</IonLabel>
             </IonItem>
           </IonCard>

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import checkIcon from '@material-design-icons/svg/filled/check.svg';
 import { useEffect, useRef, useState } from 'react';
 import type { Delivery } from '../../base/src/core/models/config_model/delivery';
@@ -9,6 +9,7 @@ import { DeliveryField } from './delivery_field';
 import { RadioCards, routeChoices } from './radio_cards';
 import { FormPlaces, showPlaceDialog } from './show_place_dialog';
 import './redesign_new_order.css';
+import { IconButton } from '../widgets/icon';
 
 // One places client for every such page, made at its first use.
 const places = new FormPlaces();
@@ -53,11 +54,7 @@ export function DeliverySelector() {
     <IonPage className="delivery-selector">
       <CentredAppBar
         title={texts?.selectDeliveryType}
-        trailing={
-          <IonButton disabled aria-label="done">
-            <IonIcon slot="icon-only" src={checkIcon} />
-          </IonButton>
-        }
+        trailing={<IconButton disabled label={texts?.labelChosen} src={checkIcon} />}
       />
       <IonContent className="ion-padding">
         <RadioCards

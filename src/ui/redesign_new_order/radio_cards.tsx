@@ -38,7 +38,8 @@ export function RadioCards<T extends { readonly names: readonly Names[] | undefi
         const name = getAwsLocalizedName(choice.names, languageCode);
         return (
           <IonCard key={index} className="redesign-choice-card">
-            <IonItem lines="none" button detail={false} onClick={() => onChoose(choice)}>
+            {/* The radio is the card's one control; a tap anywhere else on the card chooses too. */}
+            <IonItem lines="none" detail={false} onClick={() => onChoose(choice)}>
               <IonLabel>{name}</IonLabel>
               <IonRadio slot="end" value={index} aria-label={name} />
             </IonItem>

@@ -1,4 +1,3 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import addIcon from '@material-design-icons/svg/filled/add.svg';
 import removeIcon from '@material-design-icons/svg/filled/remove.svg';
 import deleteIcon from '@material-design-icons/svg/outlined/delete.svg';
@@ -38,6 +37,7 @@ import {
   openOffer,
 } from './offer_card_parts';
 import './offer_basket.css';
+import { Icon, IconButton } from '../widgets/icon';
 
 export { DecimalTextInputFormatter } from './decimal_text_input_formatter';
 
@@ -51,7 +51,15 @@ export interface OfferBasketProps {
 const stop = (event: MouseEvent) => event.stopPropagation();
 
 /** An icon button 28 wide without inner margin; its tap is not a tap on the line. */
-function StepButton({ label, icon, onPressed }: { label: string; icon: string; onPressed: () => void }) {
+function StepButton({
+  label,
+  icon,
+  onPressed,
+}: {
+  label: string | undefined;
+  icon: string;
+  onPressed: () => void;
+}) {
   return (
     <button
       type="button"
@@ -62,7 +70,7 @@ function StepButton({ label, icon, onPressed }: { label: string; icon: string; o
         onPressed();
       }}
     >
-      <IonIcon src={icon} />
+      <Icon src={icon} />
     </button>
   );
 }
@@ -221,18 +229,18 @@ export function OfferBasket({ offer, onDelete }: OfferBasketProps) {
           <span className="offer-basket-name offer-two-lines" style={get14W400TitleTextStyle()}>
             {name}
           </span>
-          <IonButton
+          <IconButton
             className="offer-basket-delete"
             fill="clear"
-            aria-label="delete"
+            label={texts?.labelDelete}
             data-testid="offer-basket-delete"
             onClick={(event) => {
               stop(event);
               onDelete();
             }}
-          >
-            <IonIcon slot="icon-only" src={deleteIcon} style={{ fontSize: 24, color: '#9e9e9e' }} />
-          </IonButton>
+            src={deleteIcon}
+            iconStyle={{ fontSize: 24, color: '#9e9e9e' }}
+          />
         </div>
         {color?.id && (
           <span className="offer-basket-line" style={get14W400TitleTextStyle()}>
@@ -245,20 +253,20 @@ export function OfferBasket({ offer, onDelete }: OfferBasketProps) {
           </span>
         )}
         <div className="offer-basket-quantity-row">
-          <StepButton label="minus" icon={removeIcon} onPressed={handleMinus} />
+          <StepButton label={texts?.labelDecrease} icon={removeIcon} onPressed={handleMinus} />
           <div className="offer-basket-quantity" onClick={stop}>
             <FormattedTextField
               controller={controller}
               inputFormatters={[formatter.formatEditUpdate]}
               label={offer.units ?? ''}
-              ariaLabel="quantity"
+              ariaLabel={texts?.labelQuantity}
               inputMode="decimal"
               style={{ width: 84, height: 44 }}
               inputStyle={{ textAlign: 'center' }}
               onBlur={handleLeave}
             />
           </div>
-          <StepButton label="plus" icon={addIcon} onPressed={handlePlus} />
+          <StepButton label={texts?.labelIncrease} icon={addIcon} onPressed={handlePlus} />
           <div className="offer-basket-prices">
             {!isZero(offer.discount) && (
               <PriceWidget price={offer.price ?? 0} style={get14DefaultW400ThroughTextStyle()} />

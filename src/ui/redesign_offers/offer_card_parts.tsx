@@ -1,5 +1,4 @@
 // What the offer cards share: the picture, the name, the badges and the way to the offer.
-import { IonIcon } from '@ionic/react';
 import categoryOutlined from '@material-design-icons/svg/outlined/category.svg';
 import type { ReactNode } from 'react';
 import type { Offer } from '../../base/src/core/models/aws_v2_models/offer';
@@ -12,6 +11,7 @@ import { get12WhiteColorBoldTextStyle } from '../../values/text_styles';
 import { NetworkImage } from '../widgets/network_image';
 import '../widgets/clamped_lines.css';
 import './offer_cards.css';
+import { Icon } from '../widgets/icon';
 
 /** Opens the offer's page, also above a page of the same route. */
 export function openOffer(navigator: AppNavigator, offer: Offer): void {
@@ -43,7 +43,7 @@ export function cashbackText(offer: Offer, texts: AppLocalizations | undefined):
 }
 
 export function categoryErrorIcon(): ReactNode {
-  return <IonIcon src={categoryOutlined} className="offer-picture-error" style={{ fontSize: 48 }} />;
+  return <Icon src={categoryOutlined} className="offer-picture-error" style={{ fontSize: 48 }} />;
 }
 
 /** The square picture on grey, with the progress indicator while it loads. */

@@ -1,10 +1,10 @@
-import { IonIcon } from '@ionic/react';
 import imageNotSupported from '@material-design-icons/svg/outlined/image_not_supported.svg';
 import type { Offer } from '../../base/src/core/models/aws_v2_models/offer';
 import { get14DefaultColorTextStyle } from '../../values/text_styles';
 import { currentPrice, PriceWidget } from '../price_widget/price_widget';
 import { useLanguageCode } from '../widgets/use_language_code';
 import { numberText, OfferPicture, offerName } from './offer_card_parts';
+import { Icon } from '../widgets/icon';
 
 /**
  * One line of an order: the picture, the name (the line's own `name` when it has one) and
@@ -18,7 +18,7 @@ export function OfferInOrder({ offer }: { offer: Offer }) {
       <div className="offer-in-order-picture">
         <OfferPicture
           offer={offer}
-          errorIcon={<IonIcon src={imageNotSupported} className="offer-picture-error" />}
+          errorIcon={<Icon src={imageNotSupported} className="offer-picture-error" />}
         />
       </div>
       <div className="offer-in-order-text">

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import arrowForwardIos from '@material-design-icons/svg/filled/arrow_forward_ios.svg';
 import type { Offer } from '../../base/src/core/models/aws_v2_models/offer';
 import { usePageNavigator } from '../../platform/navigation';
@@ -7,6 +6,7 @@ import type { TextStyle } from '../../values/text_styles';
 import { currentPrice, PriceWidget } from '../price_widget/price_widget';
 import { useLanguageCode } from '../widgets/use_language_code';
 import { cashbackText, DiscountBadge, isZero, OfferPicture, offerName, openOffer } from './offer_card_parts';
+import { Icon } from '../widgets/icon';
 
 const basketIcon = { maskImage: 'url(assets/basket.png)', WebkitMaskImage: 'url(assets/basket.png)' };
 
@@ -73,7 +73,7 @@ export function OfferTile({ offer, onAdd, look }: { offer: Offer; onAdd: () => v
         className={`offer-add${canAdd ? '' : ' offer-add--disabled'}`}
         style={{ width: look.addSize, height: look.addSize }}
         disabled={!canAdd}
-        aria-label="add"
+        aria-label={texts?.buttonNameInsideCardTwo}
         data-testid="offer-add"
         onClick={(event) => {
           event.stopPropagation();
@@ -81,7 +81,7 @@ export function OfferTile({ offer, onAdd, look }: { offer: Offer; onAdd: () => v
         }}
       >
         {offer.isService ? (
-          <IonIcon src={arrowForwardIos} className="offer-add-icon" />
+          <Icon src={arrowForwardIos} className="offer-add-icon" />
         ) : (
           // The picture drawn as an icon: its shape in the icon's colour.
           <span className="offer-add-icon offer-add-basket" style={basketIcon} />

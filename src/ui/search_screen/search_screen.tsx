@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { closeSharp } from 'ionicons/icons';
 import { useEffect, useRef, useState, type RefObject } from 'react';
@@ -14,6 +14,7 @@ import { get22DefaultColorTextStyle } from '../../values/text_styles';
 import { OfferNotification } from '../redesign_offers/offer_notification';
 import { SearchPlaceholder } from './search_placeholder';
 import './search_screen.css';
+import { IconButton } from '../widgets/icon';
 
 /** The height of a result card's text (its picture may make it taller), of the divider, and of the progress row. */
 export const resultCardHeight = 120;
@@ -88,17 +89,16 @@ export function SearchScreen() {
                 search(event.target.value, true);
               }}
             />
-            <IonButton
+            <IconButton
               fill="clear"
               className="search-field-clear"
-              aria-label="clear"
+              label={texts?.labelClear}
               onClick={() => {
                 change('');
                 search('', true);
               }}
-            >
-              <IonIcon slot="icon-only" icon={closeSharp} />
-            </IonButton>
+              icon={closeSharp}
+            />
           </div>
         </IonToolbar>
       </IonHeader>

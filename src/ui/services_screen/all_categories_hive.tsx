@@ -51,7 +51,13 @@ export function AllCategoriesHive() {
         <IonButton
           fill="clear"
           className="section-header-button"
-          onClick={() => showSheetExpanded(stored, (category) => openPicker(pickedCategoryId(category)))}
+          onClick={() =>
+            showSheetExpanded(
+              stored,
+              (category) => openPicker(pickedCategoryId(category)),
+              texts?.allServicesScreenCategoryPicker,
+            )
+          }
         >
           <span style={get13GrayW400ColorTextStyle()}>{texts?.seeEverythingProductsBody}</span>
         </IonButton>

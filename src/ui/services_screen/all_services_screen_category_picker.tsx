@@ -1,13 +1,4 @@
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonPage,
-  IonPopover,
-} from '@ionic/react';
+import { IonButton, IonContent, IonItem, IonLabel, IonList, IonPage, IonPopover } from '@ionic/react';
 import expandMoreIcon from '@material-design-icons/svg/filled/expand_more.svg';
 import importExportIcon from '@material-design-icons/svg/outlined/import_export.svg';
 import searchIcon from '@material-design-icons/svg/outlined/search.svg';
@@ -38,6 +29,7 @@ import { CategoryPickerModel, type PickerView } from './category_picker_model';
 import { showSheetExpanded } from './category_sheet';
 import { ServicesList } from './services_list';
 import './all_services_screen_category_picker.css';
+import { Icon } from '../widgets/icon';
 
 /** The sort orders, as the menu lists them. */
 export const priceSorts: readonly PriceSort[] = [
@@ -114,7 +106,12 @@ export function AllServicesScreenCategoryPicker({ categoryId }: AllServicesScree
       : 'Все';
 
   // The sheet lists the tree as the picker read it, the whole catalogue's "Все" first.
-  const openSheet = () => showSheetExpanded(view.allCategories, (category) => model.choose(category));
+  const openSheet = () =>
+    showSheetExpanded(
+      view.allCategories,
+      (category) => model.choose(category),
+      texts?.allServicesScreenCategoryPicker,
+    );
 
   const shareCategory = async () => {
     const category = model.categoryToShare();
@@ -135,7 +132,7 @@ export function AllServicesScreenCategoryPicker({ categoryId }: AllServicesScree
       <CentredAppBar
         title={
           <IonButton fill="clear" className="category-picker-title" onClick={openSheet}>
-            <IonIcon src={expandMoreIcon} className="category-picker-title-icon" />
+            <Icon src={expandMoreIcon} className="category-picker-title-icon" />
             <span className="category-picker-title-text" style={get17PrimaryColorBoldTextStyle()}>
               {title}
             </span>
@@ -234,7 +231,7 @@ function SearchWidget({ texts, onSearch, sortButton }: SearchWidgetProps) {
     <div className="category-picker-search-row">
       <button type="button" className="category-picker-search" onClick={onSearch}>
         <span style={get17DefaultColorTextStyleGrey()}>{texts?.search}</span>
-        <IonIcon src={searchIcon} className="category-picker-search-icon" />
+        <Icon src={searchIcon} className="category-picker-search-icon" />
       </button>
       {sortButton}
     </div>
@@ -261,14 +258,14 @@ function SortButton({ sort, texts, languageCode, onSort }: SortButtonProps) {
         id={trigger}
         type="button"
         className="category-picker-sort"
-        aria-label="sort"
+        aria-label={texts?.labelSort}
         data-testid="category-sort"
         data-sort={sort}
       >
         {picture ? (
           <img src={picture} alt="" width={20} height={20} />
         ) : (
-          <IonIcon src={importExportIcon} className="category-picker-sort-icon" />
+          <Icon src={importExportIcon} className="category-picker-sort-icon" />
         )}
       </button>
       <IonPopover
@@ -277,6 +274,9 @@ function SortButton({ sort, texts, languageCode, onSort }: SortButtonProps) {
         dismissOnSelect
         showBackdrop={false}
         className="category-picker-sort-menu"
+        // Ionic marks the menu modal: as a dialog, named by what it chooses.
+        role="dialog"
+        aria-label={texts?.labelSort}
       >
         <IonList lines="none">
           {priceSorts.map((choice) => (

@@ -14,9 +14,11 @@ import { fetchChildCategories, topLevelCategories } from './category_tree';
 export function showSheetExpanded(
   categories: readonly CategoryModel[],
   choose: (category: CategoryModel) => void,
+  label: string | undefined,
 ) {
   const tops = topLevelCategories(categories);
   showBottomSheet<void>({
+    label,
     height: 0.5,
     maxHeight: 0.8,
     className: 'category-sheet',

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import categoryOutlined from '@material-design-icons/svg/outlined/category.svg';
 import type { CategoryModel } from '../../base/src/core/models/aws_v2_models/category_model';
 import { getStandartProgress } from '../../base/utils/progress_indicators';
@@ -7,6 +6,7 @@ import { get12DefaultColorBoldTextStyle } from '../../values/text_styles';
 import '../widgets/clamped_lines.css';
 import { NetworkImage } from '../widgets/network_image';
 import { useLanguageCode } from '../widgets/use_language_code';
+import { Icon } from '../widgets/icon';
 
 /** A tile of the category strip: the category's picture over its name in capitals. */
 export function CategoryTile({ category, onTap }: { category: CategoryModel; onTap: () => void }) {
@@ -19,7 +19,7 @@ export function CategoryTile({ category, onTap }: { category: CategoryModel; onT
           fit="cover"
           background="rgba(158, 158, 158, 0.1)"
           placeholder={getStandartProgress()}
-          error={<IonIcon src={categoryOutlined} className="category-tile-error" />}
+          error={<Icon src={categoryOutlined} className="category-tile-error" />}
         />
       </div>
       <span className="category-tile-name clamped-lines" style={get12DefaultColorBoldTextStyle()}>

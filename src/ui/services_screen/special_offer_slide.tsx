@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import errorIcon from '@material-design-icons/svg/filled/error.svg';
 import type { Offer } from '../../base/src/core/models/aws_v2_models/offer';
 import { getProgress } from '../../base/utils/progress_indicators';
@@ -9,8 +8,10 @@ import {
   getDefaultLineThroughTextStyle,
 } from '../../values/text_styles';
 import { currentPrice, PriceWidget } from '../price_widget/price_widget';
-import { isZero } from '../redesign_offers/offer_card_parts';
+import { isZero, offerName } from '../redesign_offers/offer_card_parts';
 import { NetworkImage } from '../widgets/network_image';
+import { Icon } from '../widgets/icon';
+import { useLanguageCode } from '../widgets/use_language_code';
 
 /** The banner when there is one; else the preview, or the full picture without any preview. */
 export function slidePictureUrl(offer: Offer): string | undefined {
@@ -24,14 +25,17 @@ export function slidePictureUrl(offer: Offer): string | undefined {
  * panel along the left edge. The whole slide is one tap target.
  */
 export function SpecialOfferSlide({ offer, onTap }: { offer: Offer; onTap: () => void }) {
+  const languageCode = useLanguageCode();
   return (
     <div className="special-offer-slide" role="link" tabIndex={0} data-offer-id={offer.id} onClick={onTap}>
+      {/* A banner is a picture: the link is read by the offer's name, then by its price panel. */}
+      <span className="special-offer-name">{offerName(offer, languageCode)}</span>
       <NetworkImage
         src={slidePictureUrl(offer)}
         fit={offer.banner === undefined ? 'cover' : 'fill'}
         position="top center"
         placeholder={getProgress()}
-        error={<IonIcon src={errorIcon} className="special-offer-error" />}
+        error={<Icon src={errorIcon} className="special-offer-error" />}
       />
       {offer.showBannerPrice && <PricePanel offer={offer} />}
     </div>

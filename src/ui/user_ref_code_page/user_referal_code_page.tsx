@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonInput, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonInput, IonPage } from '@ionic/react';
 import infoOutlineIcon from '@material-design-icons/svg/outlined/info.svg';
 import { useState } from 'react';
 import { AuthUserBloc } from '../../base/src/blocs/auth_user_bloc/auth_user_bloc';
@@ -15,6 +15,7 @@ import { palette } from '../../values/palette';
 import { get19PrimaryColorTextStyle, get24TitleTextStyle } from '../../values/text_styles';
 import { useTapDebouncer } from '../widgets/tap_debouncer';
 import './user_referal_code_page.css';
+import { Icon } from '../widgets/icon';
 
 /** How long applying a code stays disabled after its check has ended. */
 export const applyCoolDownMs = 2000;
@@ -58,7 +59,7 @@ function BuildRefCode() {
         const red = cssColor(palette.red);
         showNotificationBar({
           message: texts?.refCodeIsNotValid,
-          icon: <IonIcon src={infoOutlineIcon} style={{ color: red, fontSize: 28 }} />,
+          icon: <Icon src={infoOutlineIcon} style={{ color: red, fontSize: 28 }} />,
           leftBarColor: red,
           position: 'top',
           durationMs: 3000,

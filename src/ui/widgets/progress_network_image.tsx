@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import errorIcon from '@material-design-icons/svg/filled/error.svg';
 import { useEffect, useState } from 'react';
 import { getStandartProgress } from '../../base/utils/progress_indicators';
 import './progress_network_image.css';
+import { Icon } from './icon';
 
 type Download =
   | { readonly kind: 'loading'; readonly share: number | undefined }
@@ -71,7 +71,7 @@ export function ProgressNetworkImage({ url, className }: { url: string; classNam
   }, [url]);
 
   if (current.kind === 'failed') {
-    return <IonIcon className="progress-network-image-error" src={errorIcon} data-testid="picture-error" />;
+    return <Icon className="progress-network-image-error" src={errorIcon} data-testid="picture-error" />;
   }
   if (current.kind === 'loading') {
     return (

@@ -1,6 +1,7 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import shareIcon from '@material-design-icons/svg/outlined/share.svg';
 import { useTapDebouncer } from './tap_debouncer';
+import { IconButton } from './icon';
 
 /** How long the share button rests after a share that completed. */
 export const shareCooldownMs = 1000;
@@ -11,15 +12,16 @@ export const shareCooldownMs = 1000;
  */
 export function ShareButton({ onShare, testId }: { onShare: () => Promise<void>; testId: string }) {
   const share = useTapDebouncer(shareCooldownMs);
+  const texts = useAppLocalizations();
   return (
-    <IonButton
+    <IconButton
       fill="clear"
-      aria-label="share"
+      label={texts?.labelShare}
       data-testid={testId}
       disabled={share.disabled}
       onClick={() => share.onTap(onShare)}
-    >
-      <IonIcon slot="icon-only" src={shareIcon} style={{ fontSize: 24, color: '#9e9e9e' }} />
-    </IonButton>
+      src={shareIcon}
+      iconStyle={{ fontSize: 24, color: '#9e9e9e' }}
+    />
   );
 }

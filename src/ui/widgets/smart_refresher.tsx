@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonRefresher, IonSpinner } from '@ionic/react';
+import { IonContent, IonRefresher } from '@ionic/react';
 import arrowDownward from '@material-design-icons/svg/filled/arrow_downward.svg';
 import closeIcon from '@material-design-icons/svg/filled/close.svg';
 import doneIcon from '@material-design-icons/svg/filled/done.svg';
@@ -7,6 +7,8 @@ import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { RefreshController, RefreshStatus } from './refresh_controller';
 import type { ScrollController } from './scroll_controller';
 import './smart_refresher.css';
+import { Icon } from './icon';
+import { Spinner } from './spinner';
 
 /** How long the header shows how a refresh ended before it closes. */
 export const refreshEndShownMs = 600;
@@ -98,11 +100,11 @@ export function SmartRefresher({
         }}
       >
         <div className="pull-header" data-status={status} data-testid="pull-header">
-          <IonIcon src={arrowDownward} className="pull-icon pull-icon--pulling" />
-          <IonIcon src={refreshIcon} className="pull-icon pull-icon--ready" />
-          <IonSpinner name="circular" className="pull-icon pull-icon--refreshing" />
-          <IonIcon src={doneIcon} className="pull-icon pull-icon--completed" data-testid="pull-completed" />
-          <IonIcon src={closeIcon} className="pull-icon pull-icon--failed" />
+          <Icon src={arrowDownward} className="pull-icon pull-icon--pulling" />
+          <Icon src={refreshIcon} className="pull-icon pull-icon--ready" />
+          <Spinner name="circular" className="pull-icon pull-icon--refreshing" />
+          <Icon src={doneIcon} className="pull-icon pull-icon--completed" data-testid="pull-completed" />
+          <Icon src={closeIcon} className="pull-icon pull-icon--failed" />
         </div>
       </IonRefresher>
       <div className="smart-refresher-body">{children}</div>

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import errorIcon from '@material-design-icons/svg/filled/error.svg';
 import { useState } from 'react';
 import { Zoom } from 'swiper/modules';
@@ -7,6 +6,7 @@ import 'swiper/css';
 import 'swiper/css/zoom';
 import { getStandartProgress } from '../../base/utils/progress_indicators';
 import './zoom_gallery.css';
+import { Icon } from './icon';
 
 /** How far a picture zooms out: this share of the size at which it fits its page. */
 export const minZoomOfContained = 0.7;
@@ -67,7 +67,7 @@ function ZoomablePicture({ url }: { url: string }) {
     // The zoom module reads the upper limit from this attribute whenever a pinch starts.
     <div className="swiper-zoom-container" data-swiper-zoom={maxRatio}>
       {loading === 'failed' ? (
-        <IonIcon className="zoom-gallery-error" src={errorIcon} />
+        <Icon className="zoom-gallery-error" src={errorIcon} />
       ) : (
         <img
           src={url}

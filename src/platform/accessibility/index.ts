@@ -1,0 +1,1 @@
+export { AccessibleLabelsProvider, useAccessibleLabels, type AccessibleLabels } from './accessible_labels';
