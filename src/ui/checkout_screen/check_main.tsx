@@ -4,6 +4,7 @@ import { CreateAuthUser } from '../../base/src/blocs/auth_user_bloc/auth_user_ev
 import { AuthUserStatus } from '../../base/src/blocs/auth_user_bloc/auth_user_state';
 import { BonusCubit } from '../../base/src/blocs/bonus_cubit/bonus_cubit';
 import { NovaPoshtaCubit } from '../../base/src/blocs/nova_poshta_cubit/nova_poshta_cubit';
+import { CheckoutOrderBloc } from '../../base/src/blocs/order_bloc/checkout_order_bloc';
 import { OrderBloc } from '../../base/src/blocs/order_bloc/order_bloc';
 import { PromoCubit } from '../../base/src/blocs/promo_cubit/promo_cubit';
 import type { Offer } from '../../base/src/core/models/aws_v2_models/offer';
@@ -20,7 +21,7 @@ function checkoutHolders(offers: readonly Offer[]) {
   return [
     provide(
       OrderBloc,
-      () => new OrderBloc(),
+      () => new CheckoutOrderBloc(),
       (bloc) => void bloc.initializeOrder(),
     ),
     provide(CheckoutBloc, () => new CheckoutBloc(offers)),

@@ -21,6 +21,7 @@ import { LoadAddresses } from '../address_bloc/address_event';
 import { AddressLoaded } from '../address_bloc/address_state';
 import { PaymentCubit } from '../payment_cubit/payment_cubit';
 import { PaymentStatus } from '../payment_cubit/payment_state';
+import { CheckoutOrderBloc } from './checkout_order_bloc';
 import { OrderBloc } from './order_bloc';
 import {
   Failure,
@@ -151,11 +152,13 @@ describe('OrderBloc for the checkout (initializeOrder)', () => {
     expect(shop.sent).toEqual([]);
   });
 
-  it('takes the saved addresses stored while the checkout is prepared, and leaves a sent order alone', async () => {
+  it('for a checkout, takes the saved addresses stored while it is prepared, and leaves a sent order alone', async () => {
     const customer = await aCustomer(shop);
     await storeCheckoutCopies(shop, customer);
     await shop.preferences.setAddresses([]);
-    const { bloc } = await anOrderBloc();
+    const { basket } = await openMemoryBoxes();
+    const manager = new OrdersManagerImpl(basket, shop.api, shop.preferences, shop.users);
+    const bloc = new CheckoutOrderBloc(shop.api, aFacebook().facebook, shop.preferences, () => manager);
     await bloc.initializeOrder();
     expect((await untilState(bloc, settled)) as InitOrder).toMatchObject({ addresses: [] });
     // The load that a sign-in starts, landing after the checkout has read the device copy.

@@ -8,12 +8,10 @@ import type { Order } from '../../core/models/aws_v2_models/order';
 import { OrdersManager } from '../../data/managers/orders_manager';
 import { AwsApiManager } from '../../data/remote/aws_api_manager';
 import { PreferenceManager } from '../../data/source/local/preference_manager';
-import { savedAddressesStored } from '../address_bloc/address_bloc';
 import { storedUserId } from '../stored_user_id';
 import {
   Failure,
   InitOrder,
-  SavedAddressesStored,
   Submitting,
   Success,
   SuccessWithOnline,
@@ -31,11 +29,10 @@ const archivePageSize = 20;
  * its states: every operation does its work, then adds states, which are published unchanged in
  * the order added. Operations never fail towards the caller.
  */
-export class OrderBloc extends Bloc<OrderState | SavedAddressesStored, OrderState> {
+export class OrderBloc extends Bloc<OrderState, OrderState> {
   static readonly typeName = 'OrderBloc';
 
   private activeOrders: Subscription | undefined;
-  private storedAddresses: Subscription | undefined;
 
   constructor(
     private readonly api: AwsApiManager = locator.get(AwsApiManager),
@@ -46,13 +43,8 @@ export class OrderBloc extends Bloc<OrderState | SavedAddressesStored, OrderStat
     super(new Submitting());
   }
 
-  protected async *mapEventToState(event: OrderState | SavedAddressesStored): AsyncGenerator<OrderState> {
-    if (!(event instanceof SavedAddressesStored)) {
-      yield event;
-    } else if (this.state instanceof InitOrder) {
-      const { config, user } = this.state;
-      yield new InitOrder(config, user, event.addresses);
-    }
+  protected async *mapEventToState(state: OrderState): AsyncGenerator<OrderState> {
+    yield state;
   }
 
   /**
@@ -72,29 +64,24 @@ export class OrderBloc extends Bloc<OrderState | SavedAddressesStored, OrderStat
     }
   }
 
-  /**
-   * Reads the cached configuration, user and addresses that the checkout is prefilled from. The
-   * saved addresses stored on the device from now on (a load that started with a sign-in on the
-   * checkout page, say) replace those read, while the checkout is prepared.
-   */
+  /** Reads the cached configuration, user and addresses that the checkout is prefilled from. */
   async initializeOrder(): Promise<void> {
     this.add(new Submitting());
-    this.storedAddresses?.unsubscribe();
-    let storedMeanwhile: readonly AddressModel[] | undefined;
-    this.storedAddresses = savedAddressesStored.subscribe((addresses) => {
-      storedMeanwhile = addresses;
-      this.add(new SavedAddressesStored(addresses));
-    });
     try {
       const config = await this.preferences.getAwsConfigDataFromString();
       const user = await this.preferences.getUserDataFromJson();
       const addresses = await this.preferences.getAddresses();
       if (!config) throw new Error('No configuration is cached');
       if (!user) throw new Error('No profile is stored');
-      this.add(new InitOrder(config, user, storedMeanwhile ?? addresses));
+      this.add(new InitOrder(config, user, this.addressesToOffer(addresses)));
     } catch {
       this.add(new Failure());
     }
+  }
+
+  /** The saved addresses a checkout is prepared with, of those read from the device. */
+  protected addressesToOffer(read: readonly AddressModel[]): readonly AddressModel[] {
+    return read;
   }
 
   /** The first page of archived orders; the archive's own holder starts busy already. */
@@ -120,8 +107,6 @@ export class OrderBloc extends Bloc<OrderState | SavedAddressesStored, OrderStat
   override async close(): Promise<void> {
     this.activeOrders?.unsubscribe();
     this.activeOrders = undefined;
-    this.storedAddresses?.unsubscribe();
-    this.storedAddresses = undefined;
     await super.close();
   }
 

@@ -90,19 +90,3 @@ export class Failure extends OrderState {
     return [this.order];
   }
 }
-
-/**
- * Not a state: the saved addresses stored on the device meanwhile, for the checkout being
- * prepared. It changes only the addresses of a preparation shown at the moment it is handled.
- */
-export class SavedAddressesStored extends Equatable {
-  static readonly typeName = 'SavedAddressesStored';
-
-  constructor(readonly addresses: readonly AddressModel[]) {
-    super();
-  }
-
-  props(): readonly unknown[] {
-    return [this.addresses];
-  }
-}

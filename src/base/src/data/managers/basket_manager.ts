@@ -4,7 +4,7 @@ import type { Box } from '../../../../platform/store';
 import { FacebookAnalytics } from '../../../../utils/facebook_analitycs';
 import { locator } from '../../../locator';
 import type { Offer } from '../../core/models/aws_v2_models/offer';
-import { addCounts, CountSteps } from '../../core/models/aws_v2_models/count_steps';
+import type { CountSteps } from '../../core/models/aws_v2_models/count_steps';
 import { OfferBasketKey } from '../../core/models/aws_v2_models/offer_basket_key';
 import { stringifyJson } from '../../core/models/json/json_value';
 import { Num } from '../../core/models/json/num';
@@ -37,6 +37,9 @@ export class BasketCountError extends Error {
   override readonly name = 'BasketCountError';
 }
 
+/** The exact arithmetic of counts, loaded when the basket first changes: the first screen needs none. */
+const countArithmetic = () => import('../../core/models/aws_v2_models/count_steps');
+
 export class BasketManagerImpl implements BasketManager {
   readonly add = ReactiveCommand.create((offer: Offer) => this.addOffer(offer));
   readonly clear = ReactiveCommand.create(() => this.box.clear());
@@ -56,6 +59,7 @@ export class BasketManagerImpl implements BasketManager {
   }
 
   private async addOffer(offer: Offer): Promise<void> {
+    const { addCounts } = await countArithmetic();
     const key = OfferBasketKey.fromOffer(offer).toEncode();
     const stored = this.box.get(key);
     if (!stored) {
@@ -77,6 +81,9 @@ export class BasketManagerImpl implements BasketManager {
     await this.box.put(encoded, entry);
   }
 
+  /** The counts' steps, once their module is there (it is, by the time an answer is merged). */
+  private countSteps: typeof CountSteps | undefined;
+
   /** The keys each answer of the backend was asked for. */
   private readonly askedFor = new WeakMap<readonly Offer[], readonly string[]>();
 
@@ -89,8 +96,13 @@ export class BasketManagerImpl implements BasketManager {
       type: 'SyncOffersInBasket',
       content: { offers: stringifyJson(keys.map((key) => key.toOrderMap())) },
     });
-    const offers = await this.api.updateOffersInBasket(keys);
+    const [offers, { CountSteps: Steps }] = await Promise.all([
+      this.api.updateOffersInBasket(keys),
+      countArithmetic(),
+    ]);
     this.askedFor.set(offers, asked);
+    // Here before the answer is merged, which happens at once when the command hands it on.
+    this.countSteps ??= Steps;
     return offers;
   }
 
@@ -110,7 +122,9 @@ export class BasketManagerImpl implements BasketManager {
       const stored = this.box.get(key);
       if (!stored && asked.includes(key)) continue;
       offer.count = stored?.count
-        ? new CountSteps(offer.minCount, offer.step).kept(stored.count)
+        ? this.countSteps
+          ? new this.countSteps(offer.minCount, offer.step).kept(stored.count)
+          : stored.count
         : offer.minCount;
       stores.push(this.box.put(key, offer));
     }
