@@ -3,7 +3,6 @@ import { Fragment, useState } from 'react';
 import { locator } from '../../base/locator';
 import { RecordBoxes } from '../../base/src/core/models/aws_v2_models/adapters/record_boxes';
 import type { Offer } from '../../base/src/core/models/aws_v2_models/offer';
-import { CountSteps } from '../../base/src/core/models/aws_v2_models/count_steps';
 import { OfferBasketKey } from '../../base/src/core/models/aws_v2_models/offer_basket_key';
 import { BasketManager } from '../../base/src/data/managers/basket_manager';
 import { showDialog } from '../../platform/overlays';
@@ -66,11 +65,6 @@ export function alertDialogMore(
   });
 }
 
-function countOnSteps(entry: Offer): Offer {
-  const count = entry.count && new CountSteps(entry.minCount, entry.step).kept(entry.count);
-  return count === entry.count ? entry : entry.copyWith({ count });
-}
-
 /**
  * The basket: one line per entry of the basket box in key order, the total and the way to
  * checkout; the empty-basket view when there is nothing. It follows every change of the box, so a
@@ -89,9 +83,7 @@ export function BasketScreen() {
 
   const checkout = () => {
     void services.analytics.analyticsForBeginCheckout({ orderPrice: total });
-    // A field left by this very tap brings its count onto the offer's steps only as the checkout
-    // opens: the checkout takes the count the line is about to write.
-    void navigator.open('/CheckMain', { offers: entries.map(countOnSteps) });
+    void navigator.open('/CheckMain', { offers: [...entries] });
   };
 
   return (

@@ -170,17 +170,6 @@ describe('BasketManager.syncV2 on the local shop backend', () => {
     expect(listed).toContainEqual({ id: 'no-such-offer', sizeId: '', count: '1' });
   });
 
-  it('brings a stored quantity the offer is not sold in to the nearest one it is', async () => {
-    const { box, manager } = await aBasket();
-    const [m] = sized.offerSizes;
-    await runCommand(manager.add, copy(weighed));
-    await runCommand(manager.updateCount, new OfferBasketKey({ id: weighed.id, sizeId: '', count: '1.75' }));
-    await runCommand(manager.add, copy(sized, m));
-    await runCommand(manager.updateCount, new OfferBasketKey({ id: sized.id, sizeId: m!.id, count: '1.4' }));
-    await runCommand(manager.syncV2, undefined);
-    expect(box.values.map((entry) => entry.count?.toString()).sort()).toEqual(['1.0', '1.8']);
-  });
-
   it('a late answer keeps a line added while it was on its way and brings no removed line back', async () => {
     const { box, manager } = await aBasket();
     const [m, l] = sized.offerSizes;

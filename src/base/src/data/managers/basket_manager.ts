@@ -4,7 +4,6 @@ import type { Box } from '../../../../platform/store';
 import { FacebookAnalytics } from '../../../../utils/facebook_analitycs';
 import { locator } from '../../../locator';
 import type { Offer } from '../../core/models/aws_v2_models/offer';
-import type { CountSteps } from '../../core/models/aws_v2_models/count_steps';
 import { OfferBasketKey } from '../../core/models/aws_v2_models/offer_basket_key';
 import { stringifyJson } from '../../core/models/json/json_value';
 import { Num } from '../../core/models/json/num';
@@ -37,7 +36,7 @@ export class BasketCountError extends Error {
   override readonly name = 'BasketCountError';
 }
 
-/** The exact arithmetic of counts, loaded when the basket first changes: the first screen needs none. */
+/** The exact arithmetic of counts, loaded when an offer is first added again: the first screen needs none. */
 const countArithmetic = () => import('../../core/models/aws_v2_models/count_steps');
 
 export class BasketManagerImpl implements BasketManager {
@@ -59,14 +58,15 @@ export class BasketManagerImpl implements BasketManager {
   }
 
   private async addOffer(offer: Offer): Promise<void> {
-    const { addCounts } = await countArithmetic();
     const key = OfferBasketKey.fromOffer(offer).toEncode();
-    const stored = this.box.get(key);
-    if (!stored) {
+    if (!this.box.get(key)) {
       offer.count = offer.minCount;
       await this.box.put(key, offer);
       return;
     }
+    const { addCounts } = await countArithmetic();
+    const stored = this.box.get(key);
+    if (!stored) return;
     stored.count = addCounts(stored.count, offer.step);
     await this.box.put(key, stored);
   }
@@ -81,9 +81,6 @@ export class BasketManagerImpl implements BasketManager {
     await this.box.put(encoded, entry);
   }
 
-  /** The counts' steps, once their module is there (it is, by the time an answer is merged). */
-  private countSteps: typeof CountSteps | undefined;
-
   /** The keys each answer of the backend was asked for. */
   private readonly askedFor = new WeakMap<readonly Offer[], readonly string[]>();
 
@@ -96,19 +93,13 @@ export class BasketManagerImpl implements BasketManager {
       type: 'SyncOffersInBasket',
       content: { offers: stringifyJson(keys.map((key) => key.toOrderMap())) },
     });
-    const [offers, { CountSteps: Steps }] = await Promise.all([
-      this.api.updateOffersInBasket(keys),
-      countArithmetic(),
-    ]);
+    const offers = await this.api.updateOffersInBasket(keys);
     this.askedFor.set(offers, asked);
-    // Here before the answer is merged, which happens at once when the command hands it on.
-    this.countSteps ??= Steps;
     return offers;
   }
 
   /**
-   * The basket becomes the backend's answer, each offer keeping its quantity or taking its minimum;
-   * a quantity that the offer's current minimum and step no longer allow goes to the nearest one.
+   * The basket becomes the backend's answer, each offer keeping its quantity or taking its minimum.
    * Only what the answer was asked for is at stake: a line added while it was on its way stays, and
    * one removed meanwhile does not come back.
    */
@@ -121,11 +112,7 @@ export class BasketManagerImpl implements BasketManager {
       kept.push(key);
       const stored = this.box.get(key);
       if (!stored && asked.includes(key)) continue;
-      offer.count = stored?.count
-        ? this.countSteps
-          ? new this.countSteps(offer.minCount, offer.step).kept(stored.count)
-          : stored.count
-        : offer.minCount;
+      offer.count = stored?.count ?? offer.minCount;
       stores.push(this.box.put(key, offer));
     }
     const gone = this.box.keys.map(String).filter((key) => asked.includes(key) && !kept.includes(key));

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Num } from '../json/num';
-import { addCounts, CountSteps } from './count_steps';
+import { addCounts, CountSteps, withCountOnSteps } from './count_steps';
+import { Offer } from './offer';
 
 const n = (text: string) => Num.parse(text);
 const pieces = new CountSteps(Num.int(1), Num.int(1));
@@ -79,5 +80,20 @@ describe('the counts an offer is sold in', () => {
     expect(addCounts(Num.decimal(0.2), Num.decimal(0.1)).toString()).toBe('0.3');
     expect(addCounts(Num.int(1), Num.int(1)).toString()).toBe('2');
     expect(addCounts(Num.decimal(0.05), Num.int(1)).toString()).toBe('1.05');
+  });
+
+  it('brings an offer off its steps to the nearest count for an order, and leaves one on them as it is', () => {
+    const weighed = (count: string) =>
+      new Offer({
+        id: 'almonds',
+        minCount: Num.decimal(0.2),
+        step: Num.decimal(0.1),
+        count: Num.parse(count),
+      });
+    const on = weighed('0.7');
+    expect(withCountOnSteps(on)).toBe(on);
+    const off = weighed('0.75');
+    expect(withCountOnSteps(off).count?.toString()).toBe('0.8');
+    expect(off.count?.toString()).toBe('0.75');
   });
 });

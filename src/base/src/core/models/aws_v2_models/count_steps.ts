@@ -1,4 +1,5 @@
 import { Num } from '../json/num';
+import type { Offer } from './offer';
 
 /**
  * A decimal number exactly as its text says: `units` of 10^-`scale` (0.1 is 1 of 10^-1, not the
@@ -112,4 +113,10 @@ export function addCounts(a: Num | undefined, b: Num | undefined): Num {
   const scale = Math.max(x.scale, y.scale);
   const integer = !(a?.isDecimal || b?.isDecimal);
   return toNum(at(x, scale) + at(y, scale), scale, integer);
+}
+
+/** The offer with its count, when the offer is not sold in it, brought to the nearest count it is. */
+export function withCountOnSteps(offer: Offer): Offer {
+  const count = offer.count && new CountSteps(offer.minCount, offer.step).kept(offer.count);
+  return count === offer.count ? offer : offer.copyWith({ count });
 }
