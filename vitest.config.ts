@@ -13,6 +13,10 @@ export default defineConfig({
   plugins: [react()],
   test: {
     globalSetup: ['tools/test/backend_setup.ts'],
+    // Limits that end a hung test, not waits: a test waits for the event it needs, however long the
+    // machine takes (npm run test:stress runs the suite beside a CPU-busy worker per core but two).
+    testTimeout: 30_000,
+    hookTimeout: 60_000,
     projects: [
       {
         extends: true,
@@ -32,11 +36,10 @@ export default defineConfig({
           include: ['src/**/*.test.tsx', 'src/**/*.dom.test.ts'],
           setupFiles: [
             'tools/test/dom_setup.ts',
+            'tools/test/lazy_modules_setup.ts',
             'tools/test/text_tables_setup.ts',
             'tools/test/modal_views_setup.ts',
           ],
-          // A screen's flow waits for several lazily loaded modules, each up to 5 s on a loaded machine.
-          testTimeout: 15_000,
           // Ionic's React controls wrap @lit/react, whose Node build is for server rendering and never
           // attaches event listeners: load its browser build, so onIonInput and the like fire here too.
           server: { deps: { inline: [/@ionic\/react/, /@stencil\/react-output-target/, /@lit\/react/] } },

@@ -4,7 +4,8 @@ import jsQR from 'jsqr';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from './browser';
-import { openApp } from './support/open_app';
+import { openApp, type OpenAppOptions } from './support/open_app';
+import { requestsSoFar } from './support/page_turns';
 import { startPrivateBackend, type PrivateBackend } from './support/private_backend';
 import { aPhoneNumber, signIn } from './support/sign_in';
 
@@ -19,10 +20,16 @@ const backends: PrivateBackend[] = [];
 afterAll(() => Promise.all(backends.map((backend) => backend.close())));
 
 /** A page signed in on a backend of the test's own (the demo customer by default), on the More tab. */
-async function onMoreTab(options: { phone?: string; language?: 'en' | 'uk' } = {}) {
+async function onMoreTab(
+  options: { phone?: string; language?: 'en' | 'uk'; prepare?: OpenAppOptions['prepare'] } = {},
+) {
   const backend = await startPrivateBackend();
   backends.push(backend);
-  const page = await openApp(browser, { language: options.language ?? 'en', backend });
+  const page = await openApp(browser, {
+    language: options.language ?? 'en',
+    backend,
+    prepare: options.prepare,
+  });
   const signedIn = await signIn(page, { phone: options.phone ?? demoPhone });
   await page.getByRole('tab', { name: options.language === 'uk' ? 'Ще' : 'More' }).click();
   await page.locator('ion-item.more-row').first().waitFor();
@@ -113,9 +120,7 @@ describe('the order archive', () => {
     await row(page, 'Order archive').click();
     const archive = top(page).getByTestId('archive-orders');
     await top(page).getByText('Order archive').first().waitFor();
-    await expect
-      .poll(() => archive.getByText('Order № ', { exact: false }).count(), { timeout: 10_000 })
-      .toBeGreaterThan(0);
+    await expect.poll(() => archive.getByText('Order № ', { exact: false }).count()).toBeGreaterThan(0);
     expect(await archive.getByText('Pay online').count()).toBe(0);
     await page.context().close();
   });
@@ -270,8 +275,8 @@ describe('the profile', () => {
     await row(page, 'Profile').click();
     await top(page).locator('ion-button.profile-edit-save').click();
     await profileRow(page, 'Birthday').click();
-    await page.locator('ion-datetime').waitFor();
-    await page.waitForTimeout(500);
+    // Ionic marks the wheel once it has laid it out and listens to it.
+    await page.locator('ion-datetime.datetime-ready').waitFor();
     await page.getByRole('button', { name: 'Done' }).click();
     await page.getByText('Date of birth selected incorrectly').waitFor();
     await page.getByRole('button', { name: 'Ок' }).click();
@@ -302,7 +307,7 @@ describe('the profile', () => {
     await profileRow(page, 'Name and surname').locator('input').fill('Taras');
     await top(page).locator('ion-button.profile-edit-save').click();
     const stored = top(page).locator('.profile-picture .network-image[data-status="loaded"] img');
-    await stored.waitFor({ timeout: 15_000 });
+    await stored.waitFor();
     expect(await stored.getAttribute('src')).toMatch(/\/storage\/v0\/b\/ravenmart\/o\/.*users/);
     // Scaled to at most 800 by 600 before it was stored.
     const size = await stored.evaluate((image: HTMLImageElement) => [
@@ -314,7 +319,7 @@ describe('the profile', () => {
   });
 
   it('the balance history lists the demo transactions and pages on', async () => {
-    const { page } = await onMoreTab();
+    const { page } = await onMoreTab({ prepare: (opening) => opening.clock.install() });
     const asked: string[] = [];
     page.on('request', (request) => {
       const url = new URL(request.url());
@@ -323,16 +328,18 @@ describe('the profile', () => {
     await row(page, 'Profile').click();
     await profileRow(page, 'Balance history').click();
     const items = page.getByTestId('transaction-item');
-    await expect.poll(() => items.count(), { timeout: 10_000 }).toBeGreaterThanOrEqual(15);
+    await expect.poll(() => items.count()).toBeGreaterThanOrEqual(15);
     expect(await items.first().textContent()).toMatch(/^Paid with bonuses- 50 ₴Part of an order was paid/);
     await top(page).getByText('493.25 ₴').waitFor();
-    // The first page fills the screen: the next one waits until the list is scrolled near its end.
-    await page.waitForTimeout(1500);
+    // The first page fills the screen: the next one waits until the list is scrolled near its end,
+    // however long past the holder's half second for a burst of fetches (on the page's clock).
+    await page.clock.runFor(1500);
+    await requestsSoFar(page);
     expect(asked).toEqual(['1']);
     await items.last().scrollIntoViewIfNeeded();
-    await expect.poll(() => items.count(), { timeout: 10_000 }).toBeGreaterThan(15);
+    await expect.poll(() => items.count()).toBeGreaterThan(15);
     expect(asked.slice(0, 2)).toEqual(['1', '2']);
-    await expect.poll(() => page.getByTestId('transactions-more').count(), { timeout: 10_000 }).toBe(0);
+    await expect.poll(() => page.getByTestId('transactions-more').count()).toBe(0);
     await page.context().close();
   });
 

@@ -5,6 +5,7 @@ import { passContactStep, startCheckout, top } from './support/checkout';
 import { demoPhone } from './support/demo_customer';
 import { heightWithLines, scrolls } from './support/delivery_fields';
 import { openApp } from './support/open_app';
+import { stackAtRest } from './support/page_turns';
 import { startPrivateBackend } from './support/private_backend';
 import { signIn, signInOnScreen } from './support/sign_in';
 
@@ -55,23 +56,25 @@ async function savedAddressesOffered(page: Page): Promise<string[]> {
 }
 
 /**
- * Slides a row to the left, as a finger does, until its delete action shows. Right after a dialog
- * has closed the list takes no drag for a moment, so the drag is tried again.
+ * Slides a row to the left, as a finger does, until its delete action shows. Ionic's sliding item
+ * takes a drag only once it has made its gesture (from a module it loads lazily, so a row drawn
+ * anew takes none for a moment) and stands closed, on a page that has slid in.
  */
 async function slideLeft(page: Page, row: ReturnType<typeof tiles>): Promise<void> {
   const openAmount = () =>
     row.evaluate((sliding) => (sliding as unknown as { getOpenAmount(): Promise<number> }).getOpenAmount());
-  for (let attempt = 0; attempt < 20; attempt++) {
-    const box = (await row.boundingBox())!;
-    const y = box.y + box.height / 2;
-    await page.mouse.move(box.x + box.width - 20, y);
-    await page.mouse.down();
-    for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width - 20 - step * 25, y);
-    await page.mouse.up();
-    await page.waitForTimeout(300);
-    if ((await openAmount()) > 0) return;
-  }
-  throw new Error('The row did not slide open');
+  await stackAtRest(page);
+  await expect
+    .poll(() => row.evaluate((sliding) => (sliding as Element & { gesture?: unknown }).gesture !== undefined))
+    .toBe(true);
+  await expect.poll(openAmount).toBe(0);
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width - 20 - step * 25, y);
+  await page.mouse.up();
+  await expect.poll(openAmount).toBeGreaterThan(0);
 }
 
 const deleteAction = (row: ReturnType<typeof tiles>) => row.locator('ion-item-option.address-tile-delete');

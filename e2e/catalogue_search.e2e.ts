@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from './browser';
 import { routeBulkOffers } from './support/bulk_offers';
 import { openApp } from './support/open_app';
+import { requestsSoFar } from './support/page_turns';
 import { startPrivateBackend } from './support/private_backend';
 
 let browser: Browser;
@@ -40,12 +41,14 @@ const cards = (page: Page) => page.getByTestId('offer-notification');
 
 describe('the search page', () => {
   it('keeps the hint for two letters, lists what a third finds with pictures and prices, and says when nothing is', async () => {
-    const { page, field, searches } = await openSearch();
+    const { page, field, searches } = await openSearch({ prepare: (opening) => opening.clock.install() });
     // The field takes the keyboard at once.
     await page.getByText(hint).waitFor();
     expect(await field.evaluate((input) => input === document.activeElement)).toBe(true);
     await page.keyboard.type('ch');
-    await page.waitForTimeout(800);
+    // Past the search's half second, on the page's clock.
+    await page.clock.runFor(800);
+    await requestsSoFar(page);
     expect(await page.getByText(hint).isVisible()).toBe(true);
     expect(searches).toEqual([]);
 
@@ -81,7 +84,7 @@ describe('the search page', () => {
   });
 
   it('asks for the next page near the end of the list, and an empty page removes the progress row', async () => {
-    const { page, field, searches } = await openSearch();
+    const { page, field, searches } = await openSearch({ prepare: (opening) => opening.clock.install() });
     // The demo shop has more than one page of offers whose names hold "la".
     await field.fill('la ');
     await cards(page).first().waitFor();
@@ -94,14 +97,15 @@ describe('the search page', () => {
     // each page that comes while the list stands at its end asks for the next at once.
     await toEnd();
     await more.waitFor();
-    await more.waitFor({ state: 'detached', timeout: 10_000 });
+    await more.waitFor({ state: 'detached' });
     const pages = searches.map((search) => Number(search.split(' ').at(-1)));
     expect(pages.length).toBeGreaterThanOrEqual(3);
     expect(pages).toEqual(pages.map((_, index) => index + 1));
     // Nothing more is asked for once the end was reached.
     await list.evaluate((element) => element.scrollTo({ top: 0 }));
     await toEnd();
-    await page.waitForTimeout(800);
+    await page.clock.runFor(800);
+    await requestsSoFar(page);
     expect(searches).toHaveLength(pages.length);
     await page.context().close();
   });
@@ -121,10 +125,16 @@ describe('the search page', () => {
     const list = page.getByTestId('search-results');
     // Down to the end again and again, each page after the search's half second.
     const toEnd = () => list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    const height = () => list.evaluate((element) => element.scrollHeight);
     for (let step = 0; step < 600 && !searches.includes('tea 68'); step++) {
+      const before = await height();
+      const answered = page.waitForResponse((response) => new URL(response.url()).pathname === searchPath);
       await toEnd();
       await page.clock.runFor(600);
-      await page.waitForTimeout(30);
+      await answered;
+      if (searches.includes('tea 68')) break;
+      // The next scroll waits until the page has grown the list.
+      await expect.poll(height).toBeGreaterThan(before);
     }
     await toEnd();
     await page.getByText('Bulk offer 999').waitFor();

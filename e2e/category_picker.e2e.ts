@@ -3,8 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import offers from '../server/fixtures/offers.json';
 import { launchChromium } from './browser';
 import { routeBulkOffers } from './support/bulk_offers';
+import { holdRequests, type HeldRequests } from './support/held_requests';
 import { openApp, type OpenAppOptions } from './support/open_app';
-import { startPrivateBackend } from './support/private_backend';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -62,6 +62,17 @@ async function scrollToEnd(page: Page) {
   });
 }
 
+/**
+ * Scrolls the grid to its very end and waits until the page this asks for is drawn: while a page
+ * loads, the end of the grid asks for nothing more, so the next scroll must wait for it.
+ */
+async function nextPageAtTheEnd(page: Page) {
+  const answered = page.waitForResponse((response) => new URL(response.url()).pathname === filterPath);
+  await scrollToEnd(page);
+  await answered;
+  await page.getByTestId('category-more').waitFor({ state: 'detached' });
+}
+
 describe('the category picker', () => {
   it('lists the five sort orders and asks for page 1 in the chosen one', async () => {
     const { page, asked } = await openCategory('tea');
@@ -107,9 +118,8 @@ describe('the category picker', () => {
     await cards(page).first().waitFor();
     for (let step = 0; step < 3; step++) {
       const before = asked.length;
-      await scrollToEnd(page);
-      await page.waitForFunction(() => !document.querySelector('[data-testid="category-more"]'));
-      await expect.poll(() => asked.length).toBe(before + 1);
+      await nextPageAtTheEnd(page);
+      expect(asked.length).toBe(before + 1);
     }
     // The sweets are fewer than 30: page 3 was empty, and is asked for again.
     expect(asked).toEqual(['1 sweets -', '2 sweets -', '3 sweets -', '3 sweets -']);
@@ -119,26 +129,39 @@ describe('the category picker', () => {
   });
 
   it('never shows the offers of a category left while its page was loading', async () => {
-    const backend = await startPrivateBackend();
-    await backend.fault({ path: filterPath, kind: 'slow', delayMs: 2500, times: 1 });
+    let held: HeldRequests | undefined;
     const { page, asked } = await openCategory('sweets', {
-      backend,
-      // Every card ever drawn, from the first frame on.
-      prepare: (opening) =>
-        opening.addInitScript(() => {
+      prepare: async (opening) => {
+        // The sweets' page comes back only once the customer has gone on to the cookies.
+        held = await holdRequests(
+          opening,
+          (url) => url.pathname === filterPath && url.searchParams.get('categoryInternalId') === 'sweets',
+        );
+        // Every card the picker ever drew, from the first frame on (the home screen, shown until
+        // the link's picker takes its place, draws cards of its own).
+        await opening.addInitScript(() => {
           const seen = new Set<string>();
           (window as unknown as { seenOffers: Set<string> }).seenOffers = seen;
           new MutationObserver(() => {
-            for (const card of Array.from(document.querySelectorAll('[data-testid="offer-card"]'))) {
+            const drawn = document.querySelectorAll('.category-picker-grid [data-testid="offer-card"]');
+            for (const card of Array.from(drawn)) {
               seen.add(card.getAttribute('data-offer-id') ?? '');
             }
           }).observe(document, { childList: true, subtree: true });
-        }),
+        });
+      },
     });
+    await held!.first;
     // The chips come once the categories are stored; the sweets' page is still on its way.
     await page.getByRole('button', { name: 'Cookies' }).click();
-    await cards(page).first().waitFor();
-    await page.waitForTimeout(3000);
+    await page.locator('.category-picker-chip--selected', { hasText: 'Cookies' }).waitFor();
+    const sweetsAnswered = page.waitForEvent('requestfinished', (request) =>
+      held!.requests.includes(request),
+    );
+    held!.release();
+    await sweetsAnswered;
+    // The cookies are asked for once the sweets' answer is in, and drawn after it.
+    await page.locator('.category-picker-grid [data-testid="offer-card"]').first().waitFor();
     const cookies = idsOf('cookies');
     const seen = await page.evaluate(() => [
       ...(window as unknown as { seenOffers: Set<string> }).seenOffers,
@@ -148,7 +171,6 @@ describe('the category picker', () => {
     expect(asked).toEqual(['1 sweets -', '1 cookies -']);
     expect(await page.locator('.category-picker-chip--selected').innerText()).toBe('Cookies');
     await page.context().close();
-    await backend.close();
   });
 
   it('draws only the cards near the view of a thousand offers', async () => {
@@ -157,10 +179,7 @@ describe('the category picker', () => {
       prepare: (opening) => routeBulkOffers(opening, filterPath, total),
     });
     await cards(page).first().waitFor();
-    for (let step = 0; step < 400 && !asked.includes('68 sweets -'); step++) {
-      await scrollToEnd(page);
-      await page.waitForTimeout(100);
-    }
+    for (let step = 0; step < 400 && !asked.includes('68 sweets -'); step++) await nextPageAtTheEnd(page);
     await page.getByText('Bulk offer 999').waitFor();
     expect(await cards(page).count()).toBeLessThan(40);
     expect(asked.slice(0, 67)).toEqual(Array.from({ length: 67 }, (_, at) => `${at + 1} sweets -`));

@@ -5,6 +5,7 @@ import { contactStep, field, nextOrder, payAndPickUp, startCheckout, toast, top 
 import { deliveryDateSheet, heightWithLines, scrolls } from './support/delivery_fields';
 import { openApp, type OpenAppOptions } from './support/open_app';
 import { signIn, signInOnScreen, type SignedIn } from './support/sign_in';
+import { requestsSoFar, stackAtRest } from './support/page_turns';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -195,7 +196,7 @@ describe('the checkout', () => {
   });
 
   it('searches Nova Poshta settlements from three letters on, and lists the branches of one', async () => {
-    const { page } = await onOrderPage();
+    const { page } = await onOrderPage((opening) => opening.clock.install());
     const directory: unknown[] = [];
     page.on('request', (request) => {
       if (new URL(request.url()).pathname.includes('/novaposhta/')) directory.push(request.postDataJSON());
@@ -210,7 +211,9 @@ describe('the checkout', () => {
     const cities = page.locator('.np-search-page');
     await cities.getByText('To start searching enter more than 2 letters').waitFor();
     await cities.getByPlaceholder('Search').pressSequentially('Ки');
-    await page.waitForTimeout(800);
+    // Past the search's half second, on the page's clock.
+    await page.clock.runFor(800);
+    await requestsSoFar(page);
     await cities.getByText('To start searching enter more than 2 letters').waitFor();
     expect(directory).toEqual([]);
     await cities.getByPlaceholder('Search').pressSequentially('їв');
@@ -253,6 +256,8 @@ describe('the checkout', () => {
     expect(await frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-popups');
     await page.frameLocator('.payment-web-screen iframe').getByRole('button', { name: 'Pay' }).waitFor();
     expect(await page.locator('.payment-web-screen').getByText('Ravenmart').isVisible()).toBe(true);
+    // The checkout is drawn until the payment page has slid in over it.
+    await stackAtRest(page);
     expect(await page.locator('.check-body').count()).toBe(0);
     // Back leads to the page under the checkout: the basket, emptied.
     await page.goBack();

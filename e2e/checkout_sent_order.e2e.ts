@@ -4,7 +4,9 @@ import { nextOrder, passContactStep, pickPayment, startCheckout, toast } from '.
 import { demoCustomerPages } from './support/demo_customer';
 import { deliveryDateSheet } from './support/delivery_fields';
 import { faultOf } from './support/faults';
+import { holdRequests } from './support/held_requests';
 import { openApp } from './support/open_app';
+import { requestsSoFar } from './support/page_turns';
 import { aPhoneNumber, signIn } from './support/sign_in';
 
 // Each test orders on a backend of its own: its fault switches reach no other test.
@@ -19,7 +21,6 @@ const total = (page: Page) =>
 const confirmButton = (page: Page) => checkout(page).getByRole('button', { name: 'Confirm order' });
 const isOrderPost = (request: Request) =>
   request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/orders');
-const isPromoCheck = (request: Request) => new URL(request.url()).pathname.endsWith('/promocodes/check');
 
 /** The orders the page sends from now on. */
 function ordersSent(page: Page): Request[] {
@@ -53,7 +54,7 @@ async function pickUpAndGoOn(page: Page): Promise<void> {
 const bar = (page: Page, text: string) => page.locator('.overlay-notification-bar-title', { hasText: text });
 
 describe('the order sent is the order confirmed', () => {
-  // The check of the second code is held by the backend until the test lets it go, after "Next".
+  // The check of the second code is held until the test lets it go, after "Next".
   const directions = [
     { name: 'an accepted code', before: undefined, code: 'WELCOME10', sent: 'WELCOME10', sum: '631.8 ₴' },
     {
@@ -79,10 +80,9 @@ describe('the order sent is the order confirmed', () => {
         await applyPromo(page, before);
         await expect.poll(() => total(page)).toBe('631.8 ₴');
       }
-      await pages.backend.fault({ ...faultOf('slow', '*/promocodes/check', 'POST'), delayMs: 50_000 });
-      const checking = page.waitForRequest(isPromoCheck);
+      const check = await holdRequests(page, (url) => url.pathname.endsWith('/promocodes/check'));
       await applyPromo(page, code);
-      await checking;
+      await check.first;
       await pickUpAndGoOn(page);
       const orders = ordersSent(page);
       const placed = nextOrder(page);
@@ -90,10 +90,11 @@ describe('the order sent is the order confirmed', () => {
       if (when === 'while Confirm waits') {
         await confirmButton(page).click();
         await checkout(page).locator('.summary-button-progress').waitFor();
+        await requestsSoFar(page);
         expect(orders).toEqual([]);
-        await pages.backend.clearFaults();
+        check.release();
       } else {
-        await pages.backend.clearFaults();
+        check.release();
         await expect.poll(() => total(page)).toBe(sum);
         await confirmButton(page).click();
       }

@@ -44,7 +44,6 @@ const table: [FaultKind, string | null, boolean, string | null][] = [
 describe.concurrent('browsing and the basket under faults', () => {
   it.for(table)(
     '%s: the offer page shows what happened and loads again; the basket keeps its line through a failed refresh',
-    { timeout: 120_000 },
     async ([kind, offerToast, offerShown, basketToast], { expect }) => {
       const { page, backend, close } = await pages.open();
       const card = page.locator(`[data-testid="offer-card"][data-offer-id="${chocolate.id}"]`);

@@ -63,7 +63,6 @@ const loads: [FaultKind, string | null][] = [
 describe.concurrent('a conversation under faults', () => {
   it.for(sends)(
     '%s: a failed send says so and keeps the typed text, which goes out once the backend answers',
-    { timeout: 120_000 },
     async ([kind, toast], { expect }) => {
       const { page, backend, close } = await signedIn();
       await openOrderChat(page);
@@ -99,7 +98,6 @@ describe.concurrent('a conversation under faults', () => {
 
   it.for(loads)(
     '%s: messages that cannot be loaded show the no-connection view; "Repeat" loads them, and the typed text stays',
-    { timeout: 120_000 },
     async ([kind, toast], { expect }) => {
       const { page, backend, close } = await signedIn();
       await backend.fault(faultOf(kind, '*/chats/*/messages', 'GET'));

@@ -44,7 +44,6 @@ const thermosId = '63a2d6755a4d9fe2462ccc90';
 describe.concurrent('the checkout under faults', () => {
   it.for(table)(
     '%s: a promo-code check that fails says so and keeps the choices made; the code applies once the backend answers',
-    { timeout: 120_000 },
     async ([kind, toast, applies], { expect }) => {
       const { page, backend, close } = await pages.open();
       await signIn(page);
@@ -84,7 +83,6 @@ describe.concurrent('the checkout under faults', () => {
 
   it.for(table)(
     '%s: a failed confirmation offers "Repeat", which places the order with the choices made',
-    { timeout: 120_000 },
     async ([kind, toast, placedAtOnce], { expect }) => {
       const { page, backend, close } = await pages.open();
       const customer = await signIn(page);

@@ -38,7 +38,6 @@ const table: [FaultKind, string | null, boolean][] = [
 describe.concurrent('the profile editor under faults', () => {
   it.for(table)(
     '%s: a failed save says so and keeps the edit open with what was typed; saving again stores it',
-    { timeout: 120_000 },
     async ([kind, toast, saved], { expect }) => {
       const { page, backend, close } = await pages.open();
       await signIn(page);

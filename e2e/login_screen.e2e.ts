@@ -4,6 +4,7 @@ import { launchChromium } from './browser';
 import { openApp } from './support/open_app';
 import { aPhoneNumber } from './support/sign_in';
 import { pauseClockSoon } from './support/clock';
+import { holdRequests, type HeldRequests } from './support/held_requests';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -229,13 +230,11 @@ describe('the sign-in screen', () => {
   });
 
   it('signs in with the demo code, registers that phone with the backend and closes its page', async () => {
-    const page = await openSignIn((opening) =>
-      // Slow enough to see the sign-in under way.
-      opening.route('**/phone-auth/v1/sessions', async (route) => {
-        await new Promise((resolve) => setTimeout(resolve, 600));
-        await route.continue();
-      }),
-    );
+    let session: HeldRequests | undefined;
+    const page = await openSignIn(async (opening) => {
+      // The session comes back only once the sign-in has been seen under way.
+      session = await holdRequests(opening, (url) => url.pathname.endsWith('/phone-auth/v1/sessions'));
+    });
     const phone = await askForCode(page);
     await codeField(page).fill('123456');
     const registration = page.waitForResponse((answer) => answer.url().endsWith('/users/auth'));
@@ -243,6 +242,7 @@ describe('the sign-in screen', () => {
     const loading = snackBar(page, 'Login to the system');
     await loading.waitFor();
     expect(await loading.evaluate((bar) => getComputedStyle(bar).backgroundColor)).toBe('rgb(44, 179, 35)');
+    session!.release();
     const success = snackBar(page, 'Login successful');
     await success.waitFor();
     expect(await success.evaluate((bar) => getComputedStyle(bar).backgroundColor)).toBe('rgb(76, 175, 80)');

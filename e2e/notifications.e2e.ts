@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from './browser';
 import { openApp } from './support/open_app';
+import { pageTurns } from './support/page_turns';
 import { startPrivateBackend, type PrivateBackend } from './support/private_backend';
 import { signIn, signInOnScreen } from './support/sign_in';
 
@@ -96,7 +97,7 @@ describe('the notifications tab, signed in as the demo customer', () => {
     const { page } = await signedInDemo();
     await page.getByRole('tab', { name: 'Notifications' }).click();
     const items = page.getByTestId('admin-item');
-    await expect.poll(() => items.count(), { timeout: 10_000 }).toBe(15);
+    await expect.poll(() => items.count()).toBe(15);
     const first = items.filter({ hasText: 'Новорічні набори вже в продажу' });
     expect(await first.locator('.admin-item-author').textContent()).toBe('Administrator');
     expect(await first.getByTestId('offer-notification').count()).toBe(2);
@@ -113,10 +114,16 @@ describe('the notifications tab, signed in as the demo customer', () => {
         element.scrollTop = element.scrollHeight;
       });
     await scrollToEnd();
-    await expect.poll(() => items.count(), { timeout: 10_000 }).toBeGreaterThan(15);
+    await expect.poll(() => items.count()).toBeGreaterThan(15);
     const all = await items.count();
+    // At the end it asks for the page after the last again, which is empty: nothing changes once
+    // that answer is in and the page has taken it.
+    const again = page.waitForEvent('requestfinished', (request) =>
+      new URL(request.url()).pathname.includes('/notifications/byUser/'),
+    );
     await scrollToEnd();
-    await page.waitForTimeout(500);
+    await again;
+    await pageTurns(page);
     expect(await items.count()).toBe(all);
     // A category opens its catalogue.
     await first.getByText('Category :').click();

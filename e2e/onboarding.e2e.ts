@@ -2,6 +2,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from './browser';
 import { openApp } from './support/open_app';
+import { nextFrames, pageTurns } from './support/page_turns';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -71,10 +72,12 @@ describe('the onboarding carousel', () => {
     await carousel(page).waitFor({ state: 'detached' });
     await page.getByRole('tablist').waitFor();
     expect(await seenFlag(page)).toBe('true');
+    // The start reads the flag and says what it found before it would open the carousel.
+    const decided = page.waitForEvent('console', (message) => message.text() === 'onBoardingSeen: true');
     await page.reload();
     await page.getByRole('tablist').waitFor();
-    // Give the start the time it would take to open the carousel.
-    await page.waitForTimeout(1000);
+    await decided;
+    await pageTurns(page);
     expect(await carousel(page).count()).toBe(0);
     await page.context().close();
   });
@@ -90,7 +93,9 @@ describe('the onboarding carousel', () => {
     await page.mouse.down();
     await page.mouse.move(315, 600, { steps: 5 });
     await page.mouse.up();
-    await page.waitForTimeout(300);
+    // What the drags set off has been drawn.
+    await pageTurns(page);
+    await nextFrames(page);
     expect(await revealed(page).count()).toBe(0);
     expect(await cardNumberOf(page)).toBe('1');
     expect(await label(page)).toBe('Next');

@@ -2,6 +2,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from './browser';
 import { openApp } from './support/open_app';
+import { stackAtRest } from './support/page_turns';
 import { aFinger } from './support/touch';
 
 let browser: Browser;
@@ -34,7 +35,8 @@ describe('the picture gallery of an offer', () => {
     await page.getByTestId('offer-card').first().click();
     const gallery = page.locator('.offer-full-details-gallery');
     await gallery.waitFor();
-    // The swiper is set up and its pages measured before the finger comes.
+    // The page has slid in, and its swiper is set up and its pages measured, before the finger comes.
+    await stackAtRest(page);
     await expect.poll(() => shownPage(page, '.offer-full-details-gallery .swiper')).toBe(0);
     await page.locator('.offer-full-details-gallery img').first().waitFor();
     await swipe(touch, gallery, true);
@@ -44,6 +46,7 @@ describe('the picture gallery of an offer', () => {
     await full.waitFor();
     await expect.poll(() => shownPage(page, '.zoom-gallery')).toBe(1);
     expect(await full.getByTestId('zoom-gallery-page').count()).toBe(2);
+    await stackAtRest(page);
     await swipe(touch, full, false);
     await expect.poll(() => shownPage(page, '.zoom-gallery')).toBe(0);
     await page.context().close();

@@ -4,6 +4,8 @@ import { launchChromium } from './browser';
 import { openApp } from './support/open_app';
 import { startPrivateBackend, type PrivateBackend } from './support/private_backend';
 import { pauseClockSoon } from './support/clock';
+import { holdRequests } from './support/held_requests';
+import { refresherListens } from './support/touch';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -42,8 +44,12 @@ async function openFeed(options: Parameters<typeof openApp>[1] = {}): Promise<Pa
   return page;
 }
 
-/** Pulls the feed down with a finger, past the point where letting go refreshes it, and lets go. */
+/**
+ * Pulls the feed down with a finger, once its refresher listens, past the point where letting go
+ * refreshes it, and lets go.
+ */
 async function pullDown(page: Page) {
+  await refresherListens(page, '.products-feed');
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }] });
@@ -60,6 +66,15 @@ const greenMark = (page: Page) =>
       (mark) => mark.dataset['current'] === 'true',
     ),
   );
+
+/** The carousel is not sliding, and its autoplay is not waiting for a slide to end. */
+const carouselAtRest = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.querySelector('.special-offers-carousel .swiper') as
+      (Element & { swiper?: { animating: boolean; autoplay: { paused: boolean } } }) | null;
+    const swiper = element?.swiper;
+    return swiper !== undefined && !swiper.animating && !swiper.autoplay.paused;
+  });
 
 describe('the products feed', () => {
   it('shows the special offers with a mark each, the categories in capitals and the new arrivals', async () => {
@@ -102,12 +117,14 @@ describe('the products feed', () => {
 
   it('turns the carousel every 10 s, holds it while a finger is on it, and goes on after', async () => {
     const page = await openApp(browser, { language: 'en', prepare: (opening) => opening.clock.install() });
-    await page.locator('.special-offers-mark').first().waitFor();
+    // The carousel comes with a module of its own, after the marks.
+    await expect.poll(() => carouselAtRest(page)).toBe(true);
     await pauseClockSoon(page);
-    // Each step lets the page's own transitions, which take real time, come to an end.
+    // A turn slides on the page's own time; the next interval starts on the test's clock once the
+    // slide has come to its end, so each step waits for that.
     const advance = async (ms: number) => {
       await page.clock.runFor(ms);
-      await page.waitForTimeout(1_200);
+      await expect.poll(() => carouselAtRest(page)).toBe(true);
       return greenMark(page);
     };
     // The first turn comes once the carousel has settled after its start.
@@ -122,7 +139,8 @@ describe('the products feed', () => {
     const finger = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: finger });
     expect(await advance(25_000)).toBe(start + 2);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    // Lifted as from a long press, which is no tap (a tap on a slide opens its offer).
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
     // A whole interval after the finger lifts.
     expect(await advance(9_000)).toBe(start + 2);
     expect(await advance(1_500)).toBe(start + 3);
@@ -214,15 +232,16 @@ describe('the products feed', () => {
     const add = page.locator(
       `[data-testid="offer-card"][data-offer-id="${service.id}"] [data-testid="offer-add"]`,
     );
-    // The grid draws only the rows near the view: scroll until the service's card is drawn.
+    // The grid draws only the rows near the view: scroll until the service's card is drawn, each
+    // step given the frames in which the grid draws the rows it then shows.
     for (let tries = 0; (await add.count()) === 0 && tries < 40; tries += 1) {
       await page.evaluate(async () => {
         const feed = document.querySelector('.products-feed') as unknown as {
           getScrollElement(): Promise<HTMLElement>;
         };
         (await feed.getScrollElement()).scrollTop += 300;
+        for (let frame = 0; frame < 2; frame++) await new Promise((drawn) => requestAnimationFrame(drawn));
       });
-      await page.waitForTimeout(100);
     }
     await add.click();
     await page.getByText('Phone number verification', { exact: true }).waitFor();
@@ -258,11 +277,12 @@ describe('pulling the products feed down', () => {
 
   it('loads the home lists again under a blur that fades once the check mark shows', async () => {
     const page = await openFeed({ backend });
-    await backend.fault({ path: `${shop}/offers/get-new-offers`, kind: 'slow', delayMs: 1_500, times: 1 });
-    const asked = page.waitForRequest((request) => request.url().includes('/offers/get-new-offers'));
+    // The new arrivals come back only once the blur has been seen.
+    const held = await holdRequests(page, (url) => url.pathname.endsWith('/offers/get-new-offers'));
     await pullDown(page);
-    await asked;
+    await held.first;
     await blur(page).waitFor();
+    held.release();
     await page.waitForFunction(
       () =>
         document.querySelector<HTMLElement>('[data-testid="pull-header"]')?.dataset['status'] === 'completed',
@@ -308,11 +328,16 @@ describe('pulling the products feed down', () => {
       .getByTestId('offer-card')
       .evaluateAll((cards) => cards.map((card) => card.dataset['offerId']));
     const marks = await page.locator('.special-offers-mark').count();
-    for (const path of ['offers/get-new-offers', 'offers/get-new-special-offers', 'categories']) {
-      await backend.fault({ path: `${shop}/${path}`, kind: 'status', status: 500, delayMs: 800, times: 1 });
+    const paths = ['offers/get-new-offers', 'offers/get-new-special-offers', 'categories'];
+    for (const path of paths) {
+      await backend.fault({ path: `${shop}/${path}`, kind: 'status', status: 500, times: 1 });
     }
+    // The failures come back only once the blur has been seen.
+    const held = await holdRequests(page, (url) => paths.some((path) => url.pathname.endsWith(`/${path}`)));
     await pullDown(page);
+    await held.first;
     await blur(page).waitFor();
+    held.release();
     await page.waitForFunction(
       () =>
         document.querySelector<HTMLElement>('[data-testid="pull-header"]')?.dataset['status'] === 'completed',

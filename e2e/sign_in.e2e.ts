@@ -25,7 +25,7 @@ describe('the sign-in helper', () => {
       const signedIn = await signIn(page);
       expect(signedIn.phone).toMatch(/^\+380\d{9}$/);
       // The prompt is gone: the tab now shows what a signed-in customer sees.
-      await expect.poll(() => page.locator('.login-widget').count(), { timeout: 10_000 }).toBe(0);
+      await expect.poll(() => page.locator('.login-widget').count()).toBe(0);
       const profile = await profileOf(signedIn.accessToken);
       expect(profile.status).toBe(200);
       expect(profile.body.data).toMatchObject({ id: signedIn.userId, phone: signedIn.phone });

@@ -8,7 +8,9 @@ export default defineConfig({
     environment: 'node',
     globalSetup: ['./setup.ts'],
     setupFiles: ['./support/policy_refusals.ts'],
-    testTimeout: 60_000,
+    // Limits that end a hung test, not waits: a test waits for the event it needs, however long the
+    // machine takes (npm run test:stress runs the suite beside a CPU-busy worker per core but two).
+    testTimeout: 120_000,
     // Tables of cases run side by side, but only a few at a time: timing-sensitive tests in the
     // files running beside them need the machine too.
     maxConcurrency: 2,

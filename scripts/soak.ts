@@ -6,7 +6,8 @@
 // admin key the shop moves every order on to the archive, as a shop would, so the customers'
 // active orders do not pile up.
 // Every ten seconds it prints a line; at the end, what each step did, every error met, and the
-// memory, and whether it levelled off. It ends with status 1 when a step failed. Not a test: run
+// memory (resident, and the heap kept after each full collection of its own backend, which Node
+// reports with --trace-gc), and whether it levelled off. It ends with status 1 when a step failed. Not a test: run
 // it by hand, or nightly.
 import { parseArgs } from 'node:util';
 import { readFile } from 'node:fs/promises';
@@ -313,21 +314,40 @@ async function residentMiB(pid: number | undefined): Promise<number | null> {
 }
 
 /**
- * Whether the memory levelled off: after the first third of the run (the warm-up), the highest
- * value of the last third is within 5 % of the highest one of the middle third.
+ * The heap the backend kept after its latest full collection, in MB, from the lines its Node
+ * writes with --trace-gc ("Mark-Compact 141.3 (150.2) -> 36.2 (152.4) MB"): what it holds, without
+ * the garbage that the resident memory also counts until the collector comes.
  */
-function levelling(samples: readonly number[]): string {
-  if (samples.length < 6) return 'Too short a run to say whether the memory levels off (a minute at least).';
-  const third = Math.floor(samples.length / 3);
-  const middle = Math.max(...samples.slice(third, 2 * third));
-  const last = Math.max(...samples.slice(2 * third));
-  const growth = ((last - middle) / middle) * 100;
-  return growth <= 5
-    ? `Memory levels off: at most ${last} MiB in the last third of the run, ${middle} MiB in the middle one.`
-    : `Memory still grows: ${last} MiB at most in the last third of the run, ${middle} MiB in the middle one (+${growth.toFixed(1)} %).`;
+const fullCollection =
+  /\[\d+:(0x[\da-f]+)\][^\n]*?Mark-Compact[^\n]*? [\d.]+ \([\d.]+\) -> ([\d.]+) \([\d.]+\) MB/g;
+let readUpTo = 0;
+/** By isolate: the loader of TypeScript runs in a thread of its own, with a small heap of its own. */
+const keptHeaps = new Map<string, number>();
+function heapKept(): number | null {
+  const output = server?.output() ?? '';
+  for (const match of output.slice(readUpTo).matchAll(fullCollection))
+    keptHeaps.set(match[1]!, Number(match[2]));
+  readUpTo = Math.max(readUpTo, output.lastIndexOf('\n') + 1);
+  return keptHeaps.size ? Math.max(...keptHeaps.values()) : null;
 }
 
-function percentile(times: number[], share: number): number {
+/**
+ * Whether the memory levelled off: after the first third of the run (the warm-up), the middle
+ * value of the last third is within 5 % of the middle value of the middle third (middle values, as
+ * the collector's rhythm makes single samples jump).
+ */
+function levelling(what: string, samples: readonly number[], unit: string): string {
+  if (samples.length < 6) return `Too short a run to say whether the ${what} levels off (a minute at least).`;
+  const third = Math.floor(samples.length / 3);
+  const middle = percentile(samples.slice(third, 2 * third), 0.5);
+  const last = percentile(samples.slice(2 * third), 0.5);
+  const growth = ((last - middle) / middle) * 100;
+  const sign = growth >= 0 ? '+' : '';
+  const figures = `${last} ${unit} in the last third of the run, ${middle} ${unit} in the middle one (${sign}${growth.toFixed(1)} %)`;
+  return growth <= 5 ? `The ${what} levels off: ${figures}.` : `The ${what} still grows: ${figures}.`;
+}
+
+function percentile(times: readonly number[], share: number): number {
   if (!times.length) return 0;
   const sorted = [...times].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))]!;
@@ -347,12 +367,19 @@ let server: ServerProcess | undefined;
 const adminKey = args.url ? args['admin-key'] : 'soak-admin-key-0123456789';
 const origin =
   args.url?.replace(/\/$/, '') ??
-  (server = await startServerProcess({
-    ADMIN_KEY: adminKey!,
-    ...(args['data-dir'] ? { DATA_DIR: args['data-dir'] } : {}),
-  })).url;
+  (server = await startServerProcess(
+    {
+      ADMIN_KEY: adminKey!,
+      ...(args['data-dir'] ? { DATA_DIR: args['data-dir'] } : {}),
+    },
+    [],
+    undefined,
+    // One line after each full collection; the many minor ones are left out.
+    ['--trace-gc', '--trace-gc-ignore-scavenger'],
+  )).url;
 const pid = server?.child.pid;
 const memory: number[] = [];
+const heap: number[] = [];
 const startMemory = await residentMiB(pid);
 const customers = Math.ceil(workers / devicesPerCustomer);
 console.log(
@@ -365,11 +392,14 @@ let lastCount = 0;
 const ticker = setInterval(() => {
   void residentMiB(pid).then((mib) => {
     if (mib !== null) memory.push(mib);
+    const kept = heapKept();
+    if (kept !== null) heap.push(kept);
     const { count, failed } = totals();
     const seconds = Math.round((Date.now() - started) / 1000);
     console.log(
       `${String(seconds).padStart(5)} s  ${count} requests (${Math.round((count - lastCount) / 10)}/s)  ${failed} failed` +
-        (mib === null ? '' : `  backend ${mib} MiB`),
+        (mib === null ? '' : `  backend ${mib} MiB`) +
+        (kept === null ? '' : `, ${kept} MB kept after the last full collection`),
     );
     lastCount = count;
   });
@@ -429,8 +459,10 @@ if (startMemory !== null && endMemory !== null) {
   console.log(
     `\nBackend memory: ${startMemory} MiB at start, ${endMemory} MiB at the end, ${peak} MiB at most`,
   );
-  console.log(`Every ten seconds: ${memory.join(', ')} MiB`);
-  console.log(levelling(memory));
+  console.log(`Every ten seconds: ${memory.join(', ')} MiB resident`);
+  console.log(`and ${heap.join(', ')} MB of heap kept after the last full collection`);
+  console.log(levelling('heap kept', heap, 'MB'));
+  console.log(levelling('resident memory', memory, 'MiB'));
 } else if (args.url) {
   console.log('\nBackend memory: not watched (the backend runs elsewhere)');
 }

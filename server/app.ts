@@ -211,7 +211,7 @@ function installFaultSwitches(app: FastifyInstance, shop: Shop): void {
     if (request.method === 'OPTIONS' || path.startsWith('/admin')) return;
     const fault = shop.faults.take(request.method, path);
     if (!fault) return;
-    await shop.faults.delay(fault);
+    if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
     switch (fault.kind) {
       case 'slow':
         return;

@@ -42,6 +42,13 @@ async function openStream(query: string, secret?: string) {
     headers: secret ? { authorization: `Bearer ${secret}` } : {},
   });
   const messages: unknown[] = [];
+  const waiting: { count: number; resolve: () => void }[] = [];
+  const arrived = () => {
+    for (const waiter of waiting.filter((entry) => messages.length >= entry.count)) {
+      waiting.splice(waiting.indexOf(waiter), 1);
+      waiter.resolve();
+    }
+  };
   const reader = response.body!.pipeThrough(new TextDecoderStream()).getReader();
   let buffer = '';
   const reading = (async () => {
@@ -55,7 +62,10 @@ async function openStream(query: string, secret?: string) {
             .slice(0, end)
             .split('\n')
             .find((line) => line.startsWith('data: '));
-          if (data) messages.push(JSON.parse(data.slice(6)));
+          if (data) {
+            messages.push(JSON.parse(data.slice(6)));
+            arrived();
+          }
           buffer = buffer.slice(end + 2);
         }
       }
@@ -63,9 +73,9 @@ async function openStream(query: string, secret?: string) {
       // Aborted at the end of the test.
     }
   })();
+  /** The messages once `count` have come. */
   const next = async (count: number) => {
-    for (let i = 0; i < 100 && messages.length < count; i++)
-      await new Promise((resolve) => setTimeout(resolve, 20));
+    if (messages.length < count) await new Promise<void>((resolve) => waiting.push({ count, resolve }));
     return messages;
   };
   return { response, next, close: () => (controller.abort(), reading) };

@@ -99,18 +99,6 @@ describe('fault switches', () => {
     expect(performance.now() - started).toBeGreaterThanOrEqual(250);
   });
 
-  it.each([
-    ['every switch', () => shop.admin('DELETE', '/faults')],
-    ['its own switch', undefined],
-  ])('lets a held answer go at once when %s is turned off', async (_case, turnOff) => {
-    const fault = (await switchOn({ path: config, times: 1, kind: 'slow', delayMs: 60_000 })).json().data;
-    const answer = shop.call('GET', config);
-    // A switch whose one answer is taken leaves the list: the request is being held.
-    await expect.poll(async () => (await shop.admin('GET', '/faults')).json().data).toEqual([]);
-    await (turnOff ? turnOff() : shop.admin('DELETE', `/faults/${fault.id as string}`));
-    expect((await answer).statusCode).toBe(200);
-  });
-
   it('drops the connection without an answer', async () => {
     await switchOn({ path: config, times: 1, kind: 'drop' });
     await expect(fetch(`${origin}${config}`)).rejects.toThrow();

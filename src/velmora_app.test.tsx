@@ -1,7 +1,8 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { locator } from './base/locator';
-import { AddressBloc } from './base/src/blocs/address_bloc/address_bloc';
+import { firstValueFrom } from 'rxjs';
+import { AddressBloc, addressBookChanges } from './base/src/blocs/address_bloc/address_bloc';
 import { CreateNewAddress, LoadAddresses } from './base/src/blocs/address_bloc/address_event';
 import { AppCubit } from './base/src/blocs/app_cubit/app_cubit';
 import { AuthUserBloc } from './base/src/blocs/auth_user_bloc/auth_user_bloc';
@@ -246,6 +247,7 @@ describe('SavedAddressesLoader', () => {
     await waitFor(() => expect(home.added).toHaveLength(2));
 
     act(() => auth.set(AuthUserState.unauthenticated));
+    const sent = firstValueFrom(addressBookChanges);
     book.add(
       new CreateNewAddress(
         new AddressModel({
@@ -257,7 +259,8 @@ describe('SavedAddressesLoader', () => {
         }),
       ),
     );
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The book has sent the save: signed out, the home copy is not loaded for it.
+    await act(() => sent);
     expect(home.added).toHaveLength(2);
     // Signed in again: loaded again.
     act(() => auth.set(signedIn));

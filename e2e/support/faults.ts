@@ -1,7 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Response } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { launchChromium } from '../browser';
 import { openApp } from './open_app';
+import { pageTurns } from './page_turns';
 import { startPrivateBackend, type FaultRule, type PrivateBackend } from './private_backend';
 
 export type FaultKind = FaultRule['kind'];
@@ -75,15 +76,19 @@ export function answerTo(page: Page, matches: (url: string) => boolean): Promise
   return answered;
 }
 
+const isResponse = (value: unknown): value is Response =>
+  typeof (value as Partial<Response> | undefined)?.finished === 'function';
+
 /** Waits for a toast of `text`; with none expected, checks that none showed once the request ended. */
 export async function expectToast(page: Page, text: string | null, ended: Promise<unknown>): Promise<void> {
   if (text !== null) {
     await toasts(page).filter({ hasText: text }).first().waitFor();
     return;
   }
-  await ended;
-  // The answer is handled on the page's next turns.
-  await page.waitForTimeout(500);
+  const answer = await ended;
+  // Once the page has the whole answer, it handles it in its next turns.
+  if (isResponse(answer)) await answer.finished();
+  await pageTurns(page);
   const shown = await toasts(page).allInnerTexts();
   if (shown.length > 0)
     throw new Error(`No toast was expected, but the page showed ${JSON.stringify(shown)}`);

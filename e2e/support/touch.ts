@@ -23,3 +23,17 @@ export async function aFinger(page: Page) {
     },
   };
 }
+
+/**
+ * Waits until Ionic's refresher inside `content` (a selector of its scrolling content) takes a
+ * pull: it makes its gesture only once the content is ready and the gesture's module, which it
+ * loads lazily, is in; a finger drawn down before that moves nothing.
+ */
+export async function refresherListens(page: Page, content: string): Promise<void> {
+  await page.waitForFunction(
+    (selector) =>
+      (document.querySelector(`${selector} ion-refresher`) as (Element & { gesture?: unknown }) | null)
+        ?.gesture !== undefined,
+    content,
+  );
+}

@@ -2,8 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 /**
  * What a fault switch does to an answer:
- * - "slow": answers normally after `delayMs`, or at once when the switch is turned off (so a test
- *   can hold an answer for as long as it needs and then let it go);
+ * - "slow": answers normally after `delayMs`;
  * - "status": answers `status` in the envelope, with `errorId` (and `message`) or with "errors": null;
  * - "non-json": answers `status` (200 by default) with an HTML body;
  * - "success-false": the real answer with "success" set to false;
@@ -43,8 +42,6 @@ export interface FaultSwitch extends Required<Pick<FaultRequest, 'path' | 'kind'
 
 export class FaultSwitches {
   private switches: (FaultSwitch & { pattern: string[] })[] = [];
-  /** The answers each switch is holding back, by switch id, until their delay ends or it is turned off. */
-  private readonly held = new Map<string, Set<() => void>>();
 
   add(wanted: FaultRequest): FaultSwitch {
     const entry = {
@@ -68,45 +65,14 @@ export class FaultSwitches {
     return this.switches.map(publicView);
   }
 
-  /** Turns one switch off; answers it holds go on at once. False when there is none (any more). */
   remove(id: string): boolean {
     const before = this.switches.length;
     this.switches = this.switches.filter((entry) => entry.id !== id);
-    const holding = this.held.has(id);
-    this.release(id);
-    return this.switches.length < before || holding;
+    return this.switches.length < before;
   }
 
-  /** Turns every switch off; the answers they hold go on at once. */
   clear(): void {
     this.switches = [];
-    for (const id of [...this.held.keys()]) this.release(id);
-  }
-
-  /**
-   * Holds an answer back for the switch's delay, ending early when the switch is turned off; a
-   * switch whose answers are all taken still holds the ones it took.
-   */
-  delay(fault: FaultSwitch): Promise<void> {
-    if (!fault.delayMs) return Promise.resolve();
-    return new Promise((resolve) => {
-      const waiting = this.held.get(fault.id) ?? new Set<() => void>();
-      this.held.set(fault.id, waiting);
-      const done = () => {
-        clearTimeout(timer);
-        waiting.delete(done);
-        if (waiting.size === 0 && this.held.get(fault.id) === waiting) this.held.delete(fault.id);
-        resolve();
-      };
-      const timer = setTimeout(done, fault.delayMs);
-      waiting.add(done);
-    });
-  }
-
-  private release(id: string): void {
-    const waiting = this.held.get(id);
-    this.held.delete(id);
-    for (const done of waiting ?? []) done();
   }
 
   /**

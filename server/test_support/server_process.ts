@@ -18,15 +18,16 @@ export interface ServerProcess {
 /**
  * The backend as `npm run server` runs it, in a process of its own on a free loopback port.
  * `prefix` runs it through another command (for example into a namespace); `root` is the checkout
- * whose backend runs (this one by default).
+ * whose backend runs (this one by default); `nodeFlags` go to its Node.
  */
 export async function startServerProcess(
   env: Record<string, string>,
   prefix: string[] = [],
   root = projectRoot,
+  nodeFlags: string[] = [],
 ): Promise<ServerProcess> {
   const main = root === projectRoot ? serverMain : path.join(root, 'server/main.ts');
-  const command = [...prefix, process.execPath, '--import', 'tsx', main];
+  const command = [...prefix, process.execPath, ...nodeFlags, '--import', 'tsx', main];
   const child = spawn(command[0]!, command.slice(1), {
     cwd: root,
     env: { ...process.env, HOST: '127.0.0.1', PORT: '0', LOG: '', ...env },

@@ -160,7 +160,7 @@ describe('ProductsScreen', () => {
     locator.registerSingleton(AwsApiManager, {} as AwsApiManager);
     fireEvent.click(await screen.findByTestId('products-search'));
     expect(navigator.routes).toHaveLength(2);
-    await screen.findByText('To start searching enter more than 2 letters', {}, { timeout: 3000 });
+    await screen.findByText('To start searching enter more than 2 letters');
   });
 });
 

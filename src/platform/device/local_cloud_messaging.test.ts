@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, describe, expect, inject, it, vi } from 'vitest';
 import { MemoryCredentialStore, MemoryPreferences, PreferencesSettingsStore } from '../settings';
 import type { CloudMessage } from './cloud_messaging';
 import { LocalCloudMessaging } from './local_cloud_messaging';
@@ -23,13 +23,15 @@ function aMessaging(shape?: 'android' | 'ios') {
   return { messaging, preferences, credentials };
 }
 
-async function push(target: Record<string, string>, data: Record<string, string>) {
+/** Sends a message through the backend; answers how many open streams it reached. */
+async function push(target: Record<string, string>, data: Record<string, string>): Promise<number> {
   const answer = await fetch(`${origin}/admin/push`, {
     method: 'POST',
     headers: { 'x-admin-key': adminKey, 'content-type': 'application/json' },
     body: JSON.stringify({ ...target, data, notification: { title: 'New message', body: 'Hello' } }),
   });
   expect(answer.ok).toBe(true);
+  return ((await answer.json()) as { data: { delivered: number } }).data.delivered;
 }
 
 function received(messaging: LocalCloudMessaging): CloudMessage[] {
@@ -42,12 +44,7 @@ function received(messaging: LocalCloudMessaging): CloudMessage[] {
   return messages;
 }
 
-const until = async (condition: () => boolean) => {
-  for (let waited = 0; !condition(); waited += 20) {
-    if (waited > 3000) throw new Error('nothing arrived');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-};
+const until = (condition: () => boolean) => vi.waitUntil(condition, { timeout: 5000, interval: 20 });
 
 describe('LocalCloudMessaging', () => {
   it('keeps one registration token until it is deleted, then drops it with the service', async () => {
@@ -91,8 +88,12 @@ describe('LocalCloudMessaging', () => {
       data: { chatId: 'c1', messageId: 'm1', type: 'NEW_MESSAGE' },
       notification: { title: 'New message', body: 'Hello' },
     });
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    await push({ topic }, { type: 'NEWS' });
+    // A topic's message reaches only the streams open for it then: sent until the stream opened
+    // for the topic takes one.
+    await vi.waitUntil(async () => (await push({ topic }, { type: 'NEWS' })) > 0, {
+      timeout: 5000,
+      interval: 20,
+    });
     await until(() => messages.length === 2);
   });
 

@@ -1,7 +1,7 @@
 import type { HttpOptions, HttpResponse as CapacitorResponse } from '@capacitor/core';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { HttpClient } from './http_client';
 import { HttpError } from './http_error';
 import type { HttpResponse } from './http_types';
@@ -169,8 +169,11 @@ describe('failure kinds', () => {
     before.abort();
     expect((await failureOf(client().get('echo', { signal: before.signal }))).kind).toBe('cancel');
     const during = new AbortController();
+    const asked = seen.length;
     const pending = client().get('slow-headers?ms=400', { signal: during.signal });
-    setTimeout(() => during.abort(), 20);
+    // Cancelled once the server has the request, while its answer is still to come.
+    await vi.waitUntil(() => seen.length > asked);
+    during.abort();
     expect((await failureOf(pending)).kind).toBe('cancel');
   });
 
@@ -196,7 +199,8 @@ describe("over the phone's own HTTP", () => {
     const http = {
       request: async (options: HttpOptions): Promise<CapacitorResponse> => {
         requests.push(options);
-        if (outcome.afterMs) await new Promise((resolve) => setTimeout(resolve, outcome.afterMs));
+        // The plugin's time passes on the test's clock, however busy the machine is.
+        if (outcome.afterMs) vi.setSystemTime(Date.now() + outcome.afterMs);
         if (outcome.error)
           throw Object.assign(new Error(outcome.error.message), { code: outcome.error.code });
         return {
@@ -239,6 +243,8 @@ describe("over the phone's own HTTP", () => {
     ['iOS, after it', { message: 'The request timed out.' }, 60, 'receiveTimeout'],
     ['no name look-up', { code: 'UnknownHostException', message: 'Unable to resolve host' }, 0, 'other'],
   ] as const)('tells its time-outs apart: %s', async (_, error, afterMs, kind) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    onTestFinished(() => void vi.useRealTimers());
     const { http } = phoneHttp({ error, afterMs });
     const phone = client({ nativeHttp: http, options: { connectTimeout: 20, receiveTimeout: 40 } });
     const failure = await failureOf(phone.get('anything'));
@@ -383,11 +389,13 @@ describe('locks', () => {
       http[lock].lock();
       const sent = seen.length;
       const path = lock === 'responseLock' ? 'echo' : 'status?code=500';
+      const waiting = vi.spyOn(http[lock], 'whenFree');
       const outcome = http.get(path).then(
         () => 'answered',
         () => 'failed',
       );
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      // What arrived waits at the lock.
+      await vi.waitUntil(() => waiting.mock.calls.length > 0);
       expect(seen.length).toBe(sent + 1);
       expect(entered).toEqual([]);
       http[lock].unlock();
@@ -409,7 +417,8 @@ describe('locks', () => {
     await http.errorLock.acquire();
     const second = http.errorLock.acquire().then(() => order.push('second'));
     const third = http.errorLock.acquire().then(() => order.push('third'));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // Every promise settled by then has run.
+    await new Promise((resolve) => setImmediate(resolve));
     expect(order).toEqual([]);
     http.errorLock.unlock();
     await second;

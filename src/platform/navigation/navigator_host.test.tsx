@@ -163,12 +163,12 @@ describe('NavigatorHost', () => {
   it('keeps a popped page drawn until its transition has played', async () => {
     const { navigator } = renderHost({ animated: true });
     act(() => void navigator.open('/Offer', 'sliding'));
-    await waitFor(() => expect(frameOf('home')?.classList).toContain('ion-page-hidden'), { timeout: 3000 });
+    await waitFor(() => expect(frameOf('home')?.classList).toContain('ion-page-hidden'));
     act(() => void navigator.pop());
     expect(navigator.routes).toHaveLength(1);
     expect(screen.getByLabelText('offer')).toBeTruthy();
     expect(frameOf('home')?.classList).not.toContain('ion-page-hidden');
-    await waitFor(() => expect(screen.queryByLabelText('offer')).toBeNull(), { timeout: 3000 });
+    await waitFor(() => expect(screen.queryByLabelText('offer')).toBeNull());
   });
 });
 

@@ -3,6 +3,7 @@ import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
 import { afterEach, beforeAll, describe, expect, inject, it, vi } from 'vitest';
 import { locator } from '../../base/locator';
 import { ChatBloc } from '../../base/src/blocs/chat_bloc/chat_bloc';
+import { ChatNotLoaded } from '../../base/src/blocs/chat_bloc/chat_state';
 import { aCustomer, aNewOrder, withOperations, type Customer } from '../../base/src/blocs/customer_fixture';
 import { MessageBloc } from '../../base/src/blocs/messages_bloc/message_bloc';
 import { seedOffers } from '../../base/src/blocs/seed_offers';
@@ -84,14 +85,21 @@ async function aChat(
 }
 
 async function openChat(argument: ChatScreenArguments) {
+  let chatBloc: ChatBloc | undefined;
   const holders = new HolderRegistry()
-    .provide(ChatBloc, () => new ChatBloc(shop.api))
+    .provide(ChatBloc, () => (chatBloc = new ChatBloc(shop.api)))
     .provide(MessageBloc, () => new MessageBloc(shop.api, shop.preferences));
   const view = renderScreen(<p>home</p>, holders, {
     routes: { '/ChatScreen': ChatScreen },
   });
   await act(async () => void view.navigator.open('/ChatScreen', argument));
-  return view;
+  return {
+    ...view,
+    /** The screen's chat holder, once the screen has made it. */
+    get chatBloc() {
+      return chatBloc;
+    },
+  };
 }
 
 /** Uploads and dialogs take their time on a busy machine. */
@@ -119,7 +127,7 @@ const preview = () =>
   document.querySelector<HTMLElement>('ion-modal:not(.overlay-hidden) [data-testid="upload-preview"]');
 const title = () => document.querySelector('.centred-app-bar-title')?.textContent;
 
-describe('ChatScreen', { timeout: 15_000 }, () => {
+describe('ChatScreen', () => {
   it('shows the chat and its messages, the newest first in the list (at the bottom)', async () => {
     const chat = await aChat({}, ['first', 'second']);
     await openChat(new ChatScreenArguments(undefined, chat, true));
@@ -175,14 +183,22 @@ describe('ChatScreen', { timeout: 15_000 }, () => {
 
   it('a text typed meanwhile is not overwritten by the one that failed', async () => {
     const { chat } = await anOpenChat();
-    await failSends(chat.id!, { kind: 'slow', delayMs: 200 });
-    await failSends(chat.id!, { kind: 'drop' });
-    fireEvent.change(field(), { target: { value: 'first try' } });
-    fireEvent.click(sendButton());
-    fireEvent.change(field(), { target: { value: 'typed since' } });
-    await waitFor(() => expect(shop.sent.filter((request) => request.method === 'POST')).not.toHaveLength(0));
-    await new Promise((resolve) => setTimeout(resolve, 400));
-    expect(field().value).toBe('typed since');
+    // A send whose connection is dropped a moment after it went out.
+    await failSends(chat.id!, { kind: 'drop', delayMs: 200 });
+    const { reporter, reports } = aRecordingReporter();
+    const uninstall = reporter.install(new EventTarget());
+    try {
+      const reported = shop.reports.length;
+      fireEvent.change(field(), { target: { value: 'first try' } });
+      fireEvent.click(sendButton());
+      fireEvent.change(field(), { target: { value: 'typed since' } });
+      // The failure is reported right after the text would have been put back.
+      await waitFor(() => expect(shop.reports.length - reported + reports.length).toBeGreaterThan(0));
+      await act(async () => {});
+      expect(field().value).toBe('typed since');
+    } finally {
+      uninstall();
+    }
   });
 
   it('messages that cannot be loaded show the retry view in place of the list; "Repeat" loads them', async () => {
@@ -243,8 +259,9 @@ describe('ChatScreen', { timeout: 15_000 }, () => {
   });
 
   it('a chat that cannot be loaded stays at "Loading ...", without an input row', async () => {
-    await openChat(new ChatScreenArguments('no-such-chat', undefined, true));
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    const view = await openChat(new ChatScreenArguments('no-such-chat', undefined, true));
+    await waitFor(() => expect(view.chatBloc?.state).toBeInstanceOf(ChatNotLoaded));
+    await act(async () => {});
     expect(title()).toBe('Loading ...');
     expect(screen.queryByTestId('chat-input-row')).toBeNull();
   });
@@ -278,8 +295,7 @@ describe('ChatScreen', { timeout: 15_000 }, () => {
   });
 });
 
-// Each picture test goes through several requests and dialogs.
-describe('ChatScreen pictures', { timeout: 20_000 }, () => {
+describe('ChatScreen pictures', () => {
   const aPng = () =>
     new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0])], 'my photo.png', {
       type: 'image/png',
@@ -334,8 +350,11 @@ describe('ChatScreen pictures', { timeout: 20_000 }, () => {
     await waitFor(() => expect(preview()).toBeNull(), slow);
     picker.next = undefined;
     const uploads = shop.sent.length;
+    const asked = picker.asked.length;
     await attach('Gallery');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The picker answered no picture; what follows from that has been drawn.
+    await waitFor(() => expect(picker.asked).toHaveLength(asked + 1));
+    await act(async () => {});
     expect(preview()).toBeNull();
     expect(shop.sent.length).toBe(uploads);
   });

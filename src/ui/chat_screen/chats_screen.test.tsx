@@ -31,7 +31,7 @@ const rows = () => screen.queryAllByTestId('chat-widget');
 const rowTitles = () => rows().map((row) => row.querySelector('.chat-widget-title')?.textContent);
 const selectedTab = () => screen.getAllByRole('tab', { selected: true }).map((tab) => tab.textContent);
 
-describe('ChatsScreen', { timeout: 15_000 }, () => {
+describe('ChatsScreen', () => {
   it('signed out shows the sign-in prompt and loads nothing; signing in loads the active chats', async () => {
     const { chats, authHolder } = renderTab(AuthUserState.unauthenticated);
     expect(screen.getByText('Log in to the app to view your chats')).toBeTruthy();
@@ -112,7 +112,7 @@ describe('ChatsScreen', { timeout: 15_000 }, () => {
   });
 });
 
-describe('ChatsScreen new chat', { timeout: 15_000 }, () => {
+describe('ChatsScreen new chat', () => {
   it('creates a general chat and opens the created one once, then reloads the active chats', async () => {
     const { chats, navigator } = renderTab();
     await act(() => chats.active.answer([]));
@@ -141,7 +141,7 @@ describe('ChatsScreen new chat', { timeout: 15_000 }, () => {
   });
 });
 
-describe('ChatWidget', { timeout: 15_000 }, () => {
+describe('ChatWidget', () => {
   const withOffers = anOrder('10045', [anOffer({ id: 'tea', name: 'Tea' })]);
   it.each([
     ['an order chat', { order: withOffers }, 'Order № 10045', 'https://pictures.test/tea.png'],

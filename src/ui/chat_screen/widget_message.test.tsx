@@ -35,7 +35,7 @@ const line = (count: string) => {
   return offer;
 };
 
-describe('WidgetMessage', { timeout: 15_000 }, () => {
+describe('WidgetMessage', () => {
   it.each([
     ['the shop', 'admin', 'admin'],
     ['the customer', 'user', 'user'],
@@ -107,7 +107,7 @@ describe('WidgetMessage', { timeout: 15_000 }, () => {
   });
 });
 
-describe('OrdersWidget', { timeout: 15_000 }, () => {
+describe('OrdersWidget', () => {
   const orderMessage = (order: Order) =>
     new MessageModel({ text: '', ownerType: 'admin', updatedAt: at, orders: [order] });
 
@@ -146,7 +146,7 @@ describe('OrdersWidget', { timeout: 15_000 }, () => {
   });
 });
 
-describe('OffersWidget', { timeout: 15_000 }, () => {
+describe('OffersWidget', () => {
   const offerMessage = (offer: Offer) =>
     new MessageModel({ text: '', ownerType: 'admin', updatedAt: at, offers: [offer] });
 

@@ -33,7 +33,7 @@ function aModuleStillLoading() {
   return { View: lazy(() => loaded), load: () => act(async () => load()) };
 }
 
-describe('ArchiveOrdersMain', { timeout: 15_000 }, () => {
+describe('ArchiveOrdersMain', () => {
   it('asks the backend for the archive once, also when React threw a drawing of the page away', async () => {
     asked.length = 0;
     const { registry } = rootHoldersWith();
@@ -48,7 +48,7 @@ describe('ArchiveOrdersMain', { timeout: 15_000 }, () => {
     );
     await act(async () => undefined);
     await module.load();
-    await waitFor(() => expect(screen.getByText('Order № 10046')).toBeTruthy(), { timeout: 5000 });
+    await waitFor(() => expect(screen.getByText('Order № 10046')).toBeTruthy());
     expect(asked).toEqual(['user-1']);
   });
 });

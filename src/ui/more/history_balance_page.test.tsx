@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { lazy, Suspense, type ReactNode } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { locator } from '../../base/locator';
 import { CurrencyCubit } from '../../base/src/blocs/currency_cubit/currency_cubit';
+import { TransactionBloc } from '../../base/src/blocs/transaction_bloc/transaction_bloc';
 import { TransactionModel } from '../../base/src/core/models/aws_v2_models/transaction_model';
 import { Num } from '../../base/src/core/models/json/num';
 import { AwsApiManager } from '../../base/src/data/remote/aws_api_manager';
@@ -44,8 +45,8 @@ async function openPage(answers: (object[] | Error)[]) {
   asked.length = 0;
   const registry = new HolderRegistry().provide(CurrencyCubit, () => new CurrencyCubit());
   renderScreen(<HistoryBalancePage balance={Num.decimal(150.5)} userId="u-1" />, registry);
-  // The holder waits 500 ms for a burst of fetches to end.
-  await waitFor(() => expect(asked.length).toBeGreaterThan(0), { timeout: 2000 });
+  // The holder waits half a second for a burst of fetches to end.
+  await waitFor(() => expect(asked.length).toBeGreaterThan(0));
 }
 
 const items = () =>
@@ -57,6 +58,9 @@ const colourOf = (text: string) =>
 
 describe('HistoryBalancePage', () => {
   it('shows the balance and each movement: sign, amount and colour by method, title, text, time, date', async () => {
+    // The holder's wait for a burst of fetches runs on the test's clock, which also runs on by itself.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    onTestFinished(() => void vi.useRealTimers());
     await openPage([
       [
         entry({ method: 'ADD', count: 50 }),
@@ -79,7 +83,8 @@ describe('HistoryBalancePage', () => {
     ]);
     // Fewer than 15 entries: that was all, no progress row and nothing more asked.
     expect(screen.queryByTestId('transactions-more')).toBeNull();
-    await new Promise((resolve) => setTimeout(resolve, 700));
+    // Past the holder's wait: a fetch it still held would have gone out.
+    await act(() => vi.advanceTimersByTimeAsync(TransactionBloc.debounceMs * 2));
     expect(asked).toEqual([1]);
   });
 
@@ -104,7 +109,7 @@ describe('HistoryBalancePage', () => {
     );
     await act(async () => undefined);
     await act(async () => load());
-    await waitFor(() => expect(items()).toHaveLength(2), { timeout: 2000 });
+    await waitFor(() => expect(items()).toHaveLength(2));
     expect(asked).toEqual([1]);
   });
 
@@ -124,7 +129,7 @@ describe('HistoryBalancePage', () => {
     await openPage([new PlainException(['offline']), Array.from({ length: 2 }, () => entry({}))]);
     const retry = await screen.findByText('Repeat');
     fireEvent.click(retry.closest('ion-button')!);
-    await waitFor(() => expect(items()).toHaveLength(2), { timeout: 2000 });
+    await waitFor(() => expect(items()).toHaveLength(2));
     expect(asked).toEqual([1, 1]);
     // Treated as a later page: more may follow.
     expect(screen.getByTestId('transactions-more')).toBeTruthy();

@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { AuthUserState } from '../../base/src/blocs/auth_user_bloc/auth_user_state';
 import { CurrencyCubit } from '../../base/src/blocs/currency_cubit/currency_cubit';
 import { LocaleBloc } from '../../base/src/blocs/locale_bloc/locale_bloc';
@@ -139,8 +139,12 @@ describe('MoreItems', () => {
     const { device, analytics } = renderMenu(AuthUserState.unauthenticated);
     device.urlLauncher.refused.add('mailto:support@ravenmart.example');
     fireEvent.click(row('Write us'));
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    onTestFinished(() => logged.mockRestore());
     fireEvent.click(await screen.findByText('support@ravenmart.example'));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await waitFor(() =>
+      expect(logged).toHaveBeenCalledWith('Could not launch mailto:support@ravenmart.example'),
+    );
     expect([device.urlLauncher.launched, analytics]).toEqual([[], []]);
     expect(screen.getByText('@-mails')).toBeTruthy();
   });

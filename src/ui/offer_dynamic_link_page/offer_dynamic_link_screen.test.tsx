@@ -16,7 +16,7 @@ import { setDeviceServices, type DeviceServices } from '../../base/utils/device_
 import { ReactiveCommand } from '../../platform/command';
 import { FakeShareSheet } from '../../platform/device';
 import { useRouteArgument } from '../../platform/navigation';
-import { exitDuration, overlayController } from '../../platform/overlays';
+import { overlayController } from '../../platform/overlays';
 import { anOffer, registerCatalogueServices, renderCatalogue, withPhoneLayout } from '../catalogue_fixtures';
 import { rootHoldersWith, standIn, StateHolder } from '../test_support/screen_fixtures';
 import { OfferDynamicLinkScreen } from './offer_dynamic_link_screen';
@@ -53,10 +53,8 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   vi.useRealTimers();
-  await act(async () => {
-    overlayController.hideCurrentSnackBar();
-    await new Promise((done) => setTimeout(done, exitDuration + 20));
-  });
+  act(() => overlayController.hideCurrentSnackBar());
+  await waitFor(() => expect(overlayController.state.snackBar).toBeUndefined());
 });
 
 function ChatProbe() {

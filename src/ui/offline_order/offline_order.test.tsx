@@ -64,18 +64,20 @@ describe('OfflineOrder', () => {
     type('100');
     await waitFor(() => expect(button().disabled).toBe(false));
     expect(await dialogTitle()).toContain('100 bonuses');
+    // Each tap leaves the button resting for a second: the next one waits until it takes taps again.
     type('100.0');
-    await new Promise((resolve) => setTimeout(resolve, 1100));
+    await waitFor(() => expect(button().disabled).toBe(false));
     expect(await dialogTitle()).toContain(':100 bonuses');
     type('100.5');
-    await new Promise((resolve) => setTimeout(resolve, 1100));
+    await waitFor(() => expect(button().disabled).toBe(false));
     expect(await dialogTitle()).toContain(':100.5 bonuses');
   });
 
   it('write-off with no bonuses: the button stays grey whatever is typed', async () => {
     await openPage({ balance: 0 }, false);
     type('10');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // What the typing set off has been drawn.
+    await act(async () => {});
     expect([input().value, button().disabled]).toEqual(['0.00', true]);
   });
 
@@ -105,7 +107,7 @@ describe('OfflineOrder', () => {
     await openPage({ balance: 40, systemCashback: 0 }, true);
     expect(prompt()).toBe('You will be credited with  0 % of the check amount');
     type('1000');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await act(async () => {});
     expect(button().disabled).toBe(true);
   });
 });

@@ -42,7 +42,7 @@ const basket = () => Order.basketOrder([aLine('a', '1', '100', '10'), aLine('b',
 const anOrder = (fields: ConstructorParameters<typeof Order>[0]) =>
   new Order({ id: 'o-1', orderNumber: '10049', status: 'ACCEPTED', offers: [aLine('c', '1')], ...fields });
 
-describe('OSMain', { timeout: 15_000 }, () => {
+describe('OSMain', () => {
   it('signed out shows the sign-in prompt and loads nothing', () => {
     const before = runs();
     renderTab({ auth: AuthUserState.unauthenticated });
@@ -93,7 +93,7 @@ describe('OSMain', { timeout: 15_000 }, () => {
   });
 });
 
-describe('ActiveOrders cards', { timeout: 15_000 }, () => {
+describe('ActiveOrders cards', () => {
   const cardText = (card: HTMLElement) =>
     [...card.querySelectorAll('.active-orders-label')].map((label) => label.textContent);
 
@@ -181,7 +181,7 @@ describe('ActiveOrders cards', { timeout: 15_000 }, () => {
     fireEvent.click(screen.getByTestId('basket-card'));
     await waitFor(() => expect(navigator.routes).toHaveLength(2));
     // The basket is empty here: the basket page shows the way back to the shop.
-    expect(await screen.findByTestId('orders-empty-zero', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByTestId('orders-empty-zero')).toBeTruthy();
     expect(screen.queryByTestId('os-detail-order')).toBeNull();
   });
 

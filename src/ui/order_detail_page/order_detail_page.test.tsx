@@ -21,7 +21,7 @@ const rows = () =>
   );
 const sums = () => [...screen.getByTestId('order-sums').children].map((row) => row.textContent);
 
-describe('OrderDetailPage', { timeout: 15_000 }, () => {
+describe('OrderDetailPage', () => {
   it('shows the number, the status and the rows in order; the money summary at the bottom', async () => {
     await openDetails({
       addressName: 'Sahaidachnoho St, 25',
@@ -78,8 +78,7 @@ describe('OrderDetailPage', { timeout: 15_000 }, () => {
 
   it('a payment type the shop does not list shows an empty value', async () => {
     await openDetails({ paymentType: 'barter' });
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(rows()).toContain('Payment:|');
+    await waitFor(() => expect(rows()).toContain('Payment:|'));
   });
 
   it.each([

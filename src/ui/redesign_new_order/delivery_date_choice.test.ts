@@ -76,8 +76,25 @@ describe('the date sheet with a fake clock', () => {
     vi.setSystemTime(at(13, 45).toDate());
     const last = session.turn(at(14, 0));
     expect(session.done()).toBe(false);
-    expect(last.chosenAtMs).toBe(at(13, 45).millisecondsSinceEpoch);
+    expect(last?.chosenAtMs).toBe(at(13, 45).millisecondsSinceEpoch);
     expect(session.before).toBe(earlier);
+  });
+
+  it.each([
+    ['Back', false],
+    ['Done', true],
+  ])('once closed by %s, later turns of the wheel change nothing', (_case, done) => {
+    vi.setSystemTime(at(8, 0).toDate());
+    const earlier = DeliveryDateChoice.chosen(at(12, 0), Date.now());
+    vi.setSystemTime(at(10, 0).toDate());
+    const session = new DeliveryDateSheetSession(earlier);
+    const turned = session.turn(at(14, 0))!;
+    if (done) expect(session.accept()).toBe(true);
+    const left = session.close();
+    // The wheel settles late, on a time too soon.
+    expect(session.turn(at(10, 5))).toBeUndefined();
+    expect(session.accept()).toBe(done);
+    expect([left, session.close()]).toEqual(done ? [turned, turned] : [earlier, earlier]);
   });
 
   it('a choice holds the date in UTC and shows it in local time', () => {

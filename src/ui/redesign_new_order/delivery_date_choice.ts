@@ -69,11 +69,13 @@ export function wheelText(ms: number): string {
 /**
  * One opening of the date sheet: every turn of the wheel is chosen at once; Done closes only a
  * choice far enough ahead; Back (or any other way of closing) brings back the choice of the opening.
+ * Once closed, the wheel's turns change nothing: a wheel can still settle while the sheet leaves.
  */
 export class DeliveryDateSheetSession {
   /** The wheel's earliest and first position: the moment the sheet opened. */
   readonly openedAtMs: number;
   #current: DeliveryDateChoice;
+  #state: 'open' | 'done' | 'closed' = 'open';
 
   constructor(
     /** The choice when the sheet opened. */
@@ -88,7 +90,9 @@ export class DeliveryDateSheetSession {
     return this.#current;
   }
 
-  turn(value: DateTime): DeliveryDateChoice {
+  /** The choice after a turn of the wheel; none once the sheet has closed. */
+  turn(value: DateTime): DeliveryDateChoice | undefined {
+    if (this.#state !== 'open') return undefined;
     this.#current = DeliveryDateChoice.chosen(value, this.clock());
     return this.#current;
   }
@@ -96,5 +100,17 @@ export class DeliveryDateSheetSession {
   /** True when Done closes the sheet; false when the delivery would be too soon (or no date). */
   done(): boolean {
     return this.#current.farEnoughAhead;
+  }
+
+  /** Done was pressed: true when it closes the sheet, which then keeps its choice whatever the wheel does. */
+  accept(): boolean {
+    if (this.#state === 'open' && this.done()) this.#state = 'done';
+    return this.#state === 'done';
+  }
+
+  /** The sheet has closed, by Done or otherwise: the choice it leaves. Later turns change nothing. */
+  close(): DeliveryDateChoice {
+    if (this.#state === 'open') this.#state = 'closed';
+    return this.#state === 'done' ? this.#current : this.before;
   }
 }

@@ -178,10 +178,16 @@ export function DeliveryFormBody({
             languageCode={languageCode}
             backLabel={texts?.backButtonProfileItemsFinal}
             doneLabel={texts?.doneProfileItemsFinal}
-            onTurn={(value) => setDateChoice(session.turn(value))}
-            onBack={() => close()}
+            onTurn={(value) => {
+              const turned = session.turn(value);
+              if (turned) setDateChoice(turned);
+            }}
+            onBack={() => {
+              setDateChoice(session.close());
+              close();
+            }}
             onDone={() => {
-              if (session.done()) close('done');
+              if (session.accept()) close('done');
               else showDeliveryTooSoon(texts);
             }}
           />
@@ -189,7 +195,8 @@ export function DeliveryFormBody({
       ),
     });
     // Back, a drag or a tap outside: the wheel's changes are undone, so no date skips the rule.
-    if ((await sheet.result) !== 'done') setDateChoice(session.before);
+    await sheet.result;
+    setDateChoice(session.close());
   };
 
   const apply = () => {

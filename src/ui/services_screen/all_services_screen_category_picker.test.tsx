@@ -103,7 +103,8 @@ describe('AllServicesScreenCategoryPicker', () => {
     expect(title()).toBe('Все');
     expect(screen.queryByTestId('category-chips')).toBeNull();
     fireEvent.click(screen.getByTestId('category-share'));
-    await act(() => new Promise((done) => setTimeout(done, 20)));
+    // The tap's work, had it any, has run.
+    await act(async () => {});
     expect([shared, shareSheet.shared]).toEqual([[], []]);
   });
 

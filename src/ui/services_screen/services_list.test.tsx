@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vites
 import type { Offer } from '../../base/src/core/models/aws_v2_models/offer';
 import { Num } from '../../base/src/core/models/json/num';
 import { OfferBasketKey } from '../../base/src/core/models/aws_v2_models/offer_basket_key';
-import { exitDuration, overlayController } from '../../platform/overlays';
+import { overlayController } from '../../platform/overlays';
 import { anOffer, registerCatalogueServices, renderCatalogue, withPhoneLayout } from '../catalogue_fixtures';
 import { RefreshController } from '../widgets/refresh_controller';
 import { ScrollController } from '../widgets/scroll_controller';
@@ -25,10 +25,8 @@ beforeEach(async () => {
 afterEach(async () => {
   vi.useRealTimers();
   // The bar of one test is gone before the next begins.
-  await act(async () => {
-    overlayController.hideCurrentSnackBar();
-    await new Promise((done) => setTimeout(done, exitDuration + 20));
-  });
+  act(() => overlayController.hideCurrentSnackBar());
+  await waitFor(() => expect(overlayController.state.snackBar).toBeUndefined());
 });
 
 function drawList(offers: Iterable<Offer>, onRefresh = () => undefined) {

@@ -35,6 +35,9 @@ export class ScrollController {
     this.#element = element;
     element.addEventListener('scroll', this.#onScroll, { passive: true });
     this.#elementChanged();
+    // A view attaches once drawn: a scroll made before then is told now, or it would be lost (at
+    // the very end, scrolling on fires no further event).
+    if (element.scrollTop > 0) this.#onScroll();
   }
 
   detach(element?: HTMLElement): void {

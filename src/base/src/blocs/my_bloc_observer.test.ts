@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Bloc, BlocBase, Cubit, Equatable } from '../../../platform/state';
+import { recordStates, settled } from './holder_test_support';
 import { MyBlocObserver } from './my_bloc_observer';
 import { typeNameOf } from './type_name';
 
@@ -40,10 +41,11 @@ describe('MyBlocObserver', () => {
     BlocBase.observer = new MyBlocObserver((line) => lines.push(line));
     try {
       const bloc = new A();
+      recordStates(bloc);
       bloc.add(new Secret('501234567'));
       bloc.add(new Secret('fail'));
       new Counter(0).bump();
-      await new Promise((resolve) => setTimeout(resolve, 10));
+      await settled(bloc);
       expect(lines[0]).toBe(
         'PhoneBloc Transition { currentState: Secret, event: Secret, nextState: Secret }',
       );

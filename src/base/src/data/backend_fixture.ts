@@ -40,19 +40,52 @@ export function aPhoneNumber(): string {
   return `+380${digits}`;
 }
 
+/** A request held on its way to the backend until the test lets it go (see `hold`). */
+export interface HeldRequest {
+  /** Resolves once the request is held: the app has sent it and waits for its answer. */
+  readonly reached: Promise<SentRequest>;
+  /** Lets it go on to the backend, and any later one the hold would have caught. */
+  release(): void;
+}
+
+interface Hold {
+  readonly pattern: RegExp;
+  readonly method: string | undefined;
+  readonly reach: (request: SentRequest) => void;
+  readonly released: Promise<void>;
+}
+
+/** A path pattern as the fault switches take it ("*" for any text) as a regular expression. */
+function pathPattern(path: string): RegExp {
+  const parts = path.split('*').map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+  return new RegExp(`^${parts.join('.*')}$`);
+}
+
 export function aBackendFixture(origin: string, adminKey: string) {
   const sent: SentRequest[] = [];
   const refreshes: SentRequest[] = [];
+  const holds: Hold[] = [];
   const recording =
     (into: SentRequest[]): typeof fetch =>
-    (input, init) => {
+    async (input, init) => {
       const body = init?.body;
-      into.push({
+      const request: SentRequest = {
         method: init?.method ?? 'GET',
         url: String(input),
         headers: new Headers(init?.headers),
         body: typeof body === 'string' || body instanceof FormData ? body : undefined,
-      });
+      };
+      into.push(request);
+      const path = new URL(request.url).pathname;
+      const hold = holds.find(
+        (candidate) =>
+          (!candidate.method || candidate.method === request.method) && candidate.pattern.test(path),
+      );
+      if (hold) {
+        holds.splice(holds.indexOf(hold), 1);
+        hold.reach(request);
+        await hold.released;
+      }
       return fetch(input, init);
     };
   const log: string[] = [];
@@ -146,6 +179,27 @@ export function aBackendFixture(origin: string, adminKey: string) {
       const { id } = (await admin('POST', '/faults', fault)) as { id: string };
       faults.push(id);
       return id;
+    },
+    /**
+     * Holds the next request of the app's clients whose path matches `path` ("*" for any text), and
+     * of `method` when given, until `release`: what happens while an answer is on its way is then
+     * seen for sure, however slow the machine.
+     */
+    hold(path: string, method?: string): HeldRequest {
+      let reach!: (request: SentRequest) => void;
+      const reached = new Promise<SentRequest>((resolve) => (reach = resolve));
+      let release!: () => void;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      const hold: Hold = { pattern: pathPattern(path), method, reach, released };
+      holds.push(hold);
+      return {
+        reached,
+        release: () => {
+          const waiting = holds.indexOf(hold);
+          if (waiting >= 0) holds.splice(waiting, 1);
+          release();
+        },
+      };
     },
     async clearFaults(): Promise<void> {
       for (const id of faults.splice(0)) await admin('DELETE', `/faults/${id}`).catch(() => undefined);

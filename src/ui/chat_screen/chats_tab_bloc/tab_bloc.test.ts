@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { flush, recordStates } from '../../../base/src/blocs/holder_test_support';
+import { recordStates, settled } from '../../../base/src/blocs/holder_test_support';
 import { ChatsTab } from './chats_tab';
 import { ChatsTabBloc } from './tab_bloc';
 import { UpdateTab } from './tab_event';
@@ -18,7 +18,7 @@ describe('ChatsTabBloc', () => {
     expect(bloc.state).toBe(ChatsTab.active);
     const states = recordStates(bloc);
     for (const tab of chosen) bloc.add(new UpdateTab(tab));
-    await flush();
+    await settled(bloc);
     expect(states).toEqual(shown);
   });
 });

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Offer } from '../../../base/src/core/models/aws_v2_models/offer';
-import { recordStates } from '../../../base/src/blocs/holder_test_support';
-import { flush } from '../../../base/src/blocs/holder_test_support';
+import { recordStates, settled } from '../../../base/src/blocs/holder_test_support';
 import { CheckoutBloc } from './checkout_bloc';
 import { UpdateCheckoutBody } from './checkout_event';
 import { CheckoutForm } from './checkout_form';
@@ -9,7 +8,7 @@ import { CheckoutForm } from './checkout_form';
 async function after(bloc: CheckoutBloc, steps: readonly CheckoutForm[]) {
   const states = recordStates(bloc);
   for (const step of steps) bloc.add(new UpdateCheckoutBody(step));
-  await flush();
+  await settled(bloc);
   return states;
 }
 

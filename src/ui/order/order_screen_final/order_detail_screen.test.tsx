@@ -22,7 +22,7 @@ const rows = () =>
 const total = () => screen.getByTestId('chat-order-summary').firstElementChild?.textContent;
 const badge = () => screen.getByTestId('chat-order-status').textContent;
 
-describe('OrderDetailScreen from a chat', { timeout: 15_000 }, () => {
+describe('OrderDetailScreen from a chat', () => {
   it('shows the total in hryvnia, the money rows and the order rows in order', async () => {
     await openDetails({
       totalPrice: Num.decimal(1234.5),

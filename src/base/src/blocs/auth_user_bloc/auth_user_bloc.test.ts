@@ -11,7 +11,13 @@ import {
 import { aFacebook } from '../../data/managers/manager_fixtures';
 import type { AwsApiManager } from '../../data/remote/aws_api_manager';
 import { withOperations } from '../customer_fixture';
-import { goOffline, observeErrors, recordStates, untilState } from '../holder_test_support';
+import {
+  goOffline,
+  observeErrors,
+  recordStates,
+  settled as handledAll,
+  untilState,
+} from '../holder_test_support';
 import { LoginBloc } from '../login_bloc/login_bloc';
 import { LoginWithCredentialsPressed } from '../login_bloc/login_event';
 import { LoginSuccess } from '../login_bloc/login_state';
@@ -52,10 +58,10 @@ type Fixture = ReturnType<typeof anAuthUserBloc>;
 const statuses = (states: AuthUserState[]) => states.map((state) => state.status);
 const settled = (state: AuthUserState) => state.status !== AuthUserStatus.unknown;
 
-/** Waits until the holder is past its steps and has published `count` states. */
+/** Waits until the holder is past its steps, has published `count` states and handled all it was given. */
 async function after(f: Fixture, count: number) {
   await vi.waitUntil(() => f.states.length >= count && settled(f.bloc.state), { timeout: 5000 });
-  await new Promise((resolve) => setTimeout(resolve, 20));
+  await handledAll(f.bloc);
 }
 
 /** The whole sign-in road: phone code, the phone account, then the backend. */

@@ -1,9 +1,9 @@
-import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { ChatModel } from '../../core/models/chats_messages_models/chat_model';
 import { aBackendFixture } from '../../data/backend_fixture';
 import { aPrivateBackend } from '../../data/managers/manager_fixtures';
 import { aCustomer, sentRequests } from '../customer_fixture';
-import { flush, recordStates, untilState } from '../holder_test_support';
+import { flush, recordStates, settled, untilState } from '../holder_test_support';
 import { ChatBloc } from './chat_bloc';
 import { LoadChatByChat, LoadChatById } from './chat_event';
 import { ChatLoaded, ChatNotLoaded, type ChatState } from './chat_state';
@@ -32,10 +32,12 @@ describe('ChatBloc', () => {
     const states = recordStates(bloc);
     bloc.add(new LoadChatByChat(a));
     await untilState(bloc, (state) => state instanceof ChatLoaded);
-    await shop.fault({ path: `*/chats/byId/${b.id}`, kind: 'slow', delayMs: 100, times: 1 });
+    const answer = shop.hold(`*/chats/byId/${b.id}`);
     bloc.add(new LoadChatById(b.id!));
-    await flush(50);
+    await answer.reached;
+    await flush();
     expect(brief(bloc.state)).toBe(`Loaded ${a.id}`);
+    answer.release();
     await untilState(bloc, (state) => state instanceof ChatLoaded && state.chat.id === b.id);
     expect(states.map(brief)).toEqual([`Loaded ${a.id}`, `Loaded ${b.id}`]);
     expect(sentRequests(shop)).toEqual([`GET chats/byId/${b.id}`]);
@@ -75,8 +77,7 @@ describe('ChatBloc', () => {
     bloc.add(new LoadChatByChat(new ChatModel({ ...a })));
     bloc.add(new LoadChatById(a.id!));
     bloc.add(new LoadChatById(a.id!));
-    await vi.waitUntil(() => states.length === 4, { timeout: 5000 });
-    await flush(20);
+    await settled(bloc);
     expect(states.map(brief)).toEqual(Array(4).fill(`Loaded ${a.id}`));
     expect(new Set(states.map((state) => (state as ChatLoaded).chat)).size).toBe(4);
   });

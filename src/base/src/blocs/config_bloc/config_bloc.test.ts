@@ -5,7 +5,7 @@ import { Config } from '../../core/models/config_model/config';
 import { aBackendFixture } from '../../data/backend_fixture';
 import type { AwsApiManager } from '../../data/remote/aws_api_manager';
 import { withOperations } from '../customer_fixture';
-import { goOffline, recordStates, untilState } from '../holder_test_support';
+import { goOffline, recordStates, settled as handledAll, untilState } from '../holder_test_support';
 import { ConfigBloc } from './config_bloc';
 import { LoadConfigFile, LoadConfigFromPrefs } from './config_event';
 import { ConfigFileLoaded, ConfigFileLoading, ConfigFileNotLoaded, type ConfigState } from './config_state';
@@ -55,7 +55,7 @@ const named = (read: { cached?: Config | undefined }) => (state: ConfigState) =>
 async function started(bloc: ConfigBloc, expected: number, states: ConfigState[]) {
   bloc.add(new LoadConfigFromPrefs());
   await vi.waitUntil(() => states.length >= expected && settled(bloc.state), { timeout: 5000 });
-  await new Promise((resolve) => setTimeout(resolve, 20));
+  await handledAll(bloc);
 }
 
 describe('ConfigBloc at start', () => {

@@ -6,7 +6,7 @@ import {
 } from '../../../../platform/settings';
 import { requestLanguage, setRequestLanguageSource } from '../../data/remote/request_language';
 import { PreferenceManagerImp } from '../../data/source/local/preference_manager_imp';
-import { observeErrors, recordStates, untilState, flush } from '../holder_test_support';
+import { observeErrors, recordStates, settled, untilState } from '../holder_test_support';
 import { LocaleBloc } from './locale_bloc';
 import { InitLocale, UpdateLocale } from './locale_event';
 
@@ -28,7 +28,7 @@ describe('LocaleBloc', () => {
     expect(bloc.state).toBe('uk');
     bloc.add(new InitLocale());
     await vi.waitFor(() => expect(switched).toHaveLength(1));
-    await flush();
+    await settled(bloc);
     expect([bloc.state, states, switched]).toEqual(['uk', [], ['uk']]);
   });
 
@@ -42,7 +42,7 @@ describe('LocaleBloc', () => {
     bloc.add(new InitLocale());
     bloc.add(new UpdateLocale(code));
     await vi.waitFor(() => expect(switched).toHaveLength(2));
-    await flush();
+    await settled(bloc);
     expect(await preferences.getLanguageCode()).toBe(code);
     expect([switched, states]).toEqual([['uk', code], published]);
   });
@@ -76,7 +76,7 @@ describe('LocaleBloc', () => {
       preferences.setLanguageCode = async () => false;
       bloc.add(new UpdateLocale('en'));
       await vi.waitFor(() => expect(observed.errors).toHaveLength(1));
-      await flush();
+      await settled(bloc);
       expect([bloc.state, states, switched]).toEqual(['uk', [], []]);
       expect(String(observed.errors[0])).toContain('could not store the chosen language');
     } finally {

@@ -4,7 +4,7 @@ import { MessageModel } from '../../core/models/chats_messages_models/message_mo
 import { aBackendFixture } from '../../data/backend_fixture';
 import { aPrivateBackend } from '../../data/managers/manager_fixtures';
 import { aCustomer, sentRequests, type Customer } from '../customer_fixture';
-import { flush, recordStates, untilState } from '../holder_test_support';
+import { addHandled, recordStates, settled, untilState } from '../holder_test_support';
 import { MessageBloc } from './message_bloc';
 import {
   LoadMessageFromPush,
@@ -58,13 +58,8 @@ const texts = (label: string, from: number, to: number) =>
 
 const loaded = (bloc: MessageBloc) => untilState(bloc, (state) => state instanceof MessagesLoaded);
 
-/** Adds `event`, then waits for its requests and for the holder to take what it queued. */
-async function handled(bloc: MessageBloc, event: MessageEvent) {
-  const requests = shop.sent.length;
-  bloc.add(event);
-  await vi.waitUntil(() => shop.sent.length > requests, { timeout: 5000 });
-  await flush(30);
-}
+/** Adds `event`, then waits until the holder has handled it and what it queued, its requests answered. */
+const handled = (bloc: MessageBloc, event: MessageEvent) => addHandled(bloc, event);
 
 describe('MessageBloc loading and paging', () => {
   it.each([
@@ -185,8 +180,7 @@ describe('MessageBloc sending and pushed messages', () => {
     const signedOut = aBackendFixture(backend.url, backend.adminKey);
     const bloc = new MessageBloc(signedOut.api, signedOut.preferences);
     const message = MessageModel.text('anonymous');
-    bloc.add(new SendMessage(message, 'any-chat'));
-    await flush(30);
+    await handled(bloc, new SendMessage(message, 'any-chat'));
     expect([signedOut.sent, message.ownerId]).toEqual([[], undefined]);
   });
 
@@ -257,13 +251,14 @@ describe('MessageBloc when another chat opens while an answer is on its way', ()
     const { bloc, states } = aMessageBloc();
     bloc.add(new LoadMessages(a));
     await loaded(bloc);
-    await shop.fault({ ...slow(a, pushed), kind: 'slow', delayMs: 150, times: 1 });
-    const requests = shop.sent.length;
+    const { path, method } = slow(a, pushed);
+    const answer = shop.hold(path, method);
+    await settled(bloc);
     bloc.add(event(a, pushed));
-    await vi.waitUntil(() => shop.sent.length > requests, { timeout: 5000 });
+    await answer.reached;
     bloc.add(new LoadMessages(b));
-    await untilState(bloc, (state) => brief(state) === 'b2,b1');
-    await flush(250);
+    answer.release();
+    await settled(bloc);
     expect(states.map(brief).slice(1)).toEqual(['Initial', 'b2,b1']);
   });
 
@@ -274,13 +269,14 @@ describe('MessageBloc when another chat opens while an answer is on its way', ()
     const { bloc } = aMessageBloc();
     bloc.add(new LoadMessages(a));
     await loaded(bloc);
-    await shop.fault({ path: `*/chats/${a}/messages`, method: 'POST', kind: 'slow', delayMs: 150, times: 1 });
-    const requests = shop.sent.length;
+    const answer = shop.hold(`*/chats/${a}/messages`, 'POST');
+    await settled(bloc);
     bloc.add(new SendMessage(MessageModel.text('late'), a));
-    await vi.waitUntil(() => shop.sent.length > requests, { timeout: 5000 });
+    await answer.reached;
     bloc.add(new LoadMessages(b));
     bloc.add(new LoadMessages(a));
-    await flush(400);
+    answer.release();
+    await settled(bloc);
     // The newest page as the backend has it now, not the old list with the sent message on top.
     expect(brief(bloc.state)).toBe(`late,${texts('a', 15, 2)}`);
   });

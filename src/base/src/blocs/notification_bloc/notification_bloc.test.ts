@@ -1,8 +1,8 @@
-import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { aBackendFixture } from '../../data/backend_fixture';
 import { aPrivateBackend } from '../../data/managers/manager_fixtures';
 import { aCustomer, sentRequests } from '../customer_fixture';
-import { flush, recordStates, untilState } from '../holder_test_support';
+import { addHandled, flush, recordStates, settled, untilState } from '../holder_test_support';
 import { NotificationBloc } from './notification_bloc';
 import { LoadNotification, LoadPaginatedNotifications, type NotificationEvent } from './notification_event';
 import { NotificationLoaded, NotificationNotLoaded, type NotificationState } from './notification_state';
@@ -38,13 +38,8 @@ const texts = (state: NotificationState) =>
 
 const pages = () => sentRequests(shop).map((request) => new URL(request, 'x:/').searchParams.get('page'));
 
-/** Adds `event`, then waits for its request and for the holder to take what it queued. */
-async function handled(bloc: NotificationBloc, event: NotificationEvent) {
-  const requests = shop.sent.length;
-  bloc.add(event);
-  await vi.waitUntil(() => shop.sent.length > requests, { timeout: 5000 });
-  await flush(30);
-}
+/** Adds `event`, then waits until the holder has handled it, its request answered. */
+const handled = (bloc: NotificationBloc, event: NotificationEvent) => addHandled(bloc, event);
 
 describe('NotificationBloc', () => {
   it('pages on: 15, then 3 more, then an empty page ends the feed', async () => {
@@ -107,10 +102,12 @@ describe('NotificationBloc', () => {
     const { customer, bloc, states } = await aCustomerWith(2);
     await handled(bloc, new LoadNotification());
     await notify(customer.userId, 3, 3);
-    await shop.fault({ path: '*/notifications/byUser/*', kind: 'slow', delayMs: 100, times: 1 });
+    const answer = shop.hold('*/notifications/byUser/*');
     bloc.add(new LoadNotification());
-    await flush(50);
+    await answer.reached;
+    await flush();
     expect(texts(bloc.state)).toEqual(['n2', 'n1']);
+    answer.release();
     await untilState(bloc, (state) => texts(state).length === 3);
     expect(states.map(brief)).toEqual(['2 more', '3 more']);
   });
@@ -118,13 +115,13 @@ describe('NotificationBloc', () => {
   it('drops a page asked for before a refresh that ran while it was on its way', async () => {
     const { customer, bloc } = await aCustomerWith(16);
     await handled(bloc, new LoadNotification());
-    await shop.fault({ path: '*/notifications/byUser/*', kind: 'slow', delayMs: 150, times: 1 });
-    const requests = shop.sent.length;
+    const page = shop.hold('*/notifications/byUser/*');
     bloc.add(new LoadPaginatedNotifications());
-    await vi.waitUntil(() => shop.sent.length > requests, { timeout: 5000 });
+    await page.reached;
     await notify(customer.userId, 17, 17);
     bloc.add(new LoadNotification());
-    await flush(300);
+    page.release();
+    await settled(bloc);
     // The refreshed first page, not the old feed with the old second page appended.
     expect(texts(bloc.state)).toEqual(Array.from({ length: 15 }, (_, i) => `n${17 - i}`));
     expect(bloc.page).toBe(2);

@@ -15,10 +15,10 @@ import {
   withOperations,
   type Customer,
 } from '../customer_fixture';
-import { flush, recordStates, untilState } from '../holder_test_support';
 import { AddressBloc } from '../address_bloc/address_bloc';
 import { LoadAddresses } from '../address_bloc/address_event';
 import { AddressLoaded } from '../address_bloc/address_state';
+import { flush, recordStates, settled, untilState } from '../holder_test_support';
 import { PaymentCubit } from '../payment_cubit/payment_cubit';
 import { PaymentStatus } from '../payment_cubit/payment_state';
 import { CheckoutOrderBloc } from './checkout_order_bloc';
@@ -58,7 +58,7 @@ function brief(state: OrderState): string {
   return state.constructor.name;
 }
 
-const settled = (state: OrderState) => !(state instanceof Submitting);
+const finished = (state: OrderState) => !(state instanceof Submitting);
 
 describe('OrderBloc for the orders tab (initOrders)', () => {
   it('follows every value of the orders command and none of its failures', async () => {
@@ -66,18 +66,19 @@ describe('OrderBloc for the orders tab (initOrders)', () => {
     const { bloc, manager, states } = await anOrderBloc();
     await bloc.initOrders();
     // The command does not replay, so nothing arrives until it runs.
-    await flush(20);
+    await settled(bloc);
     expect(bloc.state).toBeInstanceOf(Submitting);
 
     manager.getActiveOrders();
-    await untilState(bloc, settled);
+    await untilState(bloc, finished);
     const placed = await shop.api.postCreateNewOrder(aNewOrder(customer));
     manager.getActiveOrders();
     await untilState(bloc, (state) => state instanceof UserOrdersLoaded && state.orders.length === 1);
     await shop.fault({ path: `*/orders/byUser/*`, kind: 'status', status: 500, times: 1 });
     manager.getActiveOrders();
     await vi.waitUntil(() => !manager.getActiveOrders.executing);
-    await flush(20);
+    await flush();
+    await settled(bloc);
     expect(states.map(brief)).toEqual(['UserOrdersLoaded ', `UserOrdersLoaded ${placed.id}`]);
   });
 
@@ -88,14 +89,14 @@ describe('OrderBloc for the orders tab (initOrders)', () => {
     await bloc.initOrders();
     await bloc.initOrders();
     manager.getActiveOrders();
-    await untilState(bloc, settled);
+    await untilState(bloc, finished);
     // An equal list is not published again, so count what the subscriptions add.
     expect(added.mock.calls.filter(([state]) => state instanceof UserOrdersLoaded)).toHaveLength(1);
     await basket.put('k1', await shop.api.getOfferById(aLine().id!));
     await bloc.initOrders();
     manager.getActiveOrders();
     await untilState(bloc, (state) => state instanceof UserOrdersLoaded && state.orders.length === 1);
-    await flush(20);
+    await settled(bloc);
     expect(states.map(brief)).toEqual(['UserOrdersLoaded ', 'Submitting', 'UserOrdersLoaded basket']);
   });
 
@@ -104,7 +105,7 @@ describe('OrderBloc for the orders tab (initOrders)', () => {
       new ServiceLocator().get(OrdersManager),
     );
     await bloc.initOrders();
-    await untilState(bloc, settled);
+    await untilState(bloc, finished);
     expect(brief(bloc.state)).toBe('Failure');
   });
 
@@ -115,7 +116,7 @@ describe('OrderBloc for the orders tab (initOrders)', () => {
     await bloc.close();
     manager.getActiveOrders();
     await vi.waitUntil(() => !manager.getActiveOrders.executing);
-    await flush(20);
+    await flush();
     expect(states).toEqual([]);
     expect(manager.getActiveOrders.lastValue).toEqual([]);
   });
@@ -142,7 +143,7 @@ describe('OrderBloc for the checkout (initializeOrder)', () => {
     await shop.preferences.setAddresses([home]);
     const { bloc } = await anOrderBloc();
     await bloc.initializeOrder();
-    const state = await untilState(bloc, settled);
+    const state = await untilState(bloc, finished);
     expect(state).toBeInstanceOf(InitOrder);
     const init = state as InitOrder;
     expect(init.user.id).toBe(customer.userId);
@@ -160,7 +161,7 @@ describe('OrderBloc for the checkout (initializeOrder)', () => {
     const manager = new OrdersManagerImpl(basket, shop.api, shop.preferences, shop.users);
     const bloc = new CheckoutOrderBloc(shop.api, aFacebook().facebook, shop.preferences, () => manager);
     await bloc.initializeOrder();
-    expect((await untilState(bloc, settled)) as InitOrder).toMatchObject({ addresses: [] });
+    expect((await untilState(bloc, finished)) as InitOrder).toMatchObject({ addresses: [] });
     // The load that a sign-in starts, landing after the checkout has read the device copy.
     const office = new AddressModel({
       id: '',
@@ -197,7 +198,7 @@ describe('OrderBloc for the checkout (initializeOrder)', () => {
         throw new Error('not used');
       });
       await bloc.initializeOrder();
-      expect(brief(await untilState(bloc, settled))).toBe('Failure');
+      expect(brief(await untilState(bloc, finished))).toBe('Failure');
     },
   );
 });
@@ -210,7 +211,7 @@ describe('OrderBloc for the archive (getArchiveOrders)', () => {
     await finishOrder(shop, archived.id!);
     const { bloc, states } = await anOrderBloc();
     await bloc.getArchiveOrders();
-    await untilState(bloc, settled);
+    await untilState(bloc, finished);
     expect(states.map(brief)).toEqual([`UserArchiveOrdersLoaded ${archived.id}`]);
     expect(new URL(shop.sent.at(-1)!.url).searchParams.get('pageSize')).toBe('20');
   });
@@ -220,7 +221,7 @@ describe('OrderBloc for the archive (getArchiveOrders)', () => {
     const { bloc, states } = await anOrderBloc();
     await shop.fault({ path: '*/orders/archived/*', kind: 'drop', times: 1 });
     await bloc.getArchiveOrders();
-    await untilState(bloc, settled);
+    await untilState(bloc, finished);
     await bloc.getArchiveOrders();
     await untilState(bloc, (state) => state instanceof UserArchiveOrdersLoaded);
     expect(states.map(brief)).toEqual(['Failure', 'UserArchiveOrdersLoaded ']);
@@ -232,7 +233,7 @@ describe('OrderBloc submitting an order', () => {
     const customer = await aCustomer(shop);
     const { bloc, states, purchases } = await anOrderBloc();
     await bloc.createOrder(aNewOrder(customer, { comment: 'Ring twice at Sadova 5' }));
-    await untilState(bloc, settled);
+    await untilState(bloc, finished);
     expect(states.map(brief)).toEqual(['Success']);
     const [created] = await shop.api.getActiveOrders(customer.userId);
     expect(purchases()).toHaveLength(1);
@@ -245,7 +246,7 @@ describe('OrderBloc submitting an order', () => {
     const customer = await aCustomer(shop);
     const { bloc } = await anOrderBloc();
     await bloc.createOrderWithOnlinePayment(aNewOrder(customer, { paymentType: 'onlinePayment' }));
-    const state = await untilState(bloc, settled);
+    const state = await untilState(bloc, finished);
     const [created] = await shop.api.getActiveOrders(customer.userId);
     expect(state).toEqual(new SuccessWithOnline(created!.id!));
 
@@ -267,7 +268,7 @@ describe('OrderBloc submitting an order', () => {
     });
     const { bloc, purchases } = await anOrderBloc(api);
     await bloc.createOrderWithOnlinePayment(aNewOrder(customer, { paymentType: 'onlinePayment' }));
-    expect(await untilState(bloc, settled)).toBeInstanceOf(SuccessWithOnline);
+    expect(await untilState(bloc, finished)).toBeInstanceOf(SuccessWithOnline);
     expect(purchases()[0]!.args[0]).toBe(0);
   });
 
@@ -284,7 +285,7 @@ describe('OrderBloc submitting an order', () => {
     const { bloc, purchases } = await anOrderBloc();
     const order = aNewOrder(customer, fields);
     await bloc.createOrder(order);
-    const state = await untilState(bloc, settled);
+    const state = await untilState(bloc, finished);
     expect(state).toBeInstanceOf(Failure);
     expect((state as Failure).order).toBe(order);
     expect(purchases()).toEqual([]);
@@ -293,12 +294,13 @@ describe('OrderBloc submitting an order', () => {
 
   it('a result that comes after the page closed changes nothing', async () => {
     const customer = await aCustomer(shop);
-    await shop.fault({ path: '*/orders', method: 'POST', kind: 'slow', delayMs: 100, times: 1 });
+    const answer = shop.hold('*/orders', 'POST');
     const { bloc, states } = await anOrderBloc();
     const done = bloc.createOrder(aNewOrder(customer));
+    await answer.reached;
     await bloc.close();
+    answer.release();
     await done;
-    await flush(20);
     expect(states).toEqual([]);
     expect(bloc.state).toBeInstanceOf(Submitting);
     // The order was created all the same.

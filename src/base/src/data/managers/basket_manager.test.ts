@@ -175,14 +175,16 @@ describe('BasketManager.syncV2 on the local shop backend', () => {
     const [m, l] = sized.offerSizes;
     await runCommand(manager.add, copy(weighed));
     await runCommand(manager.add, copy(sized, m));
-    await shop.fault({ path: '*update-cart*', kind: 'slow', delayMs: 300, times: 1 });
+    const answer = shop.hold('*update-cart*');
     const synced = runCommand(manager.syncV2, undefined);
     // While the answer is on its way, the customer adds a size and removes a line.
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await answer.reached;
     await runCommand(manager.add, copy(sized, l));
     await runCommand(manager.remove, copy(weighed));
+    answer.release();
     expect((await synced).hasError).toBe(false);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The merge of the answer, on the memory store, is done in the promise callbacks queued by then.
+    await new Promise((resolve) => setImmediate(resolve));
     expect(counts(box)).toEqual({ [`${sized.id}/${m?.id}`]: '1.00', [`${sized.id}/${l?.id}`]: '1.00' });
   });
 

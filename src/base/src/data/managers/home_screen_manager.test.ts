@@ -1,5 +1,5 @@
-import { filter, firstValueFrom } from 'rxjs';
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { filter, firstValueFrom, type Observable } from 'rxjs';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { AwsParamModel } from '../../core/models/aws_v2_models/aws_param_model';
 import { CategoryModel } from '../../core/models/aws_v2_models/category_model';
 import { Offer } from '../../core/models/aws_v2_models/offer';
@@ -64,12 +64,22 @@ describe('HomeScreenManager', () => {
 
   it('ends its load only once the slowest loader has ended', async () => {
     const { home } = await aHome();
-    await shop.fault({ path: '*offers/get-new-offers', kind: 'slow', delayMs: 300, times: 1 });
+    const newOffers = shop.hold('*offers/get-new-offers');
     const ended: string[] = [];
-    home.loadNewOffers.results.subscribe((result) => !result.isExecuting && ended.push('new offers'));
+    const end = (command: { results: Observable<{ isExecuting: boolean }> }, name: string) =>
+      command.results.subscribe((result) => !result.isExecuting && ended.push(name));
+    end(home.loadCategories, 'categories');
+    end(home.loadSpecialOffers, 'special offers');
+    end(home.loadNewOffers, 'new offers');
     home.getCombiner.results.subscribe((result) => !result.isExecuting && ended.push('combined'));
-    await runCommand(home.getCombiner, undefined);
-    expect(ended).toEqual(['new offers', 'combined']);
+    const combined = runCommand(home.getCombiner, undefined);
+    await newOffers.reached;
+    // The other two lists come meanwhile; the load as a whole waits for the held one.
+    await vi.waitUntil(() => ended.length === 2, { timeout: 5000 });
+    expect(ended.sort()).toEqual(['categories', 'special offers']);
+    newOffers.release();
+    await combined;
+    expect(ended.slice(2)).toEqual(['new offers', 'combined']);
   });
 
   it('empties a box when the backend answers an empty list', async () => {
@@ -91,12 +101,13 @@ describe('HomeScreenManager', () => {
 
   it('starts without waiting for the lists, and ignores a second load while one runs', async () => {
     const { home } = await aHome();
-    await shop.fault({ path: '*categories', kind: 'slow', delayMs: 200, times: 1 });
+    const categories = shop.hold('*categories');
     const ended = firstValueFrom(home.getCombiner.results.pipe(filter((result) => !result.isExecuting)));
     await home.init();
     expect(home.getCombiner.executing).toBe(true);
     expect(home.loadCategories.lastValue).toBeUndefined();
     home.getCombiner();
+    categories.release();
     await ended;
     expect(sentPaths(shop).filter((path) => path === 'categories')).toHaveLength(1);
   });

@@ -93,9 +93,11 @@ describe('OrdersManager on the local shop backend', () => {
     await shop.signIn();
     const { basket, manager } = await anOrders();
     await basket.put('k1', offer);
-    await shop.fault({ path: '*orders/byUser/*', kind: 'slow', delayMs: 150, times: 1 });
+    const answer = shop.hold('*orders/byUser/*');
     const done = runCommand(manager.getActiveOrders, undefined);
+    await answer.reached;
     await basket.clear();
+    answer.release();
     expect((await done).data).toEqual([]);
   });
 });

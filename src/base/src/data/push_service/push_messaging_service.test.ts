@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, describe, expect, inject, it, vi } from 'vitest';
 import { ReactiveCommand } from '../../../../platform/command';
 import {
   FakeLocalNotifications,
@@ -341,8 +341,8 @@ describe('PushMessagingService over the local shop backend', () => {
     // A topic of its own, so messages other test files send to the shop's topic stay away.
     const push = aPush('android', messaging, `ravenmart-test-${crypto.randomUUID()}`);
     await push.service.init();
+    // A message to the token waits at the backend until the device's stream is open.
     const token = await messaging.getToken();
-    await new Promise((resolve) => setTimeout(resolve, 100));
     const sent = await fetch(`${backend}/admin/push`, {
       method: 'POST',
       headers: { 'x-admin-key': adminKey, 'content-type': 'application/json' },
@@ -353,9 +353,7 @@ describe('PushMessagingService over the local shop backend', () => {
       }),
     });
     expect(sent.status).toBe(200);
-    for (let i = 0; i < 50 && push.client.shownLog.length === 0; i++) {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
+    await vi.waitUntil(() => push.client.shownLog.length > 0, { timeout: 5000 });
     messaging.close();
     expect(push.client.shownLog).toMatchObject([{ title: 'Ravenmart', body: 'A reply', payload: 'chat-77' }]);
     expect(push.chatListRuns()).toBe(1);

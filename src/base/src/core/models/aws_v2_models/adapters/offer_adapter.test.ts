@@ -33,6 +33,9 @@ const registered = new RecordStore({ backend: new MemoryStoreBackend() });
 registerRecordAdapters(registered);
 const adapters = registered.adapters;
 
+const sameBytes = (a: Uint8Array, b: Uint8Array) =>
+  a.length === b.length && a.every((byte, at) => byte === b[at]);
+
 const roundTrip = <T>(value: T) => RecordReader.decode(RecordWriter.encode(value, adapters), adapters) as T;
 
 /** The bytes of a record of `typeId` written with hand-picked fields (another layout's record). */
@@ -89,8 +92,12 @@ describe('OfferAdapter', () => {
     });
     fc.assert(
       fc.property(fc.array(offers, { minLength: 1, maxLength: 5 }), (drawn) => {
-        for (const offer of drawn)
-          expect(RecordWriter.encode(offer, adapters)).toEqual(referenceEncode(offer, adapters));
+        for (const offer of drawn) {
+          const written = RecordWriter.encode(offer, adapters);
+          const reference = referenceEncode(offer, adapters);
+          // Compared byte by byte first: the matcher, slow on byte arrays, then shows where they differ.
+          if (!sameBytes(written, reference)) expect(written).toEqual(reference);
+        }
       }),
       { numRuns: 300 },
     );
