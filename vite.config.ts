@@ -1,6 +1,10 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { BuildSettingsError, readBuildSettings } from './src/base/utils/read_build_settings.ts';
+import {
+  BuildSettingsError,
+  readBuildSettings,
+  type BuildSettings,
+} from './src/base/utils/read_build_settings.ts';
 import { backendPreconnect } from './tools/build/backend_preconnect.ts';
 import { ionicPerUse } from './tools/build/ionic_per_use.ts';
 import { pageSecurity } from './tools/build/page_security.ts';
@@ -28,13 +32,14 @@ function messagingWorker(): Plugin {
 export default defineConfig(({ mode }) => {
   // The .env files of the mode, and the process's own VITE_… variables over them.
   const env = loadEnv(mode, import.meta.dirname, 'VITE_');
-  let production: boolean;
+  let settings: BuildSettings;
   try {
-    production = readBuildSettings(env).services === 'production';
+    settings = readBuildSettings(env);
   } catch (error) {
     if (error instanceof BuildSettingsError) throw new Error(`Build settings: ${error.message}`);
     throw error;
   }
+  const production = settings.services === 'production';
   return {
     plugins: [
       react(),
@@ -46,8 +51,12 @@ export default defineConfig(({ mode }) => {
       vendorChunksPlugin(production),
       ...(production ? [messagingWorker()] : []),
     ],
-    // A literal, so a local build drops the vendor's forms and everything they load.
-    define: { 'import.meta.env.VITE_SERVICES': JSON.stringify(production ? 'production' : 'local') },
+    define: {
+      // A literal, so a local build drops the vendor's forms and everything they load.
+      'import.meta.env.VITE_SERVICES': JSON.stringify(production ? 'production' : 'local'),
+      // The settings as checked here: the app takes them as they are, without their reader.
+      __BUILD_SETTINGS__: JSON.stringify(settings),
+    },
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1', port: 5173 },
     build: {

@@ -76,4 +76,25 @@ describe('the first screen', () => {
     expect(missing).toEqual([]);
     await page.context().close();
   });
+
+  it('asks the backend for the first screen without asking first whether it may (no preflight)', async () => {
+    const methods: string[] = [];
+    const page = await openApp(browser, {
+      language: 'en',
+      prepare: async (opening) => {
+        // The browser's own preflights show only in its network log, not as the page's requests.
+        const network = await opening.context().newCDPSession(opening);
+        network.on('Network.requestWillBeSent', (sent) => {
+          if (sent.request.url.includes('/api/')) methods.push(sent.request.method);
+        });
+        await network.send('Network.enable');
+      },
+    });
+    await page.getByRole('tablist').waitFor();
+    await page.getByTestId('offer-card').first().waitFor();
+    await page.getByTestId('category-tile').first().waitFor();
+    expect(methods.length).toBeGreaterThanOrEqual(4);
+    expect(methods.filter((method) => method !== 'GET')).toEqual([]);
+    await page.context().close();
+  });
 });

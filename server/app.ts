@@ -130,7 +130,9 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     allowedHeaders: ['authorization', 'AppVersion', 'content-type'],
     // The app's answer log prints every header it receives.
     exposedHeaders: ['content-type', 'content-length', 'date', 'cache-control', 'etag', 'location'],
-    // Every call carries the AppVersion header, so every call would wait for a preflight again.
+    // Calls with a token or a JSON body are asked about first; the answer is kept for a day. The
+    // app's version comes as a parameter of the type it accepts, which needs no asking (apps before
+    // it sent the AppVersion header).
     maxAge: preflightMaxAgeSeconds,
   });
   await app.register(multipart);

@@ -44,4 +44,15 @@ describe('the request log', () => {
     expect(logged.find((line) => line.req)?.req?.url).toBe(shown);
     expect(lines.join('\n')).not.toContain(secret);
   });
+
+  it.each([
+    ['as a parameter of the type it accepts', { accept: 'application/json; AppVersion=1.5' }, '1.5'],
+    ['in the header of older apps', { AppVersion: '1.4' }, '1.4'],
+    ['nowhere', { accept: 'application/json' }, null],
+  ])('shows the app version sent %s', async (_, headers, version) => {
+    lines.length = 0;
+    await app.inject({ method: 'GET', url: '/api/v2/companies/ravenmart/config', headers });
+    const logged = lines.map((line) => JSON.parse(line) as { req?: { appVersion: string | null } });
+    expect(logged.find((line) => line.req)?.req?.appVersion).toBe(version);
+  });
 });

@@ -15,6 +15,18 @@ export function urlForLog(url: string): string {
     .replace(/([?&]token=)[^&]*/g, '$1[hidden]');
 }
 
+/**
+ * The version of the app that sent a request: a parameter of the type it accepts
+ * ("application/json; AppVersion=1.5", which a browser sends without asking first), or the
+ * "AppVersion" header that apps before it sent; null when neither is there.
+ */
+export function appVersionOf(headers: FastifyRequest['headers']): string | null {
+  const accepted = /;\s*appversion\s*=\s*"?([^";,\s]+)/i.exec(String(headers['accept'] ?? ''));
+  if (accepted) return accepted[1]!;
+  const header = headers['appversion'];
+  return typeof header === 'string' && header !== '' ? header : null;
+}
+
 /** Fastify's logger with the request line above: off, on standard output, or into a stream. */
 export function requestLogger(logger: boolean | LogStream) {
   if (logger === false) return false;
@@ -26,6 +38,7 @@ export function requestLogger(logger: boolean | LogStream) {
         url: urlForLog(request.url),
         host: request.host,
         remoteAddress: request.ip,
+        appVersion: appVersionOf(request.headers),
       }),
     },
   };

@@ -4,13 +4,18 @@
 import type { ComponentType } from 'react';
 import { locator } from './base/locator';
 import { ChatsManager } from './base/src/data/managers/chats_manager';
+import { afterFirstScreen, whenIdle } from './platform/lazy';
 import type { RoutePage, RoutePages } from './platform/navigation';
-import type { AppRoutes, AppViewComponents } from './routes';
+import type { AppRoutes, AppViewComponents, AppViewName } from './routes';
 import { lazyScreen } from './utils/lazy_screen';
+
+/** How each route's page module is loaded ahead, by the page's name. */
+const pagePreloads = new Map<string, () => Promise<void>>();
 
 /** A page whose props are its route's argument. */
 function page<A extends object>(load: () => Promise<ComponentType<A>>, name: string): RoutePage<A> {
   const Lazy = lazyScreen(load, name);
+  pagePreloads.set(name, Lazy.preload);
   function Route({ argument }: { readonly argument: A }) {
     return <Lazy {...argument} />;
   }
@@ -21,6 +26,7 @@ function page<A extends object>(load: () => Promise<ComponentType<A>>, name: str
 /** A page that takes no argument, or reads its route's argument itself. */
 function plainPage(load: () => Promise<ComponentType>, name: string): RoutePage<unknown> {
   const Lazy = lazyScreen(load, name);
+  pagePreloads.set(name, Lazy.preload);
   function Route() {
     return <Lazy />;
   }
@@ -155,10 +161,12 @@ export const appRoutePages: RoutePages<AppRoutes> = {
 
 /** The module of each view drawn by name. */
 export const appViews: AppViewComponents = {
-  ProductsBodyRx: lazyScreen(
-    () => import('./ui/services_screen/products_body_rx').then((m) => m.ProductsBodyRx),
-    'ProductsBodyRx',
-  ),
+  ProductsBodyRx: lazyScreen(() => {
+    // The feed's carousel and category strip are fetched beside its module, not once it is drawn.
+    void import('./ui/services_screen/special_offers_carousel').catch(() => undefined);
+    void import('./ui/services_screen/category_strip').catch(() => undefined);
+    return import('./ui/services_screen/products_body_rx').then((m) => m.ProductsBodyRx);
+  }, 'ProductsBodyRx'),
   OSMain: lazyScreen(() => import('./ui/order/o_s_main').then((m) => m.OSMain), 'OSMain'),
   ChatsScreen: lazyScreen(
     () =>
@@ -181,3 +189,47 @@ export const appViews: AppViewComponents = {
     'OrdersEmptyZero',
   ),
 };
+
+/**
+ * What a customer opens first from the home screen, most likely first: the offer page, the other
+ * tabs, search, the basket and its checkout, a category, the sign-in.
+ */
+const likelyFirstOpens: readonly (keyof AppRoutes | AppViewName)[] = [
+  '/OfferFullDetailPage',
+  'OSMain',
+  '/SearchPage',
+  '/BasketPage',
+  'MoreBodyFinal',
+  'ChatsScreen',
+  'NSBody',
+  '/CheckMain',
+  '/AllServicesScreenCategoryPicker',
+  'LoginScreen',
+];
+
+/**
+ * Loads the modules of the screens opened first from the home screen, once it is drawn and the
+ * page is idle, one at a time, each in an idle moment of its own: their first open then waits for
+ * no module, and no loading stands in the way of what the customer does meanwhile. Answers a
+ * function that stops what has not begun.
+ */
+export function preloadLikelyScreens(): () => void {
+  let stopped = false;
+  let cancel = () => {};
+  const next = (index: number) => {
+    const likely = likelyFirstOpens[index];
+    if (stopped || !likely) return;
+    // Route names start with "/", view names do not.
+    const preload = likely.startsWith('/')
+      ? pagePreloads.get(likely.slice(1))
+      : appViews[likely as AppViewName].preload;
+    cancel = whenIdle(() => {
+      void (preload?.() ?? Promise.resolve()).catch(() => undefined).then(() => next(index + 1));
+    });
+  };
+  cancel = afterFirstScreen(() => next(0));
+  return () => {
+    stopped = true;
+    cancel();
+  };
+}

@@ -7,7 +7,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 
-import { appViews } from './app_screens';
+import { appViews, preloadLikelyScreens } from './app_screens';
 import { locator } from './base/locator';
 import {
   registerRecordAdapters,
@@ -28,6 +28,7 @@ import {
   ReportingErrorBoundary,
   type ReporterOptions,
 } from './platform/errors';
+import { platformCredentialStore } from './platform/settings';
 import { BlocBase, BlocScope } from './platform/state';
 import { IndexedDbStoreBackend, RecordStore, type BoxRecreatedError } from './platform/store';
 import { rootHolders, rootPushHolders } from './root_holders';
@@ -55,8 +56,10 @@ async function main(root: HTMLElement): Promise<void> {
   // empty; the failure is reported once the error reporter is there.
   const recreatedBoxes: BoxRecreatedError[] = [];
   const backend = new IndexedDbStoreBackend();
-  // Their databases are asked for at once; the boxes still open one after the other below.
+  // Their databases are asked for at once; the boxes still open one after the other below. So is
+  // the protected store's, which every backend call reads first (whether and who is signed in).
   backend.openAhead(recordBoxNames);
+  platformCredentialStore().openAhead?.();
   const store = new RecordStore({
     backend,
     onBoxRecreated: (failure) => recreatedBoxes.push(failure),
@@ -133,6 +136,8 @@ async function main(root: HTMLElement): Promise<void> {
   uninstallCrashHook();
   reporter.install();
   for (const failure of recreatedBoxes) void reporter.report(failure);
+  // Once the first screen is drawn, the screens opened first from it load in the idle moments.
+  preloadLikelyScreens();
   createRoot(root).render(
     <StrictMode>
       <ReportingErrorBoundary fallback={(error) => <ErrorPage error={error} />}>

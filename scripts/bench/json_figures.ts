@@ -53,7 +53,8 @@ const decoder = new TextDecoder();
 
 /**
  * Times `measured` against `baseline` round by round, each on a text of its own decoded from the
- * same bytes (as an answer's text is new each time), after warming both up.
+ * same bytes (as an answer's text is new each time), after warming both up. Each side is given
+ * only its own input, so that neither carries the other's while it runs.
  */
 function compare(
   name: string,
@@ -62,12 +63,14 @@ function compare(
   baseline: (input: never) => unknown,
   measured: (input: never) => unknown,
   rounds: number,
+  /** The measured side's own input, when it reads something other than the baseline. */
+  measuredInput: () => unknown = input,
 ): JsonFigure {
   const ratios: number[] = [];
   const baselines: number[] = [];
   for (let round = 0; round < rounds + 10; round++) {
     const first = input() as never;
-    const second = input() as never;
+    const second = measuredInput() as never;
     let start = performance.now();
     baseline(first);
     const baselineMs = performance.now() - start;
@@ -146,11 +149,12 @@ export function jsonFigures(modules: JsonModules, pageText: string, rounds: numb
     compare(
       'record reader, 1 000 offers',
       'JSON.parse per offer',
-      () => ({ records, texts: offerTexts.map((encoded) => decoder.decode(encoded)) }),
-      (input: { texts: string[] }) => input.texts.map((offerText) => JSON.parse(offerText)),
-      (input: { records: Uint8Array[] }) =>
-        input.records.map((record) => RecordReader.decode(record, store.adapters)),
+      () => offerTexts.map((encoded) => decoder.decode(encoded)),
+      (texts: string[]) => texts.map((offerText) => JSON.parse(offerText)),
+      (stored: Uint8Array[]) => stored.map((record) => RecordReader.decode(record, store.adapters)),
       rounds,
+      // The stored bytes, as a box reads them; the texts are the baseline's alone.
+      () => records.map((record) => record.slice()),
     ),
   ];
 }

@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { median } from './stats';
 
 /** The version the figures are compared in; fetched through the npm registry when the bench runs. */
 export const lighthouseVersion = '12.2.3';
@@ -16,6 +17,13 @@ export interface LighthouseFigures {
 }
 
 export type LighthouseResult = LighthouseFigures | { readonly unavailable: string };
+
+/** The medians of several audits of one page (the score too), or why none could run. */
+export interface LighthouseMedians {
+  readonly runs: number;
+  readonly scores: readonly number[];
+  readonly median: LighthouseResult;
+}
 
 /**
  * Lighthouse's mobile performance audit of `url`, in the system Chromium with the flags of the
@@ -59,6 +67,33 @@ export async function lighthouse(
   } finally {
     await rm(dir, { recursive: true, force: true });
   }
+}
+
+/** `runs` audits of `url`, one after the other, and the median of each figure. */
+export async function lighthouseMedians(
+  url: string,
+  runs: number,
+  chromium: string,
+  chromeFlags: readonly string[],
+): Promise<LighthouseMedians> {
+  const results: LighthouseFigures[] = [];
+  for (let index = 0; index < runs; index++) {
+    const result = await lighthouse(url, chromium, chromeFlags);
+    if ('unavailable' in result) return { runs: results.length, scores: [], median: result };
+    results.push(result);
+  }
+  const of = (take: (figures: LighthouseFigures) => number) => median(results.map(take));
+  return {
+    runs,
+    scores: results.map((result) => result.score),
+    median: {
+      score: of((result) => result.score),
+      fcpMs: of((result) => result.fcpMs),
+      lcpMs: of((result) => result.lcpMs),
+      blockingMs: of((result) => result.blockingMs),
+      warnings: [...new Set(results.flatMap((result) => result.warnings))],
+    },
+  };
 }
 
 function run(

@@ -2,19 +2,28 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 
 /** What one start of a page measured. */
 export interface StartFigures {
-  /** When a frame with the tab bar began, in ms after the navigation started. */
+  /** When a frame with a tab bar ("role=tablist") began, in ms after the navigation started. */
   readonly tabBar: number;
+  /**
+   * When a frame with the page's own tab bar began: one drawn by its views, ready for taps, not a
+   * pre-drawn copy (marked "data-pre-drawn"). The first screen is there then.
+   */
+  readonly ownTabBar: number;
+  /** When a frame with the feed's first offer card began; NaN for a page without one. */
+  readonly firstCards: number;
   readonly fcp: number;
   readonly lcp: number;
-  /** The longest task that began after the tab bar was there, in ms (0 for none). */
-  readonly longestTaskAfter: number;
+  /** The longest task from the navigation to 5 s after the first screen, in ms (0 for none). */
+  readonly longestTask: number;
   /** Tasks of 50 ms or more from the navigation until the page settled. */
   readonly longTasks: number;
   /** Their time beyond 50 ms each, in ms. */
   readonly blockingTime: number;
   /** The JavaScript heap in use once the page settled and the garbage was collected, in MB. */
   readonly heapMb: number;
-  /** Bytes received for the requests that ended until the page settled, in kB. */
+  /** Requests that went to the network until the page settled (not to the cache), data addresses aside. */
+  readonly requests: number;
+  /** Bytes received for them, in kB. */
   readonly transferredKb: number;
 }
 
@@ -23,8 +32,13 @@ export interface Start {
   readonly second: StartFigures;
 }
 
+/** How long after the first screen long tasks still count. */
+export const longTaskWindowMs = 5000;
+
 interface PageRecord {
   tabBar: number;
+  ownTabBar: number;
+  firstCards: number;
   fcp: number;
   lcp: number;
   tasks: { start: number; duration: number }[];
@@ -32,10 +46,11 @@ interface PageRecord {
 
 /**
  * Notes in the page what the figures need, from the first moment of each document: paints, long
- * tasks, and the frame in which the tab bar ("role=tablist") is first there.
+ * tasks, and the frames in which a tab bar, the page's own tab bar and the first offer card are
+ * first there.
  */
 function recordInPage(): void {
-  const record: PageRecord = { tabBar: 0, fcp: 0, lcp: 0, tasks: [] };
+  const record: PageRecord = { tabBar: 0, ownTabBar: 0, firstCards: 0, fcp: 0, lcp: 0, tasks: [] };
   (window as unknown as { benchRecord: PageRecord }).benchRecord = record;
   const observe = (type: string, take: (entry: PerformanceEntry) => void) => {
     try {
@@ -49,10 +64,29 @@ function recordInPage(): void {
   });
   observe('largest-contentful-paint', (entry) => (record.lcp = entry.startTime));
   observe('longtask', (entry) => record.tasks.push({ start: entry.startTime, duration: entry.duration }));
+  const marks: [keyof PageRecord, () => boolean][] = [
+    ['tabBar', () => document.querySelector('[role="tablist"]') !== null],
+    [
+      'ownTabBar',
+      () =>
+        Array.from(document.querySelectorAll('[role="tablist"]')).some(
+          (bar) => bar.closest('[data-pre-drawn]') === null,
+        ),
+    ],
+    ['firstCards', () => document.querySelector('[data-testid="offer-card"]') !== null],
+  ];
   const look = () => {
-    if (record.tabBar || !document.querySelector('[role="tablist"]')) return false;
-    requestAnimationFrame((time) => (record.tabBar ||= time));
-    return true;
+    let pending = false;
+    for (const [name, there] of marks) {
+      if (record[name]) continue;
+      if (there()) {
+        record[name] = -1 as never;
+        requestAnimationFrame((time) => (record[name] = time as never));
+      } else {
+        pending = true;
+      }
+    }
+    return !pending;
   };
   if (!look()) {
     const watcher = new MutationObserver(() => {
@@ -72,7 +106,7 @@ function onboardingSeen(): void {
 export interface StartOptions {
   /** The CPU slow-down, 1 for none. */
   readonly cpuSlowdown: number;
-  /** How long to let the page work after the tab bar is there before reading the figures. */
+  /** How long to let the page work after its first screen before reading the figures. */
   readonly settleMs: number;
   readonly timeoutMs?: number;
 }
@@ -85,12 +119,29 @@ async function measure(
   options: StartOptions,
 ): Promise<StartFigures> {
   let received = 0;
-  const counting = (event: { encodedDataLength: number }) => (received += event.encodedDataLength);
-  session.on('Network.loadingFinished', counting);
+  let requests = 0;
+  // Answers the browser took from its caches, and data addresses, which never leave the page.
+  const notSent = new Set<string>();
+  const sent = (event: { requestId: string; request: { url: string } }) => {
+    if (event.request.url.startsWith('data:')) notSent.add(event.requestId);
+  };
+  const fromCache = (event: { requestId: string; response?: { fromDiskCache?: boolean } }) => {
+    if (!event.response || event.response.fromDiskCache) notSent.add(event.requestId);
+  };
+  const ended = (event: { requestId: string; encodedDataLength?: number }) => {
+    if (notSent.has(event.requestId)) return;
+    requests++;
+    received += event.encodedDataLength ?? 0;
+  };
+  session.on('Network.requestWillBeSent', sent);
+  session.on('Network.requestServedFromCache', fromCache);
+  session.on('Network.responseReceived', fromCache);
+  session.on('Network.loadingFinished', ended);
+  session.on('Network.loadingFailed', ended);
   try {
     await page.goto(url, { waitUntil: 'commit', timeout: options.timeoutMs ?? 60_000 });
     await page.waitForFunction(
-      () => (window as unknown as { benchRecord?: PageRecord }).benchRecord?.tabBar,
+      () => ((window as unknown as { benchRecord?: PageRecord }).benchRecord?.ownTabBar ?? 0) > 0,
       undefined,
       { timeout: options.timeoutMs ?? 60_000, polling: 50 },
     );
@@ -98,19 +149,26 @@ async function measure(
     const record = await page.evaluate(() => (window as unknown as { benchRecord: PageRecord }).benchRecord);
     await session.send('HeapProfiler.collectGarbage');
     const heap = (await session.send('Runtime.getHeapUsage')) as { usedSize: number };
-    const after = record.tasks.filter((task) => task.start >= record.tabBar);
+    const counted = record.tasks.filter((task) => task.start <= record.ownTabBar + longTaskWindowMs);
     return {
       tabBar: record.tabBar,
+      ownTabBar: record.ownTabBar,
+      firstCards: record.firstCards > 0 ? record.firstCards : Number.NaN,
       fcp: record.fcp,
       lcp: record.lcp,
-      longestTaskAfter: Math.max(0, ...after.map((task) => task.duration)),
+      longestTask: Math.max(0, ...counted.map((task) => task.duration)),
       longTasks: record.tasks.length,
       blockingTime: record.tasks.reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0),
       heapMb: heap.usedSize / 1e6,
+      requests,
       transferredKb: received / 1000,
     };
   } finally {
-    session.off('Network.loadingFinished', counting);
+    session.off('Network.requestWillBeSent', sent);
+    session.off('Network.requestServedFromCache', fromCache);
+    session.off('Network.responseReceived', fromCache);
+    session.off('Network.loadingFinished', ended);
+    session.off('Network.loadingFailed', ended);
   }
 }
 

@@ -16,14 +16,22 @@ const compressible = new Set(['.html', '.js', '.css', '.json', '.svg']);
 
 /** A file with a content hash in its name: it never changes, so a browser may keep it for good. */
 const hashedFile = /-[A-Za-z0-9_-]{8}\.(?:js|css|woff2)$/;
+/** The app's pictures, named by path: kept for a day, as the backend keeps its own pictures. */
+const picture = /^\/assets\/.*\.(?:png|svg)$/;
+
+function cacheControl(pathname: string): string {
+  if (hashedFile.test(pathname)) return 'public, max-age=31536000, immutable';
+  if (picture.test(pathname)) return 'public, max-age=86400';
+  return 'no-cache';
+}
 
 /** Where a path of the server is served from, or a generated page. */
 export type Route = { readonly file: string } | { readonly html: string };
 
 /**
  * Serves the built app and the floor page the way a web host would: compressed text, hashed
- * files cached for good, everything else revalidated with an entity tag, and the headers that
- * `extraHeaders` gives for the path (the app's page security).
+ * files cached for good, pictures for a day, everything else revalidated with an entity tag, and
+ * the headers that `extraHeaders` gives for the path (the app's page security).
  */
 export function staticServer(
   route: (pathname: string) => Route | undefined,
@@ -57,7 +65,7 @@ export function staticServer(
       const headers: Record<string, string> = {
         ...extraHeaders(pathname),
         'content-type': types[extension] ?? 'application/octet-stream',
-        'cache-control': hashedFile.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        'cache-control': cacheControl(pathname),
         etag: tag,
       };
       if (request.headers['if-none-match'] === tag) {

@@ -1,19 +1,18 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { notFound, ok } from '../envelope';
 import type { Shop } from '../shop';
+import type { CatalogueSort } from '../shop/catalogue_index';
 import type { Lang, OfferRecord, SizeRecord } from '../state/shop_state';
 import { categoryJson, offerJson } from '../wire/offer_json';
 import { contextOf } from '../wire/wire_context';
-import { langOf, langText, newestFirst, pageOf, wholeNumberText, type PageQuery } from './paging';
+import { langOf, langText, pageOf, pageSliceOf, wholeNumberText, type PageQuery } from './paging';
 
 const newOffersCount = 20;
 const specialOffersCount = 10;
 
-type Sort = 'PRICE_ASC' | 'PRICE_DESC' | 'NAME_ASC' | 'NAME_DESC';
-
 interface FilterQuery extends PageQuery {
   lang?: Lang;
-  sort?: Sort;
+  sort?: CatalogueSort;
   categoryInternalId?: string;
 }
 
@@ -34,12 +33,12 @@ export function catalogueArea(shop: Shop) {
     );
 
     app.get('/offers/get-new-special-offers', async (request) => {
-      const offers = newestFirst(shop.catalogue.offers.filter((offer) => offer.special && offer.available));
+      const offers = shop.catalogue.newest('special');
       return ok(offers.slice(0, specialOffersCount).map((offer) => offerJson(offer, context(request))));
     });
 
     app.get('/offers/get-new-offers', async (request) => {
-      const offers = newestFirst(shop.catalogue.offers.filter((offer) => offer.available));
+      const offers = shop.catalogue.newest('all');
       return ok(offers.slice(0, newOffersCount).map((offer) => offerJson(offer, context(request))));
     });
 
@@ -60,12 +59,7 @@ export function catalogueArea(shop: Shop) {
       },
       async (request) => {
         const { categoryInternalId, sort } = request.query;
-        let offers = shop.catalogue.offers;
-        if (categoryInternalId) {
-          const tree = shop.catalogue.categoryTree(categoryInternalId);
-          offers = offers.filter((offer) => tree.has(offer.categoryInternalId));
-        }
-        if (sort) offers = sorted(offers, sort, langOf(request.query));
+        const offers = shop.catalogue.sorted(sort, langOf(request.query), categoryInternalId);
         return ok(pageOf(offers, request.query).map((offer) => offerJson(offer, context(request))));
       },
     );
@@ -88,13 +82,8 @@ export function catalogueArea(shop: Shop) {
       async (request) => {
         const text = request.query.name.trim().toLocaleLowerCase();
         const onlyAvailable = request.query.onlyAvailable !== 'false';
-        const found = shop.catalogue.offers.filter(
-          (offer) =>
-            (!onlyAvailable || offer.available) &&
-            text !== '' &&
-            offer.names.some((entry) => entry.name.toLocaleLowerCase().includes(text)),
-        );
-        return ok(pageOf(found, request.query).map((offer) => offerJson(offer, context(request))));
+        const found = shop.catalogue.searchPage(text, onlyAvailable, pageSliceOf(request.query));
+        return ok(found.map((offer) => offerJson(offer, context(request))));
       },
     );
 
@@ -162,18 +151,4 @@ export function offerOf(shop: Shop, offerId: string): OfferRecord {
   const offer = shop.catalogue.offersById.get(offerId);
   if (!offer) throw notFound('OFFER_NOT_FOUND', 'No such offer');
   return offer;
-}
-
-function sorted(offers: OfferRecord[], sort: Sort, lang: Lang): OfferRecord[] {
-  const nameOf = (offer: OfferRecord) =>
-    (offer.names.find((entry) => entry.lang === lang) ?? offer.names[0])?.name ?? '';
-  const priceOf = (offer: OfferRecord) => offer.price - offer.discount;
-  const compare: Record<Sort, (a: OfferRecord, b: OfferRecord) => number> = {
-    PRICE_ASC: (a, b) => priceOf(a) - priceOf(b),
-    PRICE_DESC: (a, b) => priceOf(b) - priceOf(a),
-    NAME_ASC: (a, b) => nameOf(a).localeCompare(nameOf(b), lang),
-    NAME_DESC: (a, b) => nameOf(b).localeCompare(nameOf(a), lang),
-  };
-  // Array.prototype.sort is stable, so equal offers keep the catalogue's order.
-  return [...offers].sort(compare[sort]);
 }

@@ -14,11 +14,17 @@ export interface PageQuery {
 }
 
 /** Pages count from 1; a page past the end is empty. */
-export function pageOf<T>(items: T[], query: PageQuery, pageSize = defaultPageSize): T[] {
+export function pageOf<T>(items: readonly T[], query: PageQuery, pageSize = defaultPageSize): T[] {
+  const { start, size } = pageSliceOf(query, pageSize);
+  return items.slice(start, start + size);
+}
+
+/** Where the asked page starts among the items, and its size. */
+export function pageSliceOf(query: PageQuery, pageSize = defaultPageSize): { start: number; size: number } {
   const page = Number(query.page ?? '1');
   const size = Number(query.pageSize ?? pageSize);
   if (size > largestPageSize) throw badRequest(`pageSize may be at most ${largestPageSize}`);
-  return items.slice((page - 1) * size, page * size);
+  return { start: (page - 1) * size, size };
 }
 
 export function langOf(query: { lang?: string }): Lang {

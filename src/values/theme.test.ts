@@ -98,4 +98,23 @@ describe('the font "InterRegular"', () => {
       ).toBe(true);
     }
   });
+
+  it('takes the hryvnia sign from one file of each weight, the small Cyrillic one', () => {
+    const covers = (range: string, codePoint: number) =>
+      range.split(',').some((part) => {
+        const [from, to = from] = part.trim().replace('U+', '').split('-');
+        return parseInt(from!, 16) <= codePoint && codePoint <= parseInt(to!, 16);
+      });
+    const variants = new Map<string, string[]>();
+    for (const face of faces) {
+      if (!covers(descriptor(face, 'unicode-range') ?? '', 0x20b4)) continue;
+      const variant = `${descriptor(face, 'font-weight')} ${descriptor(face, 'font-style')}`;
+      variants.set(variant, [...(variants.get(variant) ?? []), /url\('([^']+)'\)/.exec(face)?.[1] ?? '']);
+    }
+    expect(variants.size).toBe(5);
+    for (const [variant, files] of variants) {
+      expect(files, variant).toHaveLength(1);
+      expect(files[0], variant).toMatch(/inter-cyrillic-ext-/);
+    }
+  });
 });

@@ -11,9 +11,21 @@ export interface CredentialStore {
   get(key: string): Promise<string | undefined>;
   set(key: string, value: string): Promise<boolean>;
   remove(key: string): Promise<boolean>;
+  /**
+   * Starts opening what reading needs (a database), so that the first read does not wait for
+   * it; everything works without it. Stores that have nothing to open leave it out.
+   */
+  openAhead?(): void;
 }
 
-/** The phone's secure storage in the apps, the encrypting web store in a browser. */
+let shared: CredentialStore | undefined;
+
+/**
+ * The phone's secure storage in the apps, the encrypting web store in a browser: one for the
+ * process, so that the preferences and the device services open one database, once.
+ */
 export function platformCredentialStore(): CredentialStore {
-  return Capacitor.isNativePlatform() ? new SecureStorageCredentialStore() : new WebCryptoCredentialStore();
+  return (shared ??= Capacitor.isNativePlatform()
+    ? new SecureStorageCredentialStore()
+    : new WebCryptoCredentialStore());
 }

@@ -27,6 +27,19 @@ function contains(haystack: Uint8Array, needle: Uint8Array): boolean {
 afterEach(() => vi.unstubAllGlobals());
 
 describe('WebCryptoCredentialStore', () => {
+  it('opens its database once, ahead of the first read when asked to', async () => {
+    const name = freshName();
+    await new WebCryptoCredentialStore(name).set('_kAuthToken', token);
+    const open = vi.spyOn(indexedDB, 'open');
+    const store = new WebCryptoCredentialStore(name);
+    store.openAhead();
+    expect(open.mock.calls.map(([opened]) => opened)).toEqual([name]);
+    expect(await store.get('_kAuthToken')).toBe(token);
+    expect(await store.get('_kAuthToken')).toBe(token);
+    expect(open).toHaveBeenCalledTimes(1);
+    open.mockRestore();
+  });
+
   it('reads back what it stored, also from a new instance, and forgets what it removed', async () => {
     const name = freshName();
     expect(await new WebCryptoCredentialStore(name).set('_kAuthToken', token)).toBe(true);

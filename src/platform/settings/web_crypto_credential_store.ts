@@ -66,6 +66,11 @@ export class WebCryptoCredentialStore implements CredentialStore {
     return succeeds(async () => (await this.open()).delete('values', key));
   }
 
+  openAhead(): void {
+    // A failure is seen by the first read, which opens again.
+    this.open().catch(() => undefined);
+  }
+
   // A failed opening or key is not kept: the next use tries again.
   private open(): Promise<IDBPDatabase<CredentialSchema>> {
     if (!this.database) {

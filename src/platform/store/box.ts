@@ -4,9 +4,12 @@ import { RecordStoreError } from './record_store_error';
 import { RecordWriter } from './record_writer';
 import type { BackendBox, BoxKey } from './store_backend';
 
-/** What changed in a box: the keys written, deleted, or removed by a clear. */
+/**
+ * What changed in a box: the keys written, deleted, or removed by a clear; a replacement names
+ * the keys of the new values.
+ */
 export interface BoxChange {
-  readonly kind: 'put' | 'delete' | 'clear';
+  readonly kind: 'put' | 'delete' | 'clear' | 'replace';
   readonly keys: readonly BoxKey[];
 }
 
@@ -133,6 +136,35 @@ export class Box<T> {
     this.entries.clear();
     this.changed({ kind: 'clear', keys });
     await this.persist((backend) => backend.clear());
+  }
+
+  /**
+   * Empties the box and stores the values under rising integer keys from 0, as one change: whoever
+   * follows the box never sees it empty in between. Answers the keys.
+   */
+  async replaceAll(values: readonly T[]): Promise<number[]> {
+    this.checkOpen();
+    const encoded = values.map((value) => RecordWriter.encode(value, this.adapters));
+    if (values.length - 1 > maxIntegerKey) {
+      throw new RecordStoreError(`Box "${this.name}" has no integer keys left`);
+    }
+    if (values.length === 0) {
+      await this.clear();
+      return [];
+    }
+    this.entries.clear();
+    this.nextIntegerKey = 0;
+    const keys = values.map((value) => {
+      const key = this.nextIntegerKey;
+      this.entries.set(key, value);
+      this.noteKey(key);
+      return key;
+    });
+    this.changed({ kind: 'replace', keys });
+    await this.persist((backend) =>
+      backend.replace(keys.map((key, index) => [key, encoded[index]!] as const)),
+    );
+    return keys;
   }
 
   /** Waits for the pending writes, then closes the box; later calls fail. */

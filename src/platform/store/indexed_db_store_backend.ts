@@ -80,6 +80,16 @@ class IndexedDbBackendBox implements BackendBox {
     await Promise.all([tx.store.clear(), tx.done]);
   }
 
+  async replace(entries: readonly StoredEntry[]): Promise<void> {
+    // One transaction: the clear and the writes are stored together or not at all.
+    const tx = this.db.transaction(objectStore, 'readwrite');
+    await Promise.all([
+      tx.store.clear(),
+      ...entries.map(([key, bytes]) => tx.store.put(bytes, key)),
+      tx.done,
+    ]);
+  }
+
   close(): void {
     this.db.close();
   }

@@ -40,5 +40,10 @@ class MemoryBackendBox implements BackendBox {
     this.entries.clear();
   }
 
+  async replace(entries: readonly StoredEntry[]): Promise<void> {
+    this.entries.clear();
+    await this.put(entries);
+  }
+
   close(): void {}
 }

@@ -5,6 +5,10 @@ import { ValueTag } from './typed_value';
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
+/** Texts up to this many bytes are decoded in place by hand, which costs less than a decoder call. */
+const shortText = 48;
+const twoToThe32 = 0x1_0000_0000;
+
 /**
  * Reads typed values written by `RecordWriter`. A value that ends early fails with a
  * `TruncatedRecordError`; a record of a type id without adapter fails with a `RecordStoreError`.
@@ -14,8 +18,6 @@ export class RecordReader {
   private offset = 0;
   /** Type ids of the records being read, innermost last. */
   private readonly typeStack: number[] = [];
-  /** The type id each record object was read under, so fields can check their kind. */
-  private readonly typeIds = new WeakMap<object, number>();
 
   constructor(
     private readonly bytes: Uint8Array,
@@ -50,18 +52,16 @@ export class RecordReader {
    * a field number and a typed value. A number given twice keeps its last value.
    */
   readFields(): RecordFields {
+    const fields = new RecordFields(this.adapters, this.typeStack.at(-1));
     const count = this.readByte();
-    const values = new Map<number, unknown>();
-    const decimals = new Set<number>();
     for (let index = 0; index < count; index++) {
       const number = this.readByte();
       // Whole decimals (10.0) read back as plain numbers; the tag tells them from integers.
       this.need(1);
-      if (this.view.getUint8(this.offset) === ValueTag.decimal) decimals.add(number);
-      else decimals.delete(number);
-      values.set(number, this.read());
+      const isDecimal = this.bytes[this.offset] === ValueTag.decimal;
+      fields.set(number, this.read(), isDecimal);
     }
-    return new RecordFields(values, (value) => this.typeIds.get(value), this.typeStack.at(-1), decimals);
+    return fields;
   }
 
   /** Reads one typed value. */
@@ -74,9 +74,11 @@ export class RecordReader {
         return this.readByte() !== 0;
       case ValueTag.integer: {
         this.need(8);
-        const value = Number(this.view.getBigInt64(this.offset, true));
+        // The two halves of the 64-bit two's complement, without making a BigInt.
+        const low = this.view.getUint32(this.offset, true);
+        const high = this.view.getInt32(this.offset + 4, true);
         this.offset += 8;
-        return value;
+        return high * twoToThe32 + low;
       }
       case ValueTag.decimal: {
         this.need(8);
@@ -87,9 +89,10 @@ export class RecordReader {
       case ValueTag.text: {
         const length = this.readUint32();
         this.need(length);
-        const text = utf8.decode(this.bytes.subarray(this.offset, this.offset + length));
+        const start = this.offset;
         this.offset += length;
-        return text;
+        const short = length <= shortText ? decodeShort(this.bytes, start, start + length) : undefined;
+        return short ?? utf8.decode(this.bytes.subarray(start, start + length));
       }
       case ValueTag.list: {
         const count = this.readUint32();
@@ -110,9 +113,7 @@ export class RecordReader {
     const adapter = this.adapters.forTypeId(typeId);
     this.typeStack.push(typeId);
     try {
-      const record = adapter.read(this);
-      if (typeof record === 'object' && record !== null) this.typeIds.set(record, typeId);
-      return record;
+      return adapter.read(this);
     } finally {
       this.typeStack.pop();
     }
@@ -128,4 +129,38 @@ export class RecordReader {
   private need(count: number): void {
     if (this.remaining < count) throw new TruncatedRecordError(count, this.offset, this.remaining);
   }
+}
+
+/**
+ * The UTF-8 text of `bytes` from `start` to `end`, as the decoder reads it, or undefined when it
+ * is not plain well-formed UTF-8 (the decoder then decides, refusing what is broken).
+ */
+function decodeShort(bytes: Uint8Array, start: number, end: number): string | undefined {
+  let text = '';
+  let at = start;
+  while (at < end) {
+    const first = bytes[at]!;
+    if (first < 0x80) {
+      text += String.fromCharCode(first);
+      at++;
+    } else if (first >= 0xc2 && first < 0xe0 && at + 1 < end) {
+      const second = bytes[at + 1]!;
+      if ((second & 0xc0) !== 0x80) return undefined;
+      text += String.fromCharCode(((first & 0x1f) << 6) | (second & 0x3f));
+      at += 2;
+    } else if (first >= 0xe0 && first < 0xf0 && at + 2 < end) {
+      const second = bytes[at + 1]!;
+      const third = bytes[at + 2]!;
+      if ((second & 0xc0) !== 0x80 || (third & 0xc0) !== 0x80) return undefined;
+      const code = ((first & 0x0f) << 12) | ((second & 0x3f) << 6) | (third & 0x3f);
+      // Written the long way, or a surrogate: the decoder refuses it.
+      if (code < 0x800 || (code >= 0xd800 && code <= 0xdfff)) return undefined;
+      text += String.fromCharCode(code);
+      at += 3;
+    } else {
+      // Four bytes (beyond the basic plane) are rare enough for the decoder.
+      return undefined;
+    }
+  }
+  return text;
 }

@@ -135,6 +135,22 @@ describe.each(backends)('a box over the %s back end', (_name, makeBackend) => {
     ]);
   });
 
+  it('replaces its values in one change, never seen empty in between, and keeps them', async () => {
+    const backend = makeBackend();
+    const box = await aStore(backend).openBox<Item>('list');
+    await box.addAll([anItem({ id: 'old-1' }), anItem({ id: 'old-2' }), anItem({ id: 'old-3' })]);
+    const seen: [BoxChange, readonly unknown[]][] = [];
+    box.changes.subscribe((change) => seen.push([change, box.values.map((item) => item.id)]));
+    expect(await box.replaceAll([anItem({ id: 'new-1' }), anItem({ id: 'new-2' })])).toEqual([0, 1]);
+    expect(seen).toEqual([[{ kind: 'replace', keys: [0, 1] }, ['new-1', 'new-2']]]);
+    expect(await box.add(anItem({ id: 'new-3' }))).toBe(2);
+    await box.close();
+    const reopened = await aStore(backend).openBox<Item>('list');
+    expect(reopened.values.map((item) => item.id)).toEqual(['new-1', 'new-2', 'new-3']);
+    await reopened.replaceAll([]);
+    expect(reopened.keys).toEqual([]);
+  });
+
   it('refuses a value no adapter writes, and a bad key, without changing anything', async () => {
     const box = await aStore(makeBackend()).openBox<unknown>('strict');
     const changes: BoxChange[] = [];
@@ -291,6 +307,7 @@ describe('write-through failures', () => {
           put: () => Promise.reject(new Error('quota')),
           delete: (keys) => box.delete(keys),
           clear: () => box.clear(),
+          replace: () => Promise.reject(new Error('quota')),
           close: () => box.close(),
         } satisfies BackendBox;
       },

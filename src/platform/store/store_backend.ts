@@ -21,5 +21,7 @@ export interface BackendBox {
   put(entries: readonly StoredEntry[]): Promise<void>;
   delete(keys: readonly BoxKey[]): Promise<void>;
   clear(): Promise<void>;
+  /** Removes every entry and stores these, at once: a failure leaves the old ones. */
+  replace(entries: readonly StoredEntry[]): Promise<void>;
   close(): void;
 }

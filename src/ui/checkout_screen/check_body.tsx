@@ -29,8 +29,10 @@ import { OrderCompleted } from './order_completed';
 import { PromoVerdicts } from './promo_verdicts';
 import './checkout_screen.css';
 
-// Each step is a module of its own, loaded when the checkout first reaches it.
+// Each step is a module of its own, loaded when the checkout first reaches it; the first step with
+// the checkout's own module, so that the checkout opens on it at once.
 const UserDataForm = lazyScreen(() => import('./user_data_form').then((m) => m.UserDataForm), 'UserDataForm');
+void UserDataForm.preload().catch(() => undefined);
 const PaymentForm = lazyScreen(() => import('./payment_form').then((m) => m.PaymentForm), 'PaymentForm');
 const DeliveryForm = lazyScreen(() => import('./delivery_form').then((m) => m.DeliveryForm), 'DeliveryForm');
 const ConfirmationForm = lazyScreen(

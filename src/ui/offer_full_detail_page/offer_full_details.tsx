@@ -37,7 +37,9 @@ import { OfferFullDetailViewBotNavBar } from './offer_full_detail_view_bot_nav_b
 import './offer_full_details.css';
 import { IconButton } from '../widgets/icon';
 
+// The gallery, a large control, comes with a module of its own, asked for with the page's.
 const OfferGallery = lazyScreen(() => import('./offer_gallery').then((m) => m.OfferGallery), 'OfferGallery');
+void OfferGallery.preload().catch(() => undefined);
 const ZoomGallery = lazyScreen(
   () => import('../widgets/zoom_gallery').then((m) => m.ZoomGallery),
   'ZoomGallery',

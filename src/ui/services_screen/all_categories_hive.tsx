@@ -1,5 +1,5 @@
 import { IonButton } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { locator } from '../../base/locator';
 import { RecordBoxes } from '../../base/src/core/models/aws_v2_models/adapters/record_boxes';
 import type { CategoryModel } from '../../base/src/core/models/aws_v2_models/category_model';
@@ -22,11 +22,13 @@ const CategoryStrip = lazyComponent(
   () => <div className="category-strip category-strip--loading">{getStandartProgress()}</div>,
   'CategoryStrip',
 );
+// Asked for with the feed, as the carousel is.
+void CategoryStrip.preload().catch(() => undefined);
 
 /**
  * The second section of the products tab: "Categories" with "See all", which opens the sheet of
  * the whole tree, and the strip of the top-level categories. Both follow the box: a refresh of the
- * feed empties it for a moment before the new tree comes, and the sheet shows that new tree.
+ * feed refills it in one change, and the sheet shows the new tree.
  */
 export function AllCategoriesHive() {
   const [analytics] = useState(() => locator.get(FirebaseFacebookAnalytics));
@@ -34,8 +36,6 @@ export function AllCategoriesHive() {
   const navigator = useAppNavigator();
   const texts = useAppLocalizations();
   const languageCode = useLanguageCode();
-  // Fetched while the categories are on their way, so the strip comes as soon as they do.
-  useEffect(() => void CategoryStrip.preload().catch(() => undefined), []);
   if (stored.length === 0) return null;
 
   const openPicker = (categoryId: string | undefined) =>

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { locator } from '../../base/locator';
 import { RecordBoxes } from '../../base/src/core/models/aws_v2_models/adapters/record_boxes';
 import type { Offer } from '../../base/src/core/models/aws_v2_models/offer';
@@ -21,6 +21,9 @@ const SpecialOffersCarousel = lazyComponent(
   () => <div className="special-offers-carousel">{getProgress()}</div>,
   'SpecialOffersCarousel',
 );
+// Asked for with the feed (the start fetches it beside the feed's own module), so that it is
+// there once the offers are.
+void SpecialOffersCarousel.preload().catch(() => undefined);
 
 /**
  * The first section of the products tab: the shop's special offers in a carousel with a page mark
@@ -33,8 +36,6 @@ export function NewSpecServicesHive() {
   const [index, setIndex] = useState(0);
   const navigator = usePageNavigator();
   const languageCode = useLanguageCode();
-  // Fetched while the offers are on their way, so their slides come as soon as they do.
-  useEffect(() => void SpecialOffersCarousel.preload().catch(() => undefined), []);
   if (offers.length === 0) return <div className="special-offers-empty" />;
   const tap = (offer: Offer) => {
     void analytics.analyticsForItem({

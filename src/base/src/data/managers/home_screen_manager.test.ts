@@ -99,6 +99,20 @@ describe('HomeScreenManager', () => {
     expect([boxes.categories.length, boxes.newOffers.length]).toEqual([1, 0]);
   });
 
+  it('refills each box in one change on a reload, so that its followers never see it empty', async () => {
+    const { boxes, home } = await aHome();
+    await runCommand(home.getCombiner, undefined);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const lengths: number[] = [];
+    for (const box of [boxes.categories, boxes.newSpecialOffers, boxes.newOffers]) {
+      box.changes.subscribe(() => lengths.push(box.length));
+    }
+    await runCommand(home.getCombiner, undefined);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(lengths).toHaveLength(3);
+    expect(lengths.every((length) => length > 0)).toBe(true);
+  });
+
   it('starts without waiting for the lists, and ignores a second load while one runs', async () => {
     const { home } = await aHome();
     const categories = shop.hold('*categories');

@@ -41,9 +41,10 @@ export class HomeScreenManagerImpl implements HomeScreenManager {
     private readonly api: AwsApiManager = locator.get(AwsApiManager),
   ) {
     // A failing refill is left uncaught, for the error reporter.
-    this.loadCategories.values.subscribe((list) => void replace(this.categoriesBox, list));
-    this.loadSpecialOffers.values.subscribe((list) => void replace(this.specialOffersBox, list));
-    this.loadNewOffers.values.subscribe((list) => void replace(this.newOffersBox, list));
+    // Each box is refilled in one change, so the feed never shows it empty in between.
+    this.loadCategories.values.subscribe((list) => void this.categoriesBox.replaceAll(list));
+    this.loadSpecialOffers.values.subscribe((list) => void this.specialOffersBox.replaceAll(list));
+    this.loadNewOffers.values.subscribe((list) => void this.newOffersBox.replaceAll(list));
   }
 
   async init(): Promise<void> {
@@ -65,9 +66,4 @@ export class HomeScreenManagerImpl implements HomeScreenManager {
     );
     return new Combiner();
   }
-}
-
-async function replace<T>(box: Box<T>, list: readonly T[]): Promise<void> {
-  await box.clear();
-  await box.addAll(list);
 }

@@ -25,10 +25,11 @@ export class ObjectName {
 
   static fromMap(map: unknown): ObjectName {
     const r = JsonReader.of(map, 'ObjectName');
+    const v = r.values;
     return new ObjectName({
-      name: r.text('name', 'No name'),
-      lang: r.text('lang', 'en'),
-      description: r.text('description', 'No description'),
+      name: r.textOf('name', v['name'], 'No name'),
+      lang: r.textOf('lang', v['lang'], 'en'),
+      description: r.textOf('description', v['description'], 'No description'),
     });
   }
 

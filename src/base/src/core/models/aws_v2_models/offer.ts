@@ -36,6 +36,10 @@ export interface OfferFields {
   available?: boolean | undefined;
 }
 
+const noEntries = (): ObjectName[] => [];
+const noSizes = (): OfferSize[] => [];
+const emptySize = () => OfferSize.empty;
+
 /** The arguments of `copyWith`: every field but `name`, the picture addresses renamed. */
 export type OfferChanges = Omit<OfferFields, 'name' | 'originalURL' | 'previewURL'> & {
   originalUrl?: string | undefined;
@@ -119,36 +123,43 @@ export class Offer {
 
   static fromMap(map: unknown): Offer {
     const r = JsonReader.of(map, 'Offer');
+    // Each key loaded here rather than by the reader: see JsonReader.
+    const v = r.values;
     const zero = Num.int(0);
     const one = Num.int(1);
-    const pictures = r.list('pictures', Picture.fromMap);
+    const pictures = r.listOf('pictures', v['pictures'], Picture.fromMap);
     return new Offer({
-      id: r.text('id', ''),
-      internalId: r.text('internalId', ''),
-      originalURL: r.text('originalURL', ''),
-      previewURL: r.text('previewURL', ''),
-      price: r.number('price', zero),
-      discount: r.number('discount', zero),
-      percentageDiscount: r.number('percentageDiscount', zero),
-      percentageCashback: r.number('percentageCashback', zero),
-      special: r.flag('special', false),
-      banner: r.text('banner', ''),
-      showBannerPrice: r.flag('showBannerPrice', false),
-      isService: r.flag('isService', false),
+      id: r.textOf('id', v['id'], ''),
+      internalId: r.textOf('internalId', v['internalId'], ''),
+      originalURL: r.textOf('originalURL', v['originalURL'], ''),
+      previewURL: r.textOf('previewURL', v['previewURL'], ''),
+      price: r.numberOf('price', v['price'], zero),
+      discount: r.numberOf('discount', v['discount'], zero),
+      percentageDiscount: r.numberOf('percentageDiscount', v['percentageDiscount'], zero),
+      percentageCashback: r.numberOf('percentageCashback', v['percentageCashback'], zero),
+      special: r.flagOf('special', v['special'], false),
+      banner: r.textOf('banner', v['banner'], ''),
+      showBannerPrice: r.flagOf('showBannerPrice', v['showBannerPrice'], false),
+      isService: r.flagOf('isService', v['isService'], false),
       pictures: pictures?.length ? pictures : [Picture.nullPicture()],
-      names: r.list('names', ObjectName.fromMap, () => []),
-      descriptions: r.list('descriptions', ObjectName.fromMap, () => []),
-      count: r.number('count', zero),
-      offerId: r.text('offerId', ''),
-      offerSizes: r.list('offer_sizes', OfferSize.fromMap, () => []),
-      sizeGuidePhoto: r.text('sizeGuidePhoto', ''),
-      color: r.object('color', OfferColor.fromMap, OfferColor.empty),
-      selectedOfferSize: r.object('selectedOfferSize', OfferSize.fromMap, () => OfferSize.empty),
-      units: r.text('units', ''),
-      minCount: r.number('minCount', one),
-      step: r.number('step', one),
-      name: r.text('name', ''),
-      available: r.flag('available', true),
+      names: r.listOf('names', v['names'], ObjectName.fromMap, noEntries),
+      descriptions: r.listOf('descriptions', v['descriptions'], ObjectName.fromMap, noEntries),
+      count: r.numberOf('count', v['count'], zero),
+      offerId: r.textOf('offerId', v['offerId'], ''),
+      offerSizes: r.listOf('offer_sizes', v['offer_sizes'], OfferSize.fromMap, noSizes),
+      sizeGuidePhoto: r.textOf('sizeGuidePhoto', v['sizeGuidePhoto'], ''),
+      color: r.objectOf('color', v['color'], OfferColor.fromMap, OfferColor.empty),
+      selectedOfferSize: r.objectOf(
+        'selectedOfferSize',
+        v['selectedOfferSize'],
+        OfferSize.fromMap,
+        emptySize,
+      ),
+      units: r.textOf('units', v['units'], ''),
+      minCount: r.numberOf('minCount', v['minCount'], one),
+      step: r.numberOf('step', v['step'], one),
+      name: r.textOf('name', v['name'], ''),
+      available: r.flagOf('available', v['available'], true),
     });
   }
 

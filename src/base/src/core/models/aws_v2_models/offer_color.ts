@@ -8,6 +8,8 @@ export interface OfferColorFields {
   names?: ObjectName[] | undefined;
 }
 
+const noEntries = (): ObjectName[] => [];
+
 /** The colour of an offer; shown only when its `id` is not empty. Compared by identity. */
 export class OfferColor {
   readonly id: string | undefined;
@@ -28,10 +30,11 @@ export class OfferColor {
 
   static fromMap(map: unknown): OfferColor {
     const r = JsonReader.of(map, 'OfferColor');
+    const v = r.values;
     return new OfferColor({
-      id: r.text('id', ''),
-      hex: r.text('hex', ''),
-      names: r.list('names', ObjectName.fromMap, () => []),
+      id: r.textOf('id', v['id'], ''),
+      hex: r.textOf('hex', v['hex'], ''),
+      names: r.listOf('names', v['names'], ObjectName.fromMap, noEntries),
     });
   }
 

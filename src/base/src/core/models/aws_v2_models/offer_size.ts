@@ -38,12 +38,13 @@ export class OfferSize {
 
   static fromMap(map: unknown): OfferSize {
     const r = JsonReader.of(map, 'OfferSize');
+    const v = r.values;
     return new OfferSize({
-      id: r.text('id', ''),
-      key: r.text('key', 'no_key'),
-      value: r.text('value', 'no_value'),
-      units: r.text('units', 'no_units'),
-      sizeGuideId: r.text('sizeGuideId', ''),
+      id: r.textOf('id', v['id'], ''),
+      key: r.textOf('key', v['key'], 'no_key'),
+      value: r.textOf('value', v['value'], 'no_value'),
+      units: r.textOf('units', v['units'], 'no_units'),
+      sizeGuideId: r.textOf('sizeGuideId', v['sizeGuideId'], ''),
     });
   }
 

@@ -26,7 +26,11 @@ export class Picture {
 
   static fromMap(map: unknown): Picture {
     const r = JsonReader.of(map, 'Picture');
-    return new Picture({ url: r.text('url', ''), previewURL: r.text('previewURL', '') });
+    const v = r.values;
+    return new Picture({
+      url: r.textOf('url', v['url'], ''),
+      previewURL: r.textOf('previewURL', v['previewURL'], ''),
+    });
   }
 
   toMap(): JsonObject {

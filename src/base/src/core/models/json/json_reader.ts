@@ -6,6 +6,8 @@ import { Num } from './num';
 /** Reads one value (an object of a nested record, a list element) into a record. */
 export type ValueReader<T> = (value: unknown) => T;
 
+const hasOwn = Object.hasOwn;
+
 function kindOf(value: unknown): string {
   if (typeof value === 'string') return 'a text';
   if (typeof value === 'boolean') return 'a flag';
@@ -25,11 +27,17 @@ function kindOf(value: unknown): string {
  * - date-times are strict ISO 8601 texts, converted to local time.
  * Plain JavaScript numbers are also taken (an integer-valued one as an integer), so that
  * readers work on objects that did not come through `parseJson`, such as push payloads.
+ *
+ * The readers of records that come by the thousand (offers and what they hold) load each key
+ * themselves from `values` and hand the value to the `…Of` forms: a load written in the
+ * reader's own code learns the one shape of its objects, where the load inside `text` serves
+ * every record of the app and stays slow.
  */
 export class JsonReader {
   private constructor(
     readonly record: string,
-    private readonly map: { readonly [key: string]: unknown },
+    /** The object read; a value counts only under the object's own key. */
+    readonly values: { readonly [key: string]: unknown },
   ) {}
 
   /** Starts reading `value` as the object of the record `record`; rejects anything else. */
@@ -45,9 +53,18 @@ export class JsonReader {
   }
 
   private present(key: string): unknown {
-    if (!Object.prototype.hasOwnProperty.call(this.map, key)) return undefined;
-    const value = this.map[key];
-    return value === null ? undefined : value;
+    const value = this.values[key];
+    return value === null || !this.owns(key, value) ? undefined : value;
+  }
+
+  /**
+   * Whether `value`, loaded from `values[key]`, is the object's own. Only a value the reader
+   * does not take is asked (a JSON document's objects hold their values as their own, and
+   * `Object.prototype` holds functions and the "__proto__" accessor), so that a key of the
+   * prototype such as "toString" reads as absent rather than wrong.
+   */
+  private owns(key: string, value: unknown): boolean {
+    return value !== undefined && hasOwn(this.values, key);
   }
 
   private reject(key: string, expected: string, found: unknown): never {
@@ -61,31 +78,47 @@ export class JsonReader {
   text(key: string): string | undefined;
   text(key: string, fallback: string): string;
   text(key: string, fallback?: string): string | undefined {
-    const value = this.present(key);
-    if (value === undefined) return fallback;
-    if (typeof value !== 'string') this.reject(key, 'a text', value);
-    return value;
+    return this.textOf(key, this.values[key], fallback);
+  }
+
+  /** `text` of the value the reader loaded from `values[key]`. */
+  textOf(key: string, value: unknown, fallback: string): string;
+  textOf(key: string, value: unknown, fallback?: string): string | undefined;
+  textOf(key: string, value: unknown, fallback?: string): string | undefined {
+    if (typeof value === 'string') return value;
+    if (value === null || !this.owns(key, value)) return fallback;
+    return this.reject(key, 'a text', value);
   }
 
   flag(key: string): boolean | undefined;
   flag(key: string, fallback: boolean): boolean;
   flag(key: string, fallback?: boolean): boolean | undefined {
-    const value = this.present(key);
-    if (value === undefined) return fallback;
-    if (typeof value !== 'boolean') this.reject(key, 'a flag', value);
-    return value;
+    return this.flagOf(key, this.values[key], fallback);
+  }
+
+  /** `flag` of the value the reader loaded from `values[key]`. */
+  flagOf(key: string, value: unknown, fallback: boolean): boolean;
+  flagOf(key: string, value: unknown, fallback?: boolean): boolean | undefined;
+  flagOf(key: string, value: unknown, fallback?: boolean): boolean | undefined {
+    if (typeof value === 'boolean') return value;
+    if (value === null || !this.owns(key, value)) return fallback;
+    return this.reject(key, 'a flag', value);
   }
 
   /** Any number, in the kind it arrived with. */
   number(key: string): Num | undefined;
   number(key: string, fallback: Num): Num;
   number(key: string, fallback?: Num): Num | undefined {
-    const value = this.present(key);
-    if (value === undefined) return fallback;
+    return this.numberOf(key, this.values[key], fallback);
+  }
+
+  /** `number` of the value the reader loaded from `values[key]`. */
+  numberOf(key: string, value: unknown, fallback: Num): Num;
+  numberOf(key: string, value: unknown, fallback?: Num): Num | undefined;
+  numberOf(key: string, value: unknown, fallback?: Num): Num | undefined {
+    if (typeof value === 'number' && Number.isFinite(value)) return Num.of(value);
     if (value instanceof Num) return value;
-    if (typeof value === 'number' && Number.isFinite(value)) {
-      return Number.isInteger(value) ? Num.int(value) : Num.decimal(value);
-    }
+    if (value === null || !this.owns(key, value)) return fallback;
     return this.reject(key, 'a number', value);
   }
 
@@ -129,10 +162,21 @@ export class JsonReader {
   object<T>(key: string, read: ValueReader<T>): T | undefined;
   object<T>(key: string, read: ValueReader<T>, fallback: () => T): T;
   object<T>(key: string, read: ValueReader<T>, fallback?: () => T): T | undefined {
-    const value = this.present(key);
-    if (value === undefined) return fallback?.();
+    return this.objectOf(key, this.values[key], read, fallback);
+  }
+
+  /** `object` of the value the reader loaded from `values[key]`. */
+  objectOf<T>(key: string, value: unknown, read: ValueReader<T>, fallback: () => T): T;
+  objectOf<T>(key: string, value: unknown, read: ValueReader<T>, fallback?: () => T): T | undefined;
+  objectOf<T>(key: string, value: unknown, read: ValueReader<T>, fallback?: () => T): T | undefined {
+    // Asked every time: a missing "__proto__" would read as the prototype, an object.
+    if (value === null || !this.owns(key, value)) return fallback?.();
     if (!isJsonObject(value)) this.reject(key, 'an object', value);
-    return this.nested(key, () => read(value));
+    try {
+      return read(value);
+    } catch (error) {
+      throw error instanceof JsonReadError ? error.within(this.record, key) : error;
+    }
   }
 
   requiredObject<T>(key: string, read: ValueReader<T>): T {
@@ -143,30 +187,32 @@ export class JsonReader {
   list<T>(key: string, read: ValueReader<T>): T[] | undefined;
   list<T>(key: string, read: ValueReader<T>, fallback: () => T[]): T[];
   list<T>(key: string, read: ValueReader<T>, fallback?: () => T[]): T[] | undefined {
-    const value = this.present(key);
-    if (value === undefined) return fallback?.();
-    if (!Array.isArray(value)) this.reject(key, 'a list', value);
-    return this.nested(key, () =>
-      value.map((element: unknown, index) => {
-        try {
-          return read(element);
-        } catch (error) {
-          throw error instanceof JsonReadError ? error.within(this.record, index) : error;
-        }
-      }),
-    );
+    return this.listOf(key, this.values[key], read, fallback);
+  }
+
+  /** `list` of the value the reader loaded from `values[key]`. */
+  listOf<T>(key: string, value: unknown, read: ValueReader<T>, fallback: () => T[]): T[];
+  listOf<T>(key: string, value: unknown, read: ValueReader<T>, fallback?: () => T[]): T[] | undefined;
+  listOf<T>(key: string, value: unknown, read: ValueReader<T>, fallback?: () => T[]): T[] | undefined {
+    if (!Array.isArray(value)) {
+      if (value === null || !this.owns(key, value)) return fallback?.();
+      this.reject(key, 'a list', value);
+    }
+    const elements = value as unknown[];
+    const list: T[] = [];
+    let index = 0;
+    try {
+      for (; index < elements.length; index++) list.push(read(elements[index]));
+    } catch (error) {
+      throw error instanceof JsonReadError
+        ? error.within(this.record, index).within(this.record, key)
+        : error;
+    }
+    return list;
   }
 
   requiredList<T>(key: string, read: ValueReader<T>): T[] {
     return this.list(key, read) ?? this.missing(key);
-  }
-
-  private nested<T>(key: string, read: () => T): T {
-    try {
-      return read();
-    } catch (error) {
-      throw error instanceof JsonReadError ? error.within(this.record, key) : error;
-    }
   }
 }
 

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { parse } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
 import { JsonReadError } from './json_read_error';
-import { parseJson } from './json_value';
+import { type JsonValue, parseJson } from './json_value';
 import { Num } from './num';
 
 /** The reader the app had before: a JSON parser of its own in JavaScript, kept as the reference. */
@@ -29,7 +29,10 @@ function exact(value: unknown): unknown {
       Object.keys(value).map((key) => [key, exact((value as Record<string, unknown>)[key])]),
     ];
   }
-  if (typeof value === 'number') return ['plain number', value];
+  // A plain number's value tells its kind; an integer has no negative zero.
+  if (typeof value === 'number') {
+    return Number.isInteger(value) ? ['int', String(value === 0 ? 0 : value)] : ['decimal', String(value)];
+  }
   return value;
 }
 
@@ -176,13 +179,29 @@ describe('parseJson against the reader it replaced', () => {
     ['an overlong number that a repeated key drops', `{"a":${'9'.repeat(400)},"a":1}`],
     ['an overlong number inside a text', `["${'9'.repeat(400)}",1.0]`],
     ['an overflowing exponent that a repeated key drops', '{"a":1e400,"a":1.0}'],
+    ['a repeated key dropping an object beside equal values', '{"x":{"L":1},"y":{"K":1.0},"x":{"K":1}}'],
+    ['a repeated key in the object of a whole decimal', '{"K":1,"K":1.0,"L":{"K":1}}'],
+    ['a key starting with a digit, which objects list first', '{"b":{"K":1.0},"1":{"K":1}}'],
+    ['one key at several depths and in lists', '{"a":{"K":2.0},"K":2,"c":[{"K":2},{"K":2.0}],"d":{"K":2}}'],
+    ['a key-like text inside a text', '{"t":"\\"K\\": 1.0, ","K":1,"u":{"K":1.0}}'],
+    ['a key written with an escape', '{"K\\u0041":1.0,"KA":1}'],
+    ['a key ending in an escaped quote and the name', '{"a":{"x\\"K":1},"b":{"K":1.0},"c":{"K":1}}'],
+    ['blanks between a key and its value', '{ "K" : 1.0 , "L" :\n2.0 }'],
   ])('reads %s as it did', (_name, text) => {
     sameAsReference(text);
   });
 
-  it('refuses a document nested beyond what the stack holds, as it did', () => {
-    const deep = `${'['.repeat(200_000)}${']'.repeat(200_000)}`;
-    expect(() => parseJson(deep)).toThrow(JsonReadError);
+  it('reads a document nested beyond what the stack holds, which the reader it replaced refused', () => {
+    const depth = 200_000;
+    const deep = `${'['.repeat(depth)}${']'.repeat(depth)}`;
     expect(() => referenceParse(deep)).toThrow(JsonReadError);
+    // Nothing walks the values of a document without whole decimals, so the engine's depth holds.
+    let level = parseJson(deep);
+    let levels = 1;
+    while (Array.isArray(level) && level.length === 1) {
+      level = (level as JsonValue[])[0]!;
+      levels++;
+    }
+    expect([levels, level]).toEqual([depth, []]);
   });
 });

@@ -3,26 +3,25 @@ import { Num } from './num';
 import type { JsonValue } from './json_value';
 
 /**
- * Decodes a JSON text with the engine's own parser, each number as a `Num` of the kind its
- * literal shows. Throws what `JSON.parse` throws for a text that is not JSON, and a
- * `JsonReadError` for a number beyond a double (also one that a repeated key drops) or a
- * number where a key belongs.
+ * Decodes a JSON text with the engine's own parser. Its numbers stay plain numbers, whose value
+ * tells their kind (a whole one is an integer, any other a decimal), except a decimal literal
+ * whose value is whole (10.0, 1e2, 1.5E7), which becomes a decimal `Num`. Throws what
+ * `JSON.parse` throws for a text that is not JSON, and a `JsonReadError` for a number beyond a
+ * double (also one that a repeated key drops).
  *
- * After `JSON.parse` a number with a fraction is plainly a decimal and any other is an integer,
- * except for a decimal literal whose value is whole (10.0, 1e2, 1.5E7). Those are turned into
- * texts that start with a marker no text of the document holds, and read back as decimals.
- * Finding them must not cost a look at every character, so the text is searched for what such
- * a literal must hold: an exponent, or a fraction that starts with 0 or 9 (below 1e15 a
- * fraction further from a whole number survives the rounding), standing where a value can
- * stand: after ":", "," or "[" and blanks, or at the start. A marker put inside a text by
- * mistake breaks the text, so the parser refuses it; then, and for a whole number of 1e15 or
- * more (it could have been written with a long fraction) or a literal too large for a double,
- * the exact scan of every character decides.
+ * Whole decimals are turned into texts that start with a marker no text of the document holds,
+ * and read back as decimals. Finding them must not cost a look at every character, so the text
+ * is searched for what such a literal must hold: an exponent, a fraction that starts with 0 or 9
+ * (below 1e15 a fraction further from a whole number survives the rounding), or 16 digits or more
+ * before its point; and it must stand where a value stands: after ":", "," or "[" or at the
+ * start, and before ",", "]", "}" or the end, blanks aside. A marker put inside a text by mistake
+ * breaks the text, so the parser refuses it; then, and for a literal too large for a double, the
+ * exact scan of every character decides.
  */
 export function decodeJsonText(text: string): JsonValue {
   const runs = quickWholeDecimalRuns(text);
   if (runs === undefined) return decodeScanned(text);
-  if (runs.length === 0) return reviveOrRescan(JSON.parse(text), undefined, text);
+  if (runs.length === 0) return JSON.parse(text) as JsonValue;
   const escapedMarker = markerFor(text);
   let value: unknown;
   try {
@@ -30,38 +29,23 @@ export function decodeJsonText(text: string): JsonValue {
   } catch {
     return decodeScanned(text);
   }
-  return reviveOrRescan(value, decodedMarker(escapedMarker), text);
-}
-
-/** Thrown by the quick reading when a whole number may have been written as a long decimal. */
-class AmbiguousNumber {}
-
-function reviveOrRescan(value: unknown, marker: string | undefined, text: string): JsonValue {
-  try {
-    return new Reviver(marker, true).revive(value);
-  } catch (error) {
-    if (error instanceof AmbiguousNumber) return decodeScanned(text);
-    throw error;
-  }
+  return new Reviver(decodedMarker(escapedMarker)).revive(value);
 }
 
 /** The exact reading: every character is looked at, and every whole decimal is marked. */
 function decodeScanned(text: string): JsonValue {
   const runs = scannedWholeDecimalRuns(text);
-  if (runs.length === 0) return new Reviver(undefined, false).revive(JSON.parse(text));
+  if (runs.length === 0) return JSON.parse(text) as JsonValue;
   const escapedMarker = markerFor(text);
   const value: unknown = JSON.parse(markRuns(text, runs, escapedMarker));
-  return new Reviver(decodedMarker(escapedMarker), false).revive(value);
+  return new Reviver(decodedMarker(escapedMarker)).revive(value);
 }
 
 /** A JSON number literal, as the grammar has it. */
 const numberLiteral = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
 
-/**
- * Where a whole decimal may start: after a character that can come before a value, a number
- * with a fraction that starts with 0 or 9, or with an exponent.
- */
-const wholeDecimalHint = /[:,[ \t\n\r]-?[0-9]+(?:\.[09]|(?:\.[0-9]+)?[eE])/g;
+/** A digit followed by a fraction that starts with 0 or 9, or by an exponent. */
+const wholeDecimalHint = /[0-9](?:\.[09]|[eE][-+0-9])/g;
 
 /** A character that number literals are written with. */
 function isNumberCharacter(code: number): boolean {
@@ -75,12 +59,18 @@ function isNumberCharacter(code: number): boolean {
   );
 }
 
+function isDigit(code: number): boolean {
+  return code >= 0x30 && code <= 0x39;
+}
+
 function isJsonBlank(code: number): boolean {
   return code === 0x20 || code === 0x09 || code === 0x0a || code === 0x0d;
 }
 
-/** An integer part too long for a double (1.8e308), which only the exact scan can place. */
-const overlongDigits = /[0-9]{309}/;
+/** Digits before a point from which a fraction may round away: 1e15 and more. */
+const longRun = 16;
+/** Digits in a row beyond what a double holds (1.8e308). */
+const overlongRun = 309;
 
 /**
  * Start and end of each whole decimal literal that stands where a value can stand, in text order
@@ -88,33 +78,58 @@ const overlongDigits = /[0-9]{309}/;
  * can tell, for a literal too large for a double.
  */
 function quickWholeDecimalRuns(text: string): number[] | undefined {
-  const runs: number[] = [];
+  const found = new Map<number, number>();
   let exact = false;
-  const consider = (start: number) => {
-    if (!standsAsValue(text, start)) return;
-    let end = start + 1;
+  /** Looks at the literal around `at`, once; answers where it ends. */
+  const consider = (at: number): number => {
+    let start = at;
+    while (start > 0 && isNumberCharacter(text.charCodeAt(start - 1))) start--;
+    let end = at + 1;
     while (end < text.length && isNumberCharacter(text.charCodeAt(end))) end++;
+    if (found.has(start) || !standsAsValue(text, start, end)) return end;
     const kind = literalKind(text.slice(start, end));
-    if (kind === 'whole decimal') runs.push(start, end);
+    if (kind === 'whole decimal') found.set(start, end);
     else if (kind === 'too large') exact = true;
+    return end;
   };
-  // The text itself may be a number, with nothing before it.
-  consider(0);
   wholeDecimalHint.lastIndex = 0;
   for (let match = wholeDecimalHint.exec(text); match && !exact; match = wholeDecimalHint.exec(text)) {
-    consider(match.index + 1);
+    wholeDecimalHint.lastIndex = consider(match.index);
   }
-  if (exact || overlongDigits.test(text)) return undefined;
-  return runs;
+  // A run of `longRun` digits covers a multiple of `longRun - 1`: only those characters are
+  // looked at, and the runs they fall in.
+  for (let at = longRun - 1; at < text.length && !exact; at += longRun - 1) {
+    if (!isDigit(text.charCodeAt(at))) continue;
+    let start = at;
+    while (start > 0 && isDigit(text.charCodeAt(start - 1))) start--;
+    let end = at + 1;
+    while (end < text.length && isDigit(text.charCodeAt(end))) end++;
+    // Only the exact scan can place a literal too long for a double, also one a repeated key drops.
+    if (end - start >= overlongRun) return undefined;
+    if (end - start >= longRun && text.charCodeAt(end) === 0x2e) consider(start);
+    at = end;
+  }
+  if (exact) return undefined;
+  return [...found].sort(([a], [b]) => a - b).flat();
 }
 
-/** Whether a literal starting at `start` follows ":", "," or "[" (blanks aside), or starts the text. */
-function standsAsValue(text: string, start: number): boolean {
+/**
+ * Whether the literal from `start` to `end` stands where a value can: after ":", "," or "[" or
+ * at the start, and before ",", "]", "}" or the end, blanks aside. A literal before ":" would be
+ * a key, which a marked text could wrongly make of it.
+ */
+function standsAsValue(text: string, start: number, end: number): boolean {
   let before = start - 1;
   while (before >= 0 && isJsonBlank(text.charCodeAt(before))) before--;
-  if (before < 0) return true;
-  const code = text.charCodeAt(before);
-  return code === 0x3a || code === 0x2c || code === 0x5b;
+  if (before >= 0) {
+    const code = text.charCodeAt(before);
+    if (code !== 0x3a && code !== 0x2c && code !== 0x5b) return false;
+  }
+  let after = end;
+  while (after < text.length && isJsonBlank(text.charCodeAt(after))) after++;
+  if (after >= text.length) return true;
+  const code = text.charCodeAt(after);
+  return code === 0x2c || code === 0x5d || code === 0x7d;
 }
 
 /** What a run of number characters is, for marking: only whole decimals and overflows matter. */
@@ -126,8 +141,8 @@ function literalKind(run: string): 'whole decimal' | 'too large' | 'other' {
 }
 
 /**
- * Every whole decimal literal outside texts, found by looking at each character; a literal too
- * large for a double is refused, even where a repeated key would drop it.
+ * Every whole decimal literal outside texts that stands as a value, found by looking at each
+ * character; a literal too large for a double is refused, even where a repeated key would drop it.
  */
 function scannedWholeDecimalRuns(text: string): number[] {
   const runs: number[] = [];
@@ -137,11 +152,11 @@ function scannedWholeDecimalRuns(text: string): number[] {
     const code = text.charCodeAt(index);
     if (code === 0x22) {
       index = endOfString(text, index + 1);
-    } else if (code === 0x2d || (code >= 0x30 && code <= 0x39)) {
+    } else if (code === 0x2d || isDigit(code)) {
       let end = index + 1;
       while (end < length && isNumberCharacter(text.charCodeAt(end))) end++;
       const kind = literalKind(text.slice(index, end));
-      if (kind === 'whole decimal') runs.push(index, end);
+      if (kind === 'whole decimal' && standsAsValue(text, index, end)) runs.push(index, end);
       else if (kind === 'too large') throw tooLarge();
       index = end;
     } else {
@@ -192,38 +207,31 @@ function markRuns(text: string, runs: readonly number[], escapedMarker: string):
   return parts.join('');
 }
 
-/** Turns the numbers and marked texts of a decoded value into `Num`s, in place. */
+/** Turns the marked texts of a decoded value into decimal `Num`s, in place. */
 class Reviver {
   /** Keys are walked with for…in unless someone made a property of every object enumerable. */
   private readonly ownKeysOnly = !hasEnumerableObjectProperty();
 
-  constructor(
-    /** What marked texts start with; none when nothing was marked. */
-    private readonly marker: string | undefined,
-    /** Whether a whole number of 1e15 or more stops the reading (it may have had a fraction). */
-    private readonly quick: boolean,
-  ) {}
+  /** `marker`: what marked texts start with. */
+  constructor(private readonly marker: string) {}
 
   revive(value: unknown): JsonValue {
     if (typeof value === 'object' && value !== null) {
       if (Array.isArray(value)) this.list(value);
       else this.object(value as Record<string, unknown>);
-      return value as JsonValue;
+    } else if (typeof value === 'string' && this.isMarked(value)) {
+      return this.marked(value);
     }
-    if (typeof value === 'number') return this.number(value);
-    if (typeof value === 'string' && this.isMarked(value)) return this.marked(value);
     return value as JsonValue;
   }
 
   private list(list: unknown[]): void {
     for (let index = 0; index < list.length; index++) {
       const element = list[index];
-      if (typeof element === 'object') {
-        if (element !== null) this.revive(element);
-      } else if (typeof element === 'number') {
-        list[index] = this.number(element);
-      } else if (typeof element === 'string' && this.isMarked(element)) {
-        list[index] = this.marked(element);
+      if (typeof element === 'string') {
+        if (this.isMarked(element)) list[index] = this.marked(element);
+      } else if (typeof element === 'object' && element !== null) {
+        this.revive(element);
       }
     }
   }
@@ -237,21 +245,14 @@ class Reviver {
   }
 
   private entry(object: Record<string, unknown>, key: string): void {
-    if (this.isMarked(key)) {
-      throw new JsonReadError('JSON', [], 'cannot be read: a number stands where a key belongs');
-    }
     const entry = object[key];
-    let revived: Num;
-    if (typeof entry === 'object') {
-      if (entry !== null) this.revive(entry);
-      return;
-    } else if (typeof entry === 'number') {
-      revived = this.number(entry);
-    } else if (typeof entry === 'string' && this.isMarked(entry)) {
-      revived = this.marked(entry);
+    if (typeof entry === 'string') {
+      if (!this.isMarked(entry)) return;
     } else {
+      if (typeof entry === 'object' && entry !== null) this.revive(entry);
       return;
     }
+    const revived = this.marked(entry);
     // Assigning "__proto__" would set the prototype instead of the own key JSON.parse made.
     if (key === '__proto__') {
       Object.defineProperty(object, key, {
@@ -265,30 +266,18 @@ class Reviver {
     }
   }
 
-  private number(value: number): Num {
-    if (!Number.isInteger(value)) return Num.decimal(finite(value));
-    if (this.quick && (value >= 1e15 || value <= -1e15)) throw new AmbiguousNumber();
-    return Num.int(value);
-  }
-
   private isMarked(text: string): boolean {
-    const marker = this.marker;
-    return marker !== undefined && text.charCodeAt(0) === 0 && text.startsWith(marker);
+    return text.charCodeAt(0) === 0 && text.startsWith(this.marker);
   }
 
   private marked(text: string): Num {
-    return Num.decimal(finite(Number(text.slice(this.marker!.length))));
+    return Num.decimal(Number(text.slice(this.marker.length)));
   }
 }
 
 function hasEnumerableObjectProperty(): boolean {
   for (const key in Object.prototype) if (key !== undefined) return true;
   return false;
-}
-
-function finite(value: number): number {
-  if (!Number.isFinite(value)) throw tooLarge();
-  return value;
 }
 
 function tooLarge(): JsonReadError {

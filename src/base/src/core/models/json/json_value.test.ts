@@ -19,8 +19,11 @@ describe('parseJson', () => {
   it('keeps the kind each number text shows', () => {
     const value = parseJson('{"a":10,"b":10.0,"c":1e2,"d":[-3,0.5]}') as Record<string, JsonValue>;
     expect(stringifyJson(value)).toBe('{"a":10,"b":10.0,"c":100.0,"d":[-3,0.5]}');
-    expect((value['a'] as Num).isInteger).toBe(true);
-    expect((value['b'] as Num).isInteger).toBe(false);
+    // A whole decimal is a Num; other numbers are plain, their value telling their kind.
+    expect(value['a']).toBe(10);
+    expect(value['b']).toEqual(Num.decimal(10));
+    expect(value['c']).toEqual(Num.decimal(100));
+    expect(value['d']).toEqual([-3, 0.5]);
   });
 
   it('keeps the last of a repeated key, as JSON.parse does', () => {

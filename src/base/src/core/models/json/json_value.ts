@@ -3,20 +3,22 @@ import { decodeJsonText } from './json_text';
 import { Num } from './num';
 
 /**
- * A decoded JSON value as the records read and write it. Numbers are `Num`, so that an
- * integer and a decimal stay apart (see `Num`); everything else is as `JSON.parse` gives it.
+ * A decoded JSON value as the records read and write it. A number keeps the kind its text
+ * showed: a plain number is an integer when whole and a decimal otherwise, and a `Num` carries
+ * its kind itself (a decimal whose value is whole, 10.0, can only be one). The readers turn
+ * every number into a `Num`. Everything else is as `JSON.parse` gives it.
  */
-export type JsonValue = null | boolean | string | Num | JsonValue[] | JsonObject;
+export type JsonValue = null | boolean | string | number | Num | JsonValue[] | JsonObject;
 export interface JsonObject {
   [key: string]: JsonValue;
 }
 
 /**
- * Decodes a JSON text into the values the record readers expect, each number as a `Num`
- * of the kind its text shows. Every reader of outside JSON (backend answers, cached
+ * Decodes a JSON text into the values the record readers expect, each number of the kind its
+ * text shows (see `JsonValue`). Every reader of outside JSON (backend answers, cached
  * documents, stored profiles) goes through here rather than `JSON.parse`, which loses the
- * kind. A key given twice keeps its last value, as with `JSON.parse`; a "__proto__" key is
- * an ordinary key. A text that is not JSON raises a `JsonReadError` of the record "JSON".
+ * kind of 10.0. A key given twice keeps its last value, as with `JSON.parse`; a "__proto__" key
+ * is an ordinary key. A text that is not JSON raises a `JsonReadError` of the record "JSON".
  *
  * The engine's own parser does the work (see `decodeJsonText`).
  */

@@ -16,8 +16,21 @@ export class Num {
 
   /** An integer; fails on a fraction, an infinity or NaN. */
   static int(value: number): Num {
+    if (value >= 0 && value < Num.small.length && (value | 0) === value) return Num.small[value]!;
     if (!Number.isInteger(value)) throw new RangeError(`${value} is not an integer`);
     return new Num(value === 0 ? 0 : value, true);
+  }
+
+  /** Made once and shared: the integers most records hold (counts, percentages, prices). */
+  private static readonly small: readonly Num[] = Array.from(
+    { length: 1024 },
+    (_, value) => new Num(value, true),
+  );
+
+  /** A plain number as JSON has it: a whole one as an integer, any other as a decimal. */
+  static of(value: number): Num {
+    if (value >= 0 && value < Num.small.length && (value | 0) === value) return Num.small[value]!;
+    return Number.isInteger(value) ? Num.int(value) : Num.decimal(value);
   }
 
   /** A decimal; any finite number, also a whole one (10 becomes 10.0). */

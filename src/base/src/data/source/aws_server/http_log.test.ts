@@ -76,7 +76,18 @@ describe('the answer and failure logs', () => {
     expect(lines.join('\n')).not.toMatch(/Олена|380/);
   });
 
-  it('in a release build keep every line, with the query values and the bodies hidden', () => {
+  it('in a release build write the status and the closing line of an answer, not its headers', () => {
+    const answer = anAnswer(200, [
+      ['content-type', 'application/json'],
+      ['set-cookie', 'session=secret-1'],
+    ]);
+    expect(answerLogLines(answer, true)).toEqual([
+      '<-- 200 http://127.0.0.1:3000/api/v2/companies/ravenmart/users/profile',
+      '<-- END HTTP',
+    ]);
+  });
+
+  it('in a release build keep every other line, with the query values and the bodies hidden', () => {
     const search: HttpRequest = {
       ...request,
       path: 'companies/ravenmart/offers/search?name=Олена Коваль&onlyAvailable=true&page=1&pageSize=15',

@@ -27,9 +27,14 @@ export function logAddress(address: string, release: boolean): string {
   return `${address.slice(0, start)}?${query}`;
 }
 
-/** The answer log: status and address, the headers (secrets hidden), the closing line. Never the body. */
+/**
+ * The answer log: status and address, the headers (secrets hidden), the closing line. Never the
+ * body. A release build writes no headers: a dozen console lines for every answer cost the phone
+ * time and tell a customer's log nothing it needs.
+ */
 export function answerLogLines(response: HttpResponse | undefined, release = false): string[] {
   const address = response ? logAddress(requestUrl(response.request), release) : 'URL';
+  if (release) return [`<-- ${response?.status ?? ''} ${address}`, '<-- END HTTP'];
   const lines = [`<-- ${response?.status ?? ''} ${address}`, 'Headers:'];
   if (response) {
     const names = new Set<string>();

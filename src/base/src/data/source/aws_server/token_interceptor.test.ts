@@ -54,15 +54,16 @@ describe('with a signed-in user', () => {
     ({ userId } = await shop.signIn());
   });
 
-  it('sends the stored access token as it is, and the version header once on version 2 only', async () => {
+  it('sends the stored access token as it is, and the app version once on version 2 only', async () => {
     const tokens = await shop.preferences.getAuthToken();
     await shop.api.getAllUserAddresses(userId);
     await shop.api.updateOffersInBasket([]);
     const [v2, v21] = shop.sent;
     expect(v2?.headers.get('authorization')).toBe(tokens?.accessToken);
-    expect(v2?.headers.get('AppVersion')).toBe('1.5');
+    expect(v2?.headers.get('Accept')).toBe('application/json; AppVersion=1.5');
     expect(v21?.url).toContain('/api/v2.1/');
-    expect(v21?.headers.has('AppVersion')).toBe(false);
+    expect(v21?.headers.get('Accept') ?? '').not.toContain('AppVersion');
+    expect([v2, v21].some((request) => request?.headers.has('AppVersion'))).toBe(false);
   });
 
   it('refreshes on a 401 and repeats the request with the new token', async () => {
