@@ -51,6 +51,19 @@ describe('BasketManager.add', () => {
     expect(counts(box)).toEqual({ [`${weighed.id}/`]: '1.80' });
   });
 
+  it.each([
+    ['0.2', '0.1', '0.3'],
+    ['0.3', '0.05', '0.35'],
+    ['0.05', '1', '1.05'],
+    ['1', '1', '2'],
+    ['2.0', '1.5', '3.5'],
+  ])('raises %s by a step of %s to exactly %s', async (stored, step, raised) => {
+    const { box, manager } = await aBasket();
+    await runCommand(manager.add, copy(weighed).copyWith({ minCount: Num.parse(stored) }));
+    await runCommand(manager.add, copy(weighed).copyWith({ step: Num.parse(step) }));
+    expect(box.values[0]?.count?.toString()).toBe(raised);
+  });
+
   it('keeps one entry per offer and size', async () => {
     const { box, manager } = await aBasket();
     const [m, l] = sized.offerSizes;

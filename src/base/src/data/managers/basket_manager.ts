@@ -36,8 +36,23 @@ export class BasketCountError extends Error {
   override readonly name = 'BasketCountError';
 }
 
-/** The exact arithmetic of counts, loaded when an offer is first added again: the first screen needs none. */
-const countArithmetic = () => import('../../core/models/aws_v2_models/count_steps');
+/** How many decimals the number's own text has (2 for 0.05, 7 for 1e-7). */
+function decimals(count: Num): number {
+  const [, fraction = '', exponent = '0'] = /(?:\.(\d+))?(?:e([+-]?\d+))?$/i.exec(count.toString()) ?? [];
+  return Math.max(0, fraction.length - Number(exponent));
+}
+
+/**
+ * `a` + `b` to the decimals of the finer one, so 0.2 + 0.1 is 0.3 and not 0.30000000000000004;
+ * a decimal when either is one. Worked out at once: a tap on another offer while an add still
+ * runs would be lost.
+ */
+function sum(a: Num | undefined, b: Num | undefined): Num {
+  const [x, y] = [a ?? Num.int(0), b ?? Num.int(0)];
+  const value = x.value + y.value;
+  if (x.isInteger && y.isInteger) return Num.int(value);
+  return Num.decimal(Number(value.toFixed(Math.min(100, Math.max(decimals(x), decimals(y))))));
+}
 
 export class BasketManagerImpl implements BasketManager {
   readonly add = ReactiveCommand.create((offer: Offer) => this.addOffer(offer));
@@ -59,15 +74,13 @@ export class BasketManagerImpl implements BasketManager {
 
   private async addOffer(offer: Offer): Promise<void> {
     const key = OfferBasketKey.fromOffer(offer).toEncode();
-    if (!this.box.get(key)) {
+    const stored = this.box.get(key);
+    if (!stored) {
       offer.count = offer.minCount;
       await this.box.put(key, offer);
       return;
     }
-    const { addCounts } = await countArithmetic();
-    const stored = this.box.get(key);
-    if (!stored) return;
-    stored.count = addCounts(stored.count, offer.step);
+    stored.count = sum(stored.count, offer.step);
     await this.box.put(key, stored);
   }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Num } from '../json/num';
-import { addCounts, CountSteps, withCountOnSteps } from './count_steps';
+import { CountSteps, withCountOnSteps } from './count_steps';
 import { Offer } from './offer';
 
 const n = (text: string) => Num.parse(text);
@@ -74,12 +74,6 @@ describe('the counts an offer is sold in', () => {
       false,
       '2.0',
     ]);
-  });
-
-  it('adds counts exactly, keeping whole numbers whole', () => {
-    expect(addCounts(Num.decimal(0.2), Num.decimal(0.1)).toString()).toBe('0.3');
-    expect(addCounts(Num.int(1), Num.int(1)).toString()).toBe('2');
-    expect(addCounts(Num.decimal(0.05), Num.int(1)).toString()).toBe('1.05');
   });
 
   it('brings an offer off its steps to the nearest count for an order, and leaves one on them as it is', () => {

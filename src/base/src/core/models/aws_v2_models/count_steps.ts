@@ -3,7 +3,7 @@ import type { Offer } from './offer';
 
 /**
  * A decimal number exactly as its text says: `units` of 10^-`scale` (0.1 is 1 of 10^-1, not the
- * double nearest to it). Counts are added and stepped in these, never in floating point, so
+ * double nearest to it). Counts are stepped in these, never in floating point, so
  * 0.2 + 0.1 is 0.3 and not 0.30000000000000004.
  */
 interface Decimal {
@@ -27,8 +27,7 @@ function at(value: Decimal, scale: number): bigint {
   return value.units * 10n ** BigInt(scale - value.scale);
 }
 
-function toNum(units: bigint, scale: number, integer = false): Num {
-  if (integer && scale === 0) return Num.int(Number(units));
+function toNum(units: bigint, scale: number): Num {
   const negative = units < 0n;
   const digits = (negative ? -units : units).toString().padStart(scale + 1, '0');
   const whole = digits.slice(0, digits.length - scale);
@@ -105,14 +104,6 @@ export class CountSteps {
   private onStep(steps: bigint, step: bigint, scale: number): Num {
     return toNum(at(this.min, scale) + steps * step, scale);
   }
-}
-
-/** `a` + `b` exactly; a decimal when either is one. */
-export function addCounts(a: Num | undefined, b: Num | undefined): Num {
-  const [x, y] = [exact(a ?? Num.int(0)), exact(b ?? Num.int(0))];
-  const scale = Math.max(x.scale, y.scale);
-  const integer = !(a?.isDecimal || b?.isDecimal);
-  return toNum(at(x, scale) + at(y, scale), scale, integer);
 }
 
 /** The offer with its count, when the offer is not sold in it, brought to the nearest count it is. */
