@@ -23,6 +23,8 @@ afterAll(() => browser?.close());
 const almondsId = 'c04cf1fb8ec5872e20b8fd6b';
 /** Ethiopia coffee beans: in three sizes, shown with a French press that cannot be ordered now. */
 const ethiopiaId = '2ff8dca08396aa1f41c6025f';
+/** Chocolate with chili: in one size, and cannot be ordered now. */
+const chiliId = 'fdee1a64895fffd594b878a1';
 
 const lines = (page: Page) => top(page).getByTestId('offer-basket');
 const quantity = (line: Locator) => line.getByRole('textbox', { name: 'quantity' });
@@ -128,6 +130,20 @@ describe('offers that cannot be ordered as they are', () => {
     await top(page).getByTestId('basket-count').filter({ hasText: '1' }).waitFor();
     await top(page).getByTestId('basket-button').click();
     await lines(page).filter({ hasText: 'Size: 500 г' }).waitFor();
+    await page.context().close();
+  });
+
+  it('"Add to cart" on the share-link page of an offer that cannot be ordered now opens its page, which has none', async () => {
+    const page = await openApp(browser, { language: 'en', path: landing(chiliId) });
+    await top(page).getByText('Chocolate with chili', { exact: true }).waitFor();
+    await top(page).getByText('Add to cart', { exact: true }).click();
+    await top(page)
+      .locator('.offer-full-details-block')
+      .getByText('Chocolate with chili', { exact: true })
+      .waitFor();
+    expect(await top(page).getByText('Add to cart', { exact: true }).count()).toBe(0);
+    expect(await page.getByText('Your item has been added to your cart!').count()).toBe(0);
+    expect(await top(page).getByTestId('basket-count').count()).toBe(0);
     await page.context().close();
   });
 });

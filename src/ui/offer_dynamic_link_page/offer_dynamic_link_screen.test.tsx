@@ -122,16 +122,17 @@ describe('OfferDynamicLinkScreen', () => {
   });
 
   it.each([
-    ['one size', 1, false],
-    ['two sizes', 2, true],
-  ])('of an offer in %s, "Add to cart" opens its page to choose the size: %s', async (_case, sizes, asks) => {
+    ['in one size', false, 1, true],
+    ['in two sizes', true, 2, true],
+    ['that cannot be ordered now', true, 0, false],
+  ])('of an offer %s, "Add to cart" opens its page instead: %s', async (_case, opens, sizes, available) => {
     const offerSizes = Array.from(
       { length: sizes },
       (_, at) => new OfferSize({ id: `size-${at}`, key: `${at + 1}00 g`, value: '', units: 'g' }),
     );
-    const { navigator } = drawScreen(loaded(anOffer({ id: 'sized', offerSizes })));
+    const { navigator } = drawScreen(loaded(anOffer({ id: 'sized', offerSizes, available })));
     fireEvent.click(screen.getByText('Add to cart'));
-    if (asks) {
+    if (opens) {
       await waitFor(() => expect(screen.getByTestId('offer-page').textContent).toBe('offer page sized'));
       expect(services.boxes.basket.length).toBe(0);
       expect(services.events.filter((event) => event.event === 'addToCart')).toEqual([]);

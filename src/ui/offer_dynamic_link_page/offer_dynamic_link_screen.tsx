@@ -143,8 +143,9 @@ export function OfferDynamicLinkBody({ offer }: { offer: Offer }) {
   const discount = Number(offer.percentageDiscount ?? 0);
 
   const addToCart = () => {
-    // The shop needs the size of an offer sold in several: its page asks for one.
-    if (offer.offerSizes.length > 1) {
+    // The shop needs the size of an offer sold in several: its page asks for one. It refuses an
+    // order of an offer it cannot sell now, whose page shows that it cannot be added.
+    if (offer.offerSizes.length > 1 || offer.available === false) {
       openOffer(navigator, offer);
       return;
     }
