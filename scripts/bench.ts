@@ -33,6 +33,7 @@ import { floorPage } from './bench/floor_page';
 import { jsonFigures, loadJsonModules, thousandOfferPage } from './bench/json_figures';
 import { lighthouseMedians, lighthouseVersion, type LighthouseMedians } from './bench/lighthouse';
 import { measurePageOpens, type PageName, type PageOpen } from './bench/page_opens';
+import { readmeTable } from './bench/readme_table';
 import { reportLines, type JsonResults } from './bench/report';
 import { settledFirstScreen } from './bench/settled_floor';
 import { longTaskWindowMs, measureStart, type Start } from './bench/start_figures';
@@ -123,6 +124,15 @@ const browser = await chromium.launch({
   chromiumSandbox: !isRoot,
   args: chromeFlags.filter((flag) => flag !== '--headless=new' && flag !== '--no-sandbox'),
 });
+
+/** The machine's load, which the figures of a shared machine depend on. */
+const load = () =>
+  os
+    .loadavg()
+    .map((value) => value.toFixed(1))
+    .join(', ');
+const loadAtStart = load();
+const startedAt = Date.now();
 
 try {
   console.log('Building the app…');
@@ -222,7 +232,9 @@ try {
   const cpu = os.cpus()[0]?.model.trim() ?? 'unknown CPU';
   const heading =
     `Bench on ${os.cpus().length} × ${cpu}, ${Math.round(os.totalmem() / 2 ** 30)} GB, Node ${process.version}, ` +
-    `Chromium ${await browser.version()} headless at 390×844 (3×), medians of ${runs} starts` +
+    `Chromium ${await browser.version()} headless at 390×844 (3×), medians of ${runs} starts; ` +
+    `${new Date().toISOString().slice(0, 10)}, load average (1, 5, 15 min) ${loadAtStart} at the start and ` +
+    `${load()} at the end, ${Math.round((Date.now() - startedAt) / 60_000)} minutes` +
     (beforeRoot ? `\nbefore: ${beforeRoot}; app: ${root}` : '');
   const results = {
     names: Object.keys(targets),
@@ -236,6 +248,10 @@ try {
   };
   console.log('');
   for (const line of reportLines(results, heading)) console.log(line);
+  console.log('');
+  console.log('For the README (first start without a slow-down unless a row names another):');
+  console.log('');
+  console.log(await readmeTable(results));
 } finally {
   await browser.close();
   await backend.close();

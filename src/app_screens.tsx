@@ -207,6 +207,9 @@ const likelyFirstOpens: readonly (keyof AppRoutes | AppViewName)[] = [
   'LoginScreen',
 ];
 
+/** The User Timing mark set as the screens opened first begin to load. */
+const likelyScreensMark = 'likely-screens-preload';
+
 /**
  * Loads the modules of the screens opened first from the home screen, once it is drawn and the
  * page is idle, one at a time, each in an idle moment of its own: their first open then waits for
@@ -227,7 +230,11 @@ export function preloadLikelyScreens(): () => void {
       void (preload?.() ?? Promise.resolve()).catch(() => undefined).then(() => next(index + 1));
     });
   };
-  cancel = afterFirstScreen(() => next(0));
+  cancel = afterFirstScreen(() => {
+    // Told apart from what the start itself loads, by the bench and by a browser's profile.
+    performance.mark?.(likelyScreensMark);
+    next(0);
+  });
   return () => {
     stopped = true;
     cancel();

@@ -70,6 +70,8 @@ export function reportLines(results: BenchResults, heading: string): string[] {
     ['JS heap (MB)', (f) => f.heapMb, 1, undefined],
     ['requests', (f) => f.requests, 0, undefined],
     ['transferred (kB)', (f) => f.transferredKb, 0, undefined],
+    ['  of them before the idle loading of other screens', (f) => f.startRequests, 0, undefined],
+    ['  their kB', (f) => f.startTransferredKb, 0, undefined],
   ];
   for (const slowdown of [1, 4]) {
     for (const which of ['first', 'second'] as const) {
@@ -111,14 +113,18 @@ export function reportLines(results: BenchResults, heading: string): string[] {
     `the feed's first cards at most ${goals.firstCardsToSettled}× the settled floor: ${both(measured, cards, 1, '×')} ${mark(cards('app') <= goals.firstCardsToSettled)}`,
     `LCP at most ${goals.lcpToSettled}× the settled floor: ${both(measured, lcp, 1, '×')} ${mark(lcp('app') <= goals.lcpToSettled)}`,
   );
-  const firstRequests = (name: string) => of(name, 1, 'first', (f) => f.requests);
-  const firstKb = (name: string) => of(name, 1, 'first', (f) => f.transferredKb);
+  // The start's own: what the app loads ahead for later, in idle moments once its first screen is
+  // drawn, is given beside.
+  const firstRequests = (name: string) => of(name, 1, 'first', (f) => f.startRequests);
+  const firstKb = (name: string) => of(name, 1, 'first', (f) => f.startTransferredKb);
+  const allRequests = (name: string) => of(name, 1, 'first', (f) => f.requests);
+  const allKb = (name: string) => of(name, 1, 'first', (f) => f.transferredKb);
   const secondRequests = (name: string) => of(name, 1, 'second', (f) => f.requests);
   goalLines.push(
-    `at most ${goals.firstStartRequests} requests and ${goals.firstStartKb} kB at a first start: ${measured
+    `at most ${goals.firstStartRequests} requests and ${goals.firstStartKb} kB at a first start, before the idle loading of other screens (the settled floor: ${figure(firstRequests('settled'))} and ${figure(firstKb('settled'))} kB): ${measured
       .map(
         (name) =>
-          `${compared ? `${shown(name)} ` : ''}${figure(firstRequests(name))} and ${figure(firstKb(name))} kB`,
+          `${compared ? `${shown(name)} ` : ''}${figure(firstRequests(name))} and ${figure(firstKb(name))} kB (${figure(allRequests(name))} and ${figure(allKb(name))} kB with it)`,
       )
       .join(
         ', ',

@@ -25,7 +25,16 @@ export interface StartFigures {
   readonly requests: number;
   /** Bytes received for them, in kB. */
   readonly transferredKb: number;
+  /**
+   * Those of them begun before the app began to load the screens opened first from the home
+   * screen, in idle moments once it is drawn (all of them for a page that never does).
+   */
+  readonly startRequests: number;
+  readonly startTransferredKb: number;
 }
+
+/** The User Timing mark the app sets as it begins to load the screens opened first. */
+const likelyScreensMark = 'likely-screens-preload';
 
 export interface Start {
   readonly first: StartFigures;
@@ -118,20 +127,21 @@ async function measure(
   url: string,
   options: StartOptions,
 ): Promise<StartFigures> {
-  let received = 0;
-  let requests = 0;
+  /** By request: when it was sent (ms since 1970) and the bytes received, once it ended. */
+  const ends: { sentAt: number; bytes: number }[] = [];
+  const sentAt = new Map<string, number>();
   // Answers the browser took from its caches, and data addresses, which never leave the page.
   const notSent = new Set<string>();
-  const sent = (event: { requestId: string; request: { url: string } }) => {
+  const sent = (event: { requestId: string; request: { url: string }; wallTime: number }) => {
     if (event.request.url.startsWith('data:')) notSent.add(event.requestId);
+    if (!sentAt.has(event.requestId)) sentAt.set(event.requestId, event.wallTime * 1000);
   };
   const fromCache = (event: { requestId: string; response?: { fromDiskCache?: boolean } }) => {
     if (!event.response || event.response.fromDiskCache) notSent.add(event.requestId);
   };
   const ended = (event: { requestId: string; encodedDataLength?: number }) => {
     if (notSent.has(event.requestId)) return;
-    requests++;
-    received += event.encodedDataLength ?? 0;
+    ends.push({ sentAt: sentAt.get(event.requestId) ?? 0, bytes: event.encodedDataLength ?? 0 });
   };
   session.on('Network.requestWillBeSent', sent);
   session.on('Network.requestServedFromCache', fromCache);
@@ -147,6 +157,12 @@ async function measure(
     );
     await page.waitForTimeout(options.settleMs);
     const record = await page.evaluate(() => (window as unknown as { benchRecord: PageRecord }).benchRecord);
+    const preloadAt = await page.evaluate((name) => {
+      const mark = performance.getEntriesByName(name, 'mark')[0];
+      return mark ? performance.timeOrigin + mark.startTime : Infinity;
+    }, likelyScreensMark);
+    const startEnds = ends.filter((end) => end.sentAt < preloadAt);
+    const kb = (list: typeof ends) => list.reduce((sum, end) => sum + end.bytes, 0) / 1000;
     await session.send('HeapProfiler.collectGarbage');
     const heap = (await session.send('Runtime.getHeapUsage')) as { usedSize: number };
     const counted = record.tasks.filter((task) => task.start <= record.ownTabBar + longTaskWindowMs);
@@ -160,8 +176,10 @@ async function measure(
       longTasks: record.tasks.length,
       blockingTime: record.tasks.reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0),
       heapMb: heap.usedSize / 1e6,
-      requests,
-      transferredKb: received / 1000,
+      requests: ends.length,
+      transferredKb: kb(ends),
+      startRequests: startEnds.length,
+      startTransferredKb: kb(startEnds),
     };
   } finally {
     session.off('Network.requestWillBeSent', sent);

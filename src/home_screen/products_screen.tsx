@@ -1,7 +1,7 @@
 import { useAppLocalizations } from '../string_localization/app_localizations_scope';
 import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import searchIcon from '@material-design-icons/svg/filled/search.svg';
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { AnimationController } from '../platform/animation';
 import { AppView, useAppNavigator } from '../routes';
@@ -26,8 +26,19 @@ function useLatest<T>(source: Observable<T>, current: () => T): T {
   return useSyncExternalStore(subscribe, current);
 }
 
-/** The products tab: the logo, search and basket in the app bar, the feed below under a blur layer. */
+/** Whether the feed was drawn before in this run. */
+let feedDrawnBefore = false;
+
+/**
+ * The products tab: the logo, search and basket in the app bar, the feed below under a blur layer.
+ * The first time, the bars are drawn and ready for taps before the feed, which is drawn in the
+ * idle moments after them rather than in one long task with them.
+ */
 export function ProductsScreen({ languageCode }: { languageCode: string }) {
+  const feedShown = useDeferredValue(true, feedDrawnBefore);
+  useEffect(() => {
+    if (feedShown) feedDrawnBefore = true;
+  }, [feedShown]);
   const navigator = useAppNavigator();
   const texts = useAppLocalizations();
   const [isRefreshing] = useState(() => new BehaviorSubject(false));
@@ -60,12 +71,14 @@ export function ProductsScreen({ languageCode }: { languageCode: string }) {
       </IonHeader>
       <IonContent scrollY={false}>
         <div className="products-screen-body">
-          <AppView
-            name="ProductsBodyRx"
-            animationController={controller}
-            isRefreshing={isRefreshing}
-            languageCode={languageCode}
-          />
+          {feedShown && (
+            <AppView
+              name="ProductsBodyRx"
+              animationController={controller}
+              isRefreshing={isRefreshing}
+              languageCode={languageCode}
+            />
+          )}
           <BlurLayer isRefreshing={isRefreshing} controller={controller} />
         </div>
       </IonContent>
