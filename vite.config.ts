@@ -8,6 +8,7 @@ import {
 import { backendPreconnect } from './tools/build/backend_preconnect.ts';
 import { ionicPerUse } from './tools/build/ionic_per_use.ts';
 import { pageSecurity } from './tools/build/page_security.ts';
+import { refresherGestureAtHand } from './tools/build/refresher_gesture.ts';
 import { sourceMapsBeside } from './tools/build/source_maps_beside.ts';
 import { startupPluginsWithTheScript } from './tools/build/startup_plugins.ts';
 import { vendorChunksPlugin } from './tools/build/vendor_chunks.ts';
@@ -45,6 +46,7 @@ export default defineConfig(({ mode }) => {
       react(),
       ionicPerUse(),
       startupPluginsWithTheScript(),
+      refresherGestureAtHand(),
       sourceMapsBeside(),
       backendPreconnect(),
       pageSecurity(),

@@ -14,8 +14,7 @@ import { NotificationBloc } from './base/src/blocs/notification_bloc/notificatio
 import { OrderBloc } from './base/src/blocs/order_bloc/order_bloc';
 import { SearchBloc } from './base/src/blocs/search_bloc/search_bloc';
 import { registryPushHolders, type PushHolders } from './base/src/data/push_service/app_routing';
-import { TabBloc } from './home_screen/tab_bloc/tab_bloc';
-import { UpdateTab } from './home_screen/tab_bloc/tab_event';
+import { TabBloc, UpdateTab } from './home_screen';
 import { HolderRegistry } from './platform/state';
 
 /**

@@ -13,7 +13,7 @@ import { LocaleBloc } from './base/src/blocs/locale_bloc/locale_bloc';
 import { OfferCubit } from './base/src/blocs/offer_cubit/offer_cubit';
 import { deviceServices } from './base/utils/device_services';
 import { ErrorPage } from './error_page';
-import { HomeScreen } from './home_screen/home_screen';
+import { HomeScreen } from './home_screen';
 import { afterFirstScreen } from './platform/lazy';
 import { NavigatorHost, NavigatorKey } from './platform/navigation';
 import { OverlayHost } from './platform/overlays';
@@ -21,7 +21,7 @@ import { MultiBlocProvider, provide, useBloc, useBlocListener, useBlocState } fr
 import { AppViewsContext, useAppNavigator, type AppRoutes } from './routes';
 import { AppLocalizationsScope } from './string_localization/app_localizations_scope';
 import { appLocalizationsDelegate, supportedLanguageCodes } from './string_localization/localization_string';
-import { ChatsTabBloc } from './ui/chat_screen/chats_tab_bloc/tab_bloc';
+import { ChatsTabBloc } from './ui/chat_screen';
 import { FirebaseFacebookAnalytics } from './utils/firebase_analitycs_rm';
 import { buildSimpleThemeData, themeStyle } from './values/theme';
 

@@ -4,7 +4,7 @@ import { ConfigBloc } from '../base/src/blocs/config_bloc/config_bloc';
 import { LoadConfigFile } from '../base/src/blocs/config_bloc/config_event';
 import { useBloc } from '../platform/state';
 import './home_screen.css';
-import { Icon } from '../ui/widgets/icon';
+import { Icon } from '../ui/widgets';
 
 /** The screen of a configuration that could not be loaded; its button fetches it again. */
 export function ConfigNotLoadedScreen() {

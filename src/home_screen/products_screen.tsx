@@ -5,9 +5,9 @@ import { useCallback, useDeferredValue, useEffect, useMemo, useState, useSyncExt
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { AnimationController } from '../platform/animation';
 import { AppView, useAppNavigator } from '../routes';
-import { BasketWidget, useOpenBasket } from '../ui/basket_widget/basket_widget';
+import { BasketWidget, useOpenBasket } from '../ui/basket_widget';
 import './products_screen.css';
-import { Icon } from '../ui/widgets/icon';
+import { Icon } from '../ui/widgets';
 
 /** How long the blur takes to grow over the feed while it reloads, and to fade after. */
 export const blurDurationMs = 500;

@@ -7,7 +7,7 @@ import { ChatsManager } from '../base/src/data/managers/chats_manager';
 import { useAppLocalizations } from '../string_localization/app_localizations_scope';
 import type { AppLocalizations } from '../string_localization/localization_string';
 import './tab_selector.css';
-import { Icon } from '../ui/widgets/icon';
+import { Icon } from '../ui/widgets';
 
 interface TabItem {
   readonly icon: ReactNode;

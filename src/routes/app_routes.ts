@@ -21,8 +21,8 @@ import {
   type RouteType,
 } from '../platform/navigation';
 import type { PlaceComponent, PlacePrediction, PlacesClient } from '../platform/places';
-import type { OfflineOrderType } from '../ui/offline_order/offline_order_cubit/offline_order_cubit';
-import type { DeliveryResult } from '../ui/redesign_new_order/delivery_result';
+import type { OfflineOrderType } from '../ui/offline_order';
+import type { DeliveryResult } from '../ui/redesign_new_order';
 
 /** The app's routes: each name with its argument and result types. */
 export interface AppRoutes {

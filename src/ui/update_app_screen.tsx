@@ -6,7 +6,7 @@ import { CentredAppBar } from '../utils/centred_app_bar';
 import { launchAddress } from '../utils/launch_address';
 import { get17DefaultColorBoldTextStyle, get17DefaultColorUnderlineTextStyle } from '../values/text_styles';
 import './update_app_screen.css';
-import { Icon } from './widgets/icon';
+import { Icon } from './widgets';
 
 /** Opens the store page; an address the device cannot open fails, for the error reporter to show. */
 function _launchAppStore(appStoreLink: string): Promise<void> {

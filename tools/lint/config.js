@@ -5,6 +5,7 @@ import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import { folderEntryExempt, folderEntryRule } from './folder_entries.js';
 import {
   layeringOptions,
   routesImportOptions,
@@ -49,6 +50,12 @@ export function createConfig(root) {
         'react-hooks/rules-of-hooks': 'error',
         'react-hooks/exhaustive-deps': 'error',
       },
+    },
+    {
+      files: ['src/**/*.{ts,tsx}'],
+      ignores: folderEntryExempt,
+      plugins: { folders: { rules: { 'import-through-index': folderEntryRule(root) } } },
+      rules: { 'folders/import-through-index': 'error' },
     },
     {
       files: ['src/routes/**/*.{ts,tsx}'],

@@ -12,11 +12,22 @@ describe('the module graph', () => {
     ['a re-export', "export { a } from './a';", ['./a']],
     ['a dynamic import', "const m = () => import('./a');", ['./a']],
     ['a type-only import', "import type { A } from './a';", []],
-    ['an import of types only, inline', "import { type A, type B } from './a';", []],
+    [
+      'an import of types only, inline, which leaves an import behind',
+      "import { type A } from './a';",
+      ['./a'],
+    ],
+    ['a multi-line import of types', "import type {\n  importedA,\n  B,\n} from './a';", []],
+    [
+      'a type import after a value import',
+      "import { a } from './a';\nimport type { B } from './b';",
+      ['./a'],
+    ],
+    ['a dynamic import in an exported function', "export const load = () => import('./a');", ['./a']],
     ['a type-only re-export', "export type { A } from './a';", []],
     ['a mixed import', "import { type A, b } from './a';", ['./a']],
   ])('reads %s', (_case, text, expected) => {
-    expect(runtimeSpecifiers('file.ts', text)).toEqual(expected);
+    expect(runtimeSpecifiers(text)).toEqual(expected);
   });
 
   it('finds each group of files that reach one another, and only those', () => {

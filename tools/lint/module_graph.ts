@@ -18,48 +18,25 @@ function filesUnder(dir: string): string[] {
   });
 }
 
-/** The run-time module specifiers of one source text. */
-export function runtimeSpecifiers(fileName: string, text: string): string[] {
-  const source = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, false);
-  const found: string[] = [];
-  const visit = (node: ts.Node): void => {
-    if (ts.isImportDeclaration(node) && ts.isStringLiteral(node.moduleSpecifier)) {
-      const clause = node.importClause;
-      const named = clause?.namedBindings;
-      const onlyTypes =
-        clause?.isTypeOnly ||
-        (clause !== undefined &&
-          clause.name === undefined &&
-          named !== undefined &&
-          ts.isNamedImports(named) &&
-          named.elements.length > 0 &&
-          named.elements.every((element) => element.isTypeOnly));
-      if (!onlyTypes) found.push(node.moduleSpecifier.text);
-    } else if (
-      ts.isExportDeclaration(node) &&
-      node.moduleSpecifier &&
-      ts.isStringLiteral(node.moduleSpecifier)
-    ) {
-      const clause = node.exportClause;
-      const onlyTypes =
-        node.isTypeOnly ||
-        (clause !== undefined &&
-          ts.isNamedExports(clause) &&
-          clause.elements.length > 0 &&
-          clause.elements.every((element) => element.isTypeOnly));
-      if (!onlyTypes) found.push(node.moduleSpecifier.text);
-    } else if (
-      ts.isCallExpression(node) &&
-      node.expression.kind === ts.SyntaxKind.ImportKeyword &&
-      node.arguments[0] &&
-      ts.isStringLiteralLike(node.arguments[0])
-    ) {
-      found.push(node.arguments[0].text);
-    }
-    ts.forEachChild(node, visit);
-  };
-  visit(source);
-  return found;
+/** The statement an import's specifier belongs to starts `import type` or `export type`. */
+const typeOnlyStatement = /^(?:import|export)\s+type\s[^;]*$/;
+
+/**
+ * The run-time module specifiers of one source text: TypeScript's import scanner (imports,
+ * re-exports and dynamic imports, much faster than a parse), less the statements of types only.
+ * `import { type A }` counts, as it leaves an import behind at run time (the lint has it written
+ * `import type`).
+ */
+export function runtimeSpecifiers(text: string): string[] {
+  return ts
+    .preProcessFile(text, true, true)
+    .importedFiles.filter(({ pos }) => {
+      // Statements start their lines, as the formatter writes them.
+      const before = text.slice(0, pos);
+      const start = Math.max(before.lastIndexOf('\nimport'), before.lastIndexOf('\nexport')) + 1;
+      return !typeOnlyStatement.test(before.slice(start));
+    })
+    .map(({ fileName }) => fileName);
 }
 
 function resolve(fromFile: string, specifier: string): string | undefined {
@@ -81,7 +58,7 @@ export function moduleGraph(root: string, dir = 'src'): ModuleGraph {
   const relative = (file: string) => path.relative(root, file).split(path.sep).join('/');
   for (const file of filesUnder(path.join(root, dir))) {
     if (/\.test\.tsx?$/.test(file)) continue;
-    const targets = runtimeSpecifiers(file, readFileSync(file, 'utf8'))
+    const targets = runtimeSpecifiers(readFileSync(file, 'utf8'))
       .map((specifier) => resolve(file, specifier))
       .filter((target): target is string => target !== undefined)
       .map(relative);

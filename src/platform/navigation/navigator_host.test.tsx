@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { StrictMode, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { aRecordingReporter } from '../errors/recording_reporter';
+import { lazyComponent } from '../lazy';
 import { browserHistoryBack } from './browser_history_back';
 import { deviceBackButton, type BackButtonPlugin } from './device_back_button';
 import { usePageNavigator, useRoute, useRouteArgument, useWillPop } from './navigation_context';
@@ -158,6 +159,21 @@ describe('NavigatorHost', () => {
     act(() => void navigator.pop());
     expect(screen.getByText('home count 0')).toBeTruthy();
     vi.restoreAllMocks();
+  });
+
+  it('draws what a page loads once the page has arrived, as it takes no taps while it moves', async () => {
+    const Part = lazyComponent(
+      async () => () => <p>the part</p>,
+      () => <p>loading the part</p>,
+      'Part',
+    );
+    await Part.preload();
+    const { navigator } = renderHost({ animated: true });
+    act(() => void navigator.push(<Part />));
+    // Its module is there already, but the page is still moving in.
+    expect(screen.getByText('loading the part')).toBeTruthy();
+    await screen.findByText('the part', undefined, { timeout: 3000 });
+    expect(frameOf('home')?.classList).toContain('ion-page-hidden');
   });
 
   it('keeps a popped page drawn until its transition has played', async () => {

@@ -209,6 +209,9 @@ function PageFrame({
     [entry, isFirst, isCurrent],
   );
   const page = entry.isHome ? home : entry.element;
+  // What a page has not shown yet waits while it moves, as it takes no taps then, and for good
+  // once it has left the stack.
+  const reveal = !hasLeft && !moving;
   const classes = ['page-stack-frame'];
   if (hidden) classes.push('ion-page-hidden');
   if (moving) classes.push('page-stack-frame--moving');
@@ -225,7 +228,7 @@ function PageFrame({
       }}
     >
       <RouteContext.Provider value={route}>
-        <LazyRevealContext.Provider value={!hasLeft}>
+        <LazyRevealContext.Provider value={reveal}>
           {errorFallback ? (
             <ReportingErrorBoundary fallback={errorFallback}>{page}</ReportingErrorBoundary>
           ) : (

@@ -2,7 +2,7 @@ import { IonButton, IonInput, IonTextarea } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { AddressModel } from '../../base/src/core/models/aws_v2_models/address_model';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
-import { coordinateText } from '../redesign_new_order/delivery_result';
+import { coordinateText } from '../redesign_new_order';
 import '../widgets/capped_lines.css';
 import './address_rm.css';
 

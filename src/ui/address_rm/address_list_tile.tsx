@@ -8,7 +8,7 @@ import { showDialog } from '../../platform/overlays';
 import { useBloc } from '../../platform/state';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import './address_rm.css';
-import { Icon } from '../widgets/icon';
+import { Icon } from '../widgets';
 
 /**
  * One saved address: its name over its place. Slid to the left it uncovers the delete action,

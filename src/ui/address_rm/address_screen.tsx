@@ -12,11 +12,11 @@ import { showBottomSheet } from '../../platform/overlays';
 import { useBloc } from '../../platform/state';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import { CentredAppBar } from '../../utils/centred_app_bar';
-import { showPlaceDialog } from '../redesign_new_order/show_place_dialog';
+import { showPlaceDialog } from '../redesign_new_order';
 import { AddAddressSheet, emptyDraft } from './add_address_sheet';
 import { AddressesList } from './addresses_list';
 import './address_rm.css';
-import { IconButton } from '../widgets/icon';
+import { IconButton } from '../widgets';
 
 /**
  * The address book's page: the saved addresses, and an action that opens the add sheet. What was

@@ -13,10 +13,9 @@ import { CentredAppBar } from '../../utils/centred_app_bar';
 import { FirebaseFacebookAnalytics } from '../../utils/firebase_analitycs_rm';
 import { getLocalizedName } from '../../utils/utils';
 import { get16DefaultColorW700TextStyle, get20TextStyle } from '../../values/text_styles';
-import { PriceWidget } from '../price_widget/price_widget';
-import { OfferBasket } from '../redesign_offers/offer_basket';
-import { useBoxValues } from '../widgets/use_box_values';
-import { useLanguageCode } from '../widgets/use_language_code';
+import { PriceWidget } from '../price_widget';
+import { OfferBasket } from '../redesign_offers';
+import { useBoxValues, useLanguageCode } from '../widgets';
 import './basket_screen.css';
 
 /** What the entries cost together, in the base currency: each price less its discount, times its quantity. */

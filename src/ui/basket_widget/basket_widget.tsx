@@ -5,7 +5,7 @@ import { locator } from '../../base/locator';
 import { RecordBoxes } from '../../base/src/core/models/aws_v2_models/adapters/record_boxes';
 import { BasketManager } from '../../base/src/data/managers/basket_manager';
 import { useAppNavigator } from '../../routes';
-import { useBoxValues } from '../widgets/use_box_values';
+import { useBoxValues } from '../widgets';
 import './basket_widget.css';
 
 const basketIconMask = 'url(assets/images/basket.png) center / contain no-repeat';

@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { locator } from '../../base/locator';
 import { ChatsManager } from '../../base/src/data/managers/chats_manager';
 import { ChatsList } from './chats_list';
-import { Icon } from '../widgets/icon';
+import { Icon } from '../widgets';
 
 /** The archived chats, loaded each time this list is created; their conversations are read-only. */
 export function ArchiveChats({ chatsManager = locator.get(ChatsManager) }: { chatsManager?: ChatsManager }) {

@@ -1,10 +1,9 @@
 import { IonButton } from '@ionic/react';
 import errorIcon from '@material-design-icons/svg/filled/error.svg';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
-import { NetworkImage } from '../widgets/network_image';
+import { NetworkImage } from '../widgets';
 import './bottom_appbar_order_or_service.css';
-import { Icon } from '../widgets/icon';
-import { Spinner } from '../widgets/spinner';
+import { Icon, Spinner } from '../widgets';
 
 export interface BottomAppbarOrderOrServiceProps {
   readonly picture: string;

@@ -6,7 +6,7 @@ import { ConfigBloc } from '../../base/src/blocs/config_bloc/config_bloc';
 import { ConfigFileLoaded } from '../../base/src/blocs/config_bloc/config_state';
 import { useBlocState } from '../../platform/state';
 import { cssColor, type ArgbColor } from '../../values/argb_color';
-import { IconButton } from '../widgets/icon';
+import { IconButton } from '../widgets';
 
 export interface ButtonCreateChatProps {
   /** Creates the chat; the caller opens the conversation when it arrives. */

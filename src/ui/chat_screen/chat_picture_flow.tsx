@@ -16,7 +16,7 @@ import { showDialog, type ModalHandle } from '../../platform/overlays';
 import { useBloc } from '../../platform/state';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import './chat_picture_flow.css';
-import { IconButton } from '../widgets/icon';
+import { IconButton } from '../widgets';
 
 /** The JPEG quality, in percent, of pictures sent in chats. */
 export const chatImageQuality = 70;

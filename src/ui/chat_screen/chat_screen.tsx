@@ -25,12 +25,12 @@ import { useAppLocalizations } from '../../string_localization/app_localizations
 import { CentredAppBar } from '../../utils/centred_app_bar';
 import { RefreshButton } from '../../utils/refresh_button';
 import { getLocalizedName } from '../../utils/utils';
-import { useLanguageCode } from '../widgets/use_language_code';
+import { useLanguageCode } from '../widgets';
 import { BottomAppbarOrderOrService } from './bottom_appbar_order_or_service';
 import { reportSendFailure, usePictureFlow } from './chat_picture_flow';
 import { WidgetMessage } from './widget_message';
 import './chat_screen.css';
-import { IconButton } from '../widgets/icon';
+import { IconButton } from '../widgets';
 
 /** The longest message the field takes. */
 export const messageMaxLength = 300;

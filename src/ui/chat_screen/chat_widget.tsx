@@ -8,9 +8,9 @@ import { useAppNavigator } from '../../routes';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import { formatLocalTime } from '../../utils/date_texts';
 import { getLocalizedName } from '../../utils/utils';
-import { useLanguageCode } from '../widgets/use_language_code';
+import { useLanguageCode } from '../widgets';
 import './chat_widget.css';
-import { Icon } from '../widgets/icon';
+import { Icon } from '../widgets';
 
 const logo = 'assets/logotype/logotype_image.png';
 

@@ -4,8 +4,7 @@ import { getStandartProgress } from '../../base/utils/progress_indicators';
 import { useCommandResults, type ReactiveCommand } from '../../platform/command';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import { get20DefaultColorTextStyle } from '../../values/text_styles';
-import { RefreshController } from '../widgets/refresh_controller';
-import { SmartRefresher } from '../widgets/smart_refresher';
+import { RefreshController, SmartRefresher } from '../widgets';
 import { ChatWidget } from './chat_widget';
 import './chats_list.css';
 

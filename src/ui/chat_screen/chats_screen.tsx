@@ -25,7 +25,7 @@ import { ChatsTabBloc } from './chats_tab_bloc/tab_bloc';
 import { UpdateTab } from './chats_tab_bloc/tab_event';
 import { ChatsTabSelector } from './chats_tab_selector';
 import './chats_screen.css';
-import { Icon } from '../widgets/icon';
+import { Icon } from '../widgets';
 
 /** The chats tab: for a signed-in customer the active and archived chats and a new-chat button. */
 export function ChatsScreen({ chatsManager }: { chatsManager: ChatsManager }) {

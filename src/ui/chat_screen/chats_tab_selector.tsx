@@ -3,7 +3,7 @@ import unarchiveIcon from '@material-design-icons/svg/filled/unarchive.svg';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import { ChatsTab } from './chats_tab_bloc/chats_tab';
 import './chats_tab_selector.css';
-import { Icon } from '../widgets/icon';
+import { Icon } from '../widgets';
 
 const order = [ChatsTab.active, ChatsTab.archive] as const;
 

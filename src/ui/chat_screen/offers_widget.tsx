@@ -9,11 +9,10 @@ import {
   get14PrimaryColorBoldTextStyle,
   get18W700PrimaryColorTextStyle,
 } from '../../values/text_styles';
-import { currentPrice, PriceWidget } from '../price_widget/price_widget';
-import { cashbackText, isZero, numberText, offerName, openOffer } from '../redesign_offers/offer_card_parts';
-import { useLanguageCode } from '../widgets/use_language_code';
+import { currentPrice, PriceWidget } from '../price_widget';
+import { cashbackText, isZero, numberText, offerName, openOffer, useLanguageCode } from '../widgets';
 import './offers_widget.css';
-import { Icon } from '../widgets/icon';
+import { Icon } from '../widgets';
 
 /** The offers attached to a message, one card each, opening their offer pages. */
 export function OffersWidget({ offers }: { offers: readonly Offer[] }) {

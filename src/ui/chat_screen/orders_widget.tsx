@@ -5,12 +5,9 @@ import { getStandartProgress } from '../../base/utils/progress_indicators';
 import { useAppNavigator } from '../../routes';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import { get12PrimaryColorBoldTextStyle, get16WhiteColorBoldShadowTextStyle } from '../../values/text_styles';
-import { useOrderStatusText } from '../order/order_status_text';
-import { countSum, hryvnia } from '../order/order_sums';
-import { FadingText } from '../widgets/fading_text';
-import { NetworkImage } from '../widgets/network_image';
+import { countSum, FadingText, hryvnia, NetworkImage, useOrderStatusText } from '../widgets';
 import './orders_widget.css';
-import { Icon } from '../widgets/icon';
+import { Icon } from '../widgets';
 
 /** The orders attached to a message, each a square card; an order without lines is left out. */
 export function OrdersWidget({ orders }: { orders: readonly Order[] }) {

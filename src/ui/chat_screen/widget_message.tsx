@@ -2,7 +2,7 @@ import type { MessageModel } from '../../base/src/core/models/chats_messages_mod
 import { useAppNavigator } from '../../routes';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import { formatLocalTime } from '../../utils/date_texts';
-import { ProgressNetworkImage } from '../widgets/progress_network_image';
+import { ProgressNetworkImage } from '../widgets';
 import { OffersWidget } from './offers_widget';
 import { OrdersWidget } from './orders_widget';
 import './widget_message.css';

@@ -20,7 +20,7 @@ import {
   typedBonuses,
 } from './bonus_input_formatter';
 import { CancelApplyRow, CheckoutCard } from './checkout_cards';
-import { Spinner } from '../widgets/spinner';
+import { Spinner } from '../widgets';
 
 export interface BonusInputProps {
   /** Called when Apply passes its rules: the page writes the amount into the order and closes the input. */

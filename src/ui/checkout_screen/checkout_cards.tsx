@@ -3,7 +3,7 @@ import { chevronForward } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import './checkout_cards.css';
-import { Icon } from '../widgets/icon';
+import { Icon } from '../widgets';
 
 /**
  * A card of the order page: its title, what is chosen at its end (a forward arrow when `end` is

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { Offer } from '../../base/src/core/models/aws_v2_models/offer';
-import { priceSum } from '../order/order_sums';
+import { priceSum } from '../widgets';
 
 // The checkout's amounts, in the shop's base currency and unrounded: only the price display rounds.
 const value = (number: { readonly value: number } | undefined) => number?.value ?? 0;

@@ -7,9 +7,7 @@ import type { DeliveryTime } from '../../base/src/core/models/config_model/deliv
 import { useBloc } from '../../platform/state';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import { FirebaseFacebookAnalytics } from '../../utils/firebase_analitycs_rm';
-import { DeliveryFormBody } from '../redesign_new_order/delivery_form_body';
-import { writeDelivery } from '../redesign_new_order/delivery_result';
-import { FormPlaces } from '../redesign_new_order/show_place_dialog';
+import { DeliveryFormBody, FormPlaces, writeDelivery } from '../redesign_new_order';
 import { CheckoutBloc } from './checkout_bloc/checkout_bloc';
 import { UpdateCheckoutBody } from './checkout_bloc/checkout_event';
 import { CheckoutForm } from './checkout_bloc/checkout_form';

@@ -12,8 +12,8 @@ import {
   get16DefaultColorW700TextStyle,
   type TextStyle,
 } from '../../values/text_styles';
-import { PriceWidget } from '../price_widget/price_widget';
-import { OfferInOrder } from '../redesign_offers/offer_in_order';
+import { PriceWidget } from '../price_widget';
+import { OfferInOrder } from '../redesign_offers';
 import './order_summary.css';
 
 /** From this many offers on they scroll in a box of their own. */

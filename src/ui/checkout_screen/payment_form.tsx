@@ -13,7 +13,7 @@ import { useBloc } from '../../platform/state';
 import { useAppNavigator } from '../../routes';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import { getAwsLocalizedName } from '../../utils/utils';
-import { writeDelivery } from '../redesign_new_order/delivery_result';
+import { writeDelivery } from '../redesign_new_order';
 import { AvailableBonusesWidget } from './bonus_input';
 import { CheckoutCard } from './checkout_cards';
 import { CheckoutBloc } from './checkout_bloc/checkout_bloc';

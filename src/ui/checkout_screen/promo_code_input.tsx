@@ -6,7 +6,7 @@ import type { OrderOffer } from '../../base/src/core/models/aws_v2_models/order_
 import { useBloc, useBlocState } from '../../platform/state';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import { CancelApplyRow, CheckoutCard } from './checkout_cards';
-import { Spinner } from '../widgets/spinner';
+import { Spinner } from '../widgets';
 
 /**
  * The promo code: a card that opens the input, whose Apply has the typed code checked for the

@@ -5,7 +5,7 @@ import type { NewOrder } from '../../base/src/core/models/aws_v2_models/new_orde
 import { showNotificationBar } from '../../platform/overlays';
 import { useBlocListener } from '../../platform/state';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
-import { Icon } from '../widgets/icon';
+import { Icon } from '../widgets';
 import { promoMessage } from './promo_message';
 
 /** The promo code's verdict: an accepted code goes into the order, a refused one out with its message. */

@@ -37,7 +37,7 @@ import {
 } from '../../values/text_styles';
 import { Validators } from '../../values/validators';
 import { initialLoginBodyState, LoginForm, loginBodyReducer, type LoginBodyState } from './login_body_state';
-import { Icon } from '../widgets/icon';
+import { Icon } from '../widgets';
 
 export { LoginForm } from './login_body_state';
 

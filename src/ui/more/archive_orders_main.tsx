@@ -8,8 +8,8 @@ import { BlocProvider, useBloc, useBlocState } from '../../platform/state';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import { CentredAppBar } from '../../utils/centred_app_bar';
 import { RefreshButton } from '../../utils/refresh_button';
-import { ActiveOrders } from '../order/active_orders';
-import { SignInGate } from '../widgets/sign_in_gate';
+import { ActiveOrders } from '../order';
+import { SignInGate } from '../widgets';
 import './archive_orders_main.css';
 
 /**

@@ -22,9 +22,8 @@ import {
   get18RedColorBoldTextStyle,
   get24PrimaryColorBoldTextStyle,
 } from '../../values/text_styles';
-import { PriceWidget } from '../price_widget/price_widget';
-import { ScrollController } from '../widgets/scroll_controller';
-import { useLanguageCode } from '../widgets/use_language_code';
+import { PriceWidget } from '../price_widget';
+import { ScrollController, useLanguageCode } from '../widgets';
 import './history_balance_page.css';
 
 /** The movements of `userId`'s bonus balance, under the `balance` given. */

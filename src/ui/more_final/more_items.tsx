@@ -31,9 +31,9 @@ import { FirebaseFacebookAnalytics } from '../../utils/firebase_analitycs_rm';
 import { get12DefaultColorTextStyle, get22DefaultColorTextStyle } from '../../values/text_styles';
 import { launchUrl } from './launch_url';
 import { handleLanguage, referralShareText } from './more_texts';
-import { useTapDebouncer } from '../widgets/tap_debouncer';
+import { useTapDebouncer } from '../widgets';
 import './more_items.css';
-import { Icon } from '../widgets/icon';
+import { Icon } from '../widgets';
 
 export interface MoreItemsProps {
   about: string | undefined;

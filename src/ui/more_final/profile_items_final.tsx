@@ -22,10 +22,10 @@ import {
   get17DefaultColorTextStyle,
   get17PrimaryColorBoldTextStyle,
 } from '../../values/text_styles';
-import { NetworkImage } from '../widgets/network_image';
+import { NetworkImage } from '../widgets';
 import { birthdayAccepted, emailError, nameError, type WheelTurn } from './profile_validation';
 import './profile_items_final.css';
-import { Icon, IconButton } from '../widgets/icon';
+import { Icon, IconButton } from '../widgets';
 
 const BirthdayWheel = lazyScreen(
   () => import('./birthday_wheel').then((m) => m.BirthdayWheel),

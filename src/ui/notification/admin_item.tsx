@@ -2,7 +2,7 @@ import { format } from 'date-fns';
 import type { NotificationModel } from '../../base/src/core/models/aws_v2_models/notification_model';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import { get14DefaultColorBoldTextStyle } from '../../values/text_styles';
-import { OfferNotification } from '../redesign_offers/offer_notification';
+import { OfferNotification } from '../redesign_offers';
 import { CategoryItemNotification } from './category_item_notification';
 import { ReadMoreText, TrimMode } from './read_more_text';
 

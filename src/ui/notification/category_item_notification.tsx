@@ -4,9 +4,7 @@ import { useAppNavigator } from '../../routes';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import { getLocalizedName } from '../../utils/utils';
 import { getStandartProgress } from '../../base/utils/progress_indicators';
-import { NetworkImage } from '../widgets/network_image';
-import { useLanguageCode } from '../widgets/use_language_code';
-import { Icon } from '../widgets/icon';
+import { Icon, NetworkImage, useLanguageCode } from '../widgets';
 
 /** A category attached to a notification; a tap opens its catalogue. */
 export function CategoryItemNotification({ category }: { category: CategoryModel }) {

@@ -18,7 +18,7 @@ import { useAppLocalizations } from '../../string_localization/app_localizations
 import { CentredAppBar } from '../../utils/centred_app_bar';
 import { RefreshButton } from '../../utils/refresh_button';
 import { get17PlaceholderColorTextStyle } from '../../values/text_styles';
-import { SignInGate } from '../widgets/sign_in_gate';
+import { SignInGate } from '../widgets';
 import { adminItem } from './admin_item';
 import './ns_body.css';
 

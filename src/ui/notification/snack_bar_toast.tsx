@@ -3,7 +3,7 @@ import { hideCurrentSnackBar, showSnackBar, type OverlayHandle } from '../../pla
 import { cssColor } from '../../values/argb_color';
 import { palette } from '../../values/palette';
 import './snack_bar_toast.css';
-import { Icon } from '../widgets/icon';
+import { Icon } from '../widgets';
 
 /** The green confirmation snack bar, for example after something was put into the basket. */
 export const SnackBarToast = {

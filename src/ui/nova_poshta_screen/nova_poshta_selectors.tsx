@@ -5,7 +5,7 @@ import { useBloc, useBlocSelector } from '../../platform/state';
 import { useAppNavigator } from '../../routes';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import './nova_poshta_screen.css';
-import { Icon } from '../widgets/icon';
+import { Icon } from '../widgets';
 
 /** An outlined button holding one row: the title and an arrow down at its end. */
 function SelectorButton({

@@ -10,7 +10,7 @@ import { SearchAppBar } from '../../platform/navigation/search_app_bar';
 import { BlocProvider, useBloc, useBlocState } from '../../platform/state';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import { get22DefaultColorTextStyle } from '../../values/text_styles';
-import { SearchPlaceholder } from '../search_screen/search_placeholder';
+import { SearchPlaceholder } from '../search_screen';
 import { NPResultList } from './np_result_list';
 import './nova_poshta_screen.css';
 

@@ -8,7 +8,7 @@ import { usePageNavigator } from '../../platform/navigation';
 import { BlocProvider, useBlocState } from '../../platform/state';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import { CentredAppBar } from '../../utils/centred_app_bar';
-import { SearchPlaceholder } from '../search_screen/search_placeholder';
+import { SearchPlaceholder } from '../search_screen';
 import { NPResultList } from './np_result_list';
 import './nova_poshta_screen.css';
 

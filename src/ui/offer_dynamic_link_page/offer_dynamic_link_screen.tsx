@@ -36,16 +36,12 @@ import {
   get24W700TitleColorTextStyle,
   indicatorColor,
 } from '../../values/text_styles';
-import { BasketWidget, useOpenBasket } from '../basket_widget/basket_widget';
-import { ButtonCreateChat } from '../chat_screen/button_create_chat';
-import { openOffer } from '../redesign_offers/offer_card_parts';
-import { DraggableSheet } from '../widgets/draggable_sheet';
-import { NetworkImage } from '../widgets/network_image';
-import { ShareButton } from '../widgets/share_button';
-import { useLanguageCode } from '../widgets/use_language_code';
+import { BasketWidget, useOpenBasket } from '../basket_widget';
+import { ButtonCreateChat } from '../chat_screen';
+import { DraggableSheet, NetworkImage, openOffer, ShareButton, useLanguageCode } from '../widgets';
 import { PricePanel } from './price_panel';
 import './offer_dynamic_link_screen.css';
-import { Icon } from '../widgets/icon';
+import { Icon } from '../widgets';
 
 const grey = 0xff9e9e9e;
 /** The swiper's curve of its page moves. */

@@ -6,7 +6,7 @@ import {
   get20TextStyle,
   get22PrimaryColorBoldTextStyle,
 } from '../../values/text_styles';
-import { currentPrice, PriceWidget } from '../price_widget/price_widget';
+import { currentPrice, PriceWidget } from '../price_widget';
 import './offer_dynamic_link_screen.css';
 
 export interface PricePanelProps {

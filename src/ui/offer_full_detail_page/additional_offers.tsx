@@ -5,8 +5,8 @@ import { useBlocState } from '../../platform/state';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import type { FirebaseFacebookAnalytics } from '../../utils/firebase_analitycs_rm';
 import { get16DefaultColorW700TextStyle } from '../../values/text_styles';
-import { OfferAdditional } from '../redesign_offers/offer_additional';
-import { useOfferAddAction } from '../services_screen/offer_add_action';
+import { OfferAdditional } from '../redesign_offers';
+import { useOfferAddAction } from '../services_screen';
 import './additional_offers.css';
 
 export interface AdditionalOffersProps {

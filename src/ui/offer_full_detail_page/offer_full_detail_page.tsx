@@ -26,13 +26,13 @@ import { PlaceholderWidget } from '../../utils/placeholder_widget';
 import { RefreshButton } from '../../utils/refresh_button';
 import { CentredAppBar } from '../../utils/centred_app_bar';
 import { palette } from '../../values/palette';
-import { BasketWidget, useOpenBasket } from '../basket_widget/basket_widget';
-import { ButtonCreateChat } from '../chat_screen/button_create_chat';
-import { useTapDebouncer } from '../widgets/tap_debouncer';
+import { BasketWidget, useOpenBasket } from '../basket_widget';
+import { ButtonCreateChat } from '../chat_screen';
+import { useTapDebouncer } from '../widgets';
 import { OfferFullDetails } from './offer_full_details';
 import { useOfferId } from './offer_id';
 import './offer_full_detail_page.css';
-import { IconButton } from '../widgets/icon';
+import { IconButton } from '../widgets';
 
 /**
  * "/OfferFullDetailPage": one offer in full, its id the route argument. The page owns the offer

@@ -28,14 +28,12 @@ import {
   get24W700TitleColorTextStyle,
   indicatorColor,
 } from '../../values/text_styles';
-import { useLanguageCode } from '../widgets/use_language_code';
-import { WheelPicker } from '../widgets/wheel_picker';
-import { currentPrice, PriceWidget } from '../price_widget/price_widget';
-import { isZero } from '../redesign_offers/offer_card_parts';
+import { isZero, useLanguageCode, WheelPicker } from '../widgets';
+import { currentPrice, PriceWidget } from '../price_widget';
 import { AdditionalOffers } from './additional_offers';
 import { OfferFullDetailViewBotNavBar } from './offer_full_detail_view_bot_nav_bar';
 import './offer_full_details.css';
-import { IconButton } from '../widgets/icon';
+import { IconButton } from '../widgets';
 
 // The gallery, a large control, comes with a module of its own, asked for with the page's.
 const OfferGallery = lazyScreen(() => import('./offer_gallery').then((m) => m.OfferGallery), 'OfferGallery');

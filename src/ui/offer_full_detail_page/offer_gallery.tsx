@@ -4,7 +4,7 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import type { Picture } from '../../base/src/core/models/aws_v2_models/picture';
 import { getStandartProgress } from '../../base/utils/progress_indicators';
-import { NetworkImage } from '../widgets/network_image';
+import { NetworkImage } from '../widgets';
 import './offer_gallery.css';
 
 export interface OfferGalleryProps {

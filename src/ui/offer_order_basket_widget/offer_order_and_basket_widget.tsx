@@ -10,18 +10,18 @@ import {
   textStyle,
 } from '../../values/text_styles';
 import { palette } from '../../values/palette';
-import { currentPrice, PriceWidget } from '../price_widget/price_widget';
+import { currentPrice, PriceWidget } from '../price_widget';
 import {
   cashbackText,
   isZero,
+  NetworkImage,
   numberText,
   offerName,
   offerPictureUrl,
-} from '../redesign_offers/offer_card_parts';
-import { NetworkImage } from '../widgets/network_image';
-import { useLanguageCode } from '../widgets/use_language_code';
+  useLanguageCode,
+} from '../widgets';
 import './offer_order_and_basket_widget.css';
-import { Icon } from '../widgets/icon';
+import { Icon } from '../widgets';
 
 export interface OfferOrderAndBasketWidgetProps {
   /** An order line: `count` is the ordered quantity. */

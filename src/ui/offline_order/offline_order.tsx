@@ -17,7 +17,7 @@ import {
   orderInputFormatter,
   typedAmount,
 } from './in_store_code';
-import { useTapDebouncer } from '../widgets/tap_debouncer';
+import { useTapDebouncer } from '../widgets';
 import './offline_order.css';
 
 const QrCodeView = lazyScreen(() => import('./qr_code_view').then((m) => m.QrCodeView), 'QrCodeView');

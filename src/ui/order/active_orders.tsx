@@ -28,18 +28,20 @@ import {
   get17PrimaryColorBoldTextStyle,
   get20TextStyle,
 } from '../../values/text_styles';
-import { ButtonCreateChat } from '../chat_screen/button_create_chat';
-import { PriceWidget } from '../price_widget/price_widget';
-import { NetworkImage } from '../widgets/network_image';
-import { RefreshController } from '../widgets/refresh_controller';
-import { SmartRefresher } from '../widgets/smart_refresher';
-import { useLanguageCode } from '../widgets/use_language_code';
-import { useOrderStatusText } from './order_status_text';
-import { countSum, priceSum } from './order_sums';
-import { FadingText } from '../widgets/fading_text';
+import { ButtonCreateChat } from '../chat_screen';
+import { PriceWidget } from '../price_widget';
+import {
+  countSum,
+  FadingText,
+  NetworkImage,
+  priceSum,
+  RefreshController,
+  SmartRefresher,
+  useLanguageCode,
+  useOrderStatusText,
+} from '../widgets';
 import './active_orders.css';
-import { CardOpenButton } from '../widgets/card_open_button';
-import { Icon } from '../widgets/icon';
+import { CardOpenButton, Icon } from '../widgets';
 
 export interface ActiveOrdersProps {
   /** Shown in the order given; on the orders tab the basket comes first while it holds offers. */

@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import type { Picture } from '../../base/src/core/models/aws_v2_models/picture';
 import { buildSettings } from '../../base/utils/build_settings';
 import { CentredAppBar } from '../../utils/centred_app_bar';
-import { ZoomGallery } from '../widgets/zoom_gallery';
+import { ZoomGallery } from '../widgets';
 
 export interface FullScreenImageRmProps {
   readonly pictures: readonly Picture[];

@@ -15,7 +15,7 @@ import { useBloc, useBlocListener } from '../../platform/state';
 import { CentredAppBar } from '../../utils/centred_app_bar';
 import { RefreshButton } from '../../utils/refresh_button';
 import { ActiveOrders } from './active_orders';
-import { Spinner } from '../widgets/spinner';
+import { Spinner } from '../widgets';
 
 /** The state the body is drawn from: a reload keeps the cards it shows until the next list. */
 export function shownOrderState(shown: OrderState, next: OrderState): OrderState {

@@ -3,7 +3,7 @@ import { AuthUserBloc } from '../../base/src/blocs/auth_user_bloc/auth_user_bloc
 import { AuthUserStatus } from '../../base/src/blocs/auth_user_bloc/auth_user_state';
 import { useBloc, useBlocState } from '../../platform/state';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
-import { SignInGate } from '../widgets/sign_in_gate';
+import { SignInGate } from '../widgets';
 import { OSBody } from './o_s_body';
 import './o_s_main.css';
 

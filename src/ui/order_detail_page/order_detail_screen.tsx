@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import type { Order } from '../../base/src/core/models/aws_v2_models/order';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import { CentredAppBar } from '../../utils/centred_app_bar';
-import { OrderSums, OSDetailOrder } from '../order/order_screen_final/o_s_detail_order';
+import { OrderSums, OSDetailOrder } from '../order';
 
 /** The order's details from the orders list, with the money summary fixed at the bottom. */
 export function OrderDetailScreen({ order }: { order: Order }) {

@@ -15,16 +15,15 @@ import {
   get16WhiteColorBoldTextStyle,
   get22DefaultColorTextStyle,
 } from '../../values/text_styles';
-import { OrderCompleted } from '../checkout_screen/order_completed';
-import { PriceWidget } from '../price_widget/price_widget';
-import { NetworkImage } from '../widgets/network_image';
-import { useLanguageCode } from '../widgets/use_language_code';
+import { OrderCompleted } from '../checkout_screen';
+import { PriceWidget } from '../price_widget';
+import { NetworkImage, useLanguageCode } from '../widgets';
 import { FormStatus } from './cubit/form_input';
 import { OrderServiceCubit } from './cubit/order_service_cubit';
 import type { OrderServiceState } from './cubit/order_service_state';
 import '../widgets/clamped_lines.css';
 import './order_service.css';
-import { Icon, IconButton } from '../widgets/icon';
+import { Icon, IconButton } from '../widgets';
 
 const submissions: readonly FormStatus[] = [
   FormStatus.submitting,

@@ -3,8 +3,8 @@ import { locator } from '../../base/locator';
 import { PaymentCubit } from '../../base/src/blocs/payment_cubit/payment_cubit';
 import { OrdersManager } from '../../base/src/data/managers/orders_manager';
 import { BlocProvider } from '../../platform/state';
-import { PaymentWebScreen } from '../payment_web_screen/payment_web_screen';
-import { LatestCommandCall } from '../redesign_offers/latest_command_call';
+import { PaymentWebScreen } from '../payment_web_screen';
+import { LatestCommandCall } from '../widgets';
 
 /**
  * The online payment page of the order `orderId`; its holder asks for the page's address at once.

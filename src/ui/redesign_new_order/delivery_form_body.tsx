@@ -14,7 +14,7 @@ import { useAppLocalizations } from '../../string_localization/app_localizations
 import type { AppLocalizations } from '../../string_localization/localization_string';
 import { lazyScreen } from '../../utils/lazy_screen';
 import { get16DefaultColorW700TextStyle } from '../../values/text_styles';
-import { NovaPoshtaSelectors } from '../nova_poshta_screen/nova_poshta_selectors';
+import { NovaPoshtaSelectors } from '../nova_poshta_screen';
 import { DeliveryField } from './delivery_field';
 import { DeliveryDateChoice, DeliveryDateSheetSession, deliveryTimeTooSoon } from './delivery_date_choice';
 import { showDeliveryTooSoon } from './delivery_time_alert';
@@ -29,7 +29,7 @@ import {
 import { RadioCards } from './radio_cards';
 import { showPlaceDialog, type FormPlaces } from './show_place_dialog';
 import './redesign_new_order.css';
-import { Icon } from '../widgets/icon';
+import { Icon } from '../widgets';
 
 // The wheel is a large control: its module loads when the sheet first opens.
 const DeliveryDateSheet = lazyScreen(

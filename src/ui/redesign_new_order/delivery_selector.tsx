@@ -9,7 +9,7 @@ import { DeliveryField } from './delivery_field';
 import { RadioCards, routeChoices } from './radio_cards';
 import { FormPlaces, showPlaceDialog } from './show_place_dialog';
 import './redesign_new_order.css';
-import { IconButton } from '../widgets/icon';
+import { IconButton } from '../widgets';
 
 // One places client for every such page, made at its first use.
 const places = new FormPlaces();

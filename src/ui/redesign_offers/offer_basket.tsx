@@ -22,22 +22,22 @@ import {
   get14W400TitleTextStyle,
   get16W700PrimaryColorTextStyle,
 } from '../../values/text_styles';
-import { currentPrice, PriceWidget } from '../price_widget/price_widget';
-import { NetworkImage } from '../widgets/network_image';
-import { useLanguageCode } from '../widgets/use_language_code';
-import { DecimalTextInputFormatter, readQuantity } from './decimal_text_input_formatter';
-import { LatestCommandCall } from './latest_command_call';
+import { currentPrice, PriceWidget } from '../price_widget';
 import {
   cashbackText,
   categoryErrorIcon,
   DiscountBadge,
   isZero,
+  NetworkImage,
   offerName,
   offerPictureUrl,
   openOffer,
-} from './offer_card_parts';
+  useLanguageCode,
+} from '../widgets';
+import { DecimalTextInputFormatter, readQuantity } from './decimal_text_input_formatter';
+import './offer_cards.css';
 import './offer_basket.css';
-import { Icon, IconButton } from '../widgets/icon';
+import { Icon, IconButton, LatestCommandCall } from '../widgets';
 
 export { DecimalTextInputFormatter } from './decimal_text_input_formatter';
 

@@ -1,10 +1,9 @@
 import imageNotSupported from '@material-design-icons/svg/outlined/image_not_supported.svg';
 import type { Offer } from '../../base/src/core/models/aws_v2_models/offer';
 import { get14DefaultColorTextStyle } from '../../values/text_styles';
-import { currentPrice, PriceWidget } from '../price_widget/price_widget';
-import { useLanguageCode } from '../widgets/use_language_code';
-import { numberText, OfferPicture, offerName } from './offer_card_parts';
-import { Icon } from '../widgets/icon';
+import { currentPrice, PriceWidget } from '../price_widget';
+import { Icon, numberText, offerName, OfferPicture, useLanguageCode } from '../widgets';
+import './offer_cards.css';
 
 /**
  * One line of an order: the picture, the name (the line's own `name` when it has one) and

@@ -8,9 +8,17 @@ import {
   get14W400PrimaryColorTitleTextStyle,
   get14W400TitleTextStyle,
 } from '../../values/text_styles';
-import { currentPrice, PriceWidget } from '../price_widget/price_widget';
-import { useLanguageCode } from '../widgets/use_language_code';
-import { cashbackText, DiscountBadge, isZero, OfferPicture, offerName, openOffer } from './offer_card_parts';
+import { currentPrice, PriceWidget } from '../price_widget';
+import {
+  cashbackText,
+  DiscountBadge,
+  isZero,
+  offerName,
+  OfferPicture,
+  openOffer,
+  useLanguageCode,
+} from '../widgets';
+import './offer_cards.css';
 
 /**
  * A list row of an offer: the picture with its discount and cashback badges, and beside it the

@@ -3,10 +3,18 @@ import type { Offer } from '../../base/src/core/models/aws_v2_models/offer';
 import { usePageNavigator } from '../../platform/navigation';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import type { TextStyle } from '../../values/text_styles';
-import { currentPrice, PriceWidget } from '../price_widget/price_widget';
-import { useLanguageCode } from '../widgets/use_language_code';
-import { cashbackText, DiscountBadge, isZero, OfferPicture, offerName, openOffer } from './offer_card_parts';
-import { Icon } from '../widgets/icon';
+import { currentPrice, PriceWidget } from '../price_widget';
+import {
+  cashbackText,
+  DiscountBadge,
+  Icon,
+  isZero,
+  offerName,
+  OfferPicture,
+  openOffer,
+  useLanguageCode,
+} from '../widgets';
+import './offer_cards.css';
 
 const basketIcon = { maskImage: 'url(assets/basket.png)', WebkitMaskImage: 'url(assets/basket.png)' };
 

@@ -11,10 +11,10 @@ import { PageBackButton, useRoute } from '../../platform/navigation';
 import { useBloc, useBlocListener, useBlocState } from '../../platform/state';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import { get22DefaultColorTextStyle } from '../../values/text_styles';
-import { OfferNotification } from '../redesign_offers/offer_notification';
+import { OfferNotification } from '../redesign_offers';
 import { SearchPlaceholder } from './search_placeholder';
 import './search_screen.css';
-import { IconButton } from '../widgets/icon';
+import { IconButton } from '../widgets';
 
 /** The height of a result card's text (its picture may make it taller), of the divider, and of the progress row. */
 export const resultCardHeight = 120;

@@ -10,8 +10,7 @@ import { useAppLocalizations } from '../../string_localization/app_localizations
 import { FirebaseFacebookAnalytics } from '../../utils/firebase_analitycs_rm';
 import { getLocalizedName } from '../../utils/utils';
 import { get13GrayW400ColorTextStyle, get16DefaultColorW700TextStyle } from '../../values/text_styles';
-import { useBoxValues } from '../widgets/use_box_values';
-import { useLanguageCode } from '../widgets/use_language_code';
+import { useBoxValues, useLanguageCode } from '../widgets';
 import { showSheetExpanded } from './category_sheet';
 import { pickedCategoryId, topLevelCategories } from './category_tree';
 import './services_screen.css';

@@ -20,16 +20,13 @@ import { RefreshButton } from '../../utils/refresh_button';
 import { FirebaseFacebookAnalytics } from '../../utils/firebase_analitycs_rm';
 import { getLocalizedName } from '../../utils/utils';
 import { get17DefaultColorTextStyleGrey, get17PrimaryColorBoldTextStyle } from '../../values/text_styles';
-import { BasketWidget, useOpenBasket } from '../basket_widget/basket_widget';
-import { RefreshController } from '../widgets/refresh_controller';
-import { ScrollController } from '../widgets/scroll_controller';
-import { ShareButton } from '../widgets/share_button';
-import { useLanguageCode } from '../widgets/use_language_code';
+import { BasketWidget, useOpenBasket } from '../basket_widget';
+import { RefreshController, ScrollController, ShareButton, useLanguageCode } from '../widgets';
 import { CategoryPickerModel, type PickerView } from './category_picker_model';
 import { showSheetExpanded } from './category_sheet';
 import { ServicesList } from './services_list';
 import './all_services_screen_category_picker.css';
-import { Icon } from '../widgets/icon';
+import { Icon } from '../widgets';
 
 /** The sort orders, as the menu lists them. */
 export const priceSorts: readonly PriceSort[] = [

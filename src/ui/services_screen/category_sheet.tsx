@@ -3,7 +3,7 @@ import type { CategoryModel } from '../../base/src/core/models/aws_v2_models/cat
 import { showBottomSheet } from '../../platform/overlays';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import { getLocalizedName } from '../../utils/utils';
-import { useLanguageCode } from '../widgets/use_language_code';
+import { useLanguageCode } from '../widgets';
 import { fetchChildCategories, topLevelCategories } from './category_tree';
 
 /**

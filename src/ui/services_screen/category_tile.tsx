@@ -4,9 +4,7 @@ import { getStandartProgress } from '../../base/utils/progress_indicators';
 import { getLocalizedName } from '../../utils/utils';
 import { get12DefaultColorBoldTextStyle } from '../../values/text_styles';
 import '../widgets/clamped_lines.css';
-import { NetworkImage } from '../widgets/network_image';
-import { useLanguageCode } from '../widgets/use_language_code';
-import { Icon } from '../widgets/icon';
+import { Icon, NetworkImage, useLanguageCode } from '../widgets';
 
 /** A tile of the category strip: the category's picture over its name in capitals. */
 export function CategoryTile({ category, onTap }: { category: CategoryModel; onTap: () => void }) {

@@ -4,7 +4,7 @@ import { RecordBoxes } from '../../base/src/core/models/aws_v2_models/adapters/r
 import { useAppNavigator } from '../../routes';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import { get13GrayW400ColorTextStyle, get16DefaultColorW700TextStyle } from '../../values/text_styles';
-import { useBoxValues } from '../widgets/use_box_values';
+import { useBoxValues } from '../widgets';
 import './services_screen.css';
 
 /** The title of the new arrivals: this view's own words, not the text table's. */

@@ -10,9 +10,7 @@ import { getLocalizedName } from '../../utils/utils';
 import { cssColor } from '../../values/argb_color';
 import { palette } from '../../values/palette';
 import { indicatorColor } from '../../values/text_styles';
-import { openOffer } from '../redesign_offers/offer_card_parts';
-import { useBoxValues } from '../widgets/use_box_values';
-import { useLanguageCode } from '../widgets/use_language_code';
+import { openOffer, useBoxValues, useLanguageCode } from '../widgets';
 import './services_screen.css';
 
 // The carousel is a large control: it comes with its own module, its box laid out meanwhile.

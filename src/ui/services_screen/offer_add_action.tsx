@@ -6,8 +6,8 @@ import { useAppNavigator } from '../../routes';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import type { FirebaseFacebookAnalytics } from '../../utils/firebase_analitycs_rm';
 import { getLocalizedName } from '../../utils/utils';
-import { SnackBarToast } from '../notification/snack_bar_toast';
-import { useLanguageCode } from '../widgets/use_language_code';
+import { SnackBarToast } from '../notification';
+import { useLanguageCode } from '../widgets';
 
 /**
  * What the add button of a catalogue card does: a good goes into the basket with a confirmation,

@@ -1,7 +1,7 @@
 import type { Offer } from '../../base/src/core/models/aws_v2_models/offer';
-import { OfferMain } from '../redesign_offers/offer_main';
-import type { ScrollController } from '../widgets/scroll_controller';
-import { VirtualGrid, type GridPadding } from '../widgets/virtual_grid';
+import { OfferMain } from '../redesign_offers';
+import type { ScrollController } from '../widgets';
+import { type GridPadding, VirtualGrid } from '../widgets';
 
 /** Cells of the offer grids are 10 wide to 17 high. */
 export const offerCellAspectRatio = 10 / 17;

@@ -7,11 +7,8 @@ import {
   get18W700PrimaryColorTextStyle,
   getDefaultLineThroughTextStyle,
 } from '../../values/text_styles';
-import { currentPrice, PriceWidget } from '../price_widget/price_widget';
-import { isZero, offerName } from '../redesign_offers/offer_card_parts';
-import { NetworkImage } from '../widgets/network_image';
-import { Icon } from '../widgets/icon';
-import { useLanguageCode } from '../widgets/use_language_code';
+import { currentPrice, PriceWidget } from '../price_widget';
+import { Icon, isZero, NetworkImage, offerName, useLanguageCode } from '../widgets';
 
 /** The banner when there is one; else the preview, or the full picture without any preview. */
 export function slidePictureUrl(offer: Offer): string | undefined {

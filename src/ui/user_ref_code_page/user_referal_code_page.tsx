@@ -13,9 +13,9 @@ import { CentredAppBar } from '../../utils/centred_app_bar';
 import { cssColor } from '../../values/argb_color';
 import { palette } from '../../values/palette';
 import { get19PrimaryColorTextStyle, get24TitleTextStyle } from '../../values/text_styles';
-import { useTapDebouncer } from '../widgets/tap_debouncer';
+import { useTapDebouncer } from '../widgets';
 import './user_referal_code_page.css';
-import { Icon } from '../widgets/icon';
+import { Icon } from '../widgets';
 
 /** How long applying a code stays disabled after its check has ended. */
 export const applyCoolDownMs = 2000;

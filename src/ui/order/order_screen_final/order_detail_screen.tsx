@@ -8,11 +8,16 @@ import { formatLocalTime, orderDatePattern } from '../../../utils/date_texts';
 import { cssColor } from '../../../values/argb_color';
 import { colorUpButtonSheet } from '../../../values/client_configuration';
 import { get17PrimaryColorBoldTextStyle, get28PrimaryColorBoldTextStyle } from '../../../values/text_styles';
-import { OfferOrderAndBasketWidget } from '../../offer_order_basket_widget/offer_order_and_basket_widget';
-import { DraggableSheet } from '../../widgets/draggable_sheet';
-import { useDeliveryText, useOrderStatusText, usePaymentText } from '../order_status_text';
-import { hryvnia } from '../order_sums';
-import { deliveryInfoField, RowValue } from './o_s_detail_order';
+import { OfferOrderAndBasketWidget } from '../../offer_order_basket_widget';
+import {
+  deliveryInfoField,
+  DraggableSheet,
+  hryvnia,
+  RowValue,
+  useDeliveryText,
+  useOrderStatusText,
+  usePaymentText,
+} from '../../widgets';
 import './order_detail_screen.css';
 
 /** The sheet fades in from the bottom sheets' white at the top. */

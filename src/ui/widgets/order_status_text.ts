@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import { getDeliveryTypeName, getOrderStatus, getPaymentTypeName } from '../../utils/utils';
-import { useLanguageCode } from '../widgets/use_language_code';
+import { useLanguageCode } from './use_language_code';
 
 /**
  * A name the shop's cached configuration gives `code` in the app's language: `pending` until the

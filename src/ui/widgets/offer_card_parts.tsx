@@ -8,10 +8,10 @@ import type { AppNavigator } from '../../routes';
 import type { AppLocalizations } from '../../string_localization/localization_string';
 import { getLocalizedName } from '../../utils/utils';
 import { get12WhiteColorBoldTextStyle } from '../../values/text_styles';
-import { NetworkImage } from '../widgets/network_image';
-import '../widgets/clamped_lines.css';
-import './offer_cards.css';
-import { Icon } from '../widgets/icon';
+import { Icon } from './icon';
+import { NetworkImage } from './network_image';
+import './clamped_lines.css';
+import './offer_card_parts.css';
 
 /** Opens the offer's page, also above a page of the same route. */
 export function openOffer(navigator: AppNavigator, offer: Offer): void {

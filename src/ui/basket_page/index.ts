@@ -1,0 +1,2 @@
+// The basket page ("/BasketPage"): the basket screen on a page of its own.
+export {};

@@ -1,0 +1,2 @@
+// Account pages: about the company, the balance history and the order archive.
+export {};

@@ -1,0 +1,2 @@
+// The landing page of an offer's share link ("/OfferDynamicLinkPage").
+export {};

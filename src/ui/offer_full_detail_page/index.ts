@@ -1,0 +1,2 @@
+// The offer page ("/OfferFullDetailPage"): gallery, sizes, description, buy-together list, cart bar.
+export {};

@@ -1,0 +1,2 @@
+// The details of an order of the orders list or the archive ("/OrderDetailPage").
+export {};

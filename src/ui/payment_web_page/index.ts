@@ -1,0 +1,2 @@
+// The online payment of an order ("/PaymentWebPage"): its payment address loaded, then shown.
+export {};
