@@ -42,7 +42,7 @@ const rowTexts = (page: Page) => rows(page).allTextContents();
 /** The page on top of the stack. */
 const top = (page: Page) => page.locator('.page-stack-frame:not(.ion-page-hidden)').last();
 
-describe('the more menu, signed in as the demo customer', () => {
+describe.concurrent('the more menu, signed in as the demo customer', () => {
   it('shows its rows for the demo configuration, the version last', async () => {
     const { page } = await onMoreTab();
     expect(await rowTexts(page)).toEqual([
@@ -71,7 +71,7 @@ describe('the more menu, signed in as the demo customer', () => {
     await page.context().close();
   });
 
-  it('choosing the USD rate shows prices divided by it, with "$"', async () => {
+  it('choosing the USD rate shows prices divided by it, with "$"', async ({ expect }) => {
     const { page } = await onMoreTab();
     // The dark chocolate of the new arrivals costs 145 ₴.
     await page.getByRole('tab', { name: 'Home' }).click();
@@ -114,8 +114,8 @@ describe('the more menu, signed in as the demo customer', () => {
   });
 });
 
-describe('the order archive', () => {
-  it('lists the archived orders as order cards, without paying online', async () => {
+describe.concurrent('the order archive', () => {
+  it('lists the archived orders as order cards, without paying online', async ({ expect }) => {
     const { page } = await onMoreTab();
     await row(page, 'Order archive').click();
     const archive = top(page).getByTestId('archive-orders');
@@ -136,8 +136,10 @@ describe('the order archive', () => {
   });
 });
 
-describe('referral code entry', () => {
-  it('accepts ANDRII77 once; a second time the code is refused with "Referral code is not valid"', async () => {
+describe.concurrent('referral code entry', () => {
+  it('accepts ANDRII77 once; a second time the code is refused with "Referral code is not valid"', async ({
+    expect,
+  }) => {
     const { page } = await onMoreTab({ phone: aPhoneNumber() });
     // A second tab of the same customer, with the code page open before the first applies it.
     const second = await page.context().newPage();
@@ -171,7 +173,8 @@ describe('referral code entry', () => {
 async function readQrCode(page: Page): Promise<string | undefined> {
   const image = page.getByTestId('qr-code').locator('img');
   await image.waitFor();
-  const { data, width, height } = await image.evaluate(async (element: HTMLImageElement) => {
+  // The pixels come over as one base64 text: a list of millions of numbers takes the protocol seconds.
+  const { pixels, width, height } = await image.evaluate(async (element: HTMLImageElement) => {
     await element.decode();
     const canvas = document.createElement('canvas');
     canvas.width = element.naturalWidth;
@@ -180,15 +183,19 @@ async function readQrCode(page: Page): Promise<string | undefined> {
     context.fillStyle = '#ffffff';
     context.fillRect(0, 0, canvas.width, canvas.height);
     context.drawImage(element, 0, 0);
-    const pixels = context.getImageData(0, 0, canvas.width, canvas.height);
-    return { data: Array.from(pixels.data), width: pixels.width, height: pixels.height };
+    const drawn = context.getImageData(0, 0, canvas.width, canvas.height);
+    let binary = '';
+    for (let at = 0; at < drawn.data.length; at += 0x8000) {
+      binary += String.fromCharCode(...drawn.data.subarray(at, at + 0x8000));
+    }
+    return { pixels: btoa(binary), width: drawn.width, height: drawn.height };
   });
-  return jsQR(Uint8ClampedArray.from(data), width, height)?.data;
+  return jsQR(new Uint8ClampedArray(Buffer.from(pixels, 'base64')), width, height)?.data;
 }
 
 const decoded = (payload: string | undefined) => Buffer.from(payload ?? '', 'base64').toString('utf8');
 
-describe('the in-store bonus code', () => {
+describe.concurrent('the in-store bonus code', () => {
   it('shows the cashback of a check as a QR code carrying the customer, the balance and the amount', async () => {
     const { page, userId } = await onMoreTab();
     await row(page, 'Offline order').click();
@@ -214,7 +221,7 @@ describe('the in-store bonus code', () => {
     await page.context().close();
   });
 
-  it('caps a write-off at the balance and carries the amount typed', async () => {
+  it('caps a write-off at the balance and carries the amount typed', async ({ expect }) => {
     const { page, userId } = await onMoreTab();
     await row(page, 'Offline order').click();
     await page.getByRole('button', { name: 'Pay with bonuses' }).click();
@@ -239,7 +246,7 @@ const profileRow = (page: Page, label: string) =>
     .locator('.profile-row')
     .filter({ has: page.locator('.profile-row-label', { hasText: label }) });
 
-describe('the profile', () => {
+describe.concurrent('the profile', () => {
   it('shows the balance, saves an edited name and e-mail that stay after a reload', async () => {
     const { page } = await onMoreTab();
     await row(page, 'Profile').click();
@@ -318,7 +325,7 @@ describe('the profile', () => {
     await page.context().close();
   });
 
-  it('the balance history lists the demo transactions and pages on', async () => {
+  it('the balance history lists the demo transactions and pages on', async ({ expect }) => {
     const { page } = await onMoreTab({ prepare: (opening) => opening.clock.install() });
     const asked: string[] = [];
     page.on('request', (request) => {
@@ -343,7 +350,9 @@ describe('the profile', () => {
     await page.context().close();
   });
 
-  it('the balance history offers "Repeat" for a page that cannot be read, and loads it again', async () => {
+  it('the balance history offers "Repeat" for a page that cannot be read, and loads it again', async ({
+    expect,
+  }) => {
     const { page } = await onMoreTab();
     // The first answer arrives whole, but its "data" is no list of entries.
     let broken = true;
@@ -360,7 +369,7 @@ describe('the profile', () => {
     await page.context().close();
   });
 
-  it('Logout signs out, and the orders tab asks to sign in', async () => {
+  it('Logout signs out, and the orders tab asks to sign in', async ({ expect }) => {
     const { page } = await onMoreTab();
     await row(page, 'Profile').click();
     await profileRow(page, 'Logout').click();

@@ -173,7 +173,9 @@ describe('the address book', () => {
     expect(await sheet(page).getAttribute('data-first')).toBe('yes');
 
     await location.click();
-    await search.getByPlaceholder('Enter location').fill('Khreshchatyk St, 22');
+    // Typed key by key: the keys go to the search, not to the sheet under it.
+    await search.getByPlaceholder('Enter location').click();
+    await page.keyboard.type('Khreshchatyk St, 22');
     await search.getByText('Khreshchatyk St, 22, Kyiv, Ukraine').click();
     await search.waitFor({ state: 'detached' });
     await expect

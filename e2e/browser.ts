@@ -1,12 +1,12 @@
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type LaunchOptions, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 
 const isRoot = process.getuid?.() === 0;
 
-/** Starts the system Chromium headless, without the background traffic this network refuses. */
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: inject('chromiumPath'),
+/** How the system Chromium is started: headless, without the background traffic this network refuses. */
+export function chromiumOptions(executablePath: string): LaunchOptions {
+  return {
+    executablePath,
     headless: true,
     // Chromium will not start as root with its sandbox on; everyone else keeps it.
     chromiumSandbox: !isRoot,
@@ -16,7 +16,15 @@ export function launchChromium(): Promise<Browser> {
       '--disable-component-update',
       '--disable-sync',
     ],
-  });
+  };
+}
+
+/**
+ * The test file's own Chromium. (One Chromium shared by all files was measured slower: its one
+ * browser process then carries every page of the run.)
+ */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch(chromiumOptions(inject('chromiumPath')));
 }
 
 /** What the page's Content-Security-Policy refused since the last look, in any page of the tests. */

@@ -39,7 +39,7 @@ async function openSearch(options: Parameters<typeof openApp>[1] = {}) {
 
 const cards = (page: Page) => page.getByTestId('offer-notification');
 
-describe('the search page', () => {
+describe.concurrent('the search page', () => {
   it('keeps the hint for two letters, lists what a third finds with pictures and prices, and says when nothing is', async () => {
     const { page, field, searches } = await openSearch({ prepare: (opening) => opening.clock.install() });
     // The field takes the keyboard at once.
@@ -110,7 +110,7 @@ describe('the search page', () => {
     await page.context().close();
   });
 
-  it('draws only the rows near the view of a thousand results', async () => {
+  it('draws only the rows near the view of a thousand results', async ({ expect }) => {
     const total = 1000;
     const { page, field, searches } = await openSearch({
       prepare: async (opening) => {

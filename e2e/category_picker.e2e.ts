@@ -73,7 +73,7 @@ async function nextPageAtTheEnd(page: Page) {
   await page.getByTestId('category-more').waitFor({ state: 'detached' });
 }
 
-describe('the category picker', () => {
+describe.concurrent('the category picker', () => {
   it('lists the five sort orders and asks for page 1 in the chosen one', async () => {
     const { page, asked } = await openCategory('tea');
     await cards(page).first().waitFor();

@@ -33,7 +33,7 @@ async function onOrderPage(prepare?: OpenAppOptions['prepare']): Promise<{ page:
   return opened;
 }
 
-describe('the checkout', () => {
+describe.concurrent('the checkout', () => {
   it('shows the sign-in screen to a signed-out customer, then the contact step prefilled', async () => {
     const page = await openApp(browser, { language: 'en' });
     await page.getByRole('tablist').waitFor();

@@ -48,7 +48,7 @@ async function askForCode(page: Page, phone = aPhoneNumber()): Promise<string> {
   return phone;
 }
 
-describe('the sign-in screen', () => {
+describe.concurrent('the sign-in screen', () => {
   it.each([
     ['an empty number', ''],
     ['an invalid number', '0501234567'],

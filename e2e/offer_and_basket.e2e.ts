@@ -4,6 +4,7 @@ import { launchChromium } from './browser';
 import { openApp } from './support/open_app';
 import { startPrivateBackend } from './support/private_backend';
 import { aFinger } from './support/touch';
+import { animationsEnded } from './support/page_turns';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -100,11 +101,7 @@ describe('the offer page', () => {
     const wheel = page.getByRole('listbox', { name: 'sizes' });
     await wheel.getByRole('option', { name: '250  г', selected: true }).waitFor();
     // Ionic draws the sheet sliding up; the drags start once it stands still.
-    await sheet
-      .locator('.modal-wrapper')
-      .evaluate((wrapper) =>
-        Promise.all(wrapper.getAnimations({ subtree: true }).map((animation) => animation.finished)),
-      );
+    await animationsEnded(sheet.locator('.modal-wrapper'));
     const standing = (await sheet.locator('.modal-wrapper').boundingBox())!.y;
     const box = (await wheel.boundingBox())!;
     const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
@@ -197,7 +194,7 @@ describe('the offer page', () => {
   });
 });
 
-describe('the basket', () => {
+describe.concurrent('the basket', () => {
   it('steps a quantity with plus and minus, asks at the minimum, and "Yes" removes the line', async () => {
     const page = await openApp(browser, { language: 'en' });
     await openOffer(page, offers.darkChocolate);

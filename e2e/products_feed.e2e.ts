@@ -76,7 +76,7 @@ const carouselAtRest = (page: Page) =>
     return swiper !== undefined && !swiper.animating && !swiper.autoplay.paused;
   });
 
-describe('the products feed', () => {
+describe.concurrent('the products feed', () => {
   it('shows the special offers with a mark each, the categories in capitals and the new arrivals', async () => {
     const specials = await fetchData<WireOffer[]>('offers/get-new-special-offers');
     const categories = await fetchData<WireCategory[]>('categories');
@@ -115,7 +115,9 @@ describe('the products feed', () => {
     await page.context().close();
   });
 
-  it('turns the carousel every 10 s, holds it while a finger is on it, and goes on after', async () => {
+  it('turns the carousel every 10 s, holds it while a finger is on it, and goes on after', async ({
+    expect,
+  }) => {
     const page = await openApp(browser, { language: 'en', prepare: (opening) => opening.clock.install() });
     // The carousel comes with a module of its own, after the marks.
     await expect.poll(() => carouselAtRest(page)).toBe(true);

@@ -11,8 +11,8 @@ export default defineConfig({
     // Limits that end a hung test, not waits: a test waits for the event it needs, however long the
     // machine takes (npm run test:stress runs the suite beside a CPU-busy worker per core but two).
     testTimeout: 120_000,
-    // Tables of cases run side by side, but only a few at a time: timing-sensitive tests in the
-    // files running beside them need the machine too.
+    // The tests of a file marked concurrent (each makes its own page, user and backend) run side by
+    // side, two at a time: the files beside them need the machine too.
     maxConcurrency: 2,
     hookTimeout: 120_000,
     // A busy machine can take seconds for what a customer's phone does at once.

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 /**
  * Lets the page run what it has queued: a few rounds of its task queue, through which React draws
@@ -49,4 +49,28 @@ export async function nextFrames(page: Page, count = 2): Promise<void> {
  */
 export async function stackAtRest(page: Page): Promise<void> {
   await page.locator('.page-stack-frame--moving').first().waitFor({ state: 'detached' });
+}
+
+/**
+ * Waits until no animation with an end runs in `target` or inside it (a sheet sliding up, a fade),
+ * checked on each frame: one without an end, such as a spinner's, does not count, nor one held
+ * paused, such as the one by which Ionic's sheet follows a drag.
+ */
+export async function animationsEnded(target: Locator): Promise<void> {
+  const element = await target.elementHandle();
+  await target
+    .page()
+    .waitForFunction(
+      (within) =>
+        !within
+          ?.getAnimations({ subtree: true })
+          .some(
+            (animation) =>
+              (animation.playState === 'running' || animation.pending) &&
+              animation.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY,
+          ),
+      element,
+      { polling: 'raf' },
+    );
+  await element?.dispose();
 }

@@ -77,17 +77,24 @@ describe('OverlayController modals', () => {
     dialog.close('no');
     await expect(dialog.result).resolves.toBe('yes');
     expect(overlays.state.modals).toEqual([]);
+    // Without a host nothing is drawn, so it is gone at once.
+    await expect(dialog.closed).resolves.toBeUndefined();
   });
 
   it('keeps a closed modal drawn for its closing until the host says it is gone', async () => {
     const overlays = new OverlayController();
     overlays.attachHost(null);
     const sheet = overlays.showBottomSheet({ label: 'rates', content: 'rates' });
+    let gone = false;
+    void sheet.closed.then(() => (gone = true));
     sheet.close();
+    await expect(sheet.result).resolves.toBeUndefined();
     expect(overlays.state.modals.map((modal) => modal.open)).toEqual([false]);
+    expect(gone).toBe(false);
     overlays.modalDismissed(overlays.state.modals[0]?.id ?? -1);
     expect(overlays.state.modals).toEqual([]);
-    await expect(sheet.result).resolves.toBeUndefined();
+    await sheet.closed;
+    expect(gone).toBe(true);
   });
 
   it('lets the back action close the top modal before any page', async () => {

@@ -73,6 +73,7 @@ export class OverlayController {
   readonly #timers = new Map<number, ReturnType<typeof setTimeout>>();
   readonly #gone = new Map<number, () => void>();
   readonly #results = new Map<number, (result: unknown) => void>();
+  readonly #modalsGone = new Map<number, () => void>();
   #hosts = 0;
   #navigator: PageNavigator | null = null;
   #releaseBack: (() => void) | undefined;
@@ -141,6 +142,7 @@ export class OverlayController {
         : this.#state.modals.filter((modal) => modal.id !== id);
     this.#set({ modals });
     resolve(result);
+    if (this.#hosts === 0) this.#modalGone(id);
     this.#syncBackHandler();
   }
 
@@ -148,6 +150,12 @@ export class OverlayController {
   modalDismissed(id: number): void {
     this.closeModal(id);
     this.#set({ modals: this.#state.modals.filter((modal) => modal.id !== id) });
+    this.#modalGone(id);
+  }
+
+  #modalGone(id: number): void {
+    this.#modalsGone.get(id)?.();
+    this.#modalsGone.delete(id);
   }
 
   /**
@@ -213,11 +221,12 @@ export class OverlayController {
     const result = new Promise<R | undefined>((resolve) => {
       this.#results.set(id, resolve as (result: unknown) => void);
     });
+    const closed = new Promise<void>((resolve) => this.#modalsGone.set(id, resolve));
     const close = (value?: unknown) => this.closeModal(id, value);
     const base = { id, open: true, ownerKey: this.#navigator?.currentRoute.key, close };
     this.#set({ modals: [...this.#state.modals, { ...base, kind, options } as ModalEntry] });
     this.#syncBackHandler();
-    return { result, close };
+    return { result, closed, close };
   }
 
   /**

@@ -115,5 +115,7 @@ export interface BottomSheetOptions<R> {
 export interface ModalHandle<R> {
   /** The chosen result, or undefined when it was closed without one. */
   readonly result: Promise<R | undefined>;
+  /** Settles once the modal has left the screen, its closing played; until then it keeps the focus. */
+  readonly closed: Promise<void>;
   close(result?: R): void;
 }

@@ -1,0 +1,70 @@
+// `npm test`: every check of the repository, side by side where none waits for another: the lint
+// (ESLint and Prettier), the type check, the unit and integration tests, and, one after the other,
+// the build for the tests, then its size check and the end-to-end tests in it. Each step is
+// printed as it ends, with its time; a failed step with all it printed.
+import { rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { testBuildVariable, type TestBuild } from '../e2e/test_build';
+import { binary, runStep, script, seconds, type StepResult } from './steps';
+
+const logDir = path.join(tmpdir(), `ravenmart-test-${process.pid}`);
+const started = performance.now();
+const results: StepResult[] = [];
+
+/** Vitest's own summary: the last lines of what it printed. */
+const vitestSummary = (output: string) => output.trimEnd().split('\n').slice(-6).join('\n');
+
+async function step(
+  name: string,
+  command: readonly string[],
+  options: { env?: NodeJS.ProcessEnv; summary?: (output: string) => string } = {},
+): Promise<StepResult> {
+  const result = await runStep(name, command, { logDir, env: options.env });
+  results.push(result);
+  const shown = result.ok && options.summary ? options.summary(result.output) : result.output.trimEnd();
+  console.log(`\n${result.ok ? '✓' : '✗'} ${name} (${seconds(result.seconds)})${shown ? `\n${shown}` : ''}`);
+  return result;
+}
+
+async function buildAndEndToEnd(): Promise<void> {
+  const built = await step('build for the tests', script('e2e/test_build.ts'), {
+    summary: () => '',
+  });
+  if (!built.ok) return;
+  const build = JSON.parse(built.output.trimEnd().split('\n').at(-1)!) as TestBuild;
+  try {
+    await Promise.all([
+      step('size', script('tools/build/size_check.ts', [build.outDir])),
+      step('e2e', script('e2e/run.ts'), {
+        env: { [testBuildVariable]: JSON.stringify(build) },
+        summary: vitestSummary,
+      }),
+    ]);
+  } finally {
+    rmSync(build.outDir, { recursive: true, force: true });
+  }
+}
+
+console.log(
+  'Lint, type check, unit tests, and the build with its size check and end-to-end tests, side by side…',
+);
+await Promise.all([
+  step('eslint', binary('eslint', ['.'])),
+  step('prettier', binary('prettier', ['--check', '.']), { summary: () => '' }),
+  step('typecheck', script('tools/build/typecheck.ts')),
+  step('unit', binary('vitest', ['run']), { summary: vitestSummary }),
+  buildAndEndToEnd(),
+]);
+
+const failed = results.filter((result) => !result.ok);
+console.log(
+  `\n${results.map((result) => `${result.ok ? '✓' : '✗'} ${result.name} ${seconds(result.seconds)}`).join(', ')}`,
+);
+console.log(
+  failed.length === 0
+    ? `npm test passed in ${seconds((performance.now() - started) / 1000)}.`
+    : `npm test failed (${failed.map((result) => result.name).join(', ')}) in ${seconds((performance.now() - started) / 1000)}; the logs are in ${logDir}.`,
+);
+if (failed.length === 0) rmSync(logDir, { recursive: true, force: true });
+process.exit(failed.length === 0 ? 0 : 1);
