@@ -39,7 +39,12 @@ export function OverlayHost({ controller = overlayController }: { controller?: O
   return (
     <>
       {state.modals.map((entry) => (
-        <ModalView key={entry.id} entry={entry} controller={controller} />
+        <ModalView
+          key={entry.id}
+          entry={entry}
+          covered={controller.isCovered(entry)}
+          controller={controller}
+        />
       ))}
       {createPortal(
         // Above Ionic's overlays, which it places in the body too.

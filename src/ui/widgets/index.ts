@@ -3,6 +3,7 @@ export * from './card_open_button';
 export * from './draggable_sheet';
 export * from './fading_text';
 export * from './icon';
+export * from './latest_command_call';
 export * from './network_image';
 export * from './offer_card_parts';
 export * from './order_delivery_rows';

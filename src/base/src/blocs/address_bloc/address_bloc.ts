@@ -1,6 +1,7 @@
 import { Subject, type Observable } from 'rxjs';
 import { Bloc } from '../../../../platform/state';
 import { locator } from '../../../locator';
+import type { AddressModel } from '../../core/models/aws_v2_models/address_model';
 import { AwsApiManager } from '../../data/remote/aws_api_manager';
 import { PreferenceManager } from '../../data/source/local/preference_manager';
 import { stored } from '../stored';
@@ -16,6 +17,14 @@ const bookChanges = new Subject<void>();
  * the holder that keeps the device copy from the home screen.
  */
 export const addressBookChanges: Observable<void> = bookChanges.asObservable();
+
+const storedLists = new Subject<readonly AddressModel[]>();
+
+/**
+ * Every list of saved addresses stored as the device copy, as it is stored: a checkout prepared
+ * while a load was on its way (one that started with the sign-in) offers them too.
+ */
+export const savedAddressesStored: Observable<readonly AddressModel[]> = storedLists.asObservable();
 
 /**
  * The address book: the customer's saved delivery addresses as the backend keeps them. Every
@@ -51,6 +60,7 @@ export class AddressBloc extends Bloc<AddressEvent, AddressState> {
       if ((await this.preferences.getUserId()) !== userId) return new AddressNotLoaded();
       // The empty list too: after the last address is deleted, the checkout must not offer it.
       await stored(this.preferences.setAddresses(addresses), 'the addresses');
+      storedLists.next(addresses);
       return new AddressLoaded(addresses);
     } catch (error) {
       expectBackendFailure(error, this);

@@ -2,6 +2,7 @@ import type { Subscription } from 'rxjs';
 import { Bloc } from '../../../../platform/state';
 import { FacebookAnalytics } from '../../../../utils/facebook_analitycs';
 import { locator } from '../../../locator';
+import type { AddressModel } from '../../core/models/aws_v2_models/address_model';
 import type { NewOrder } from '../../core/models/aws_v2_models/new_order';
 import type { Order } from '../../core/models/aws_v2_models/order';
 import { OrdersManager } from '../../data/managers/orders_manager';
@@ -73,11 +74,18 @@ export class OrderBloc extends Bloc<OrderState, OrderState> {
       const user = await this.preferences.getUserDataFromJson();
       const addresses = await this.preferences.getAddresses();
       // Without a cached configuration or profile there is nothing to prefill the checkout from.
-      this.add(config && user ? new InitOrder(config, user, addresses) : new Failure());
+      this.add(
+        config && user ? new InitOrder(config, user, this.addressesToOffer(addresses)) : new Failure(),
+      );
     } catch (error) {
       expectBackendFailure(error, this);
       this.add(new Failure());
     }
+  }
+
+  /** The saved addresses a checkout is prepared with, of those read from the device. */
+  protected addressesToOffer(read: readonly AddressModel[]): readonly AddressModel[] {
+    return read;
   }
 
   /** The first page of archived orders; the archive's own holder starts busy already. */

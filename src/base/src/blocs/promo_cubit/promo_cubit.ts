@@ -30,9 +30,12 @@ export class PromoCubit extends Cubit<PromoState> {
 
   /** Checks the typed code for these order lines; the input closes while the check runs. */
   async verifyPromoCode(lines: readonly OrderOffer[]): Promise<void> {
-    this.emit(this.state.copyWith({ promoStatus: PromoStatus.loading, promoOnOff: false }));
+    const code = this.state.promo;
+    this.emit(
+      this.state.copyWith({ promoStatus: PromoStatus.loading, promoOnOff: false, checkedPromo: code }),
+    );
     try {
-      const promoCode = await this.api.checkPromoCode(this.state.promo, lines);
+      const promoCode = await this.api.checkPromoCode(code, lines);
       this.emit(this.state.copyWith({ promoStatus: PromoStatus.valid, promoCode }));
     } catch (error) {
       expectBackendFailure(error, this);
