@@ -2,9 +2,12 @@ import type { Browser, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from './browser';
 import { passContactStep, startCheckout, top } from './support/checkout';
+import { demoPhone } from './support/demo_customer';
+import { heightWithLines, scrolls } from './support/delivery_fields';
 import { openApp } from './support/open_app';
-import { signIn } from './support/sign_in';
 import { stackAtRest } from './support/page_turns';
+import { startPrivateBackend } from './support/private_backend';
+import { signIn, signInOnScreen } from './support/sign_in';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -148,4 +151,69 @@ describe('the address book', () => {
     expect(await savedAddressesOffered(page)).toEqual([]);
     await page.context().close();
   });
+
+  it('keeps the add sheet open under the place search, and the location grows to three lines, then scrolls', async () => {
+    const page = await openApp(browser, { language: 'en' });
+    await signIn(page);
+    await openAddressBook(page);
+    await book(page).getByRole('button', { name: 'Add an address' }).click();
+    await sheet(page).getByLabel('For example: Office, Apartment...').fill('Dacha');
+    // The very sheet stays: it is never closed and drawn again.
+    await sheet(page).evaluate((element) => element.setAttribute('data-first', 'yes'));
+    const location = sheet(page).locator('ion-textarea');
+    const search = page.locator('.places-autocomplete');
+
+    await location.click();
+    await search.getByPlaceholder('Enter location').waitFor();
+    expect(await sheet(page).isVisible()).toBe(false);
+    // The system back leaves the search, not the sheet.
+    await page.goBack();
+    await search.waitFor({ state: 'detached' });
+    await sheet(page).getByText('Add address', { exact: true }).waitFor();
+    expect(await sheet(page).getAttribute('data-first')).toBe('yes');
+
+    await location.click();
+    // Typed key by key: the keys go to the search, not to the sheet under it.
+    await search.getByPlaceholder('Enter location').click();
+    await page.keyboard.type('Khreshchatyk St, 22');
+    await search.getByText('Khreshchatyk St, 22, Kyiv, Ukraine').click();
+    await search.waitFor({ state: 'detached' });
+    await expect
+      .poll(() => location.locator('textarea').inputValue())
+      .toBe('Khreshchatyk St, 22, Kyiv, Ukraine');
+    expect(await sheet(page).getAttribute('data-first')).toBe('yes');
+    expect(await sheet(page).getByLabel('For example: Office, Apartment...').inputValue()).toBe('Dacha');
+
+    const [one, three, six] = [
+      await heightWithLines(location, 1),
+      await heightWithLines(location, 3),
+      await heightWithLines(location, 6),
+    ];
+    expect(three).toBeGreaterThan(one);
+    expect(six).toBe(three);
+    expect(await scrolls(location)).toBe(true);
+    await page.context().close();
+  });
+
+  it.for([['on the Orders tab'], ['on the checkout page']])(
+    'offers the demo customer’s saved addresses to a courier right after signing in %s',
+    async ([where]) => {
+      const backend = await startPrivateBackend();
+      try {
+        const page = await openApp(browser, { language: 'en', backend });
+        if (where === 'on the Orders tab') {
+          await signIn(page, { phone: demoPhone });
+          await startCheckout(page);
+        } else {
+          await page.getByRole('tablist').waitFor();
+          await startCheckout(page);
+          await signInOnScreen(page, { phone: demoPhone });
+        }
+        expect(await savedAddressesOffered(page)).toEqual(['Дім', 'Офіс', '...']);
+        await page.context().close();
+      } finally {
+        await backend.close();
+      }
+    },
+  );
 });

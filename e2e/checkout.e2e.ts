@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchChromium } from './browser';
 import { contactStep, field, nextOrder, payAndPickUp, startCheckout, toast, top } from './support/checkout';
+import { deliveryDateSheet, heightWithLines, scrolls } from './support/delivery_fields';
 import { openApp, type OpenAppOptions } from './support/open_app';
 import { signIn, signInOnScreen, type SignedIn } from './support/sign_in';
 import { requestsSoFar, stackAtRest } from './support/page_turns';
@@ -153,19 +154,7 @@ describe.concurrent('the checkout', () => {
     await toast(page, 'Select date').waitFor();
 
     await form.getByText('Specific date and time').click();
-    const sheet = page.locator('.delivery-date-sheet');
-    const minute = (value: string) =>
-      sheet
-        .locator('ion-picker-column')
-        .nth(2)
-        .locator('ion-picker-column-option')
-        .filter({ hasText: new RegExp(`^${value}$`) });
-    const dialog = page.locator('ion-modal.delivery-date-alert');
-    const tooSoon = async () => {
-      await dialog.getByText('Delivery time cannot be less than 30 minutes').waitFor();
-      await dialog.getByRole('button', { name: 'Ок' }).click();
-      await dialog.waitFor({ state: 'detached' });
-    };
+    const { sheet, minute, tooSoon } = deliveryDateSheet(page);
     // Not turned yet.
     await sheet.getByRole('button', { name: 'Done' }).click();
     await tooSoon();
@@ -185,6 +174,24 @@ describe.concurrent('the checkout', () => {
     await sheet.getByRole('button', { name: 'Back' }).click();
     await sheet.waitFor({ state: 'detached' });
     await form.getByText('14.05.2030  10:31').waitFor();
+    await page.context().close();
+  });
+
+  it('lets the delivery comment and address grow to two lines, then scroll', async () => {
+    const { page } = await onOrderPage();
+    await page.locator('.check-body').getByText('Select delivery type').click();
+    const form = page.locator('.delivery-form-screen');
+    await form.getByText('Courier', { exact: true }).click();
+    for (const label of ['Delivery comment', 'Select address']) {
+      const field = form.locator('ion-textarea').filter({ hasText: label });
+      const [two, three, five] = [
+        await heightWithLines(field, 2),
+        await heightWithLines(field, 3),
+        await heightWithLines(field, 5),
+      ];
+      expect([three, five]).toEqual([two, two]);
+      expect(await scrolls(field)).toBe(true);
+    }
     await page.context().close();
   });
 

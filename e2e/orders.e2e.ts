@@ -69,6 +69,19 @@ describe('the orders tab', () => {
     await page.context().close();
   });
 
+  it('shows an order paid on its payment page as paid once that page is left, without a pull', async () => {
+    const page = await ordersOfDemo();
+    await expect.poll(() => labels(card(page, '10049'))).toContain('Payment Status: Awaiting payment');
+    await card(page, '10049').getByTestId('pay-online').click();
+    const payment = page.frameLocator('.payment-web-screen iframe');
+    await payment.getByRole('button', { name: 'Pay' }).click();
+    await payment.getByText('Оплату отримано. Дякуємо!').waitFor();
+    await page.locator('.payment-web-screen').getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => labels(card(page, '10049'))).toContain('Payment Status: Paid online');
+    expect(await page.getByTestId('pay-online').count()).toBe(0);
+    await page.context().close();
+  });
+
   it('an order opens its details with its lines and sums, and a line opens the offer page', async () => {
     const page = await ordersOfDemo();
     await card(page, '10049').click();

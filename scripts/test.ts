@@ -51,16 +51,21 @@ console.log(
 );
 await Promise.all([
   step('eslint', binary('eslint', ['.'])),
-  step('prettier', binary('prettier', ['--check', '.']), { summary: () => '' }),
+  step('prettier', binary('prettier', ['--check', '--cache', '.']), { summary: () => '' }),
   step('typecheck', script('tools/build/typecheck.ts')),
   step('unit', binary('vitest', ['run']), { summary: vitestSummary }),
   buildAndEndToEnd(),
 ]);
 
 const failed = results.filter((result) => !result.ok);
-console.log(
-  `\n${results.map((result) => `${result.ok ? '✓' : '✗'} ${result.name} ${seconds(result.seconds)}`).join(', ')}`,
-);
+// Each step's time, in the order they ended; side by side, the total is that of the longest road.
+const width = Math.max(...results.map((result) => result.name.length));
+console.log('\nStage times:');
+for (const result of results) {
+  console.log(
+    `  ${result.ok ? '✓' : '✗'} ${result.name.padEnd(width)} ${seconds(result.seconds).padStart(8)}`,
+  );
+}
 console.log(
   failed.length === 0
     ? `npm test passed in ${seconds((performance.now() - started) / 1000)}.`

@@ -188,6 +188,8 @@ describe('online payment', () => {
     expect(page.body).toContain('>Pay</button>');
     expect(page.body).toContain('>Cancel</button>');
     expect(page.body).toContain(order.orderNumber);
+    // Its buttons may post from the app's sandboxed frame, where "'self'" alone matches nothing.
+    expect(page.headers['content-security-policy']).toContain(`form-action 'self' ${url.origin}`);
     const done = await shop.call('POST', `${url.pathname}/${button}`, {
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: '',

@@ -162,7 +162,8 @@ export const appRoutePages: RoutePages<AppRoutes> = {
 /** The module of each view drawn by name. */
 export const appViews: AppViewComponents = {
   ProductsBodyRx: lazyScreen(() => {
-    // The feed's carousel and category strip are fetched beside its module, not once it is drawn.
+    // The feed's carousel and category strip are fetched beside its module, not once it is drawn;
+    // a failure here is met again when their own modules are asked for.
     void import('./ui/services_screen/special_offers_carousel').catch(() => undefined);
     void import('./ui/services_screen/category_strip').catch(() => undefined);
     return import('./ui/services_screen/products_body_rx').then((m) => m.ProductsBodyRx);
@@ -227,6 +228,7 @@ export function preloadLikelyScreens(): () => void {
       ? pagePreloads.get(likely.slice(1))
       : appViews[likely as AppViewName].preload;
     cancel = whenIdle(() => {
+      // A failed preload is asked again when the screen is opened; the next one goes on.
       void (preload?.() ?? Promise.resolve()).catch(() => undefined).then(() => next(index + 1));
     });
   };

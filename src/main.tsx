@@ -15,6 +15,7 @@ import {
   recordBoxNames,
 } from './base/src/core/models/aws_v2_models/adapters/record_boxes';
 import { MyBlocObserver } from './base/src/blocs/my_bloc_observer';
+import { reportUnexpectedFailure } from './base/src/data/backend_failure';
 import { HomeScreenManager } from './base/src/data/managers/home_screen_manager';
 import { PreferenceManager } from './base/src/data/source/local/preference_manager';
 import { navigatorKeyNavigation, setAppRouting } from './base/src/data/push_service/app_routing';
@@ -29,6 +30,7 @@ import {
   type ReporterOptions,
 } from './platform/errors';
 import { platformCredentialStore } from './platform/settings';
+import { observeCommandFailures } from './platform/command';
 import { BlocBase, BlocScope } from './platform/state';
 import { IndexedDbStoreBackend, RecordStore, type BoxRecreatedError } from './platform/store';
 import { rootHolders, rootPushHolders } from './root_holders';
@@ -47,6 +49,7 @@ async function main(root: HTMLElement): Promise<void> {
   // 1. The UI toolkit, before any view or platform call.
   setupIonicReact();
   // The first tab's body is what the first screen shows: its module loads while the rest starts.
+  // A failed preload is asked again when the tab is drawn.
   void appViews.ProductsBodyRx.preload().catch(() => undefined);
 
   // 2. The process-wide HTTP settings: the browser's fetch, in a browser and in the phones' web
@@ -90,10 +93,12 @@ async function main(root: HTMLElement): Promise<void> {
     handlerTimeoutMs,
   };
 
-  // 9. The state observer.
+  // 9. The state observer; the faults among the reactive commands' failures go to the error reporter.
   BlocBase.observer = new MyBlocObserver();
+  observeCommandFailures(reportUnexpectedFailure);
   // 10. The service registry; the eager managers take the open boxes.
   setupLocator(boxes);
+  // A language that cannot be read or loaded leaves the device's: the start goes on.
   // The texts of the stored language, so that the first screen is drawn in it at once; the texts
   // of the others load when they are chosen.
   const storedLanguage = await locator

@@ -8,11 +8,17 @@ import type { OrderRecord } from '../state/shop_state';
 import { escapeHtml } from './escape_html';
 
 function page(reply: FastifyReply, status: number, title: string, body: string) {
-  return reply
-    .code(status)
-    .type('text/html; charset=utf-8')
-    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'")
-    .header('cache-control', 'no-store').send(`<!doctype html>
+  return (
+    reply
+      .code(status)
+      .type('text/html; charset=utf-8')
+      // The app shows the page in a sandboxed frame, whose origin is opaque: "'self'" would match
+      // no address there, so the page's own origin is named for its buttons.
+      .header(
+        'content-security-policy',
+        `default-src 'none'; style-src 'unsafe-inline'; form-action 'self' ${reply.server.publicOrigin()}`,
+      )
+      .header('cache-control', 'no-store').send(`<!doctype html>
 <html lang="uk"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
 <style>body{font-family:Inter,Arial,sans-serif;margin:0;padding:24px;background:#f6f6f6;color:#222}
@@ -20,7 +26,8 @@ main{max-width:420px;margin:0 auto;background:#fff;border-radius:16px;padding:24
 h1{font-size:22px}.sum{font-size:32px;font-weight:700;margin:16px 0}
 button{width:100%;font-size:18px;padding:14px;border:0;border-radius:12px;margin-top:12px;cursor:pointer}
 .pay{background:#2CB323;color:#fff}.cancel{background:#e9e9e9;color:#222}</style></head>
-<body><main>${body}</main></body></html>`);
+<body><main>${body}</main></body></html>`)
+  );
 }
 
 export function paymentPageService(shop: Shop) {

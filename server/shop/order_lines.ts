@@ -1,3 +1,4 @@
+import Big from 'big.js';
 import { badRequest, notFound } from '../envelope';
 import type { Shop } from '../shop';
 import type { OfferRecord } from '../state/shop_state';
@@ -44,8 +45,7 @@ export function checkLines(shop: Shop, lines: OrderLineInput[], forOrder: boolea
     }
     if (forOrder) {
       if (!offer.available) throw badRequest(`Offer ${line.id} cannot be ordered now`, 'OFFER_NOT_AVAILABLE');
-      const steps = (count - offer.minCount) / offer.step;
-      if (count < offer.minCount - 1e-9 || Math.abs(steps - Math.round(steps)) > 1e-6) {
+      if (!soldIn(String(line.count), offer)) {
         throw badRequest(
           `The count of ${line.id} must be ${offer.minCount} or more, in steps of ${offer.step}`,
           'INVALID_COUNT',
@@ -61,4 +61,15 @@ export function checkLines(shop: Shop, lines: OrderLineInput[], forOrder: boolea
       percentageCashback: offer.percentageCashback,
     };
   });
+}
+
+/**
+ * Whether the offer is sold in `count`: its minimum and then whole steps above it, worked out in
+ * decimal arithmetic on the texts (0.35 of a good sold from 0.2 by 0.1 is not, 0.7 is).
+ */
+export function soldIn(count: string, offer: Pick<OfferRecord, 'minCount' | 'step'>): boolean {
+  const above = new Big(count).minus(String(offer.minCount));
+  if (above.lt(0)) return false;
+  const step = new Big(String(offer.step));
+  return step.lte(0) || above.mod(step).eq(0);
 }

@@ -29,6 +29,7 @@ import { BlurLayer } from './products_screen';
 import { TabBloc } from './tab_bloc/tab_bloc';
 import { ChatsBadge } from './tab_selector';
 import { StateHolder } from '../ui/test_support/screen_fixtures';
+import { PlainException } from '../base/src/data/source/aws_server/api_exceptions';
 
 const chats = aChatsManager();
 locator.registerSingleton(ChatsManager, chats.manager);
@@ -60,7 +61,9 @@ function aBackend() {
     },
     fail: async () => {
       await waitFor(() => expect(waiting).toHaveLength(1));
-      await act(async () => next().reject(new Error('the backend cannot be reached')));
+      await act(async () =>
+        next().reject(new PlainException(['the backend cannot be reached'], { reported: true })),
+      );
     },
   };
 }

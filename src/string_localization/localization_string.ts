@@ -31,6 +31,7 @@ export function canonicalLanguageCode(locale: string): string | undefined {
   try {
     return new Intl.Locale(locale).language;
   } catch {
+    // A tag that is no locale names no language.
     return undefined;
   }
 }

@@ -106,6 +106,7 @@ export const accessorKeys = {
   alertMessageOrderOneTwelveNew: 'alert_message_orderOneTwelveNew',
   alertOkOrderOneTwelveNew: 'alert_ok_orderOneTwelveNew',
   alertNotOrderOneTwelveNew: 'alert_not_orderOneTwelveNew',
+  offerCountStepped: 'offer_count_stepped',
   // Checkout steps
   costOfGoods: 'cost_of_goods',
   selectNPWarehouse: 'select_np_warehouse',

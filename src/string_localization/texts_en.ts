@@ -98,6 +98,7 @@ export const textsEn: FixedTexts = {
   alert_message_orderOneTwelveNew: 'Are you sure you want to delete this item?',
   alert_ok_orderOneTwelveNew: 'Yes',
   alert_not_orderOneTwelveNew: 'No',
+  offer_count_stepped: 'This item is sold in set steps. The quantity is now',
   // Checkout steps
   cost_of_goods: 'Cost of goods',
   select_np_warehouse: 'Select Nova Poshta warehouse',

@@ -98,6 +98,7 @@ export const textsRu: FixedTexts = {
   alert_message_orderOneTwelveNew: 'Вы уверены, что хотите удалить этот товар?',
   alert_ok_orderOneTwelveNew: 'Да',
   alert_not_orderOneTwelveNew: 'Нет',
+  offer_count_stepped: 'Этот товар продаётся с определённым шагом. Количество теперь',
   // Checkout steps
   cost_of_goods: 'Стоимость товаров',
   select_np_warehouse: 'Выберите отделение Новой Почты',

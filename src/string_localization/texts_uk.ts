@@ -98,6 +98,7 @@ export const textsUk: FixedTexts = {
   alert_message_orderOneTwelveNew: 'Ви впевнені, що хочете видалити цей товар?',
   alert_ok_orderOneTwelveNew: 'Так',
   alert_not_orderOneTwelveNew: 'Ні',
+  offer_count_stepped: 'Цей товар продається з певним кроком. Кількість тепер',
   // Checkout steps
   cost_of_goods: 'Вартість товарів',
   select_np_warehouse: 'Оберіть відділення Нової Пошти',

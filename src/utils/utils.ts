@@ -7,6 +7,7 @@ import { PreferenceManager } from '../base/src/data/source/local/preference_mana
 import { locator } from '../base/locator';
 import { buildSettings } from '../base/utils/build_settings';
 import type { ArgbColor } from '../values/argb_color';
+import { expectBackendFailure } from '../base/src/data/backend_failure';
 
 /** The entry for `languageCode`: the first whose `lang` is exactly it, else the first of all. */
 function localizedEntry<T extends { readonly lang: string | undefined }>(
@@ -65,7 +66,9 @@ export async function getPaymentTypeName(code: string | undefined, languageCode:
   try {
     const payment = (await cachedConfig())?.payments.find((entry) => entry.paymentType === code);
     return payment?.names ? getAwsLocalizedName(payment.names, languageCode) : '';
-  } catch {
+  } catch (error) {
+    expectBackendFailure(error);
+    // A cached configuration that cannot be read names nothing.
     return '';
   }
 }
@@ -76,7 +79,9 @@ export async function getDeliveryTypeName(code: string | undefined, languageCode
   try {
     const delivery = (await cachedConfig())?.deliveries.find((entry) => entry.deliveryType === code);
     return delivery?.names ? getAwsLocalizedName(delivery.names, languageCode) : '';
-  } catch {
+  } catch (error) {
+    expectBackendFailure(error);
+    // A cached configuration that cannot be read names nothing.
     return '';
   }
 }
@@ -89,7 +94,9 @@ export async function getOrderStatus(
   try {
     const status = (await cachedConfig())?.orderStatuses.find((entry) => entry.currentStatus === code);
     return status?.names ? getAwsLocalizedName(status.names, languageCode) : undefined;
-  } catch {
+  } catch (error) {
+    expectBackendFailure(error);
+    // A cached configuration that cannot be read names nothing.
     return undefined;
   }
 }

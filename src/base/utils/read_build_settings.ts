@@ -94,6 +94,7 @@ function webAddress(env: BuildEnv, key: string, fallback: string): string {
   try {
     url = new URL(value);
   } catch {
+    // No address at all: refused below with the setting's name.
     url = undefined;
   }
   if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) {

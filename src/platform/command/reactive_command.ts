@@ -53,6 +53,31 @@ export interface ReactiveCommand<P, R> {
   dispose(): void;
 }
 
+/** Told of every failure of every command, beside the command's own error stream. */
+export type CommandFailureObserver = (error: unknown) => void;
+
+let failureObserver: CommandFailureObserver | undefined;
+
+/** Sets the one observer of all commands' failures; answers a function that puts back the previous one. */
+export function observeCommandFailures(observer: CommandFailureObserver): () => void {
+  const previous = failureObserver;
+  failureObserver = observer;
+  return () => {
+    if (failureObserver === observer) failureObserver = previous;
+  };
+}
+
+function notifyFailure(error: unknown): void {
+  try {
+    failureObserver?.(error);
+  } catch (failure) {
+    // An observer that throws must not stop the command: left to the global uncaught-error handling.
+    setTimeout(() => {
+      throw failure;
+    });
+  }
+}
+
 function result<T>(
   isExecuting: boolean,
   data: T | undefined,
@@ -104,6 +129,7 @@ class CommandRun<P, R> {
       },
       (error: unknown) => {
         this.running = false;
+        notifyFailure(error);
         this.errors.next(error);
         this.results.next(result(false, kept(), error, true));
         this.busy.next(this.running);

@@ -16,6 +16,7 @@ export function deviceLanguageCode(): string {
   try {
     return new Intl.Locale(localeSource()).language;
   } catch {
+    // A tag that is no locale names no language.
     return 'und';
   }
 }

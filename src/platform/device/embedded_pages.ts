@@ -17,6 +17,7 @@ export function isWebPageAddress(url: string): boolean {
     const { protocol } = new URL(url);
     return protocol === 'http:' || protocol === 'https:';
   } catch {
+    // No address at all.
     return false;
   }
 }

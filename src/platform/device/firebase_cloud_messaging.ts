@@ -76,6 +76,7 @@ export class FirebaseCloudMessaging implements CloudMessaging {
     try {
       return (await plugin.getToken({ vapidKey })).token;
     } catch {
+      // A browser that refuses notifications gives no token: the app goes on without push messages.
       return '';
     }
   }

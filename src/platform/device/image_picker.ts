@@ -110,6 +110,7 @@ export async function encodeInCanvas(file: File, options: ImagePickOptions): Pro
   try {
     bitmap = await createImageBitmap(file);
   } catch {
+    // A picture the browser cannot decode goes as it was picked, as on a device without a canvas.
     return file;
   }
   try {

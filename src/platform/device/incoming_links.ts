@@ -20,6 +20,7 @@ function parsed(address: string | undefined): URL | undefined {
   try {
     return new URL(address);
   } catch {
+    // A link that is no address opens nothing.
     return undefined;
   }
 }
@@ -57,6 +58,7 @@ export class CapacitorIncomingLinks implements IncomingLinks {
     return () => {
       if (removed) return;
       removed = true;
+      // A listener that never came (reported through onError) or cannot be removed hears nothing more.
       void handle.then((listener) => listener.remove()).catch(() => undefined);
     };
   }

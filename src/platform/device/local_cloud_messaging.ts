@@ -167,6 +167,7 @@ export class LocalCloudMessaging implements CloudMessaging {
   }
 
   private async readStream(connection: AbortController): Promise<void> {
+    // What cannot be read here is none: the stream is listened to without it, and listen() tries again.
     const autoInit = (await this.settings.store.getFlag(autoInitKey).catch(() => undefined)) ?? true;
     const token = autoInit
       ? await this.obtainToken().then(
@@ -193,6 +194,7 @@ export class LocalCloudMessaging implements CloudMessaging {
         priority: 'low',
       });
     } catch {
+      // No connection (or it was stopped): listen() decides what follows, as for a stream that broke off.
       return;
     }
     if (notOurs(answer.status) && token) {
@@ -236,6 +238,7 @@ export class LocalCloudMessaging implements CloudMessaging {
     try {
       message = JSON.parse(data.join('\n'));
     } catch {
+      // A message that is no JSON is not one of the service's: skipped.
       return;
     }
     if (!isRecord(message)) return;

@@ -32,6 +32,7 @@ export class LocalFileStorage implements FileStorage {
     let body: unknown;
     try {
       answer = await this.transport(url, { method: 'POST', headers, body: data });
+      // An answer that is no JSON has no refusal to read: its status decides.
       body = await answer.json().catch(() => null);
     } catch (cause) {
       throw new FileStorageError(0, `The file storage cannot be reached: ${String(cause)}`);

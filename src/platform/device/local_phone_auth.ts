@@ -94,6 +94,7 @@ export class LocalPhoneAuth implements PhoneAuth {
       throw new PhoneAuthError('STORE_FAILED', 'The session could not be removed from the device');
     }
     if (session) {
+      // Signed out on the device already; a session the service keeps expires there.
       await this.call('DELETE', 'sessions/current', undefined, session.sessionToken).catch(() => undefined);
     }
   }
@@ -161,6 +162,7 @@ function readSession(text: string | undefined): Session | undefined {
   try {
     value = JSON.parse(text);
   } catch {
+    // A kept session that cannot be read is none: the customer signs in again.
     return undefined;
   }
   if (!isRecord(value)) return undefined;

@@ -180,6 +180,7 @@ export class NativeFirebasePhoneAuth implements PhoneAuth {
     const listeners = this.listeners;
     this.listeners = undefined;
     if (!listeners) return;
+    // Listeners that never came, or will not go, hear nothing more either way.
     const handles = await listeners.catch(() => []);
     await Promise.all(handles.map((handle) => handle.remove().catch(() => undefined)));
   }

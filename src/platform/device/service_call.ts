@@ -34,6 +34,7 @@ export async function callService(
     try {
       body = JSON.parse(text);
     } catch {
+      // An answer that is no JSON is kept as its text, for the caller to refuse.
       body = text;
     }
   }

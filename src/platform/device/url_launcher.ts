@@ -19,6 +19,7 @@ function schemeOf(url: string): string | undefined {
   try {
     return new URL(url).protocol;
   } catch {
+    // No address at all.
     return undefined;
   }
 }

@@ -93,6 +93,7 @@ export class NativeFirebaseFileStorage implements FileStorage {
           .catch((error: unknown) => reject(fileStorageErrorOf(error)));
       });
     } finally {
+      // A temporary copy left behind is the device's to clear; the upload's own outcome stands.
       await file.remove().catch(() => undefined);
     }
   }

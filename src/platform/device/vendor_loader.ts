@@ -7,6 +7,7 @@ export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
   return () => {
     if (!loading) {
       const attempt = load();
+      // The caller has the failure; forgotten here, so that the next call loads again.
       attempt.catch(() => {
         if (loading === attempt) loading = undefined;
       });

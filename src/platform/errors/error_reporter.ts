@@ -35,6 +35,8 @@ export class ErrorReporter {
   static installed: ErrorReporter | undefined;
   readonly options: ReporterOptions;
   private readonly log: (text: string) => void;
+  /** Reported already: an error reported and then left uncaught is not reported twice. */
+  private readonly reported = new WeakSet<object>();
 
   constructor(private readonly config: ErrorReporterConfig) {
     const mode = config.mode ?? (import.meta.env.PROD ? 'release' : 'debug');
@@ -44,6 +46,10 @@ export class ErrorReporter {
 
   /** Reports `error` with `stack` (the error's own when not given) to every handler in turn. */
   async report(error: unknown, stack: string | undefined = stackOf(error)): Promise<void> {
+    if (typeof error === 'object' && error !== null) {
+      if (this.reported.has(error)) return;
+      this.reported.add(error);
+    }
     const report: ErrorReport = {
       error,
       stack,

@@ -4,6 +4,7 @@ export function errorText(error: unknown): string {
   try {
     return String(error);
   } catch {
+    // An object whose own text conversion throws still gets a name.
     return Object.prototype.toString.call(error);
   }
 }

@@ -89,6 +89,7 @@ export function NavigatorHost({
   useLayoutEffect(() => navigator.setRoutes(routes), [navigator, routes]);
   useEffect(() => {
     if (!animate) return;
+    // Loaded again by the first page move if this failed.
     return afterFirstScreen(() => void preloadPageTransitions().catch(() => undefined));
   }, [animate]);
   useLayoutEffect(() => navigatorKey?.attach(navigator), [navigator, navigatorKey]);

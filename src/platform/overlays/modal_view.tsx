@@ -4,8 +4,22 @@ import { dialogEnterAnimation, dialogLeaveAnimation } from './dialog_animations'
 import { ModalBody } from './modal_body';
 import type { ModalEntry, OverlayController } from './overlay_controller';
 
-/** One dialog, alert or sheet, drawn by Ionic's overlays. */
-export function ModalView({ entry, controller }: { entry: ModalEntry; controller: OverlayController }) {
+/** Hidden while covered, and keeping no focus from the page on top. */
+const coveredClasses = 'overlay-covered ion-disable-focus-trap';
+
+/**
+ * One dialog, alert or sheet, drawn by Ionic's overlays; while a newer page covers its own, it is
+ * hidden as it stands and shows again when that page is left.
+ */
+export function ModalView({
+  entry,
+  covered = false,
+  controller,
+}: {
+  entry: ModalEntry;
+  covered?: boolean;
+  controller: OverlayController;
+}) {
   const { id, open, close } = entry;
   // Closed before it was ever drawn: Ionic never opens it, so nothing would report it gone.
   const closedAtMount = useRef(!open);
@@ -27,7 +41,7 @@ export function ModalView({ entry, controller }: { entry: ModalEntry; controller
         mode="ios"
         header={title}
         message={message}
-        cssClass={['overlay-alert', className ?? ''].join(' ').trim()}
+        cssClass={['overlay-alert', className ?? '', covered ? coveredClasses : ''].join(' ').trim()}
         backdropDismiss={barrierDismissible}
         buttons={actions.map((action) => ({
           text: action.label,
@@ -45,7 +59,7 @@ export function ModalView({ entry, controller }: { entry: ModalEntry; controller
       <IonModal
         isOpen={open}
         aria-label={label ?? (typeof title === 'string' ? title : undefined)}
-        className={['overlay-dialog', className ?? ''].join(' ').trim()}
+        className={['overlay-dialog', className ?? '', covered ? coveredClasses : ''].join(' ').trim()}
         backdropDismiss={barrierDismissible}
         enterAnimation={dialogEnterAnimation}
         leaveAnimation={dialogLeaveAnimation}
@@ -87,7 +101,12 @@ export function ModalView({ entry, controller }: { entry: ModalEntry; controller
     className,
   } = entry.options;
   const stops = height === 'auto' ? [1] : maxHeight && maxHeight > height ? [height, maxHeight] : [height];
-  const classes = ['overlay-sheet', height === 'auto' ? 'overlay-sheet--auto' : '', className ?? ''];
+  const classes = [
+    'overlay-sheet',
+    height === 'auto' ? 'overlay-sheet--auto' : '',
+    className ?? '',
+    covered ? coveredClasses : '',
+  ];
   return (
     <IonModal
       isOpen={open}

@@ -39,7 +39,10 @@ interface ModalBase {
   readonly id: number;
   /** False once closed, while its closing animation may still run. */
   readonly open: boolean;
-  /** The page that was on top when it opened; it closes when that page leaves the stack. */
+  /**
+   * The page that was on top when it opened; it closes when that page leaves the stack, and is
+   * covered (hidden, without the back action) while a newer page is on top of it.
+   */
   readonly ownerKey: string | undefined;
   readonly close: (result?: unknown) => void;
 }
@@ -162,7 +165,16 @@ export class OverlayController {
   attachHost(navigator: PageNavigator | null): () => void {
     this.#hosts += 1;
     this.#navigator = navigator;
-    const unsubscribe = navigator?.subscribe(() => this.#closeOrphans());
+    let top = navigator?.currentRoute.key;
+    const unsubscribe = navigator?.subscribe(() => {
+      this.#closeOrphans();
+      // The navigator also tells of its back handlers changing, ours among them.
+      if (navigator.currentRoute.key === top) return;
+      top = navigator.currentRoute.key;
+      this.#syncBackHandler();
+      // Which modals are covered has changed with the stack.
+      this.#set({});
+    });
     this.#syncBackHandler();
     return () => {
       unsubscribe?.();
@@ -217,6 +229,17 @@ export class OverlayController {
     return { result, closed, close };
   }
 
+  /**
+   * Whether a page opened after the modal's own covers it: a sheet stays open under a search page
+   * it opened, and shows again as it was once that page is left.
+   */
+  isCovered(modal: ModalEntry): boolean {
+    const navigator = this.#navigator;
+    return (
+      navigator !== null && modal.ownerKey !== undefined && navigator.currentRoute.key !== modal.ownerKey
+    );
+  }
+
   /** Closes the modals whose page has left the stack. */
   #closeOrphans(): void {
     const navigator = this.#navigator;
@@ -227,9 +250,10 @@ export class OverlayController {
     }
   }
 
-  /** While a modal is open, the back action belongs to it. */
+  /** While a modal is open and not covered, the back action belongs to it. */
   #syncBackHandler(): void {
-    const wanted = this.#navigator !== null && this.#state.modals.some((modal) => modal.open);
+    const wanted =
+      this.#navigator !== null && this.#state.modals.some((modal) => modal.open && !this.isCovered(modal));
     if (wanted && !this.#releaseBack) {
       this.#releaseBack = this.#navigator?.addBackHandler(() => this.#closeTopModal());
     } else if (!wanted && this.#releaseBack) {
@@ -240,7 +264,7 @@ export class OverlayController {
   }
 
   #closeTopModal(): boolean {
-    const top = this.#state.modals.findLast((modal) => modal.open);
+    const top = this.#state.modals.findLast((modal) => modal.open && !this.isCovered(modal));
     if (!top) return false;
     this.closeModal(top.id);
     return true;

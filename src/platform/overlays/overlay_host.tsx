@@ -33,12 +33,18 @@ export function OverlayHost({ controller = overlayController }: { controller?: O
   const navigator = useOptionalPageNavigator();
   const state = useSyncExternalStore(controller.subscribe, () => controller.state);
   useEffect(() => controller.attachHost(navigator), [controller, navigator]);
+  // Loaded again by the first overlay shown if this failed.
   useEffect(() => afterFirstScreen(() => void preloadModalViews().catch(() => undefined)), []);
   const { toast, snackBar, notificationBar } = state;
   return (
     <>
       {state.modals.map((entry) => (
-        <ModalView key={entry.id} entry={entry} controller={controller} />
+        <ModalView
+          key={entry.id}
+          entry={entry}
+          covered={controller.isCovered(entry)}
+          controller={controller}
+        />
       ))}
       {createPortal(
         // Above Ionic's overlays, which it places in the body too.

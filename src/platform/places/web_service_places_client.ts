@@ -58,6 +58,7 @@ export class WebServicePlacesClient implements PlacesClient {
     let body: unknown;
     try {
       answer = await this.settings.http(url.toString(), { headers: { accept: 'application/json' } });
+      // An answer that is no JSON has no refusal to read: its status decides.
       body = await answer.json().catch(() => undefined);
     } catch (error) {
       throw new PlacesError('NETWORK', error instanceof Error ? error.message : String(error));

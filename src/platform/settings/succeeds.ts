@@ -4,6 +4,7 @@ export async function succeeds(write: () => Promise<unknown>): Promise<boolean> 
     await write();
     return true;
   } catch {
+    // The store's refusal is the answer false; the caller says what could not be kept.
     return false;
   }
 }

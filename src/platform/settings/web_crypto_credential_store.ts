@@ -80,6 +80,7 @@ export class WebCryptoCredentialStore implements CredentialStore {
           db.createObjectStore('values');
         },
       });
+      // The caller has the failure; forgotten here, so that the next call opens again.
       opening.catch(() => (this.database = undefined));
       this.database = opening;
     }
@@ -89,6 +90,7 @@ export class WebCryptoCredentialStore implements CredentialStore {
   private key(): Promise<CryptoKey> {
     if (!this.cryptoKey) {
       const loading = this.loadOrCreateKey();
+      // The caller has the failure; forgotten here, so that the next call loads again.
       loading.catch(() => (this.cryptoKey = undefined));
       this.cryptoKey = loading;
     }

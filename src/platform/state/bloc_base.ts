@@ -15,6 +15,8 @@ export abstract class BlocBase<State> implements StateSource<State> {
   private current: State;
   private readonly changes = new Subject<State>();
   private closed = false;
+  /** The errors the observer has had: one reported and then thrown on reaches it once. */
+  private readonly observedErrors = new WeakSet<object>();
 
   constructor(initialState: State) {
     this.current = initialState;
@@ -41,9 +43,13 @@ export abstract class BlocBase<State> implements StateSource<State> {
     return this.closed;
   }
 
-  /** Reports an error to the observer; the holder carries on. */
+  /** Reports an error to the observer, once for each error object; the holder carries on. */
   addError(error: unknown, stack: string | undefined = stackOf(error)): void {
     if (this.closed) return;
+    if (typeof error === 'object' && error !== null) {
+      if (this.observedErrors.has(error)) return;
+      this.observedErrors.add(error);
+    }
     notify(() => observer.onError?.(this as BlocBase<unknown>, error, stack));
   }
 

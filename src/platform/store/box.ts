@@ -179,6 +179,7 @@ export class Box<T> {
 
   private persist(write: (backend: BackendBox) => Promise<void>): Promise<void> {
     const done = this.writes.then(() => write(this.backend));
+    // The caller hears of a failed write through `done`; the next write goes on all the same.
     this.writes = done.catch(() => undefined);
     return done;
   }

@@ -23,6 +23,7 @@ export class IndexedDbStoreBackend implements StoreBackend {
     for (const name of names) {
       if (this.ahead.has(name)) continue;
       const connection = this.connect(name);
+      // A failed connection is met again by the open that takes it.
       connection.catch(() => undefined);
       this.ahead.set(name, connection);
     }
@@ -51,6 +52,7 @@ export class IndexedDbStoreBackend implements StoreBackend {
     // A connection asked for ahead would keep the database from being deleted.
     const asked = this.ahead.get(name);
     this.ahead.delete(name);
+    // A connection that failed holds nothing open.
     (await asked?.catch(() => undefined))?.close();
     await deleteDB(this.databasePrefix + name);
   }

@@ -26,6 +26,8 @@ export interface FormattedTextFieldProps {
   readonly disabled?: boolean;
   /** Drawn inside the outline at the field's end (a busy indicator, say). */
   readonly end?: ReactNode;
+  /** The field has lost the input focus (the customer has left it). */
+  readonly onBlur?: () => void;
 }
 
 function domValue(input: HTMLInputElement, composing: boolean): TextEditingValue {
@@ -55,6 +57,7 @@ export function FormattedTextField({
   inputStyle,
   disabled = false,
   end,
+  onBlur,
 }: FormattedTextFieldProps) {
   const input = useRef<HTMLInputElement>(null);
   const beforeComposition = useRef<TextEditingValue | null>(null);
@@ -140,6 +143,7 @@ export function FormattedTextField({
         onInput={onInput}
         onCompositionStart={onCompositionStart}
         onCompositionEnd={onCompositionEnd}
+        onBlur={onBlur}
       />
       {end !== undefined && <span className="formatted-text-field-end">{end}</span>}
       <fieldset className="formatted-text-field-outline" aria-hidden="true">

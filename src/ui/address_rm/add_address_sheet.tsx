@@ -1,8 +1,9 @@
 import { IonButton, IonInput, IonTextarea } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { AddressModel } from '../../base/src/core/models/aws_v2_models/address_model';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import { coordinateText } from '../redesign_new_order';
+import '../widgets/capped_lines.css';
 import './address_rm.css';
 
 /** What the add sheet holds between its openings, until a save succeeds. */
@@ -20,9 +21,6 @@ export const emptyDraft = (): AddressDraft => ({
   latitude: undefined,
   longitude: undefined,
 });
-
-/** How the sheet closes: with the address to save, or to look the location up. */
-export type AddSheetResult = AddressModel | 'searchPlace';
 
 /**
  * The address to save: the texts as typed; the coordinates of the place last picked, empty when
@@ -42,19 +40,20 @@ const blank = (text: string) => text.trim() === '';
 
 /**
  * The add sheet: a name and a location, both required, checked when Save is pressed. With
- * `autocomplete` a tap on the location closes the sheet to look the place up; it opens again
- * afterwards with the location focused, so the text can still be edited by hand.
+ * `autocomplete` a tap on the location opens the place search over the sheet, which stays open
+ * meanwhile; the place found becomes the location, which can still be edited by hand.
  */
 export function AddAddressSheet({
   draft,
   autocomplete,
-  focusLocation,
+  searchPlace,
   close,
 }: {
   draft: AddressDraft;
   autocomplete: boolean;
-  focusLocation: boolean;
-  close: (result?: AddSheetResult) => void;
+  /** Opens the place search; answers the location of the place picked, none when left without. */
+  searchPlace: () => Promise<string | undefined>;
+  close: (result?: AddressModel) => void;
 }) {
   const texts = useAppLocalizations();
   const [name, setName] = useState(draft.name);
@@ -62,12 +61,12 @@ export function AddAddressSheet({
   const [validated, setValidated] = useState(false);
   const locationField = useRef<HTMLIonTextareaElement>(null);
 
-  useEffect(() => {
-    if (!focusLocation) return;
-    // Once the sheet has slid up.
-    const timer = setTimeout(() => void locationField.current?.setFocus(), 400);
-    return () => clearTimeout(timer);
-  }, [focusLocation]);
+  const lookUp = async () => {
+    const found = await searchPlace();
+    if (found === undefined) return;
+    setLocation(found);
+    void locationField.current?.setFocus();
+  };
 
   const save = () => {
     setValidated(true);
@@ -112,7 +111,7 @@ export function AddAddressSheet({
         <div className="add-address-label">{texts?.textLocationAddAddressOne}</div>
         <IonTextarea
           ref={locationField}
-          className={`add-address-field${invalid(location)}`}
+          className={`add-address-field add-address-location capped-lines${invalid(location)}`}
           fill="outline"
           labelPlacement="floating"
           label={texts?.textFieldLocationAddAddressOne}
@@ -124,7 +123,7 @@ export function AddAddressSheet({
             setLocation(event.detail.value ?? '');
             draft.location = event.detail.value ?? '';
           }}
-          onClick={autocomplete ? () => close('searchPlace') : undefined}
+          onClick={autocomplete ? () => void lookUp() : undefined}
         />
       </form>
     </div>

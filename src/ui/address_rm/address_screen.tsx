@@ -13,7 +13,7 @@ import { useBloc } from '../../platform/state';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import { CentredAppBar } from '../../utils/centred_app_bar';
 import { showPlaceDialog } from '../redesign_new_order';
-import { AddAddressSheet, emptyDraft, type AddSheetResult } from './add_address_sheet';
+import { AddAddressSheet, emptyDraft } from './add_address_sheet';
 import { AddressesList } from './addresses_list';
 import './address_rm.css';
 import { IconButton } from '../widgets';
@@ -32,9 +32,13 @@ export function AddressScreen({ autocomplete }: { autocomplete: boolean }) {
   // Coordinates belong to the last place picked.
   const placePick = useRef(0);
 
-  const searchPlace = async () => {
+  /**
+   * The place search over the sheet: the description of the place picked becomes the location,
+   * once its coordinates are asked for, so a save right after keeps them.
+   */
+  const searchPlace = async (): Promise<string | undefined> => {
     const prediction = await showPlaceDialog(navigator, languageCode);
-    if (!prediction) return;
+    if (!prediction) return undefined;
     const pick = ++placePick.current;
     draft.current.location = prediction.description;
     try {
@@ -46,10 +50,11 @@ export function AddressScreen({ autocomplete }: { autocomplete: boolean }) {
     } catch (error) {
       void reportError(error);
     }
+    return prediction.description;
   };
 
-  const showAddSheet = async (focusLocation = false): Promise<void> => {
-    const sheet = showBottomSheet<AddSheetResult>({
+  const showAddSheet = async (): Promise<void> => {
+    const sheet = showBottomSheet<AddressModel>({
       label: texts?.titleBarAddAddressOne,
       height: 0.8,
       className: 'add-address-modal',
@@ -57,19 +62,12 @@ export function AddressScreen({ autocomplete }: { autocomplete: boolean }) {
         <AddAddressSheet
           draft={draft.current}
           autocomplete={autocomplete}
-          focusLocation={focusLocation}
+          searchPlace={searchPlace}
           close={close}
         />
       ),
     });
     const result = await sheet.result;
-    if (result === 'searchPlace') {
-      // The search page opens above the page once the sheet has stepped aside: until it is gone,
-      // the sheet holds the focus, and what is typed would go into it.
-      await sheet.closed;
-      await searchPlace();
-      return showAddSheet(true);
-    }
     if (result instanceof AddressModel) {
       bloc.add(new CreateNewAddress(result));
       draft.current = emptyDraft();

@@ -10,6 +10,8 @@ import { Num } from '../../base/src/core/models/json/num';
 import { BasketManager } from '../../base/src/data/managers/basket_manager';
 import type { AwsApiManager } from '../../base/src/data/remote/aws_api_manager';
 import type { PreferenceManager } from '../../base/src/data/source/local/preference_manager';
+import { deviceServices, setDeviceServices } from '../../base/utils/device_services';
+import { FakeNativeToast } from '../../platform/device';
 import { overlayController, type ModalEntry } from '../../platform/overlays';
 import { HolderRegistry } from '../../platform/state';
 import type { FacebookAnalytics } from '../../utils/facebook_analitycs';
@@ -19,6 +21,8 @@ import { basketTotal, BasketScreen } from './basket_screen';
 
 const services = await registerCatalogueServices();
 const box = services.boxes.basket;
+const toast = new FakeNativeToast();
+setDeviceServices({ ...deviceServices(), toast });
 
 beforeEach(async () => {
   await services.clear();
@@ -199,6 +203,62 @@ describe('OfferBasket', () => {
     type(field(0), '');
     fireEvent.click(line(0).getByRole('button', { name: 'Increase the quantity' }));
     expect(field(0).value).toBe('0.30');
+  });
+
+  it.each([
+    ['1.5 mugs', mug, '1', '1.5', '2.00', '2.0'],
+    ['2.55 mugs', mug, '1', '2.55', '3.00', '3.0'],
+    ['0.35 kg by steps of 0.1 from 0.2', coffee, '0.2', '0.35', '0.40', '0.4'],
+    ['0.34 kg', coffee, '0.2', '0.34', '0.30', '0.3'],
+  ])('%s typed go to the nearest count sold once the field is left, saying so', async (...cases) => {
+    const [, entry, stored, typed, shown, kept] = cases;
+    await put(entry, stored);
+    renderBasket();
+    const shownBefore = toast.shown.length;
+    type(field(0), typed);
+    await waitFor(() => expect(counts()).toEqual({ [`${entry.id}/`]: String(Number(typed)) }));
+    expect(toast.shown).toHaveLength(shownBefore);
+    fireEvent.blur(field(0));
+    expect(field(0).value).toBe(shown);
+    await waitFor(() => expect(counts()).toEqual({ [`${entry.id}/`]: kept }));
+    expect(toast.shown.slice(shownBefore)).toEqual([
+      expect.objectContaining({
+        text: `This item is sold in set steps. The quantity is now ${shown} ${entry.units}`,
+        gravity: 'bottom',
+        length: 'short',
+      }),
+    ]);
+  });
+
+  it('leaves a count the offer is sold in as typed, and shows the basket’s again in a field left empty', async () => {
+    await put(coffee, '0.2');
+    renderBasket();
+    const shownBefore = toast.shown.length;
+    type(field(0), '0.7');
+    fireEvent.blur(field(0));
+    expect(field(0).value).toBe('0.7');
+    await waitFor(() => expect(counts()).toEqual({ 'coffee/': '0.7' }));
+    type(field(0), '');
+    fireEvent.blur(field(0));
+    expect(field(0).value).toBe('0.7');
+    expect(toast.shown).toHaveLength(shownBefore);
+  });
+
+  it('plus and minus move to the next counts sold from one that is not', async () => {
+    await put(coffee, '0.2');
+    renderBasket();
+    type(field(0), '1.25');
+    fireEvent.click(line(0).getByRole('button', { name: 'Increase the quantity' }));
+    expect(field(0).value).toBe('1.30');
+    type(field(0), '1.25');
+    fireEvent.click(line(0).getByRole('button', { name: 'Decrease the quantity' }));
+    expect(field(0).value).toBe('1.20');
+    // Exactly on the steps, however many times they are added.
+    for (let press = 0; press < 7; press += 1) {
+      fireEvent.click(line(0).getByRole('button', { name: 'Increase the quantity' }));
+    }
+    expect(field(0).value).toBe('1.90');
+    await waitFor(() => expect(counts()).toEqual({ 'coffee/': '1.9' }));
   });
 
   it('keeps what is being typed when the box changes under the line', async () => {

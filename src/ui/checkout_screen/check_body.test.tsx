@@ -135,10 +135,11 @@ describe('CheckBody after the submission', () => {
     expect(services.getActiveOrders).toHaveBeenCalledTimes(1);
     expect(auth.added).toEqual([new LoadUser()]);
     expect(screen.queryByText('Thank you for your order.', { exact: false })).toBeNull();
-    // Back from the payment page leads under the checkout.
+    // Back from the payment page leads under the checkout, and loads the orders again.
     expect(navigator.routes).toHaveLength(2);
     await act(async () => void (await navigator.back()));
     expect(navigator.canPop()).toBe(false);
+    expect(services.getActiveOrders).toHaveBeenCalledTimes(2);
   });
 
   it('the retry sends the failed order again with the plain creation call', async () => {
@@ -153,6 +154,37 @@ describe('CheckBody after the submission', () => {
     await act(async () => fireEvent.click(await screen.findByText('Repeat')));
     expect(sent).toEqual([failed]);
     expect(sent[0]).toBe(failed);
+  });
+
+  it.each([['the app-bar back'], ['the system back']])(
+    'after a failed order, %s leads to the order page with the order as it was',
+    async (how) => {
+      const { orderBloc, checkout, navigator, enter, container } = await openCheckout();
+      const prepared = new InitOrder(aConfig(), aCachedCustomer(), []);
+      await enter(prepared);
+      await act(async () => checkout.add(new UpdateCheckoutBody(CheckoutForm.confirmation)));
+      checkout.order.paymentType = 'cash';
+      await enter(new Submitting());
+      await enter(new Failure(checkout.order));
+      await screen.findByText('Repeat');
+      await act(async () => {
+        if (how === 'the app-bar back') fireEvent.click(appBarBack()!);
+        else await navigator.back();
+      });
+      await waitFor(() => expect(container.querySelector('.payment-form')).not.toBeNull());
+      expect([checkout.state, orderBloc.state]).toEqual([CheckoutForm.payment, prepared]);
+      expect(checkout.order.paymentType).toBe('cash');
+      expect(navigator.canPop()).toBe(true);
+    },
+  );
+
+  it('after a failed preparation there is no back arrow, and the system back closes the page', async () => {
+    const { navigator, enter } = await openCheckout();
+    await enter(new Failure());
+    await screen.findByText('Repeat');
+    expect(appBarBack()).toBeNull();
+    await act(async () => void (await navigator.back()));
+    expect(navigator.canPop()).toBe(false);
   });
 
   it('the retry after a failed preparation prepares the order again', async () => {

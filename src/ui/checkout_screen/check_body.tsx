@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { locator } from '../../base/locator';
 import { AuthUserBloc } from '../../base/src/blocs/auth_user_bloc/auth_user_bloc';
 import { LoadUser } from '../../base/src/blocs/auth_user_bloc/auth_user_event';
@@ -26,11 +26,13 @@ import { CheckoutBloc } from './checkout_bloc/checkout_bloc';
 import { UpdateCheckoutBody } from './checkout_bloc/checkout_event';
 import { CheckoutForm } from './checkout_bloc/checkout_form';
 import { OrderCompleted } from './order_completed';
+import { PromoVerdicts } from './promo_verdicts';
 import './checkout_screen.css';
 
 // Each step is a module of its own, loaded when the checkout first reaches it; the first step with
 // the checkout's own module, so that the checkout opens on it at once.
 const UserDataForm = lazyScreen(() => import('./user_data_form').then((m) => m.UserDataForm), 'UserDataForm');
+// A failed preload is asked again when the view is drawn.
 void UserDataForm.preload().catch(() => undefined);
 const PaymentForm = lazyScreen(() => import('./payment_form').then((m) => m.PaymentForm), 'PaymentForm');
 const DeliveryForm = lazyScreen(() => import('./delivery_form').then((m) => m.DeliveryForm), 'DeliveryForm');
@@ -67,6 +69,12 @@ export function CheckBody() {
   const orderState = useBlocState(orderBloc);
   const step = useBlocState(checkout);
   const preparing = orderState instanceof InitOrder;
+  // The preparation the steps were shown with, to go back to after a refused order.
+  const [prepared, setPrepared] = useState(() =>
+    orderBloc.state instanceof InitOrder ? orderBloc.state : undefined,
+  );
+  const failedOrder =
+    orderState instanceof Failure && orderState.order !== undefined && prepared !== undefined;
 
   const moveBack = (targets: typeof appBarBackTarget) => {
     const target = targets[checkout.state];
@@ -79,9 +87,23 @@ export function CheckBody() {
     return false;
   }, preparing);
 
+  // A failed order keeps "Repeat"; back leads to the order page with everything chosen kept, for
+  // an order the backend refused, which no repeat can mend.
+  const backToOrderPage = () => {
+    if (!prepared) return;
+    checkout.add(new UpdateCheckoutBody(CheckoutForm.payment));
+    orderBloc.add(prepared);
+  };
+  useWillPop(() => {
+    backToOrderPage();
+    return false;
+  }, failedOrder);
+
   // Once per state entered, never per drawing.
   useBlocListener(orderBloc, (state: OrderState) => {
-    if (state instanceof Success) {
+    if (state instanceof InitOrder) {
+      setPrepared(state);
+    } else if (state instanceof Success) {
       locator.get(BasketManager).clear();
       locator.get(OrdersManager).getActiveOrders();
     } else if (state instanceof SuccessWithOnline) {
@@ -116,9 +138,18 @@ export function CheckBody() {
     <IonPage className="check-body">
       <CentredAppBar
         title={texts?.titleBarCheckoutScreenForm}
-        leading={preparing ? <PageBackButton onClick={() => moveBack(appBarBackTarget)} /> : null}
+        leading={
+          preparing ? (
+            <PageBackButton onClick={() => moveBack(appBarBackTarget)} />
+          ) : failedOrder ? (
+            <PageBackButton onClick={backToOrderPage} />
+          ) : null
+        }
       />
-      <IonContent scrollY={false}>{body}</IonContent>
+      <IonContent scrollY={false}>
+        <PromoVerdicts order={checkout.order} />
+        {body}
+      </IonContent>
     </IonPage>
   );
 }

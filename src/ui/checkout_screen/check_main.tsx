@@ -4,8 +4,10 @@ import { CreateAuthUser } from '../../base/src/blocs/auth_user_bloc/auth_user_ev
 import { AuthUserStatus } from '../../base/src/blocs/auth_user_bloc/auth_user_state';
 import { BonusCubit } from '../../base/src/blocs/bonus_cubit/bonus_cubit';
 import { NovaPoshtaCubit } from '../../base/src/blocs/nova_poshta_cubit/nova_poshta_cubit';
+import { CheckoutOrderBloc } from '../../base/src/blocs/order_bloc/checkout_order_bloc';
 import { OrderBloc } from '../../base/src/blocs/order_bloc/order_bloc';
 import { PromoCubit } from '../../base/src/blocs/promo_cubit/promo_cubit';
+import { withCountOnSteps } from '../../base/src/core/models/aws_v2_models/count_steps';
 import type { Offer } from '../../base/src/core/models/aws_v2_models/offer';
 import { getStandartProgress } from '../../base/utils/progress_indicators';
 import { MultiBlocProvider, provide, useBloc, useBlocState } from '../../platform/state';
@@ -20,10 +22,12 @@ function checkoutHolders(offers: readonly Offer[]) {
   return [
     provide(
       OrderBloc,
-      () => new OrderBloc(),
+      () => new CheckoutOrderBloc(),
       (bloc) => void bloc.initializeOrder(),
     ),
-    provide(CheckoutBloc, () => new CheckoutBloc(offers)),
+    // A count left off the offer's steps (a field left by the very tap that opened the checkout,
+    // a basket kept from before) is ordered as the nearest one the shop sells.
+    provide(CheckoutBloc, () => new CheckoutBloc(offers.map(withCountOnSteps))),
     provide(PromoCubit, () => new PromoCubit()),
     provide(BonusCubit, () => new BonusCubit()),
     provide(NovaPoshtaCubit, () => new NovaPoshtaCubit()),

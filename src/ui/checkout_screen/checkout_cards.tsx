@@ -5,7 +5,10 @@ import { useAppLocalizations } from '../../string_localization/app_localizations
 import './checkout_cards.css';
 import { Icon } from '../widgets';
 
-/** A card of the order page: its title, what is chosen at its end (a forward arrow by default), and a tap. */
+/**
+ * A card of the order page: its title, what is chosen at its end (a forward arrow when `end` is
+ * not given; `null` shows nothing there), and a tap.
+ */
 export function CheckoutCard({
   title,
   end,
@@ -21,7 +24,7 @@ export function CheckoutCard({
     <IonCard className="checkout-card" data-testid={testId}>
       <IonItem lines="none" button detail={false} onClick={onTap}>
         <IonLabel className="checkout-card-title">{title}</IonLabel>
-        {end ?? <Icon slot="end" icon={chevronForward} aria-hidden="true" />}
+        {end === undefined ? <Icon slot="end" icon={chevronForward} aria-hidden="true" /> : end}
       </IonItem>
     </IonCard>
   );

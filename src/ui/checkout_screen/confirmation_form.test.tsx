@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BonusCubit } from '../../base/src/blocs/bonus_cubit/bonus_cubit';
 import { BonusState } from '../../base/src/blocs/bonus_cubit/bonus_state';
 import { OrderBloc } from '../../base/src/blocs/order_bloc/order_bloc';
@@ -10,16 +10,18 @@ import { OfferSize } from '../../base/src/core/models/aws_v2_models/offer_size';
 import { PromoCode } from '../../base/src/core/models/aws_v2_models/promo_code';
 import { DateTime } from '../../base/src/core/models/json/date_time';
 import { Num } from '../../base/src/core/models/json/num';
+import { overlayController } from '../../platform/overlays';
 import { MultiBlocProvider, provide } from '../../platform/state';
 import { AppLocalizations } from '../../string_localization/localization_string';
 import { anOffer } from '../catalogue_fixtures';
 import { renderScreen } from '../test_support/render_screen';
 import { StateHolder, standIn } from '../test_support/screen_fixtures';
-import { checkoutRoot, installCheckoutServices } from './checkout_fixtures';
+import { checkoutRoot, closeOverlays, installCheckoutServices } from './checkout_fixtures';
 import { ConfirmationForm } from './confirmation_form';
 
 const services = await installCheckoutServices();
 beforeEach(() => services.analytics.analyticsForEcommercePurchase.mockClear());
+afterEach(closeOverlays);
 
 // 1.5 of a good at 100 less 10, with a size, and 2 of one at 50.
 const offers = () => [
@@ -42,7 +44,7 @@ function openConfirmation(fields: NewOrderFields, promo = PromoState.initial, bo
     void sent.push({ call: 'createOrderWithOnlinePayment', order: placed });
   const promoHolder = new StateHolder(promo);
   const bonusHolder = new StateHolder(bonus);
-  renderScreen(
+  const { unmount } = renderScreen(
     <MultiBlocProvider
       providers={[
         provide(OrderBloc, () => orderBloc),
@@ -55,7 +57,7 @@ function openConfirmation(fields: NewOrderFields, promo = PromoState.initial, bo
     checkoutRoot().registry,
   );
   const confirm = () => act(async () => void fireEvent.click(screen.getByText('Confirm order')));
-  return { order, sent, confirm };
+  return { order, sent, confirm, promoHolder, unmount };
 }
 
 /** The labelled rows as "title value". */
@@ -137,5 +139,62 @@ describe('ConfirmationForm', () => {
       [{ orderPrice: 235, itemCount: 3.5 }],
       [{ orderPrice: 235, itemCount: 3.5 }],
     ]);
+  });
+
+  it.each([
+    ['accepts it', PromoStatus.valid, 'WELCOME10'],
+    ['refuses it', PromoStatus.promoNotAvailable, undefined],
+  ])(
+    'waits for a promo-code check still running, and when it %s sends the code priced',
+    async (_case, verdict, code) => {
+      const checking = PromoState.initial.copyWith({
+        promo: 'WELCOME10',
+        promoStatus: PromoStatus.loading,
+        checkedPromo: 'WELCOME10',
+        promoCode: new PromoCode(Num.int(235), Num.int(200), Num.int(35), Num.int(0)),
+      });
+      const { order, sent, confirm, promoHolder } = openConfirmation({ promoCode: 'OLDCODE' }, checking);
+      await confirm();
+      await confirm();
+      expect(sent).toEqual([]);
+      expect(document.querySelector('.summary-button-progress')).not.toBeNull();
+      act(() => promoHolder.set(checking.copyWith({ promoStatus: verdict })));
+      await waitFor(() => expect(sent).toHaveLength(1));
+      expect(order.promoCode).toBe(code);
+      expect(document.querySelector('.summary-button-progress')).toBeNull();
+    },
+  );
+
+  it('sends nothing once the step is left while it waits for the check', async () => {
+    const checking = PromoState.initial.copyWith({ promoStatus: PromoStatus.loading, checkedPromo: 'X' });
+    const { sent, confirm, promoHolder, unmount } = openConfirmation({}, checking);
+    await confirm();
+    unmount();
+    act(() => promoHolder.set(checking.copyWith({ promoStatus: PromoStatus.valid })));
+    await act(async () => await Promise.resolve());
+    expect(sent).toEqual([]);
+  });
+
+  it.each([
+    ['29 minutes ahead', 29, false],
+    ['past', -5, false],
+    ['31 minutes ahead', 31, true],
+  ])('a chosen delivery time %s at the press is sent: %s', async (_case, minutes, sends) => {
+    const executeDate = DateTime.fromMillisecondsSinceEpoch(Date.now() + minutes * 60_000).toUtc();
+    const { sent, confirm } = openConfirmation({ executeNow: false, executeDate });
+    await confirm();
+    expect(sent).toHaveLength(sends ? 1 : 0);
+    // The dialog of a case before may still be on its way out.
+    const open = overlayController.state.modals.filter((modal) => modal.open);
+    expect(open.map((modal) => modal.options)).toEqual(
+      sends
+        ? []
+        : [
+            expect.objectContaining({
+              title: 'Delivery date and time',
+              content: 'Delivery time cannot be less than 30 minutes',
+            }),
+          ],
+    );
   });
 });

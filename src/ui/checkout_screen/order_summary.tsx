@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton, IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { BonusCubit } from '../../base/src/blocs/bonus_cubit/bonus_cubit';
 import { PromoCubit } from '../../base/src/blocs/promo_cubit/promo_cubit';
@@ -128,13 +128,18 @@ export function PromoWidget({ orderSum, defaultCashBack, defaultDiscount }: Page
   );
 }
 
-/** The footer's wide button: grey and inert while the promo-code or the bonus input is open. */
+/**
+ * The footer's wide button: grey and inert while the promo-code or the bonus input is open; while
+ * `busy`, it shows progress beside its title and takes no press.
+ */
 export function ConfirmationButton({
   onPressed,
   title,
+  busy = false,
 }: {
   onPressed: () => void;
   title: string | undefined;
+  busy?: boolean;
 }) {
   const promoOpen = useBlocSelector(PromoCubit, (state) => state.promoOnOff);
   const bonusOpen = useBlocSelector(BonusCubit, (state) => state.bonusOnOff);
@@ -144,8 +149,10 @@ export function ConfirmationButton({
       expand="block"
       className={`checkout-main-button summary-button${inert ? ' summary-button--inert' : ''}`}
       aria-disabled={inert}
-      onClick={inert ? undefined : onPressed}
+      aria-busy={busy}
+      onClick={inert || busy ? undefined : onPressed}
     >
+      {busy && <IonSpinner className="summary-button-progress" name="crescent" aria-hidden="true" />}
       {title}
     </IonButton>
   );
@@ -157,12 +164,15 @@ export function OrderSummaryFooter({
   sums,
   greenBonusLabel,
   buttonTitle,
+  busy,
   onPressed,
 }: {
   costOfGoods: number;
   sums: PageSums;
   greenBonusLabel: boolean;
   buttonTitle: string | undefined;
+  /** The button shows progress and takes no press. */
+  busy?: boolean;
   onPressed: () => void;
 }) {
   const texts = useAppLocalizations();
@@ -180,7 +190,7 @@ export function OrderSummaryFooter({
         <BonusValue greenLabel={greenBonusLabel} />
         <PromoWidget {...sums} />
       </div>
-      <ConfirmationButton title={buttonTitle} onPressed={onPressed} />
+      <ConfirmationButton title={buttonTitle} busy={busy} onPressed={onPressed} />
     </div>
   );
 }

@@ -11,12 +11,17 @@ import { aConfig } from '../../home_screen/home_fixtures';
 import { overlayController } from '../../platform/overlays';
 import { MultiBlocProvider, provide } from '../../platform/state';
 import { anOffer } from '../catalogue_fixtures';
+import {
+  DeliveryFormScreenProvider,
+  type DeliveryFormScreenProps,
+} from '../redesign_new_order/delivery_form_screen_provider';
 import { PaymentSelector } from '../redesign_new_order/payment_selector';
 import { renderScreen } from '../test_support/render_screen';
 import { CheckoutBloc } from './checkout_bloc/checkout_bloc';
 import { CheckoutForm } from './checkout_bloc/checkout_form';
 import { checkoutRoot, closeOverlays, installCheckoutServices } from './checkout_fixtures';
 import { PaymentForm, type PaymentFormProps } from './payment_form';
+import { PromoVerdicts } from './promo_verdicts';
 
 await installCheckoutServices();
 // The promo codes and bonus limits are the local shop backend's, for a customer of this file.
@@ -51,6 +56,7 @@ function openOrderPage(props: Partial<PaymentFormProps> = {}) {
         provide(BonusCubit, () => bonus),
       ]}
     >
+      <PromoVerdicts order={order} />
       <PaymentForm
         order={order}
         payments={config.payments}
@@ -66,7 +72,15 @@ function openOrderPage(props: Partial<PaymentFormProps> = {}) {
       />
     </MultiBlocProvider>,
     registry,
-    { routes: { '/PaymentSelector': PaymentSelector } },
+    // The pages the order page opens are drawn at once, not from modules still to load.
+    {
+      routes: {
+        '/PaymentSelector': PaymentSelector,
+        '/DeliveryFormScreenProvider': ({ argument }: { argument: DeliveryFormScreenProps }) => (
+          <DeliveryFormScreenProvider {...argument} />
+        ),
+      },
+    },
   );
   return { ...view, order, checkout, promo, bonus };
 }
@@ -147,6 +161,15 @@ describe('PaymentForm', () => {
     expect(card('delivery-card').textContent).toBe('Nova Poshta');
     expect(card('contact-card').textContent).toContain('Do not call');
     expect(order.wayOfCommunicationId).toBe('without');
+  });
+
+  it('with a way of contact the shop no longer offers, shows none chosen and no arrow', () => {
+    const order = new NewOrder({ wayOfCommunicationId: 'pigeon' });
+    openOrderPage({ order });
+    const contact = card('contact-card');
+    expect(contact.textContent).toBe('Contact with me');
+    expect(contact.querySelector('ion-icon, img')).toBeNull();
+    expect(order.wayOfCommunicationId).toBe('pigeon');
   });
 
   it('puts an accepted promo code into the order and takes a refused one out with its message, each time', async () => {

@@ -1,9 +1,6 @@
 import { IonButton } from '@ionic/react';
-import { informationCircleOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { BonusCubit } from '../../base/src/blocs/bonus_cubit/bonus_cubit';
-import { PromoCubit } from '../../base/src/blocs/promo_cubit/promo_cubit';
-import { PromoStatus, type PromoState } from '../../base/src/blocs/promo_cubit/promo_state';
 import type { AddressModel } from '../../base/src/core/models/aws_v2_models/address_model';
 import type { NewOrder } from '../../base/src/core/models/aws_v2_models/new_order';
 import type { Offer } from '../../base/src/core/models/aws_v2_models/offer';
@@ -11,8 +8,8 @@ import type { Delivery } from '../../base/src/core/models/config_model/delivery'
 import type { DeliveryTime } from '../../base/src/core/models/config_model/delivery_time';
 import type { Payment } from '../../base/src/core/models/config_model/payment';
 import type { SocialMessenger } from '../../base/src/core/models/config_model/social_messenger';
-import { showDialog, showNotificationBar, showSnackBar } from '../../platform/overlays';
-import { useBloc, useBlocListener } from '../../platform/state';
+import { showDialog, showSnackBar } from '../../platform/overlays';
+import { useBloc } from '../../platform/state';
 import { useAppNavigator } from '../../routes';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import { getAwsLocalizedName } from '../../utils/utils';
@@ -25,9 +22,7 @@ import { CheckoutForm } from './checkout_bloc/checkout_form';
 import { useOpeningSums } from './checkout_sums';
 import { OffersWidget, OrderSummaryFooter } from './order_summary';
 import { PromoCodeInput } from './promo_code_input';
-import { promoMessage } from './promo_message';
 import './checkout_screen.css';
-import { Icon } from '../widgets';
 
 /** What the checkout gives its order page. */
 export interface PaymentFormProps {
@@ -51,23 +46,6 @@ function openingWay(order: NewOrder, ways: readonly SocialMessenger[]): SocialMe
   if (order.wayOfCommunicationId) return ways.find((way) => way.id === order.wayOfCommunicationId);
   order.wayOfCommunicationId = ways[0]!.id;
   return ways[0];
-}
-
-/** The promo code's verdict: an accepted code goes into the order, a refused one out with its message. */
-function onPromoVerdict(order: NewOrder, state: PromoState, message: string | undefined): void {
-  if (state.promoStatus === PromoStatus.loading) return;
-  if (state.promoStatus === PromoStatus.valid) {
-    order.promoCode = state.promo;
-    return;
-  }
-  order.promoCode = undefined;
-  if (message) {
-    showNotificationBar({
-      title: message,
-      icon: <Icon icon={informationCircleOutline} className="promo-bar-icon" aria-hidden="true" />,
-      durationMs: 3000,
-    });
-  }
 }
 
 /**
@@ -102,13 +80,6 @@ export function PaymentForm({
   const [way, setWay] = useState(() => openingWay(order, waysOfCommunications));
   const [lines] = useState(() => offers.map((offer) => offer.toOrderOffer()));
   const name = (names: Parameters<typeof getAwsLocalizedName>[0]) => getAwsLocalizedName(names, languageCode);
-
-  useBlocListener(
-    PromoCubit,
-    (state: PromoState) =>
-      onPromoVerdict(order, state, promoMessage(state.promoStatus, state.errorMessage, texts)),
-    (previous, next) => previous.promoStatus !== next.promoStatus,
-  );
 
   const chooseWay = (chosen: SocialMessenger) => {
     setWay(chosen);
@@ -179,13 +150,14 @@ export function PaymentForm({
             title={texts?.connectionWithMe}
             testId="contact-card"
             onTap={showPhoneDialog}
+            // A way the configuration no longer offers shows nothing chosen.
             end={
-              way && (
+              way ? (
                 <span slot="end" className="checkout-card-choice">
                   <img src={way.assetName} alt="" />
                   <span>{name(way.names)}</span>
                 </span>
-              )
+              ) : null
             }
           />
         )}

@@ -6,6 +6,7 @@ import { OfferState, OfferStatus } from '../../base/src/blocs/offer_cubit/offer_
 import { ChatModel } from '../../base/src/core/models/chats_messages_models/chat_model';
 import type { Offer } from '../../base/src/core/models/aws_v2_models/offer';
 import { OfferBasketKey } from '../../base/src/core/models/aws_v2_models/offer_basket_key';
+import { OfferSize } from '../../base/src/core/models/aws_v2_models/offer_size';
 import { Picture } from '../../base/src/core/models/aws_v2_models/picture';
 import { Num } from '../../base/src/core/models/json/num';
 import { ChatsManager } from '../../base/src/data/managers/chats_manager';
@@ -118,6 +119,27 @@ describe('OfferDynamicLinkScreen', () => {
     await waitFor(() => expect(Number(services.boxes.basket.get(key)?.count)).toBe(5));
     expect(services.boxes.basket.get(key)?.selectedOfferSize.id).toBe('');
     expect(services.events.filter((event) => event.event === 'addToCart')).toHaveLength(2);
+  });
+
+  it.each([
+    ['in one size', false, 1, true],
+    ['in two sizes', true, 2, true],
+    ['that cannot be ordered now', true, 0, false],
+  ])('of an offer %s, "Add to cart" opens its page instead: %s', async (_case, opens, sizes, available) => {
+    const offerSizes = Array.from(
+      { length: sizes },
+      (_, at) => new OfferSize({ id: `size-${at}`, key: `${at + 1}00 g`, value: '', units: 'g' }),
+    );
+    const { navigator } = drawScreen(loaded(anOffer({ id: 'sized', offerSizes, available })));
+    fireEvent.click(screen.getByText('Add to cart'));
+    if (opens) {
+      await waitFor(() => expect(screen.getByTestId('offer-page').textContent).toBe('offer page sized'));
+      expect(services.boxes.basket.length).toBe(0);
+      expect(services.events.filter((event) => event.event === 'addToCart')).toEqual([]);
+    } else {
+      await waitFor(() => expect(services.boxes.basket.length).toBe(1));
+      expect(navigator.routes).toHaveLength(2);
+    }
   });
 
   it('draws a thumbnail and a dot per picture; a thumbnail tap moves the carousel and its dot turns green', async () => {

@@ -38,7 +38,7 @@ import {
 } from '../../values/text_styles';
 import { BasketWidget, useOpenBasket } from '../basket_widget';
 import { ButtonCreateChat } from '../chat_screen';
-import { DraggableSheet, NetworkImage, ShareButton, useLanguageCode } from '../widgets';
+import { DraggableSheet, NetworkImage, openOffer, ShareButton, useLanguageCode } from '../widgets';
 import { PricePanel } from './price_panel';
 import './offer_dynamic_link_screen.css';
 import { Icon } from '../widgets';
@@ -139,6 +139,12 @@ export function OfferDynamicLinkBody({ offer }: { offer: Offer }) {
   const discount = Number(offer.percentageDiscount ?? 0);
 
   const addToCart = () => {
+    // The shop needs the size of an offer sold in several: its page asks for one. It refuses an
+    // order of an offer it cannot sell now, whose page shows that it cannot be added.
+    if (offer.offerSizes.length > 1 || offer.available === false) {
+      openOffer(navigator, offer);
+      return;
+    }
     locator.get(BasketManager).add(offer);
     confirmationBar(texts?.productAddedBasketInsideCardTwo ?? '').show();
     void locator

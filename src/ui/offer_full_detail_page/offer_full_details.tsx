@@ -13,7 +13,7 @@ import { useAppLocalizations } from '../../string_localization/app_localizations
 import type { AppLocalizations } from '../../string_localization/localization_string';
 import type { FirebaseFacebookAnalytics } from '../../utils/firebase_analitycs_rm';
 import { toastCheck } from '../../utils/toast_check';
-import { colorFromHex, getLocalizedDescription, getLocalizedName } from '../../utils/utils';
+import { ColorFormatError, colorFromHex, getLocalizedDescription, getLocalizedName } from '../../utils/utils';
 import { lazyScreen } from '../../utils/lazy_screen';
 import { cssColor } from '../../values/argb_color';
 import {
@@ -37,6 +37,7 @@ import { IconButton } from '../widgets';
 
 // The gallery, a large control, comes with a module of its own, asked for with the page's.
 const OfferGallery = lazyScreen(() => import('./offer_gallery').then((m) => m.OfferGallery), 'OfferGallery');
+// A failed preload is asked again when the view is drawn.
 void OfferGallery.preload().catch(() => undefined);
 const ZoomGallery = lazyScreen(
   () => import('../widgets/zoom_gallery').then((m) => m.ZoomGallery),
@@ -53,7 +54,8 @@ export function sizeLabel(size: OfferSize): string {
 function colorSquare(hex: string | undefined): string {
   try {
     return cssColor(colorFromHex(hex ?? ''));
-  } catch {
+  } catch (error) {
+    if (!(error instanceof ColorFormatError)) throw error;
     return 'transparent';
   }
 }

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { UserModel } from '../../base/src/core/models/aws_v2_models/user_model';
 import type { NewOrder } from '../../base/src/core/models/aws_v2_models/new_order';
 import type { AwsApiManager } from '../../base/src/data/remote/aws_api_manager';
+import { PlainException } from '../../base/src/data/source/aws_server/api_exceptions';
 import { overlayController } from '../../platform/overlays';
 import { BlocProvider } from '../../platform/state';
 import { anOffer } from '../catalogue_fixtures';
@@ -102,7 +103,7 @@ describe('OrderServiceForm', () => {
     const backend = openForm({ name: 'Oksana', phone: '+380501234567' });
     await type('orderServiceForm_commentInput_textField', 'At ten');
     await act(async () => void fireEvent.click(button()));
-    await act(async () => backend.answer().reject(new Error('offline')));
+    await act(async () => backend.answer().reject(new PlainException(['offline'])));
     await waitFor(() => expect(snackBar()).toEqual(['#f44336', 'Service ordering error']));
     expect(look()).toEqual(['green', 'enabled']);
     expect((input('orderServiceForm_commentInput_textField') as HTMLIonTextareaElement).value).toBe('At ten');

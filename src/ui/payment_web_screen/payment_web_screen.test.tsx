@@ -10,6 +10,7 @@ import { MemoryCredentialStore, MemoryPreferences, PreferencesSettingsStore } fr
 import { BlocProvider, HolderRegistry } from '../../platform/state';
 import { PaymentWebScreen } from './payment_web_screen';
 import { paymentFrameSandbox } from './payment_web_view';
+import { PlainException } from '../../base/src/data/source/aws_server/api_exceptions';
 
 const pages = new FakeEmbeddedPages();
 setDeviceServices({
@@ -61,7 +62,7 @@ describe('PaymentWebScreen', () => {
   it.each([
     ['an address that is not a web page', 'javascript:alert(document.cookie)'],
     ['an address the page cannot read', 'not an address'],
-    ['a refused payment', new Error('ORDER_NOT_PAYABLE')],
+    ['a refused payment', new PlainException(['ORDER_NOT_PAYABLE'])],
   ])('shows "error !!!" and loads nothing for %s', async (_case, answer) => {
     const { container } = await openPayment(answer);
     await screen.findByText('error !!!');

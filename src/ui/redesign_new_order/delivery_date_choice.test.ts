@@ -3,6 +3,7 @@ import { DateTime } from '../../base/src/core/models/json/date_time';
 import {
   DeliveryDateChoice,
   DeliveryDateSheetSession,
+  deliveryTimeTooSoon,
   formatDeliveryDate,
   wheelText,
   wheelValue,
@@ -17,6 +18,20 @@ afterEach(() => {
 });
 
 const at = (hour: number, minute: number, second = 0) => DateTime.local(2024, 3, 3, hour, minute, second);
+
+describe('a delivery time checked again later', () => {
+  it.each([
+    ['31 minutes ahead', false, at(10, 31), false],
+    ['exactly 30 minutes ahead', false, at(10, 30), true],
+    ['29 minutes ahead', false, at(10, 29), true],
+    ['already past', false, at(9, 50), true],
+    ['past, but for the near future', true, at(9, 50), false],
+    ['no date at all', false, undefined, false],
+  ])('%s at 10:00 is too soon: %s', (_case, executeNow, date, tooSoon) => {
+    vi.setSystemTime(at(10, 0).toDate());
+    expect(deliveryTimeTooSoon(executeNow, date?.toUtc())).toBe(tooSoon);
+  });
+});
 
 describe('the date sheet with a fake clock', () => {
   it.each([

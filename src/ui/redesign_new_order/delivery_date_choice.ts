@@ -3,6 +3,20 @@ import { DateTime } from '../../base/src/core/models/json/date_time';
 /** A delivery must be more than this far ahead of the moment its time was chosen. */
 export const shortestDeliveryLeadMs = 30 * 60 * 1000;
 
+/**
+ * Whether a delivery time no longer keeps the rule at `nowMs`: a chosen date (not "as soon as
+ * possible") that is 30 minutes or less ahead, or already past. The wheel checks the moment of its
+ * turn; the form's Apply and the order's confirmation check again, as time has gone on since.
+ */
+export function deliveryTimeTooSoon(
+  executeNow: boolean | undefined,
+  date: DateTime | undefined,
+  nowMs: number = Date.now(),
+): boolean {
+  if (executeNow === true || date === undefined) return false;
+  return date.millisecondsSinceEpoch - nowMs <= shortestDeliveryLeadMs;
+}
+
 const pad = (value: number) => String(value).padStart(2, '0');
 
 /** A date and time in local time as "dd.MM.yyyy  HH:mm", two blanks between date and time. */

@@ -1,9 +1,10 @@
 import { IonTextarea } from '@ionic/react';
 import type { ComponentProps } from 'react';
+import '../widgets/capped_lines.css';
 
 /**
- * A text field of the delivery pages: outlined, its label floating, growing from one line, without
- * autocorrection; `onChange` gets the text as typed.
+ * A text field of the delivery pages: outlined, its label floating, growing from one line up to
+ * two and scrolling beyond, without autocorrection; `onChange` gets the text as typed.
  */
 export function DeliveryField({
   onChange,
@@ -13,7 +14,7 @@ export function DeliveryField({
 }) {
   return (
     <IonTextarea
-      className="delivery-form-field"
+      className="delivery-form-field capped-lines"
       fill="outline"
       labelPlacement="floating"
       autoGrow

@@ -4,7 +4,7 @@ import { NovaPoshtaCubit } from '../../base/src/blocs/nova_poshta_cubit/nova_pos
 import { Delivery } from '../../base/src/core/models/config_model/delivery';
 import { DeliveryTime } from '../../base/src/core/models/config_model/delivery_time';
 import { renderInApp } from '../../home_screen/home_fixtures';
-import type { PlaceLocation, PlacesClient } from '../../platform/places';
+import { PlacesError, type PlaceLocation, type PlacesClient } from '../../platform/places';
 import { BlocProvider, HolderRegistry } from '../../platform/state';
 import { DeliveryFormBody } from './delivery_form_body';
 import type { DeliveryResult } from './delivery_result';
@@ -119,7 +119,7 @@ describe('the place search of the delivery form', () => {
     await form.pick('Khreshchatyk St, 22, Kyiv, Ukraine', 'place-a');
     await answer('place-a', { lat: 50, lng: 30 });
     await form.pick('Nowhere', 'place-x');
-    await answer('place-x', new Error('NOT_FOUND'));
+    await answer('place-x', new PlacesError('NOT_FOUND', 'No place has this identifier'));
     expect(await form.apply()).toMatchObject({
       addressName: 'Nowhere',
       addressLatitude: '50.0',

@@ -8,7 +8,7 @@ import type { Delivery } from '../../base/src/core/models/config_model/delivery'
 import type { DeliveryTime } from '../../base/src/core/models/config_model/delivery_time';
 import { deviceServices } from '../../base/utils/device_services';
 import { usePageNavigator } from '../../platform/navigation';
-import { showBottomSheet, showDialog, showNotificationBar } from '../../platform/overlays';
+import { showBottomSheet, showNotificationBar } from '../../platform/overlays';
 import { useBloc } from '../../platform/state';
 import { useAppLocalizations } from '../../string_localization/app_localizations_scope';
 import type { AppLocalizations } from '../../string_localization/localization_string';
@@ -16,7 +16,8 @@ import { lazyScreen } from '../../utils/lazy_screen';
 import { get16DefaultColorW700TextStyle } from '../../values/text_styles';
 import { NovaPoshtaSelectors } from '../nova_poshta_screen';
 import { DeliveryField } from './delivery_field';
-import { DeliveryDateChoice, DeliveryDateSheetSession } from './delivery_date_choice';
+import { DeliveryDateChoice, DeliveryDateSheetSession, deliveryTimeTooSoon } from './delivery_date_choice';
+import { showDeliveryTooSoon } from './delivery_time_alert';
 import {
   deliveryRefusal,
   DeliveryRefusal,
@@ -29,6 +30,7 @@ import { RadioCards } from './radio_cards';
 import { showPlaceDialog, type FormPlaces } from './show_place_dialog';
 import './redesign_new_order.css';
 import { Icon } from '../widgets';
+import { expectBackendFailure } from '../../base/src/data/backend_failure';
 
 // The wheel is a large control: its module loads when the sheet first opens.
 const DeliveryDateSheet = lazyScreen(
@@ -160,7 +162,8 @@ export function DeliveryFormBody({
       const location = await places.client.details(prediction.placeId);
       if (location && choice === placeChoice.current)
         setCoordinates({ lat: location.lat, lng: location.lng });
-    } catch {
+    } catch (error) {
+      expectBackendFailure(error);
       // The address stays; the coordinates keep their values.
     }
   };
@@ -187,7 +190,7 @@ export function DeliveryFormBody({
             }}
             onDone={() => {
               if (session.accept()) close('done');
-              else showTooSoon(texts);
+              else showDeliveryTooSoon(texts);
             }}
           />
         </div>
@@ -218,7 +221,12 @@ export function DeliveryFormBody({
       showRefusal(refusal, texts);
       return;
     }
-    onAccepted(getResult(values, deliveryTimeModel, autocomplete));
+    const result = getResult(values, deliveryTimeModel, autocomplete);
+    if (deliveryTimeTooSoon(result.executeNow, result.executeDate)) {
+      showDeliveryTooSoon(texts);
+      return;
+    }
+    onAccepted(result);
   };
 
   const showAddress = delivery?.showAddress === true;
@@ -319,13 +327,4 @@ export function DeliveryFormBody({
 function blurOutsideFields(target: EventTarget, dropFocus: () => void): void {
   if (target instanceof Element && target.closest('ion-textarea')) return;
   dropFocus();
-}
-
-function showTooSoon(texts: AppLocalizations | undefined): void {
-  showDialog({
-    title: texts?.alertTitleDeliveryForm,
-    content: texts?.alertTextDeliveryForm,
-    actions: [{ label: texts?.alertOkDeliveryForm }],
-    className: 'delivery-date-alert',
-  });
 }

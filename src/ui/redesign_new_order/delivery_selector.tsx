@@ -10,6 +10,7 @@ import { RadioCards, routeChoices } from './radio_cards';
 import { FormPlaces, showPlaceDialog } from './show_place_dialog';
 import './redesign_new_order.css';
 import { IconButton } from '../widgets';
+import { expectBackendFailure } from '../../base/src/data/backend_failure';
 
 // One places client for every such page, made at its first use.
 const places = new FormPlaces();
@@ -45,7 +46,8 @@ export function DeliverySelector() {
     try {
       const location = await places.client.details(prediction.placeId);
       if (location && pick === placePick.current) setCoordinates(location);
-    } catch {
+    } catch (error) {
+      expectBackendFailure(error);
       // The address stays; the coordinates keep their values.
     }
   };

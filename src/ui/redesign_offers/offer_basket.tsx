@@ -4,8 +4,11 @@ import deleteIcon from '@material-design-icons/svg/outlined/delete.svg';
 import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent } from 'react';
 import { locator } from '../../base/locator';
 import type { Offer } from '../../base/src/core/models/aws_v2_models/offer';
+import { CountSteps } from '../../base/src/core/models/aws_v2_models/count_steps';
 import { OfferBasketKey } from '../../base/src/core/models/aws_v2_models/offer_basket_key';
+import { Num } from '../../base/src/core/models/json/num';
 import { BasketManager } from '../../base/src/data/managers/basket_manager';
+import { deviceServices } from '../../base/utils/device_services';
 import { getStandartProgress } from '../../base/utils/progress_indicators';
 import { usePageNavigator } from '../../platform/navigation';
 import { showAlert } from '../../platform/overlays';
@@ -32,10 +35,9 @@ import {
   useLanguageCode,
 } from '../widgets';
 import { DecimalTextInputFormatter, readQuantity } from './decimal_text_input_formatter';
-import { LatestCommandCall } from './latest_command_call';
 import './offer_cards.css';
 import './offer_basket.css';
-import { Icon, IconButton } from '../widgets';
+import { Icon, IconButton, LatestCommandCall } from '../widgets';
 
 export { DecimalTextInputFormatter } from './decimal_text_input_formatter';
 
@@ -140,10 +142,14 @@ export function OfferBasket({ offer, onDelete }: OfferBasketProps) {
   }, [storedCount, storedText, controller]);
 
   const minCount = offer.minCount?.value ?? 1;
-  const step = offer.step?.value ?? 1;
+  const steps = new CountSteps(offer.minCount, offer.step);
   const formatter = new DecimalTextInputFormatter(2, minCount);
   // With no number in the field, the buttons go from the quantity the basket holds.
-  const quantity = () => readQuantity(controller.text) ?? offer.count?.value ?? minCount;
+  const quantity = (): Num =>
+    (readQuantity(controller.text) === undefined ? undefined : Num.tryParse(controller.text)) ??
+    offer.count ??
+    offer.minCount ??
+    Num.int(1);
 
   const showDeleteDialog = ({ text = '' }: { text?: string } = {}) => {
     const dialog = showAlert<'yes'>({
@@ -165,19 +171,36 @@ export function OfferBasket({ offer, onDelete }: OfferBasketProps) {
     });
   };
 
+  // Plus and minus move along the counts the offer is sold in.
   const handlePlus = () => {
-    controller.text = (quantity() + step).toFixed(2);
+    controller.text = steps.above(quantity()).toFixed(2);
   };
 
   const handleMinus = () => {
-    const current = quantity();
-    if (current === minCount) {
+    const lower = steps.below(quantity());
+    if (lower === undefined) {
       showDeleteDialog({
         text: `${texts?.offerMinCount ?? ''} ${offer.minCount?.toString() ?? '1'} ${offer.units ?? ''}`,
       });
       return;
     }
-    controller.text = Math.max(current - step, minCount).toFixed(2);
+    controller.text = lower.toFixed(2);
+  };
+
+  // What was typed stands while the field is in use; once left, a count the shop does not sell
+  // the offer in goes to the nearest one it does, and an emptied field shows the basket's again.
+  const handleLeave = () => {
+    const typed = readQuantity(controller.text) === undefined ? undefined : Num.tryParse(controller.text);
+    if (typed === undefined) {
+      const stored = latest.current.count?.toString();
+      if (stored !== undefined && controller.text !== stored) controller.text = stored;
+      return;
+    }
+    if (steps.takes(typed)) return;
+    const nearest = steps.nearest(typed).toFixed(2);
+    controller.text = nearest;
+    const message = `${texts?.offerCountStepped ?? ''} ${nearest} ${offer.units ?? ''}`.trim();
+    void deviceServices().toast.show({ text: message, gravity: 'bottom', length: 'short' });
   };
 
   const name = offer.name !== '' ? offer.name : offerName(offer, languageCode);
@@ -240,6 +263,7 @@ export function OfferBasket({ offer, onDelete }: OfferBasketProps) {
               inputMode="decimal"
               style={{ width: 84, height: 44 }}
               inputStyle={{ textAlign: 'center' }}
+              onBlur={handleLeave}
             />
           </div>
           <StepButton label={texts?.labelIncrease} icon={addIcon} onPressed={handlePlus} />

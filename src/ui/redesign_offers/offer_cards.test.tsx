@@ -104,22 +104,23 @@ describe('the add button of the grid tiles', () => {
     expect(navigator.routes).toHaveLength(1);
   });
 
-  it.each(tiles)('%s disables it at price 0, while a tap on the card opens the offer', (_name) => {
+  it.each(
+    tiles.flatMap(([name]) => [
+      [name, 'at price 0', { price: Num.int(0) }],
+      // The shop would refuse the order.
+      [name, 'for an offer that cannot be ordered', { available: false }],
+    ]),
+  )('%s disables it %s, while a tap on the card opens the offer', (name, _case, fields) => {
     const onAdd = vi.fn();
-    const Card = _name === 'OfferMain' ? OfferMain : OfferAdditional;
-    const offer = anOffer({ id: 'free', price: Num.int(0), available: false });
+    const Card = name === 'OfferMain' ? OfferMain : OfferAdditional;
+    const offer = anOffer({ id: 'no-add', ...fields });
     draw(<Card offer={offer} onAdd={onAdd} />);
     const add = screen.getByTestId<HTMLButtonElement>('offer-add');
     expect(add.disabled).toBe(true);
     expect(add.className).toContain('offer-add--disabled');
     fireEvent.click(screen.getByTestId('offer-card'));
     expect(onAdd).not.toHaveBeenCalled();
-    expect(screen.getByTestId('offer-page').textContent).toBe('offer page free');
-  });
-
-  it('is enabled for an unavailable offer with a price', () => {
-    draw(<OfferMain offer={anOffer({ available: false })} onAdd={noAdd} />);
-    expect(screen.getByTestId<HTMLButtonElement>('offer-add').disabled).toBe(false);
+    expect(screen.getByTestId('offer-page').textContent).toBe('offer page no-add');
   });
 
   it.each([

@@ -32,13 +32,15 @@ export interface TileLook {
 /**
  * The grid tile of an offer: the square picture with its discount badge over a white area of
  * name, old price (or an empty line), price and cashback, and the add button at the corner. The
- * add button works only for an offer whose price is not 0; otherwise a tap on it opens the offer.
+ * add button works only for an offer whose price is not 0 and that can be ordered (`available`
+ * not false); otherwise a tap on it opens the offer.
  */
 export function OfferTile({ offer, onAdd, look }: { offer: Offer; onAdd: () => void; look: TileLook }) {
   const navigator = usePageNavigator();
   const texts = useAppLocalizations();
   const languageCode = useLanguageCode();
-  const canAdd = !isZero(offer.price);
+  // The shop refuses an order of an unavailable offer, so it is not put into the basket here.
+  const canAdd = !isZero(offer.price) && offer.available !== false;
   return (
     <div
       className={`offer-tile ${look.className}`}

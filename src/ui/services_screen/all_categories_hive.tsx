@@ -22,6 +22,7 @@ const CategoryStrip = lazyComponent(
   'CategoryStrip',
 );
 // Asked for with the feed, as the carousel is.
+// A failed preload is asked again when the view is drawn.
 void CategoryStrip.preload().catch(() => undefined);
 
 /**

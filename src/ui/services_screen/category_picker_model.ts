@@ -3,6 +3,7 @@ import { AwsParamModel } from '../../base/src/core/models/aws_v2_models/aws_para
 import type { CategoryModel } from '../../base/src/core/models/aws_v2_models/category_model';
 import type { Offer } from '../../base/src/core/models/aws_v2_models/offer';
 import { PriceSort } from '../../base/src/core/models/aws_v2_models/price_sort';
+import { backendPageSize } from '../../base/src/data/remote/aws_api_manager';
 import type { CommandResult, ReactiveCommand } from '../../platform/command';
 import {
   allEntryInternalId,
@@ -10,9 +11,6 @@ import {
   fetchChildCategories,
   topLevelCategories,
 } from './category_tree';
-
-/** The catalogue asks for this many offers a page. */
-export const pickerPageSize = 15;
 
 export function isAllEntry(category: CategoryModel): boolean {
   return category.internalId === allEntryInternalId;
@@ -265,7 +263,7 @@ export class CategoryPickerModel {
     }
     const params = new AwsParamModel({
       page: this.#nextPage,
-      pageSize: pickerPageSize,
+      pageSize: backendPageSize,
       categoryInternalId: id,
       sort,
     });

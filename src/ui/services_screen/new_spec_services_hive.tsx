@@ -21,6 +21,7 @@ const SpecialOffersCarousel = lazyComponent(
 );
 // Asked for with the feed (the start fetches it beside the feed's own module), so that it is
 // there once the offers are.
+// A failed preload is asked again when the view is drawn.
 void SpecialOffersCarousel.preload().catch(() => undefined);
 
 /**

@@ -10,6 +10,7 @@ import { palette } from '../../values/palette';
 import { signedIn, standIn, StateHolder } from '../test_support/screen_fixtures';
 import { renderScreen } from '../more_final/account_screen_fixtures';
 import { UserReferalCodePage } from './user_referal_code_page';
+import { PlainException } from '../../base/src/data/source/aws_server/api_exceptions';
 
 /** The backend's answers to the codes sent, and the codes it was sent. */
 const sent: string[] = [];
@@ -67,7 +68,7 @@ describe('UserReferalCodePage', () => {
       'a check that fails',
       'ANDRII77',
       async () => {
-        throw new Error('offline');
+        throw new PlainException(['offline'], { reported: true });
       },
       ['ANDRII77'],
     ],

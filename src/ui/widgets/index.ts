@@ -1,8 +1,9 @@
-// Pieces several screens share: network pictures, refresh list, grid, sheets, card parts, order rows.
+// Pieces several screens share: icons, pictures, lists, sheets, card parts, order rows, the sign-in prompt.
 export * from './card_open_button';
 export * from './draggable_sheet';
 export * from './fading_text';
 export * from './icon';
+export * from './latest_command_call';
 export * from './network_image';
 export * from './offer_card_parts';
 export * from './order_delivery_rows';

@@ -10,6 +10,7 @@ import { FormStatus, validate } from './form_input';
 import { Name } from './name';
 import { OrderServiceState, type OrderServiceChanges } from './order_service_state';
 import { Phone } from './phone';
+import { expectBackendFailure } from '../../../base/src/data/backend_failure';
 
 /**
  * The form of booking one service without the basket: name, phone and comment of a signed-in
@@ -60,7 +61,8 @@ export class OrderServiceCubit extends Cubit<OrderServiceState> {
         }),
       );
       this.emit(this.state.copyWith({ status: FormStatus.submitted }));
-    } catch {
+    } catch (error) {
+      expectBackendFailure(error, this);
       this.emit(this.state.copyWith({ status: FormStatus.submitFailed }));
     }
   }

@@ -2,6 +2,7 @@ import { Cubit } from '../../../../platform/state';
 import { locator } from '../../../locator';
 import { AwsApiManager } from '../../data/remote/aws_api_manager';
 import { AdditionalOffersState, AdditionalOffersStatus } from './additional_offers_state';
+import { expectBackendFailure } from '../../data/backend_failure';
 
 /** The related offers under an offer; the initial state already shows loading. */
 export class AdditionalOffersCubit extends Cubit<AdditionalOffersState> {
@@ -15,7 +16,8 @@ export class AdditionalOffersCubit extends Cubit<AdditionalOffersState> {
     try {
       const additionalOffers = await this.api.loadAdditionalOffersById(id);
       this.emit(this.state.copyWith({ status: AdditionalOffersStatus.loaded, additionalOffers }));
-    } catch {
+    } catch (error) {
+      expectBackendFailure(error, this);
       this.emit(this.state.copyWith({ status: AdditionalOffersStatus.error }));
     }
   }

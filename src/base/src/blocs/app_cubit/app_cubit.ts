@@ -57,6 +57,7 @@ export class AppCubit extends Cubit<AppState> {
     const seen = await this.deps.preferences.getOnBoardingSeen();
     this.deps.log(`onBoardingSeen: ${seen}`);
     if (seen) {
+      // Not waited for: a failure to read the installed package ends the check, and the observer hears of it.
       this.runApp().catch((error: unknown) => this.addError(error));
     } else {
       this.emit(this.state.copeWith({ status: AppStatus.onBoarding }));
@@ -80,6 +81,8 @@ export class AppCubit extends Cubit<AppState> {
           ? await this.getAndroidStoreVersion(info.packageName, status)
           : await this.getIOSStoreVersion(info.packageName, status);
     } catch {
+      // Any failure of the lookup (no network, another page layout, no version in the answer)
+      // leaves the home view, as a store that cannot be asked holds no newer version.
       found = undefined;
     }
     // Compared as plain texts: any difference counts, an older store version too.

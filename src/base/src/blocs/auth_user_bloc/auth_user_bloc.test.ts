@@ -1,4 +1,5 @@
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { FileStorageError } from '../../../../platform/device';
 import { aPrivateBackend } from '../../../../../tools/test/private_backend';
 import { AddressModel } from '../../core/models/aws_v2_models/address_model';
 import type { UserModel } from '../../core/models/aws_v2_models/user_model';
@@ -303,13 +304,13 @@ describe('AuthUserBloc profile edits (UpdateUser)', () => {
     const { f, user } = await signedIn((shop) =>
       withOperations(shop.api, {
         uploadPic: async () => {
-          throw new Error('storage is down');
+          throw new FileStorageError(503, 'storage is down');
         },
       }),
     );
     f.bloc.add(new UpdateUser(user.copyWith({ name: 'Never saved' }), picture()));
     await after(f, 2);
-    expect(f.reported).toEqual(['Error: storage is down']);
+    expect(f.reported).toEqual(['FileStorageError: storage is down']);
     expect(f.bloc.state.user?.name).toBe(user.name);
   });
 

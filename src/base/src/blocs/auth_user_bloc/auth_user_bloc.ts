@@ -15,6 +15,8 @@ import { PreferenceManager } from '../../data/source/local/preference_manager';
 import { stored } from '../stored';
 import { CreateAuthUser, LoadUser, LoggedOut, UpdateUser, type AuthUserEvent } from './auth_user_event';
 import { AuthUserState } from './auth_user_state';
+import { expectBackendFailure } from '../../data/backend_failure';
+import { NotSignedInError } from '../../data/source/local/preference_failures';
 
 export interface AuthUserBlocDeps {
   readonly users: UserRepositoryList;
@@ -86,8 +88,9 @@ export class AuthUserBloc extends Bloc<AuthUserEvent, AuthUserState> {
       user = await api.getProfile();
       await stored(preferences.setUserId(user.id), 'the user id');
       await stored(preferences.setUserDataJsonToString(user), 'the profile');
-    } catch {
-      // Whatever the cause, no network included: the customer signs in again.
+    } catch (error) {
+      expectBackendFailure(error, this);
+      // Whatever the backend's failure, no network included: the customer signs in again.
       this.add(new LoggedOut());
       return;
     }
@@ -100,7 +103,7 @@ export class AuthUserBloc extends Bloc<AuthUserEvent, AuthUserState> {
     yield AuthUserState.unknown;
     try {
       const account = await users.getFirebaseUser();
-      if (!account) throw new Error('No phone account is signed in');
+      if (!account) throw new NotSignedInError('No phone account is signed in');
       const registrationToken = await messaging.getToken();
       const phone = account.phoneNumber ?? '';
       const fcmToken = new FcmToken(
@@ -116,7 +119,8 @@ export class AuthUserBloc extends Bloc<AuthUserEvent, AuthUserState> {
       await stored(preferences.setAuthToken(answer.tokens), 'the tokens');
       facebook.setUserID(phone);
       facebook.logCompletedRegistration();
-    } catch {
+    } catch (error) {
+      expectBackendFailure(error, this);
       yield AuthUserState.uncreated;
       return;
     }
@@ -144,6 +148,7 @@ export class AuthUserBloc extends Bloc<AuthUserEvent, AuthUserState> {
       try {
         await run();
       } catch (error) {
+        // Caught whatever it is: the other steps must run all the same. The observer hears of it.
         failed = true;
         this.addError(new SignOutStepError(step, error));
       }
@@ -174,12 +179,13 @@ export class AuthUserBloc extends Bloc<AuthUserEvent, AuthUserState> {
       let edited = user;
       if (image) {
         const phone = await users.getFirebaseAuthCurrentUserPhone();
-        if (!phone) throw new Error('No phone account is signed in');
+        if (!phone) throw new NotSignedInError('No phone account is signed in');
         const address = await api.uploadPic(image, phone.replaceAll('+', ''));
         if (address) edited = new UserModel({ ...user, previewURL: address });
       }
       await api.putUpdateUser(edited);
     } catch (error) {
+      expectBackendFailure(error, this);
       // The backend's profile shows again, so the customer must hear of it; the edit goes with
       // it, for the editor to offer again instead of losing what was typed.
       this.reportUnreported(error);

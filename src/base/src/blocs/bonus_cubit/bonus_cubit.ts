@@ -3,6 +3,7 @@ import { locator } from '../../../locator';
 import type { Num } from '../../core/models/json/num';
 import { AwsApiManager } from '../../data/remote/aws_api_manager';
 import { BonusState, BonusStatus } from './bonus_state';
+import { expectBackendFailure } from '../../data/backend_failure';
 
 /** The bonus input of the checkout: the shop's limits and the amount the customer types. */
 export class BonusCubit extends Cubit<BonusState> {
@@ -24,7 +25,8 @@ export class BonusCubit extends Cubit<BonusState> {
           percentMinBonuses: limits.paymentByBonusesMin,
         }),
       );
-    } catch {
+    } catch (error) {
+      expectBackendFailure(error, this);
       this.emit(this.state.copyWith({ status: BonusStatus.failure }));
     }
   }

@@ -3,6 +3,7 @@ import { locator } from '../../../locator';
 import { AwsApiManager } from '../../data/remote/aws_api_manager';
 import { LoadChatByChat, LoadChatById, type ChatEvent } from './chat_event';
 import { ChatInitial, ChatLoaded, ChatNotLoaded, type ChatState } from './chat_state';
+import { expectBackendFailure } from '../../data/backend_failure';
 
 /**
  * The chat that the conversation screen shows, kept for the whole run: it always holds the chat
@@ -22,7 +23,8 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
       // The chat opened before stays until the answer.
       try {
         yield new ChatLoaded(await this.api.getChatById(event.chatId));
-      } catch {
+      } catch (error) {
+        expectBackendFailure(error, this);
         yield new ChatNotLoaded();
       }
     }

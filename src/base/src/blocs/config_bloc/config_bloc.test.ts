@@ -1,3 +1,4 @@
+import { CapacitorException } from '@capacitor/core';
 import { afterEach, beforeAll, describe, expect, inject, it, vi } from 'vitest';
 import { PreferencesSettingsStore } from '../../../../platform/settings';
 import { GlobalKeys } from '../../../utils/global_keys';
@@ -156,7 +157,8 @@ describe('ConfigBloc at start', () => {
 
   it('a cache that cannot be read at all gives the error view, without a fetch', async () => {
     const { shop, bloc, states } = await aConfigBloc();
-    shop.preferences.getAwsConfigDataFromString = () => Promise.reject(new Error('store is gone'));
+    shop.preferences.getAwsConfigDataFromString = () =>
+      Promise.reject(new CapacitorException('store is gone'));
     await started(bloc, 1, states);
     expect(states.map(named({}))).toEqual(['NotLoaded']);
     expect(shop.sent).toEqual([]);

@@ -7,6 +7,7 @@ import { PreferenceManager } from '../../data/source/local/preference_manager';
 import { stored } from '../stored';
 import { LoadConfigFile, LoadConfigFromPrefs, UpdateConfigFile, type ConfigEvent } from './config_event';
 import { ConfigFileLoaded, ConfigFileLoading, ConfigFileNotLoaded, type ConfigState } from './config_state';
+import { expectBackendFailure } from '../../data/backend_failure';
 
 /**
  * The shop's remote configuration for the whole run: the cached document first, which stays in
@@ -37,7 +38,8 @@ export class ConfigBloc extends Bloc<ConfigEvent, ConfigState> {
     let cached: Config | undefined;
     try {
       cached = await this.preferences.getAwsConfigDataFromString();
-    } catch {
+    } catch (error) {
+      expectBackendFailure(error, this);
       yield new ConfigFileNotLoaded();
       return;
     }
@@ -62,8 +64,9 @@ export class ConfigBloc extends Bloc<ConfigEvent, ConfigState> {
         'the referral switch',
       );
       this.add(new UpdateConfigFile(config));
-    } catch {
-      // The backend access has reported the failure; the screens offer a reload.
+    } catch (error) {
+      expectBackendFailure(error, this);
+      // A failed request is reported already; the screens offer a reload.
       yield new ConfigFileNotLoaded();
     }
   }

@@ -1,7 +1,7 @@
 import { Bloc } from '../../../../platform/state';
 import { locator } from '../../../locator';
 import type { MessageModel } from '../../core/models/chats_messages_models/message_model';
-import { AwsApiManager } from '../../data/remote/aws_api_manager';
+import { AwsApiManager, backendPageSize } from '../../data/remote/aws_api_manager';
 import { PreferenceManager } from '../../data/source/local/preference_manager';
 import { storedUserId } from '../stored_user_id';
 import {
@@ -13,9 +13,7 @@ import {
   type MessageEvent,
 } from './message_event';
 import { MessageInitial, MessagesLoaded, MessagesNotLoaded, type MessageState } from './message_state';
-
-/** The backend answers 15 messages a page; a full first page means older ones may follow. */
-const fullPage = 15;
+import { expectBackendFailure } from '../../data/backend_failure';
 
 /**
  * The messages of the conversation on screen, shared by every conversation for the whole run:
@@ -57,6 +55,7 @@ export class MessageBloc extends Bloc<MessageEvent, MessageState> {
         try {
           await this.send(event.message, event.chatId);
         } catch (error) {
+          expectBackendFailure(error, this);
           event.onFailed?.(error);
         }
       } else if (event instanceof LoadMessageFromPush) {
@@ -68,8 +67,9 @@ export class MessageBloc extends Bloc<MessageEvent, MessageState> {
         if (builtAfter !== undefined && builtAfter !== this.chatsOpened) return;
         yield new MessagesLoaded(event.messages);
       }
-    } catch {
-      // Nothing changes; the backend access has reported it.
+    } catch (error) {
+      expectBackendFailure(error, this);
+      // Nothing changes; a failed request is reported already.
     }
   }
 
@@ -81,12 +81,12 @@ export class MessageBloc extends Bloc<MessageEvent, MessageState> {
     let messages: MessageModel[];
     try {
       messages = await this.api.getMessages(chatId, this.nextPage);
-    } catch {
-      // The backend access has reported it.
+    } catch (error) {
+      expectBackendFailure(error, this);
       yield new MessagesNotLoaded();
       return;
     }
-    if (messages.length >= fullPage) this.nextPage += 1;
+    if (messages.length >= backendPageSize) this.nextPage += 1;
     yield new MessagesLoaded(messages);
   }
 

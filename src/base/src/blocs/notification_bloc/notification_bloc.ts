@@ -1,7 +1,7 @@
 import { Bloc } from '../../../../platform/state';
 import { locator } from '../../../locator';
 import type { NotificationModel } from '../../core/models/aws_v2_models/notification_model';
-import { AwsApiManager } from '../../data/remote/aws_api_manager';
+import { AwsApiManager, backendPageSize } from '../../data/remote/aws_api_manager';
 import { PreferenceManager } from '../../data/source/local/preference_manager';
 import { storedUserId } from '../stored_user_id';
 import {
@@ -16,9 +16,7 @@ import {
   NotificationNotLoaded,
   type NotificationState,
 } from './notification_state';
-
-/** The backend answers 15 notifications a page. */
-const fullPage = 15;
+import { expectBackendFailure } from '../../data/backend_failure';
 
 /**
  * The signed-in customer's notification feed for the whole run. Pages are appended behind the
@@ -51,8 +49,9 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
     } else if (event instanceof LoadPaginatedNotifications) {
       try {
         await this.loadNext();
-      } catch {
-        // The feed and the page stay; the backend access has reported it.
+      } catch (error) {
+        expectBackendFailure(error, this);
+        // The feed and the page stay; a failed request is reported already.
       }
     } else if (event instanceof UpdateNotifications) {
       // Built on a feed that a newer load has replaced since.
@@ -71,9 +70,10 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
         this.nextPage,
         await storedUserId(this.preferences),
       );
-      if (notifications.length >= fullPage) this.nextPage += 1;
+      if (notifications.length >= backendPageSize) this.nextPage += 1;
       return new NotificationLoaded(notifications, false);
     } catch (error) {
+      expectBackendFailure(error, this);
       this.addError(error);
       return new NotificationNotLoaded();
     }

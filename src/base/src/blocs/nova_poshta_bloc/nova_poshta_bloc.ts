@@ -4,6 +4,7 @@ import { locator } from '../../../locator';
 import { NovaPoshtaManager } from '../../data/managers/nova_poshta_manager';
 import { SearchCity, SearchWarehouses, type NovaPoshtaEvent } from './nova_poshta_event';
 import { NovaPoshtaState, SearchResultStatus, type NovaPoshtaChanges } from './nova_poshta_state';
+import { expectBackendFailure } from '../../data/backend_failure';
 
 /** Settlements are searched from this many typed characters on. */
 const shortestQuery = 3;
@@ -50,7 +51,8 @@ export class NovaPoshtaBloc extends Bloc<NovaPoshtaEvent, NovaPoshtaState> {
   private async search(find: () => Promise<Omit<NovaPoshtaChanges, 'status'>>): Promise<NovaPoshtaState> {
     try {
       return this.state.copyWith({ status: SearchResultStatus.success, ...(await find()) });
-    } catch {
+    } catch (error) {
+      expectBackendFailure(error, this);
       return this.state.copyWith({ status: SearchResultStatus.failure });
     }
   }

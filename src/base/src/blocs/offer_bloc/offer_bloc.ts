@@ -5,6 +5,7 @@ import { AwsApiManager } from '../../data/remote/aws_api_manager';
 import { OfferNotFoundException } from '../../data/source/aws_server/api_exceptions';
 import { LoadOfferById, UpdateOffer, type OfferEvent } from './offer_event';
 import { OfferState, OfferStatus } from './offer_state';
+import { expectBackendFailure } from '../../data/backend_failure';
 
 /** The offer of the detail page; each load that shows it records the view. */
 export class OfferBloc extends Bloc<OfferEvent, OfferState> {
@@ -31,6 +32,7 @@ export class OfferBloc extends Bloc<OfferEvent, OfferState> {
         });
         yield OfferState.loaded(offer);
       } catch (error) {
+        expectBackendFailure(error, this);
         yield error instanceof OfferNotFoundException ? OfferState.notFound : OfferState.error;
       }
     } else if (event instanceof UpdateOffer) {

@@ -2,6 +2,7 @@ import { Cubit } from '../../../../platform/state';
 import { locator } from '../../../locator';
 import { AwsApiManager } from '../../data/remote/aws_api_manager';
 import { OfferState, OfferStatus } from './offer_state';
+import { expectBackendFailure } from '../../data/backend_failure';
 
 /** An offer loaded by its identifier, for the page a share link opens. */
 export class OfferCubit extends Cubit<OfferState> {
@@ -16,7 +17,8 @@ export class OfferCubit extends Cubit<OfferState> {
     try {
       const offer = await this.api.getOfferById(id);
       this.emit(this.state.copyWith({ status: OfferStatus.loaded, offer }));
-    } catch {
+    } catch (error) {
+      expectBackendFailure(error, this);
       // A missing offer too: the link page has one view for every failure.
       this.emit(this.state.copyWith({ status: OfferStatus.error }));
     }

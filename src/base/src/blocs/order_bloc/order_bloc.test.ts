@@ -1,5 +1,5 @@
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
-import { ServiceLocator } from '../../../../platform/locator';
+import { ServiceLocator, ServiceLocatorError } from '../../../../platform/locator';
 import { AddressModel } from '../../core/models/aws_v2_models/address_model';
 import { Order } from '../../core/models/aws_v2_models/order';
 import { aBackendFixture } from '../../data/backend_fixture';
@@ -15,9 +15,13 @@ import {
   withOperations,
   type Customer,
 } from '../customer_fixture';
-import { flush, recordStates, settled, untilState } from '../holder_test_support';
+import { AddressBloc } from '../address_bloc/address_bloc';
+import { LoadAddresses } from '../address_bloc/address_event';
+import { AddressLoaded } from '../address_bloc/address_state';
+import { flush, observeErrors, recordStates, settled, untilState } from '../holder_test_support';
 import { PaymentCubit } from '../payment_cubit/payment_cubit';
 import { PaymentStatus } from '../payment_cubit/payment_state';
+import { CheckoutOrderBloc } from './checkout_order_bloc';
 import { OrderBloc } from './order_bloc';
 import {
   Failure,
@@ -96,13 +100,18 @@ describe('OrderBloc for the orders tab (initOrders)', () => {
     expect(states.map(brief)).toEqual(['UserOrdersLoaded ', 'Submitting', 'UserOrdersLoaded basket']);
   });
 
-  it('fails when the orders manager cannot be reached', async () => {
+  it('takes an orders manager missing from the registry for the fault it is: thrown on, and observed', async () => {
     const bloc = new OrderBloc(shop.api, aFacebook().facebook, shop.preferences, () =>
       new ServiceLocator().get(OrdersManager),
     );
-    await bloc.initOrders();
-    await untilState(bloc, finished);
-    expect(brief(bloc.state)).toBe('Failure');
+    const observed = observeErrors();
+    try {
+      await expect(bloc.initOrders()).rejects.toBeInstanceOf(ServiceLocatorError);
+      expect(observed.errors).toEqual([expect.any(ServiceLocatorError)]);
+      expect(brief(bloc.state)).not.toBe('Failure');
+    } finally {
+      observed.restore();
+    }
   });
 
   it('drops what the command delivers after closing', async () => {
@@ -147,6 +156,41 @@ describe('OrderBloc for the checkout (initializeOrder)', () => {
     expect(init.addresses.map((address) => address.locationName)).toEqual([home.locationName]);
     // All read from the device.
     expect(shop.sent).toEqual([]);
+  });
+
+  it('for a checkout, takes the saved addresses stored while it is prepared, and leaves a sent order alone', async () => {
+    const customer = await aCustomer(shop);
+    await storeCheckoutCopies(shop, customer);
+    await shop.preferences.setAddresses([]);
+    const { basket } = await openMemoryBoxes();
+    const manager = new OrdersManagerImpl(basket, shop.api, shop.preferences, shop.users);
+    const bloc = new CheckoutOrderBloc(shop.api, aFacebook().facebook, shop.preferences, () => manager);
+    await bloc.initializeOrder();
+    expect((await untilState(bloc, finished)) as InitOrder).toMatchObject({ addresses: [] });
+    // The load that a sign-in starts, landing after the checkout has read the device copy.
+    const office = new AddressModel({
+      id: '',
+      name: 'Office',
+      locationLatitude: '50.45',
+      locationLongitude: '30.52',
+      locationName: 'Khreshchatyk 22, Kyiv',
+    });
+    await shop.api.createAddress(office, customer.userId);
+    const book = new AddressBloc(shop.preferences, shop.api);
+    book.add(new LoadAddresses());
+    const updated = await untilState(
+      bloc,
+      (state) => state instanceof InitOrder && state.addresses.length === 1,
+    );
+    expect((updated as InitOrder).addresses[0]?.name).toBe('Office');
+
+    bloc.add(new Failure(aNewOrder(customer)));
+    await untilState(bloc, (state) => state instanceof Failure);
+    book.add(new LoadAddresses());
+    await untilState(book, (state) => state instanceof AddressLoaded);
+    await flush();
+    expect(bloc.state).toBeInstanceOf(Failure);
+    await Promise.all([book.close(), bloc.close()]);
   });
 
   it.each([['no configuration' as const], ['no profile' as const]])(

@@ -2,6 +2,7 @@ import type { Subscription } from 'rxjs';
 import { Bloc } from '../../../../platform/state';
 import { FacebookAnalytics } from '../../../../utils/facebook_analitycs';
 import { locator } from '../../../locator';
+import type { AddressModel } from '../../core/models/aws_v2_models/address_model';
 import type { NewOrder } from '../../core/models/aws_v2_models/new_order';
 import type { Order } from '../../core/models/aws_v2_models/order';
 import { OrdersManager } from '../../data/managers/orders_manager';
@@ -18,6 +19,7 @@ import {
   UserOrdersLoaded,
   type OrderState,
 } from './order_state';
+import { expectBackendFailure } from '../../data/backend_failure';
 
 /** The archive shows one page of this many orders. */
 const archivePageSize = 20;
@@ -58,7 +60,8 @@ export class OrderBloc extends Bloc<OrderState, OrderState> {
       this.activeOrders = this.ordersManager().getActiveOrders.values.subscribe((orders) =>
         this.add(new UserOrdersLoaded(orders)),
       );
-    } catch {
+    } catch (error) {
+      expectBackendFailure(error, this);
       this.add(new Failure());
     }
   }
@@ -70,12 +73,19 @@ export class OrderBloc extends Bloc<OrderState, OrderState> {
       const config = await this.preferences.getAwsConfigDataFromString();
       const user = await this.preferences.getUserDataFromJson();
       const addresses = await this.preferences.getAddresses();
-      if (!config) throw new Error('No configuration is cached');
-      if (!user) throw new Error('No profile is stored');
-      this.add(new InitOrder(config, user, addresses));
-    } catch {
+      // Without a cached configuration or profile there is nothing to prefill the checkout from.
+      this.add(
+        config && user ? new InitOrder(config, user, this.addressesToOffer(addresses)) : new Failure(),
+      );
+    } catch (error) {
+      expectBackendFailure(error, this);
       this.add(new Failure());
     }
+  }
+
+  /** The saved addresses a checkout is prepared with, of those read from the device. */
+  protected addressesToOffer(read: readonly AddressModel[]): readonly AddressModel[] {
+    return read;
   }
 
   /** The first page of archived orders; the archive's own holder starts busy already. */
@@ -83,7 +93,8 @@ export class OrderBloc extends Bloc<OrderState, OrderState> {
     try {
       const userId = await storedUserId(this.preferences);
       this.add(new UserArchiveOrdersLoaded(await this.api.getArchiveOrders(1, archivePageSize, userId)));
-    } catch {
+    } catch (error) {
+      expectBackendFailure(error, this);
       this.add(new Failure());
     }
   }
@@ -110,7 +121,8 @@ export class OrderBloc extends Bloc<OrderState, OrderState> {
     let created: Order;
     try {
       created = await this.api.postCreateNewOrder(order);
-    } catch {
+    } catch (error) {
+      expectBackendFailure(error, this);
       this.add(new Failure(order));
       return;
     }
@@ -122,6 +134,7 @@ export class OrderBloc extends Bloc<OrderState, OrderState> {
         parameters: created.toAnalytics(),
       });
     } catch (error) {
+      // Caught whatever it is: the order exists; the observer hears of the analytics' failure.
       this.addError(error);
     }
     this.add(done(created));

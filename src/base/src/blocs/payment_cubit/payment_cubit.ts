@@ -2,6 +2,7 @@ import { Cubit } from '../../../../platform/state';
 import { locator } from '../../../locator';
 import { AwsApiManager } from '../../data/remote/aws_api_manager';
 import { PaymentState, PaymentStatus } from './payment_state';
+import { expectBackendFailure } from '../../data/backend_failure';
 
 /**
  * The payment page of an order just created for online payment. It does not follow the payment:
@@ -18,7 +19,8 @@ export class PaymentCubit extends Cubit<PaymentState> {
   async loadPaymentWebView(orderId: string): Promise<void> {
     try {
       this.emit(new PaymentState(await this.api.payOrder(orderId), PaymentStatus.loaded));
-    } catch {
+    } catch (error) {
+      expectBackendFailure(error, this);
       this.emit(new PaymentState('', PaymentStatus.error));
     }
   }

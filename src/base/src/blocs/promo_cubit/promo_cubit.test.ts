@@ -6,7 +6,7 @@ import { aCustomer, aLine } from '../customer_fixture';
 import { goOffline, recordStates } from '../holder_test_support';
 import { seedOffers } from '../seed_offers';
 import { PromoCubit } from './promo_cubit';
-import { PromoState, PromoStatus } from './promo_state';
+import { pricedPromoCode, PromoState, PromoStatus } from './promo_state';
 
 const shop = aBackendFixture(inject('backendUrl'), inject('adminKey'));
 beforeAll(() => aCustomer(shop));
@@ -123,7 +123,25 @@ describe('PromoCubit', () => {
     promo.promoOnOffChanged(false);
     expect(states).toEqual([promo.state]);
     expect(promo.state).toEqual(
-      new PromoState('WELCOME1', false, PromoStatus.valid, promo.state.promoCode, ''),
+      new PromoState('WELCOME1', false, PromoStatus.valid, promo.state.promoCode, '', 'WELCOME10'),
     );
+    // The sums shown are still those of the code checked.
+    expect(pricedPromoCode(promo.state)).toBe('WELCOME10');
+  });
+
+  it('a verdict is the one of the code sent, whatever is typed while the check runs', async () => {
+    const promo = new PromoCubit(shop.api);
+    promo.promoChanged('WELCOME10');
+    const check = promo.verifyPromoCode(fullPrice);
+    expect(pricedPromoCode(promo.state)).toBeUndefined();
+    promo.promoChanged('AUTUMN15');
+    await check;
+    expect([promo.state.promoStatus, promo.state.promo, pricedPromoCode(promo.state)]).toEqual([
+      PromoStatus.valid,
+      'AUTUMN15',
+      'WELCOME10',
+    ]);
+    await checked(promo, 'AUTUMN15');
+    expect(pricedPromoCode(promo.state)).toBeUndefined();
   });
 });

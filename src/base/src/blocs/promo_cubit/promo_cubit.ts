@@ -10,6 +10,7 @@ import {
   PromoNumberOfUsesExceededException,
 } from '../../data/source/aws_server/api_exceptions';
 import { PromoState, PromoStatus, type PromoChanges } from './promo_state';
+import { expectBackendFailure } from '../../data/backend_failure';
 
 /** The promo-code input of the checkout and the backend's verdict on the code for the order. */
 export class PromoCubit extends Cubit<PromoState> {
@@ -29,11 +30,15 @@ export class PromoCubit extends Cubit<PromoState> {
 
   /** Checks the typed code for these order lines; the input closes while the check runs. */
   async verifyPromoCode(lines: readonly OrderOffer[]): Promise<void> {
-    this.emit(this.state.copyWith({ promoStatus: PromoStatus.loading, promoOnOff: false }));
+    const code = this.state.promo;
+    this.emit(
+      this.state.copyWith({ promoStatus: PromoStatus.loading, promoOnOff: false, checkedPromo: code }),
+    );
     try {
-      const promoCode = await this.api.checkPromoCode(this.state.promo, lines);
+      const promoCode = await this.api.checkPromoCode(code, lines);
       this.emit(this.state.copyWith({ promoStatus: PromoStatus.valid, promoCode }));
     } catch (error) {
+      expectBackendFailure(error, this);
       this.emit(this.state.copyWith(refusal(error)));
     }
   }

@@ -21,17 +21,18 @@ export interface PromoChanges {
   readonly promoStatus?: PromoStatus;
   readonly promoCode?: PromoCode;
   readonly errorMessage?: string;
+  readonly checkedPromo?: string;
 }
 
 /**
  * The typed code, whether its input is open, and the verdict of the last check. `promoCode` is
  * the answer to the last accepted code and outlives later refusals; it counts only while the
- * status is valid.
+ * status is valid. `checkedPromo` is the code that check was sent: the text typed since may differ.
  */
 export class PromoState extends Equatable {
   static readonly typeName = 'PromoState';
 
-  static readonly initial = new PromoState('', false, undefined, undefined, '');
+  static readonly initial = new PromoState('', false, undefined, undefined, '', '');
 
   constructor(
     readonly promo: string,
@@ -40,6 +41,8 @@ export class PromoState extends Equatable {
     readonly promoCode: PromoCode | undefined,
     /** The backend's message of the last refusal for the order's amount. */
     readonly errorMessage: string,
+    /** The code of the last check, whose verdict `promoStatus` is. */
+    readonly checkedPromo: string,
   ) {
     super();
   }
@@ -52,10 +55,23 @@ export class PromoState extends Equatable {
       changes.promoStatus ?? this.promoStatus,
       changes.promoCode ?? this.promoCode,
       changes.errorMessage ?? this.errorMessage,
+      changes.checkedPromo ?? this.checkedPromo,
     );
   }
 
   props(): readonly unknown[] {
-    return [this.promo, this.promoOnOff, this.promoStatus, this.promoCode, this.errorMessage];
+    return [
+      this.promo,
+      this.promoOnOff,
+      this.promoStatus,
+      this.promoCode,
+      this.errorMessage,
+      this.checkedPromo,
+    ];
   }
+}
+
+/** The code whose sums the checkout shows: the one of the last check while it is accepted, else none. */
+export function pricedPromoCode(state: PromoState): string | undefined {
+  return state.promoStatus === PromoStatus.valid ? state.checkedPromo : undefined;
 }

@@ -2,6 +2,7 @@ import { Cubit } from '../../../../platform/state';
 import { locator } from '../../../locator';
 import { AwsApiManager } from '../../data/remote/aws_api_manager';
 import { RefCodeState, RefCodeStatus } from './ref_code_state';
+import { expectBackendFailure } from '../../data/backend_failure';
 
 /** Someone else's referral code, typed by the signed-in customer and checked with the backend. */
 export class RefCodeCubit extends Cubit<RefCodeState> {
@@ -29,8 +30,9 @@ export class RefCodeCubit extends Cubit<RefCodeState> {
     let accepted: boolean | undefined;
     try {
       accepted = await this.api.confirmUserRefCode(code);
-    } catch {
-      // Every refusal reads as not valid; the backend access has reported its text.
+    } catch (error) {
+      expectBackendFailure(error, this);
+      // Every refusal reads as not valid; the backend access has reported a failed request.
       accepted = false;
     }
     this.emit(

@@ -1,12 +1,10 @@
 import type { Observable } from 'rxjs';
 import { Bloc, debounceSwitch } from '../../../../platform/state';
 import { locator } from '../../../locator';
-import { AwsApiManager } from '../../data/remote/aws_api_manager';
+import { AwsApiManager, backendPageSize } from '../../data/remote/aws_api_manager';
 import { SearchOffer, type SearchEvent } from './search_event';
 import { SearchResultStatus, SearchState } from './search_state';
-
-/** The backend answers 15 offers a page; a full first page means more may follow. */
-const fullPage = 15;
+import { expectBackendFailure } from '../../data/backend_failure';
 
 /** Search as the customer types: 500 ms after the last keystroke; a newer search replaces a running one. */
 export class SearchBloc extends Bloc<SearchEvent, SearchState> {
@@ -33,14 +31,15 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
     }
     try {
       yield event.newSearch ? await this.firstPage(event.query) : await this.nextPage(event.query);
-    } catch {
+    } catch (error) {
+      expectBackendFailure(error, this);
       yield this.state.copyWith({ status: SearchResultStatus.failure });
     }
   }
 
   private async firstPage(query: string): Promise<SearchState> {
     const offers = await this.api.searchOffers(query, 1);
-    return offers.length >= fullPage
+    return offers.length >= backendPageSize
       ? this.state.copyWith({ status: SearchResultStatus.success, offers, hasReachedMax: false, page: 2 })
       : this.state.copyWith({ status: SearchResultStatus.success, offers, hasReachedMax: true });
   }

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { JsonReadError } from '../../core/models/json/json_read_error';
 import { aBackendFixture, type BackendFixture } from '../../data/backend_fixture';
 import { aPrivateBackend } from '../../data/managers/manager_fixtures';
 import { aCustomer, aNewOrder, finishOrder, withOperations } from '../customer_fixture';
@@ -139,7 +140,8 @@ describe('TransactionBloc', () => {
   it('a page that cannot be read fails like any page, and the observer hears of it', async () => {
     const { shop, userId } = histories['demo']!;
     const broken = withOperations(shop.api, {
-      fetchTransactions: () => Promise.reject(new TypeError('cannot read the entry')),
+      fetchTransactions: () =>
+        Promise.reject(new JsonReadError('TransactionModel', [0, 'id'], 'must be a text')),
     });
     const bloc = new TransactionBloc(userId, broken);
     const states = recordStates(bloc);
@@ -147,7 +149,7 @@ describe('TransactionBloc', () => {
     try {
       await fetched(bloc, states);
       expect(states.map(brief)).toEqual(['failure 0 more p1']);
-      expect(observed.errors).toEqual([new TypeError('cannot read the entry')]);
+      expect(observed.errors).toEqual([new JsonReadError('TransactionModel', [0, 'id'], 'must be a text')]);
     } finally {
       observed.restore();
     }

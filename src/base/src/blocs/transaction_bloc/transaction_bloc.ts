@@ -1,13 +1,11 @@
 import type { Observable } from 'rxjs';
 import { Bloc, debounceSequential } from '../../../../platform/state';
 import { locator } from '../../../locator';
-import { AwsApiManager } from '../../data/remote/aws_api_manager';
-import { BackendException, PlainException } from '../../data/source/aws_server/api_exceptions';
+import { AwsApiManager, backendPageSize } from '../../data/remote/aws_api_manager';
 import { TransactionFetched, type TransactionEvent } from './transaction_event';
 import { TransactionState, TransactionStatus } from './transaction_state';
-
-/** The backend answers 15 entries a page; a full first page means more may follow. */
-const fullPage = 15;
+import { expectBackendFailure } from '../../data/backend_failure';
+import { JsonReadError } from '../../core/models/json/json_read_error';
 
 /**
  * One visit's bonus-balance history, page after page. A burst of fetches becomes one, 500 ms
@@ -41,14 +39,15 @@ export class TransactionBloc extends Bloc<TransactionEvent, TransactionState> {
     } catch (error) {
       // A page that arrived but cannot be read is a failed page all the same: the customer gets
       // the retry, not a progress that never ends. Not being the backend's, it also goes to the observer.
-      if (!(error instanceof BackendException || error instanceof PlainException)) this.addError(error);
+      expectBackendFailure(error, this);
+      if (error instanceof JsonReadError) this.addError(error);
       yield s.copyWith({ status: TransactionStatus.failure });
     }
   }
 
   private async firstPage(s: TransactionState): Promise<TransactionState> {
     const transactions = await this.api.fetchTransactions({ page: s.page, userId: this.userId });
-    return transactions.length >= fullPage
+    return transactions.length >= backendPageSize
       ? s.copyWith({
           status: TransactionStatus.success,
           transactions,

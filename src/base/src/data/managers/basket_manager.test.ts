@@ -44,9 +44,24 @@ describe('BasketManager.add', () => {
     expect(counts(box)).toEqual({ [`${weighed.id}/`]: '0.20' });
     await runCommand(manager.add, copy(weighed));
     expect(counts(box)).toEqual({ [`${weighed.id}/`]: '0.30' });
+    // Exactly three tenths, as the field shows it.
+    expect(box.values[0]?.count?.toString()).toBe('0.3');
     // The step of the offer passed in counts, not the stored one's.
     await runCommand(manager.add, copy(weighed).copyWith({ step: Num.decimal(1.5) }));
     expect(counts(box)).toEqual({ [`${weighed.id}/`]: '1.80' });
+  });
+
+  it.each([
+    ['0.2', '0.1', '0.3'],
+    ['0.3', '0.05', '0.35'],
+    ['0.05', '1', '1.05'],
+    ['1', '1', '2'],
+    ['2.0', '1.5', '3.5'],
+  ])('raises %s by a step of %s to exactly %s', async (stored, step, raised) => {
+    const { box, manager } = await aBasket();
+    await runCommand(manager.add, copy(weighed).copyWith({ minCount: Num.parse(stored) }));
+    await runCommand(manager.add, copy(weighed).copyWith({ step: Num.parse(step) }));
+    expect(box.values[0]?.count?.toString()).toBe(raised);
   });
 
   it('keeps one entry per offer and size', async () => {

@@ -36,9 +36,22 @@ export class BasketCountError extends Error {
   override readonly name = 'BasketCountError';
 }
 
+/** How many decimals the number's own text has (2 for 0.05, 7 for 1e-7). */
+function decimals(count: Num): number {
+  const [, fraction = '', exponent = '0'] = /(?:\.(\d+))?(?:e([+-]?\d+))?$/i.exec(count.toString()) ?? [];
+  return Math.max(0, fraction.length - Number(exponent));
+}
+
+/**
+ * `a` + `b` to the decimals of the finer one, so 0.2 + 0.1 is 0.3 and not 0.30000000000000004;
+ * a decimal when either is one. Worked out at once: a tap on another offer while an add still
+ * runs would be lost.
+ */
 function sum(a: Num | undefined, b: Num | undefined): Num {
-  const value = (a?.value ?? 0) + (b?.value ?? 0);
-  return a?.isDecimal || b?.isDecimal ? Num.decimal(value) : Num.int(value);
+  const [x, y] = [a ?? Num.int(0), b ?? Num.int(0)];
+  const value = x.value + y.value;
+  if (x.isInteger && y.isInteger) return Num.int(value);
+  return Num.decimal(Number(value.toFixed(Math.min(100, Math.max(decimals(x), decimals(y))))));
 }
 
 export class BasketManagerImpl implements BasketManager {

@@ -3,6 +3,7 @@ import { CityNP } from '../../core/models/nova_poshta_models/city_np';
 import { WarehouseNP } from '../../core/models/nova_poshta_models/warehouse_np';
 import { PlainException } from '../source/aws_server/api_exceptions';
 import { NovaPoshtaManagerImpl } from './nova_poshta_manager';
+import { isBackendFailure } from '../backend_failure';
 
 const backend = inject('backendUrl');
 /** The local shop backend's configuration carries this key. */
@@ -77,10 +78,14 @@ describe('NovaPoshtaManager on the local shop backend', () => {
     expect((bodies[0] as { apiKey: string }).apiKey).toBe(key);
   });
 
-  it('fails on a transport failure and on an answer without a "data" list', async () => {
-    await expect(aClient(localKey, 'http://127.0.0.1:9/').client.searchCities('Київ')).rejects.toThrow();
+  it('fails as the backend layer does on a transport failure and on an answer without a "data" list', async () => {
+    await expect(aClient(localKey, 'http://127.0.0.1:9/').client.searchCities('Київ')).rejects.toSatisfy(
+      isBackendFailure,
+    );
     // The payment page is not the carrier: its answer is not the carrier's JSON.
-    await expect(aClient(localKey, `${backend}/store/`).client.searchCities('Київ')).rejects.toThrow();
+    await expect(aClient(localKey, `${backend}/store/`).client.searchCities('Київ')).rejects.toSatisfy(
+      isBackendFailure,
+    );
   });
 
   it('raises at once, before sending, when the request cannot be built', () => {

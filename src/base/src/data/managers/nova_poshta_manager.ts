@@ -76,13 +76,19 @@ export class NovaPoshtaManagerImpl implements NovaPoshtaManager {
   }
 
   private async send<T>(url: string, body: string, read: (map: unknown) => T): Promise<T[]> {
-    const answer = await this.settings.transport(url, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json; charset=UTF-8' },
-      body,
-    });
-    const bytes = await answer.arrayBuffer();
-    const text = new TextDecoder(charsetOf(answer.headers.get('content-type'))).decode(bytes);
+    let text: string;
+    try {
+      const answer = await this.settings.transport(url, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+        body,
+      });
+      const bytes = await answer.arrayBuffer();
+      text = new TextDecoder(charsetOf(answer.headers.get('content-type'))).decode(bytes);
+    } catch (error) {
+      // No answer, or one that breaks off or names a character set there is no decoder for.
+      throw new PlainException([String(error)]);
+    }
     return JsonReader.of(parseJson(text), 'NovaPoshtaAnswer').requiredList('data', read);
   }
 }

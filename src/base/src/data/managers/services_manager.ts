@@ -6,7 +6,7 @@ import { locator } from '../../../locator';
 import type { AwsParamModel } from '../../core/models/aws_v2_models/aws_param_model';
 import type { Offer } from '../../core/models/aws_v2_models/offer';
 import { priceSortText } from '../../core/models/aws_v2_models/price_sort';
-import { AwsApiManager } from '../remote/aws_api_manager';
+import { AwsApiManager, backendPageSize } from '../remote/aws_api_manager';
 import { requestLanguage } from '../remote/request_language';
 
 /** One page of the category picker's offer list, a category's or the whole catalogue's. */
@@ -16,9 +16,6 @@ export interface ServicesManager {
 }
 
 export const ServicesManager = new ServiceToken<ServicesManager>('ServicesManager');
-
-/** The backend is always asked for this many offers a page. */
-const pageSize = 15;
 
 export class ServicesManagerImpl implements ServicesManager {
   readonly getAllServices = ReactiveCommand.create((params: AwsParamModel) => this.page(params), {
@@ -43,7 +40,7 @@ export class ServicesManagerImpl implements ServicesManager {
     });
     return this.registry.get(AwsApiManager).getAllPaginatedServices({
       page: params.page,
-      pageSize,
+      pageSize: backendPageSize,
       categoryInternalId: params.categoryInternalId,
       sort: params.sort,
       lang: language,

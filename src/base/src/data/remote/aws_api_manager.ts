@@ -18,9 +18,12 @@ import type { ChatModel } from '../../core/models/chats_messages_models/chat_mod
 import type { MessageModel } from '../../core/models/chats_messages_models/message_model';
 import type { Config } from '../../core/models/config_model/config';
 
+/** How many records the backend is asked for a page: offers, search results, transactions, notifications, messages. */
+export const backendPageSize = 15;
+
 export interface PaginatedServicesQuery {
   readonly page: number;
-  /** The backend is always asked for 15 a page. */
+  /** The backend is always asked for `backendPageSize` a page, whatever this says. */
   readonly pageSize: number;
   readonly categoryInternalId?: string | undefined;
   readonly sort?: PriceSort | undefined;

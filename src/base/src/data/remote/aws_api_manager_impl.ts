@@ -25,7 +25,7 @@ import { AwsDioManager } from '../source/aws_server/aws_dio_manager';
 import { AwsDioManagerV2v1 } from '../source/aws_server/aws_dio_manager_v2v1';
 import type { BackendBody } from '../source/aws_server/backend_client';
 import { DioManager } from '../source/aws_server/dio_manager';
-import type { AwsApiManager, PaginatedServicesQuery } from './aws_api_manager';
+import { backendPageSize, type AwsApiManager, type PaginatedServicesQuery } from './aws_api_manager';
 import { dataList, dataRecord, dataRule, successRule, successValue } from './envelope_rules';
 import { requestLanguage } from './request_language';
 
@@ -124,7 +124,7 @@ export class AwsApiManagerImpl implements AwsApiManager {
     const sort = query.sort ? sortParts[query.sort] : '';
     const category = query.categoryInternalId ? `&categoryInternalId=${enc(query.categoryInternalId)}` : '';
     const answer = await this.get(
-      `offers/filter/?page=${query.page}&pageSize=15&lang=${enc(query.lang ?? this.deps.language())}${sort}${category}`,
+      `offers/filter/?page=${query.page}&pageSize=${backendPageSize}&lang=${enc(query.lang ?? this.deps.language())}${sort}${category}`,
     );
     dataRule(answer);
     return dataList(answer, Offer.fromMap);
@@ -132,7 +132,7 @@ export class AwsApiManagerImpl implements AwsApiManager {
 
   async searchOffers(text: string, page: number): Promise<Offer[]> {
     const answer = await this.get(
-      `offers/search?name=${enc(text)}&onlyAvailable=true&page=${page}&pageSize=15`,
+      `offers/search?name=${enc(text)}&onlyAvailable=true&page=${page}&pageSize=${backendPageSize}`,
     );
     dataRule(answer);
     return dataList(answer, Offer.fromMap);
@@ -197,14 +197,16 @@ export class AwsApiManagerImpl implements AwsApiManager {
     readonly userId: string;
   }): Promise<TransactionModel[]> {
     const answer = await this.get(
-      `users/${segment(query.userId)}/transactions/?page=${query.page}&pageSize=15`,
+      `users/${segment(query.userId)}/transactions/?page=${query.page}&pageSize=${backendPageSize}`,
     );
     dataRule(answer);
     return dataList(answer, TransactionModel.fromMap);
   }
 
   async getNotifications(page: number, userId: string): Promise<NotificationModel[]> {
-    const answer = await this.get(`notifications/byUser/${segment(userId)}?pageSize=15&page=${page}`);
+    const answer = await this.get(
+      `notifications/byUser/${segment(userId)}?pageSize=${backendPageSize}&page=${page}`,
+    );
     successRule(answer);
     return dataList(answer, NotificationModel.fromMap);
   }
@@ -276,7 +278,7 @@ export class AwsApiManagerImpl implements AwsApiManager {
 
   async getMessages(chatId: string, page: number): Promise<MessageModel[]> {
     const answer = await this.get(
-      `chats/${segment(chatId)}/messages?pageSize=15&page=${page}&ownerType=user`,
+      `chats/${segment(chatId)}/messages?pageSize=${backendPageSize}&page=${page}&ownerType=user`,
     );
     dataRule(answer);
     return dataList(answer, MessageModel.fromJsonMap);

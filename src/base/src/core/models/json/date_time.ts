@@ -95,6 +95,7 @@ export class DateTime {
         true,
       );
     } catch {
+      // A date out of the range a date can hold reads as none, as a malformed one does.
       return undefined;
     }
   }

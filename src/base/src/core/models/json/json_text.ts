@@ -27,6 +27,7 @@ export function decodeJsonText(text: string): JsonValue {
   try {
     value = JSON.parse(markRuns(text, runs, escapedMarker));
   } catch {
+    // The marked text is no JSON: the exact scan reads it, or says where it breaks.
     return decodeScanned(text);
   }
   return new Reviver(decodedMarker(escapedMarker)).revive(value);

@@ -71,6 +71,7 @@ export function logValueText(value: unknown): string {
   try {
     return stringifyJson(value as JsonValue);
   } catch {
+    // A value JSON cannot write (a cycle) is logged in its plain form.
     return String(value);
   }
 }

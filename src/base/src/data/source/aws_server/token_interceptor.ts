@@ -85,6 +85,7 @@ export class TokenInterceptor implements Interceptor {
       try {
         fresh = await this.refresh();
       } catch {
+        // Whatever stopped the refresh, the session is over: the customer is signed out below.
         fresh = undefined;
       }
       if (fresh) {

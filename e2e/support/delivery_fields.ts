@@ -1,0 +1,39 @@
+import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+
+/** The date sheet of a delivery form: its wheel's minutes, and the dialog of a time too soon. */
+export function deliveryDateSheet(page: Page) {
+  const sheet = page.locator('.delivery-date-sheet');
+  const dialog = page.locator('ion-modal.delivery-date-alert');
+  return {
+    sheet,
+    /** The option `value` of the wheel's minutes column. */
+    minute: (value: string) =>
+      sheet
+        .locator('ion-picker-column')
+        .nth(2)
+        .locator('ion-picker-column-option')
+        .filter({ hasText: new RegExp(`^${value}$`) }),
+    /** Waits for "Delivery time cannot be less than 30 minutes" and closes it with its button. */
+    async tooSoon(): Promise<void> {
+      await dialog.getByText('Delivery date and time').waitFor();
+      await dialog.getByText('Delivery time cannot be less than 30 minutes').waitFor();
+      await dialog.getByRole('button', { name: 'Ок' }).click();
+      await dialog.waitFor({ state: 'detached' });
+    },
+  };
+}
+
+/** Fills a growing text area (`ion-textarea`) with `lines` lines and answers its height once it has grown. */
+export async function heightWithLines(field: Locator, lines: number): Promise<number> {
+  const text = Array.from({ length: lines }, (_, at) => `line ${at}`).join('\n');
+  await field.locator('textarea').fill(text);
+  // The field grows from a copy of its text, once the copy is there.
+  await expect.poll(() => field.locator('.native-wrapper').getAttribute('data-replicated-value')).toBe(text);
+  return field.evaluate((element) => element.getBoundingClientRect().height);
+}
+
+/** Whether the text area's text is taller than the area, so that it scrolls. */
+export function scrolls(field: Locator): Promise<boolean> {
+  return field.locator('textarea').evaluate((area) => area.scrollHeight > area.clientHeight);
+}
