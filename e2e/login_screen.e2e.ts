@@ -156,7 +156,17 @@ describe.concurrent('the sign-in screen', () => {
     expect(await phoneField(page).inputValue()).toBe(phone);
     expect(verifications).toBe(1);
     // A new request shows the wait view, then the code field, and a countdown from 120 again.
+    // The code is held until the clock stands still, so no second can pass before it is read.
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/phone-auth/v1/verifications', async (route) => {
+      await released;
+      await route.continue();
+    });
     await verifyButton(page).click();
+    await screenOf(page).getByText(waitText).waitFor();
+    await pauseClockSoon(page);
+    release();
     await codeField(page).waitFor();
     expect(verifications).toBe(2);
     expect(await seconds(page).innerText()).toBe('120 сек.');
