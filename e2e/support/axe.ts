@@ -63,7 +63,11 @@ function isPalettePair(data: ContrastData | undefined): boolean {
   const background = data?.bgColor?.toLowerCase();
   if (!foreground || !background) return false;
   return palettePairs.some(
-    (pair) => pair.background === background && isFadeOf(foreground, pair.foreground, pair.background),
+    (pair) =>
+      (pair.background === background && isFadeOf(foreground, pair.foreground, pair.background)) ||
+      // The whole bar fading over the white page: its green is paler too, and axe lays the text
+      // over that paler green at the same opacity.
+      (isFadeOf(background, pair.background, '#ffffff') && isFadeOf(foreground, pair.foreground, background)),
   );
 }
 
