@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { signIn } from '../../e2e/support/sign_in';
+import { phoneContext } from './phone_context';
 
 /** The demo customer, whose orders the orders tab shows. */
 const demoCustomer = '+380501234567';
@@ -84,12 +85,7 @@ async function settledHome(page: Page): Promise<void> {
  * an offer in the basket: the orders tab, an offer, search, the basket and the checkout.
  */
 export async function measurePageOpens(browser: Browser, url: string): Promise<Record<PageName, PageOpen>> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await browser.newContext(phoneContext);
   try {
     await context.addInitScript(() => {
       localStorage.setItem('CapacitorStorage._onBordingSeen', 'true');

@@ -1,4 +1,5 @@
 import type { Browser } from 'playwright-core';
+import { phoneContext } from './phone_context';
 
 /**
  * Serialises the page as it stands into static HTML: every shadow root written in place as a
@@ -55,12 +56,7 @@ function frozenPage(): string {
  * `url` in a fresh phone-sized page, as a customer who saw the onboarding.
  */
 export async function settledFirstScreen(browser: Browser, url: string): Promise<string> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await browser.newContext(phoneContext);
   try {
     await context.addInitScript(() => localStorage.setItem('CapacitorStorage._onBordingSeen', 'true'));
     const page = await context.newPage();

@@ -1,4 +1,5 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
+import { phoneContext } from './phone_context';
 
 /** What one start of a page measured. */
 export interface StartFigures {
@@ -195,12 +196,7 @@ async function measure(
  * browser's cache, the stored settings and the record boxes kept), with the CPU slowed as asked.
  */
 export async function measureStart(browser: Browser, url: string, options: StartOptions): Promise<Start> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await browser.newContext(phoneContext);
   try {
     // Written out as text: the script runner names the functions it compiles with a helper of its
     // own, which the page does not have.
