@@ -1,6 +1,6 @@
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, it } from 'vitest';
 import { demoCustomerPages } from './support/demo_customer';
 import { openApp } from './support/open_app';
 import { aFinger } from './support/touch';
@@ -40,7 +40,7 @@ async function send(page: Page, text: string) {
   await page.getByTestId('chat-send').click();
 }
 
-describe('the chats', () => {
+describe.concurrent('the chats', () => {
   it('signed out, the chats and the orders tab ask the customer to sign in', async () => {
     const page = await openApp(demo.browser, { language: 'en' });
     await page.getByRole('tab', { name: 'Chat' }).click();
@@ -50,7 +50,7 @@ describe('the chats', () => {
     await page.context().close();
   });
 
-  it('lists the active chats and, in the archive, the archived one', async () => {
+  it('lists the active chats and, in the archive, the archived one', async ({ expect }) => {
     const page = await signedInDemo();
     await openChatsTab(page);
     await page.getByText('Order № 10049').waitFor();
@@ -65,7 +65,9 @@ describe('the chats', () => {
     await page.context().close();
   });
 
-  it('a new chat opens a conversation; a message shows as the customer’s with its time, a reply arrives by push', async () => {
+  it('a new chat opens a conversation; a message shows as the customer’s with its time, a reply arrives by push', async ({
+    expect,
+  }) => {
     const page = await signedInDemo();
     const chatId = await newChat(page);
     await send(page, 'Do you deliver on Sundays?');
@@ -73,7 +75,7 @@ describe('the chats', () => {
     await mine.waitFor();
     expect(await mine.getAttribute('data-owner')).toBe('user');
     expect(await mine.locator('.widget-message-time').innerText()).toMatch(/^\d{1,2}:\d{2}$/);
-    await demo.backend.admin('POST', `chats/${chatId}/messages`, { text: 'Yes, from 10 to 18.' });
+    await demo.backendOf(page).admin('POST', `chats/${chatId}/messages`, { text: 'Yes, from 10 to 18.' });
     const reply = bubbles(page).filter({ hasText: 'Yes, from 10 to 18.' });
     await reply.waitFor();
     expect(await reply.getAttribute('data-owner')).toBe('admin');
@@ -83,10 +85,10 @@ describe('the chats', () => {
     await page.context().close();
   });
 
-  it('a send while the backend fails keeps the text in the field', async () => {
+  it('a send while the backend fails keeps the text in the field', async ({ expect }) => {
     const page = await signedInDemo();
     const chatId = await newChat(page);
-    await demo.backend.fault({
+    await demo.backendOf(page).fault({
       path: `*/chats/${chatId}/messages`,
       method: 'POST',
       kind: 'status',
@@ -103,7 +105,9 @@ describe('the chats', () => {
     await page.context().close();
   });
 
-  it('a picture chosen through the file input is uploaded, previewed and sent as a picture message', async () => {
+  it('a picture chosen through the file input is uploaded, previewed and sent as a picture message', async ({
+    expect,
+  }) => {
     const page = await signedInDemo();
     await newChat(page);
     await page.getByTestId('chat-attach').click();
@@ -125,12 +129,12 @@ describe('the chats', () => {
     await page.context().close();
   });
 
-  it('a tap on a chat notification opens that conversation over the home screen', async () => {
+  it('a tap on a chat notification opens that conversation over the home screen', async ({ expect }) => {
     const page = await signedInDemo();
     const chats = await openChatsTab(page);
     const orderChat = chats.find((chat) => chat.order?.orderNumber === '10049');
     await page.getByText('Order № 10049').waitFor();
-    await demo.backend.admin('POST', `chats/${orderChat!.id}/messages`, {
+    await demo.backendOf(page).admin('POST', `chats/${orderChat!.id}/messages`, {
       text: 'Your parcel is at the branch.',
     });
     // Outside a conversation the push reruns the chat list, whose row shows the new message.
@@ -155,7 +159,9 @@ describe('the chats', () => {
     await page.context().close();
   });
 
-  it('an order conversation pins its order, whose details show the lines in a sheet dragged up to 0.9', async () => {
+  it('an order conversation pins its order, whose details show the lines in a sheet dragged up to 0.9', async ({
+    expect,
+  }) => {
     const page = await signedInDemo();
     await openChatsTab(page);
     await page.getByText('Order № 10049').click();
@@ -184,7 +190,9 @@ describe('the chats', () => {
     await page.context().close();
   });
 
-  it('shows the offers and the order a reply carries, their labels with every blank they hold', async () => {
+  it('shows the offers and the order a reply carries, their labels with every blank they hold', async ({
+    expect,
+  }) => {
     // The demo customer whose conversation holds replies with offers and an order attached.
     const page = await demo.signedIn('+380661234567');
     await openChatsTab(page);

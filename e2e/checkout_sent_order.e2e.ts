@@ -1,5 +1,5 @@
 import type { Page, Request } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, it } from 'vitest';
 import { nextOrder, passContactStep, pickPayment, startCheckout, toast } from './support/checkout';
 import { demoCustomerPages } from './support/demo_customer';
 import { deliveryDateSheet } from './support/delivery_fields';
@@ -53,7 +53,7 @@ async function pickUpAndGoOn(page: Page): Promise<void> {
 
 const bar = (page: Page, text: string) => page.locator('.overlay-notification-bar-title', { hasText: text });
 
-describe('the order sent is the order confirmed', () => {
+describe.concurrent('the order sent is the order confirmed', () => {
   // The check of the second code is held until the test lets it go, after "Next".
   const directions = [
     { name: 'an accepted code', before: undefined, code: 'WELCOME10', sent: 'WELCOME10', sum: '631.8 ₴' },
@@ -71,7 +71,7 @@ describe('the order sent is the order confirmed', () => {
 
   it.for(cases)(
     'a promo-code check answered late, $name arriving $when: the order carries the code priced',
-    async ({ before, code, sent: sentCode, sum, when }) => {
+    async ({ before, code, sent: sentCode, sum, when }, { expect }) => {
       const page = await pages.signedIn(aPhoneNumber());
       await startCheckout(page, [thermosId]);
       await passContactStep(page);
@@ -108,13 +108,13 @@ describe('the order sent is the order confirmed', () => {
 
   it.for([['the app-bar back'], ['the system back']])(
     'an order the backend refuses keeps "Repeat", and %s leads to the order page with the choices kept',
-    async ([how]) => {
+    async ([how], { expect }) => {
       const page = await pages.signedIn();
       await startCheckout(page);
       await passContactStep(page);
       await pickPayment(page, 'Cash');
       await pickUpAndGoOn(page);
-      await pages.backend.fault({
+      await pages.backendOf(page).fault({
         ...faultOf('status', '*/orders', 'POST'),
         status: 400,
         errorId: 'OFFER_NOT_AVAILABLE',
@@ -139,8 +139,10 @@ describe('the order sent is the order confirmed', () => {
   );
 });
 
-describe('the delivery time, on a fake clock', () => {
-  it('is checked again at Apply and at "Confirm order", not only when the wheel turns', async () => {
+describe.concurrent('the delivery time, on a fake clock', () => {
+  it('is checked again at Apply and at "Confirm order", not only when the wheel turns', async ({
+    expect,
+  }) => {
     const page = await openApp(pages.browser, {
       language: 'en',
       prepare: (opening) => opening.clock.setFixedTime(new Date('2030-05-14T10:00:30')),

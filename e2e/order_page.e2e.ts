@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, it } from 'vitest';
 import {
   demoOfferId,
   fillBasket,
@@ -35,8 +35,10 @@ interface PlacedOrder {
   offers: { offerId: string; count: number }[];
 }
 
-describe('the order page', () => {
-  it('orders the basket paid in cash and brought by courier to a saved address, and empties the basket', async () => {
+describe.concurrent('the order page', () => {
+  it('orders the basket paid in cash and brought by courier to a saved address, and empties the basket', async ({
+    expect,
+  }) => {
     const page = await pages.signedIn();
     await fillBasket(page, [demoOfferId, thermosId]);
     const chocolate = top(page).getByTestId('offer-basket').filter({ hasText: 'Dark chocolate 70%' });
@@ -79,7 +81,7 @@ describe('the order page', () => {
       ]),
     );
     expect(order).toMatchObject({
-      userId: pages.session.userId,
+      userId: pages.sessionOf(page).userId,
       paymentType: 'cash',
       deliveryType: 'courier',
       addressName: 'вулиця Сагайдачного, 25, Київ, Україна',
@@ -92,7 +94,7 @@ describe('the order page', () => {
     });
     await page.getByText('Thank you for your order.').waitFor();
 
-    const [placed] = await pages.call<PlacedOrder[]>(`orders/byUser/${pages.session.userId}`);
+    const [placed] = await pages.callOf<PlacedOrder[]>(page, `orders/byUser/${pages.sessionOf(page).userId}`);
     expect(placed).toMatchObject({
       paymentType: 'cash',
       deliveryType: 'courier',
@@ -112,7 +114,7 @@ describe('the order page', () => {
     await page.context().close();
   });
 
-  it('paid online, ends on the payment page of the order the backend holds', async () => {
+  it('paid online, ends on the payment page of the order the backend holds', async ({ expect }) => {
     const page = await pages.signedIn();
     await startCheckout(page);
     await passContactStep(page);
@@ -121,7 +123,7 @@ describe('the order page', () => {
     await checkout(page).getByRole('button', { name: 'Confirm order' }).click();
     expect(await sent).toMatchObject({ paymentType: 'onlinePayment', deliveryType: 'pickup' });
     await page.frameLocator('.payment-web-screen iframe').getByRole('button', { name: 'Pay' }).waitFor();
-    const [placed] = await pages.call<PlacedOrder[]>(`orders/byUser/${pages.session.userId}`);
+    const [placed] = await pages.callOf<PlacedOrder[]>(page, `orders/byUser/${pages.sessionOf(page).userId}`);
     expect(placed).toMatchObject({
       paymentType: 'onlinePayment',
       offers: [{ offerId: demoOfferId, count: 1 }],
@@ -129,7 +131,9 @@ describe('the order page', () => {
     await page.context().close();
   });
 
-  it('tells every refusal of a promo code apart, and one that applies lowers the total and goes with the order', async () => {
+  it('tells every refusal of a promo code apart, and one that applies lowers the total and goes with the order', async ({
+    expect,
+  }) => {
     const page = await pages.signedIn(aPhoneNumber());
     await startCheckout(page, [thermosId]);
     await passContactStep(page);
@@ -163,7 +167,9 @@ describe('the order page', () => {
     await page.context().close();
   });
 
-  it('caps the bonuses at the share of the order the shop allows, and pays that part with them', async () => {
+  it('caps the bonuses at the share of the order the shop allows, and pays that part with them', async ({
+    expect,
+  }) => {
     const page = await pages.signedIn();
     await startCheckout(page);
     await passContactStep(page);
@@ -183,7 +189,7 @@ describe('the order page', () => {
     await checkout(page).getByRole('button', { name: 'Confirm order' }).click();
     expect(await sent).toMatchObject({ useBonuses: 43 });
     await page.getByText('Thank you for your order.').waitFor();
-    const [placed] = await pages.call<PlacedOrder[]>(`orders/byUser/${pages.session.userId}`);
+    const [placed] = await pages.callOf<PlacedOrder[]>(page, `orders/byUser/${pages.sessionOf(page).userId}`);
     expect(placed?.bonusesUsed).toBe(43);
     await page.context().close();
   });

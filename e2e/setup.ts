@@ -1,11 +1,18 @@
+import { spawn } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import path from 'node:path';
-import { preview } from 'vite';
+import { createInterface } from 'node:readline';
 import type { TestProject } from 'vitest/node';
-import { buildServer } from '../server/app';
 import { generateAdminKey } from '../server/settings';
 import { chromiumMissingMessage, findChromium } from './chromium';
-import { appOrigin, handedTestBuild, makeTestBuild, testBuildSettings } from './test_build';
+import {
+  adminKeyVariable,
+  appOrigin,
+  handedTestBuild,
+  makeTestBuild,
+  testBuildVariable,
+  type TestBuild,
+} from './test_build';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -19,7 +26,42 @@ declare module 'vitest' {
   }
 }
 
-const root = path.resolve(import.meta.dirname, '..');
+/**
+ * Starts e2e/app_server.ts for `build`; answers the backend's address once both servers listen,
+ * and a function that ends the process.
+ */
+async function startAppServer(
+  build: TestBuild,
+  adminKey: string,
+): Promise<{ backendUrl: string; stop: () => Promise<void> }> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(import.meta.dirname, 'app_server.ts')],
+    {
+      env: { ...process.env, [testBuildVariable]: JSON.stringify(build), [adminKeyVariable]: adminKey },
+      stdio: ['pipe', 'pipe', 'inherit'],
+    },
+  );
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const stop = async () => {
+    child.stdin?.end();
+    await exited;
+  };
+  const lines = createInterface({ input: child.stdout! });
+  const backendUrl = await new Promise<string>((resolve, reject) => {
+    lines.on('line', (line) => {
+      if (line.startsWith('ready ')) resolve(line.slice('ready '.length));
+      else console.log(line);
+    });
+    void exited.then(() =>
+      reject(new Error('The app server of the end-to-end tests ended before it was ready')),
+    );
+  }).catch(async (error: unknown) => {
+    await stop();
+    throw error;
+  });
+  return { backendUrl, stop };
+}
 
 /**
  * Serves the app built for the tests (the one `npm test` handed over, or one built here) with the
@@ -31,33 +73,16 @@ export default async function setup(project: TestProject) {
 
   const handed = handedTestBuild();
   const built = handed ?? (await makeTestBuild());
-  const appUrl = appOrigin(built.appPort);
   const adminKey = generateAdminKey();
-  // Share links lead back to the app served here: the shortener takes those.
-  const backend = await buildServer({
-    allowedOrigins: [appUrl],
-    linkPrefixes: [appUrl],
-    adminKey,
-    log: () => {},
-  });
-  const backendUrl = await backend.listen({ host: '127.0.0.1', port: built.backendPort });
-  // The build's server reads its settings as the build did.
-  Object.assign(process.env, testBuildSettings(built));
-  const server = await preview({
-    root,
-    logLevel: 'warn',
-    build: { outDir: built.outDir },
-    preview: { host: '127.0.0.1', port: built.appPort, strictPort: true, open: false },
-  });
+  const server = await startAppServer(built, adminKey);
 
-  project.provide('appUrl', appUrl);
-  project.provide('backendUrl', backendUrl);
+  project.provide('appUrl', appOrigin(built.appPort));
+  project.provide('backendUrl', server.backendUrl);
   project.provide('adminKey', adminKey);
   project.provide('chromiumPath', chromiumPath);
 
   return async () => {
-    await server.close();
-    await backend.close();
+    await server.stop();
     // A handed build belongs to whoever made it.
     if (!handed) rmSync(built.outDir, { recursive: true, force: true });
   };

@@ -22,6 +22,9 @@ export interface TestBuild {
 /** The variable by which `npm test` hands its build to the end-to-end run. */
 export const testBuildVariable = 'RAVENMART_E2E_BUILD';
 
+/** The variable that carries the admin key of the shared backend to e2e/app_server.ts. */
+export const adminKeyVariable = 'RAVENMART_E2E_ADMIN_KEY';
+
 /**
  * The settings a build for the tests is made with, which the server of the build reads too (its
  * page policy names the backend): the local backend of the run, and share links that lead back to

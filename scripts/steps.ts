@@ -2,6 +2,7 @@
 // apart, so steps running side by side do not mix their lines.
 import { spawn } from 'node:child_process';
 import { createWriteStream, mkdirSync, readFileSync } from 'node:fs';
+import { setPriority } from 'node:os';
 import path from 'node:path';
 
 export const root = path.resolve(import.meta.dirname, '..');
@@ -37,6 +38,8 @@ export interface StepOptions {
   readonly logDir: string;
   /** Told each chunk of output as it comes. */
   readonly onOutput?: (chunk: string) => void;
+  /** Runs it at a lower priority (a niceness above 0), inherited by what it starts. */
+  readonly niceness?: number;
 }
 
 const running = new Set<ReturnType<typeof spawn>>();
@@ -61,6 +64,13 @@ export function runStep(name: string, command: readonly string[], options: StepO
       detached: true,
     });
     running.add(child);
+    if (options.niceness && child.pid) {
+      try {
+        setPriority(child.pid, options.niceness);
+      } catch {
+        // Then it runs at the usual priority, only slower beside the others.
+      }
+    }
     let output = '';
     const take = (data: Buffer) => {
       const chunk = data.toString();

@@ -18,9 +18,9 @@ const vitestSummary = (output: string) => output.trimEnd().split('\n').slice(-6)
 async function step(
   name: string,
   command: readonly string[],
-  options: { env?: NodeJS.ProcessEnv; summary?: (output: string) => string } = {},
+  options: { env?: NodeJS.ProcessEnv; summary?: (output: string) => string; niceness?: number } = {},
 ): Promise<StepResult> {
-  const result = await runStep(name, command, { logDir, env: options.env });
+  const result = await runStep(name, command, { logDir, env: options.env, niceness: options.niceness });
   results.push(result);
   const shown = result.ok && options.summary ? options.summary(result.output) : result.output.trimEnd();
   console.log(`\n${result.ok ? '✓' : '✗'} ${name} (${seconds(result.seconds)})${shown ? `\n${shown}` : ''}`);
@@ -46,14 +46,21 @@ async function buildAndEndToEnd(): Promise<void> {
   }
 }
 
+// The end-to-end tests wait on pages, not on the CPU, and are the longest road: the steps that only
+// need CPU run at a lower priority and take what the browsers leave, so they do not stretch that road.
+const background = 5;
+
 console.log(
   'Lint, type check, unit tests, and the build with its size check and end-to-end tests, side by side…',
 );
 await Promise.all([
-  step('eslint', binary('eslint', ['.'])),
-  step('prettier', binary('prettier', ['--check', '--cache', '.']), { summary: () => '' }),
-  step('typecheck', script('tools/build/typecheck.ts')),
-  step('unit', binary('vitest', ['run']), { summary: vitestSummary }),
+  step('eslint', binary('eslint', ['.']), { niceness: background }),
+  step('prettier', binary('prettier', ['--check', '--cache', '.']), {
+    summary: () => '',
+    niceness: background,
+  }),
+  step('typecheck', script('tools/build/typecheck.ts'), { niceness: background }),
+  step('unit', binary('vitest', ['run']), { summary: vitestSummary, niceness: background }),
   buildAndEndToEnd(),
 ]);
 
