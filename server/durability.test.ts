@@ -3,7 +3,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startServerProcess, type ServerProcess } from './test_support/server_process';
+import { startServerProcess, stopServerProcesses, type ServerProcess } from './test_support/server_process';
 
 const api = (origin: string, rest: string) => `${origin}/api/v2/companies/ravenmart/${rest}`;
 
@@ -155,7 +155,9 @@ beforeEach(async () => {
   dataDir = await mkdtemp(path.join(tmpdir(), 'ravenmart-crash-'));
 });
 afterEach(async () => {
-  await server?.stop('SIGKILL');
+  // Also one still starting when the test ran out of time, which `server` does not hold yet.
+  await stopServerProcesses('SIGKILL');
+  server = undefined;
   await rm(dataDir, { recursive: true, force: true });
 });
 

@@ -4,7 +4,7 @@ import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServerProcess, type ServerProcess } from './test_support/server_process';
+import { startServerProcess, stopServerProcesses, type ServerProcess } from './test_support/server_process';
 
 // A real small disk: a 512 KiB tmpfs, mounted in a mount namespace of our own so that nothing
 // else on the machine sees it. Machines that allow no namespaces run the failing-disk test of
@@ -44,6 +44,8 @@ beforeAll(async () => {
   seen = `/proc/${holder.pid}/root${mountPoint}`;
 });
 afterAll(async () => {
+  // A server a test left running when it ran out of time.
+  await stopServerProcesses('SIGKILL');
   if (!namespaces) return;
   holder.kill('SIGKILL');
   await rm(mountPoint, { recursive: true, force: true });

@@ -15,6 +15,24 @@ export interface ServerProcess {
   stop(signal?: NodeJS.Signals): Promise<void>;
 }
 
+/** Every server process started and not yet gone, with a promise of its end. */
+const live = new Map<ChildProcess, Promise<void>>();
+
+// A test process that ends (a test past its limit included) leaves no backend behind.
+process.once('exit', () => {
+  for (const child of live.keys()) child.kill('SIGKILL');
+});
+
+/**
+ * Ends every server process still running, one still starting included (a test that ran out of
+ * time during a start never got its handle), and waits until they are gone.
+ */
+export async function stopServerProcesses(signal: NodeJS.Signals = 'SIGKILL'): Promise<void> {
+  const ends = [...live];
+  for (const [child] of ends) child.kill(signal);
+  await Promise.all(ends.map(([, exited]) => exited));
+}
+
 /**
  * The backend as `npm run server` runs it, in a process of its own on a free loopback port.
  * `prefix` runs it through another command (for example into a namespace); `root` is the checkout
@@ -35,6 +53,8 @@ export async function startServerProcess(
   });
   let output = '';
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  live.set(child, exited);
+  void exited.then(() => live.delete(child));
   const url = await new Promise<string>((resolve, reject) => {
     const read = (chunk: Buffer) => {
       output += chunk.toString('utf8');
