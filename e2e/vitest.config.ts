@@ -11,12 +11,10 @@ export default defineConfig({
     // Limits that end a hung test, not waits: a test waits for the event it needs, however long the
     // machine takes (npm run test:stress runs the suite beside a CPU-busy worker per core but two).
     testTimeout: 120_000,
-    // Every file starts at once: a file spends its time waiting on the app (page loads, transitions,
-    // the backend), not on the CPU, so the run is as long as its longest file, not as its queue.
-    maxWorkers: 64,
     // The tests of a file marked concurrent (each makes its own page, user and backend) run side by
-    // side, four at a time: the files beside them need the machine too.
-    maxConcurrency: 4,
+    // side, three at a time: the files beside them need the machine too (more pages loading at once
+    // than the cores can draw make every page load late).
+    maxConcurrency: 3,
     hookTimeout: 120_000,
     // A busy machine can take seconds for what a customer's phone does at once.
     expect: { poll: { timeout: 10_000 } },

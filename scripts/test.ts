@@ -46,8 +46,9 @@ async function buildAndEndToEnd(): Promise<void> {
   }
 }
 
-// The end-to-end tests wait on pages, not on the CPU, and are the longest road: the steps that only
-// need CPU run at a lower priority and take what the browsers leave, so they do not stretch that road.
+// The end-to-end tests are the longest road: the lint and the type check, which wait on nothing but
+// the CPU, run at a lower priority and take what the browsers leave. (The unit tests keep the usual
+// priority: their screen tests wait on the page, with a limit.)
 const background = 5;
 
 console.log(
@@ -60,7 +61,7 @@ await Promise.all([
     niceness: background,
   }),
   step('typecheck', script('tools/build/typecheck.ts'), { niceness: background }),
-  step('unit', binary('vitest', ['run']), { summary: vitestSummary, niceness: background }),
+  step('unit', binary('vitest', ['run']), { summary: vitestSummary }),
   buildAndEndToEnd(),
 ]);
 
