@@ -205,9 +205,11 @@ describe.concurrent('the sign-in screen', () => {
     );
     const phone = await askForCode(page);
     await codeField(page).fill('000000');
-    await nextButton(page).click();
+    // The bar shows for a few seconds only: its wait starts before the tap that brings it.
     const failure = snackBar(page, 'Not logged in');
-    await failure.waitFor();
+    const refused = failure.waitFor();
+    await nextButton(page).click();
+    await refused;
     expect(await failure.evaluate((bar) => getComputedStyle(bar).backgroundColor)).toBe('rgb(244, 67, 54)');
     await phoneField(page).waitFor();
     expect(await phoneField(page).inputValue()).toBe(phone);
@@ -224,8 +226,9 @@ describe.concurrent('the sign-in screen', () => {
     const page = await openSignIn();
     await askForCode(page);
     await codeField(page).fill('111111');
+    const refused = snackBar(page, 'Not logged in').waitFor();
     await nextButton(page).click();
-    await snackBar(page, 'Not logged in').waitFor();
+    await refused;
     await verifyButton(page).click();
     await codeField(page).waitFor();
     expect(await codeField(page).inputValue()).toBe('');
@@ -233,8 +236,9 @@ describe.concurrent('the sign-in screen', () => {
     await codeField(page).click();
     await page.keyboard.type('123456');
     expect(await codeField(page).inputValue()).toBe('123456');
+    const signedIn = snackBar(page, 'Login successful').waitFor();
     await nextButton(page).click();
-    await snackBar(page, 'Login successful').waitFor();
+    await signedIn;
     await screenOf(page).waitFor({ state: 'detached' });
     await page.context().close();
   });
@@ -252,9 +256,10 @@ describe.concurrent('the sign-in screen', () => {
     const loading = snackBar(page, 'Login to the system');
     await loading.waitFor();
     expect(await loading.evaluate((bar) => getComputedStyle(bar).backgroundColor)).toBe('rgb(44, 179, 35)');
-    session!.release();
     const success = snackBar(page, 'Login successful');
-    await success.waitFor();
+    const signedIn = success.waitFor();
+    session!.release();
+    await signedIn;
     expect(await success.evaluate((bar) => getComputedStyle(bar).backgroundColor)).toBe('rgb(76, 175, 80)');
     await screenOf(page).waitFor({ state: 'detached' });
     const answer = await registration;
