@@ -16,6 +16,7 @@ import {
 } from './base/src/core/models/aws_v2_models/adapters/record_boxes';
 import { MyBlocObserver } from './base/src/blocs/my_bloc_observer';
 import { reportUnexpectedFailure } from './base/src/data/backend_failure';
+import { AwsApiManager } from './base/src/data/remote/aws_api_manager';
 import { HomeScreenManager } from './base/src/data/managers/home_screen_manager';
 import { PreferenceManager } from './base/src/data/source/local/preference_manager';
 import { navigatorKeyNavigation, setAppRouting } from './base/src/data/push_service/app_routing';
@@ -110,6 +111,10 @@ async function main(root: HTMLElement): Promise<void> {
   }
   // 11. The per-build values, the per-shop texts and the HTTP clients.
   InjectorDI.instance.configure(Flavor.PROD);
+  // The tabs wait for the configuration: its request leaves now, not when the first view makes
+  // its holder, which takes this answer (a failure is handled there).
+  const configAnswer = locator.get(AwsApiManager).getConfigCompany();
+  configAnswer.catch(() => undefined);
   // 12. Starts the background load of the home lists; returns at once.
   await locator.get(HomeScreenManager).init();
   // 13. Upright portrait only; not waited for, and its failure not looked at.
@@ -125,7 +130,7 @@ async function main(root: HTMLElement): Promise<void> {
     device.lifecycle,
   );
   // 17. The root holders, none of them made yet; push messages reach them and the page stack.
-  const holders = rootHolders();
+  const holders = rootHolders({ config: configAnswer });
   setAppRouting({ navigation: navigatorKeyNavigation(appNavigatorKey), holders: rootPushHolders(holders) });
 
   // 18. The error reporter takes over uncaught errors, unhandled rejections and render errors,
