@@ -19,6 +19,7 @@ import { reportUnexpectedFailure } from './base/src/data/backend_failure';
 import { AwsApiManager } from './base/src/data/remote/aws_api_manager';
 import { HomeScreenManager } from './base/src/data/managers/home_screen_manager';
 import { PreferenceManager } from './base/src/data/source/local/preference_manager';
+import { preferenceKeys } from './base/src/data/source/local/preference_manager_imp';
 import { navigatorKeyNavigation, setAppRouting } from './base/src/data/push_service/app_routing';
 import { Flavor, InjectorDI } from './base/src/di/injector_di';
 import { setupLocator } from './base/src/di/setup_locator';
@@ -30,6 +31,7 @@ import {
   ReportingErrorBoundary,
   type ReporterOptions,
 } from './platform/errors';
+import { phoneSessionKey } from './platform/device';
 import { platformCredentialStore } from './platform/settings';
 import { observeCommandFailures } from './platform/command';
 import { BlocBase, BlocScope } from './platform/state';
@@ -47,6 +49,12 @@ const handlerTimeoutMs = 5000;
 
 /** Prepares what must exist before the first view, in this order, then starts the views. */
 async function main(root: HTMLElement): Promise<void> {
+  // What the start reads first is asked of the device's databases before anything else runs:
+  // the boxes' databases and records (the boxes still open one after the other in step 5), and
+  // the protected store's session and tokens, which every backend call reads first.
+  const backend = new IndexedDbStoreBackend();
+  backend.openAhead(recordBoxNames);
+  platformCredentialStore().openAhead?.([phoneSessionKey, preferenceKeys.authToken]);
   // 1. The UI toolkit, before any view or platform call.
   setupIonicReact();
   // The first tab's body is what the first screen shows: its module loads while the rest starts.
@@ -59,11 +67,6 @@ async function main(root: HTMLElement): Promise<void> {
   // 3. The record store, in IndexedDB. A box that cannot be opened or read is opened again
   // empty; the failure is reported once the error reporter is there.
   const recreatedBoxes: BoxRecreatedError[] = [];
-  const backend = new IndexedDbStoreBackend();
-  // Their databases are asked for at once; the boxes still open one after the other below. So is
-  // the protected store's, which every backend call reads first (whether and who is signed in).
-  backend.openAhead(recordBoxNames);
-  platformCredentialStore().openAhead?.();
   const store = new RecordStore({
     backend,
     onBoxRecreated: (failure) => recreatedBoxes.push(failure),
