@@ -154,7 +154,8 @@ describe.concurrent('the checkout', () => {
     await toast(page, 'Select date').waitFor();
 
     await form.getByText('Specific date and time').click();
-    const { sheet, minute, tooSoon } = deliveryDateSheet(page);
+    const { sheet, wheelReady, minute, tooSoon } = deliveryDateSheet(page);
+    await wheelReady();
     // Not turned yet.
     await sheet.getByRole('button', { name: 'Done' }).click();
     await tooSoon();
@@ -169,6 +170,7 @@ describe.concurrent('the checkout', () => {
 
     // Back undoes the turns of that opening.
     await form.getByText('14.05.2030  10:31').click();
+    await wheelReady();
     await minute('45').click();
     await form.getByText('14.05.2030  10:45').waitFor();
     await sheet.getByRole('button', { name: 'Back' }).click();

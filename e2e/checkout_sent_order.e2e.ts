@@ -152,10 +152,11 @@ describe.concurrent('the delivery time, on a fake clock', () => {
     await passContactStep(page);
     await pickPayment(page, 'Cash');
     const form = page.locator('.delivery-form-screen');
-    const { sheet, minute, tooSoon } = deliveryDateSheet(page);
+    const { sheet, wheelReady, minute, tooSoon } = deliveryDateSheet(page);
     /** Turns the wheel to `value` minutes and closes the sheet once the form shows `shown`. */
     const chooseMinute = async (value: string, shown: string) => {
       await form.locator('.delivery-form-date-text').click();
+      await wheelReady();
       await minute(value).click();
       // Each turn is chosen at once: the row under the sheet tells when the wheel has turned.
       await form.getByText(shown).waitFor();

@@ -7,6 +7,11 @@ export function deliveryDateSheet(page: Page) {
   const dialog = page.locator('ion-modal.delivery-date-alert');
   return {
     sheet,
+    /**
+     * Waits until the wheel takes turns: Ionic's date wheel listens only once it has been laid out
+     * in view, and a turn before that is lost.
+     */
+    wheelReady: () => sheet.locator('ion-datetime.datetime-ready').waitFor(),
     /** The option `value` of the wheel's minutes column. */
     minute: (value: string) =>
       sheet
