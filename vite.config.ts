@@ -6,6 +6,7 @@ import {
   type BuildSettings,
 } from './src/base/utils/read_build_settings.ts';
 import { backendPreconnect } from './tools/build/backend_preconnect.ts';
+import { firstScreenChunks } from './tools/build/first_screen_chunks.ts';
 import { ionicPerUse } from './tools/build/ionic_per_use.ts';
 import { pageSecurity } from './tools/build/page_security.ts';
 import { refresherGestureAtHand } from './tools/build/refresher_gesture.ts';
@@ -51,6 +52,7 @@ export default defineConfig(({ mode }) => {
       backendPreconnect(),
       pageSecurity(),
       vendorChunksPlugin(production),
+      firstScreenChunks(),
       ...(production ? [messagingWorker()] : []),
     ],
     define: {

@@ -16,8 +16,10 @@ import {
 } from './base/src/core/models/aws_v2_models/adapters/record_boxes';
 import { MyBlocObserver } from './base/src/blocs/my_bloc_observer';
 import { reportUnexpectedFailure } from './base/src/data/backend_failure';
+import { AwsApiManager } from './base/src/data/remote/aws_api_manager';
 import { HomeScreenManager } from './base/src/data/managers/home_screen_manager';
 import { PreferenceManager } from './base/src/data/source/local/preference_manager';
+import { preferenceKeys } from './base/src/data/source/local/preference_manager_imp';
 import { navigatorKeyNavigation, setAppRouting } from './base/src/data/push_service/app_routing';
 import { Flavor, InjectorDI } from './base/src/di/injector_di';
 import { setupLocator } from './base/src/di/setup_locator';
@@ -29,6 +31,7 @@ import {
   ReportingErrorBoundary,
   type ReporterOptions,
 } from './platform/errors';
+import { phoneSessionKey } from './platform/device';
 import { platformCredentialStore } from './platform/settings';
 import { observeCommandFailures } from './platform/command';
 import { BlocBase, BlocScope } from './platform/state';
@@ -46,6 +49,12 @@ const handlerTimeoutMs = 5000;
 
 /** Prepares what must exist before the first view, in this order, then starts the views. */
 async function main(root: HTMLElement): Promise<void> {
+  // What the start reads first is asked of the device's databases before anything else runs:
+  // the boxes' databases and records (the boxes still open one after the other in step 5), and
+  // the protected store's session and tokens, which every backend call reads first.
+  const backend = new IndexedDbStoreBackend();
+  backend.openAhead(recordBoxNames);
+  platformCredentialStore().openAhead?.([phoneSessionKey, preferenceKeys.authToken]);
   // 1. The UI toolkit, before any view or platform call.
   setupIonicReact();
   // The first tab's body is what the first screen shows: its module loads while the rest starts.
@@ -58,11 +67,6 @@ async function main(root: HTMLElement): Promise<void> {
   // 3. The record store, in IndexedDB. A box that cannot be opened or read is opened again
   // empty; the failure is reported once the error reporter is there.
   const recreatedBoxes: BoxRecreatedError[] = [];
-  const backend = new IndexedDbStoreBackend();
-  // Their databases are asked for at once; the boxes still open one after the other below. So is
-  // the protected store's, which every backend call reads first (whether and who is signed in).
-  backend.openAhead(recordBoxNames);
-  platformCredentialStore().openAhead?.();
   const store = new RecordStore({
     backend,
     onBoxRecreated: (failure) => recreatedBoxes.push(failure),
@@ -110,6 +114,10 @@ async function main(root: HTMLElement): Promise<void> {
   }
   // 11. The per-build values, the per-shop texts and the HTTP clients.
   InjectorDI.instance.configure(Flavor.PROD);
+  // The tabs wait for the configuration: its request leaves now, not when the first view makes
+  // its holder, which takes this answer (a failure is handled there).
+  const configAnswer = locator.get(AwsApiManager).getConfigCompany();
+  configAnswer.catch(() => undefined);
   // 12. Starts the background load of the home lists; returns at once.
   await locator.get(HomeScreenManager).init();
   // 13. Upright portrait only; not waited for, and its failure not looked at.
@@ -125,7 +133,7 @@ async function main(root: HTMLElement): Promise<void> {
     device.lifecycle,
   );
   // 17. The root holders, none of them made yet; push messages reach them and the page stack.
-  const holders = rootHolders();
+  const holders = rootHolders({ config: configAnswer });
   setAppRouting({ navigation: navigatorKeyNavigation(appNavigatorKey), holders: rootPushHolders(holders) });
 
   // 18. The error reporter takes over uncaught errors, unhandled rejections and render errors,

@@ -5,6 +5,7 @@ import { ChatBloc } from './base/src/blocs/chat_bloc/chat_bloc';
 import { ChatLoaded } from './base/src/blocs/chat_bloc/chat_state';
 import { ConfigBloc } from './base/src/blocs/config_bloc/config_bloc';
 import { LoadConfigFromPrefs } from './base/src/blocs/config_bloc/config_event';
+import type { Config } from './base/src/core/models/config_model/config';
 import { CurrencyCubit } from './base/src/blocs/currency_cubit/currency_cubit';
 import { LocaleBloc } from './base/src/blocs/locale_bloc/locale_bloc';
 import { InitLocale } from './base/src/blocs/locale_bloc/locale_event';
@@ -17,12 +18,18 @@ import { registryPushHolders, type PushHolders } from './base/src/data/push_serv
 import { TabBloc, UpdateTab } from './home_screen';
 import { HolderRegistry } from './platform/state';
 
+/** What the start has begun for the root holders before they are made. */
+export interface StartRequests {
+  /** The answer of the configuration request sent at start-up, for the configuration holder. */
+  readonly config?: Promise<Config>;
+}
+
 /**
  * The eleven holders that live for the whole run, provided above the root view in this order.
  * Each is made, with its first event or call, when something first looks it up; the push service
  * looks them up here from outside the views.
  */
-export function rootHolders(): HolderRegistry {
+export function rootHolders(started: StartRequests = {}): HolderRegistry {
   return new HolderRegistry()
     .provide(AppCubit, () => {
       const cubit = new AppCubit();
@@ -30,7 +37,9 @@ export function rootHolders(): HolderRegistry {
       void cubit.seeOnBoarding();
       return cubit;
     })
-    .provide(ConfigBloc, () => withFirst(new ConfigBloc(), new LoadConfigFromPrefs()))
+    .provide(ConfigBloc, () =>
+      withFirst(new ConfigBloc(undefined, undefined, started.config), new LoadConfigFromPrefs()),
+    )
     .provide(AuthUserBloc, () => withFirst(new AuthUserBloc(), new LoadUser()))
     .provide(OrderBloc, () => new OrderBloc())
     .provide(ChatBloc, () => new ChatBloc())

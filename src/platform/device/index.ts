@@ -21,7 +21,7 @@ export { deviceLanguageCode, deviceLocaleTag, setDeviceLocaleSource } from './de
 export { FileStorageError, type FileStorage } from './file_storage';
 export { LocalCloudMessaging, type LocalCloudMessagingSettings } from './local_cloud_messaging';
 export { LocalFileStorage, type LocalFileStorageSettings } from './local_file_storage';
-export { LocalPhoneAuth, type LocalPhoneAuthSettings } from './local_phone_auth';
+export { LocalPhoneAuth, phoneSessionKey, type LocalPhoneAuthSettings } from './local_phone_auth';
 export {
   PhoneAuthError,
   startVerificationWithoutRetrieval,

@@ -10,7 +10,8 @@ import {
 } from './phone_auth';
 import { callService, isRecord, refusalOf, textIn, type ServiceAnswer } from './service_call';
 
-const sessionKey = 'phoneAuth.session';
+/** Where the session is kept in the credential store. */
+export const phoneSessionKey = 'phoneAuth.session';
 /** An ID token is renewed this long before it expires. */
 const renewEarlyMs = 60_000;
 
@@ -69,7 +70,7 @@ export class LocalPhoneAuth implements PhoneAuth {
       phoneNumber: textIn(answer.body, 'phoneNumber', 'Phone sign-in'),
       sessionToken: textIn(answer.body, 'sessionToken', 'Phone sign-in'),
     };
-    if (!(await this.settings.store.set(sessionKey, JSON.stringify(session)))) {
+    if (!(await this.settings.store.set(phoneSessionKey, JSON.stringify(session)))) {
       throw new PhoneAuthError('STORE_FAILED', 'The signed-in session could not be kept on the device');
     }
     this.session = Promise.resolve(session);
@@ -90,7 +91,7 @@ export class LocalPhoneAuth implements PhoneAuth {
     const session = await this.loadSession();
     this.session = Promise.resolve(undefined);
     this.idToken = undefined;
-    if (!(await this.settings.store.remove(sessionKey))) {
+    if (!(await this.settings.store.remove(phoneSessionKey))) {
       throw new PhoneAuthError('STORE_FAILED', 'The session could not be removed from the device');
     }
     if (session) {
@@ -101,7 +102,7 @@ export class LocalPhoneAuth implements PhoneAuth {
 
   private loadSession(): Promise<Session | undefined> {
     if (!this.session) {
-      const loading = this.settings.store.get(sessionKey).then(readSession);
+      const loading = this.settings.store.get(phoneSessionKey).then(readSession);
       // A store that failed to read is asked again next time.
       loading.catch(() => {
         if (this.session === loading) this.session = undefined;

@@ -1,3 +1,4 @@
+export { afterPageLoad, pageLoadTimeoutMs } from './after_page_load';
 export {
   afterFirstScreen,
   firstScreenTimeoutMs,

@@ -12,10 +12,10 @@ export interface CredentialStore {
   set(key: string, value: string): Promise<boolean>;
   remove(key: string): Promise<boolean>;
   /**
-   * Starts opening what reading needs (a database), so that the first read does not wait for
-   * it; everything works without it. Stores that have nothing to open leave it out.
+   * Starts opening what reading needs (a database) and reading `keys`, so that their first reads
+   * do not wait for it; everything works without it. Stores that have nothing to open leave it out.
    */
-  openAhead?(): void;
+  openAhead?(keys?: readonly string[]): void;
 }
 
 let shared: CredentialStore | undefined;

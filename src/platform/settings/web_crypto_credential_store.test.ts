@@ -40,6 +40,34 @@ describe('WebCryptoCredentialStore', () => {
     open.mockRestore();
   });
 
+  it.each<[string, (store: WebCryptoCredentialStore) => Promise<unknown>, string | undefined]>([
+    ['nothing', async () => undefined, token],
+    ['a write', (store) => store.set('_kAuthToken', 'newer'), 'newer'],
+    ['a removal', (store) => store.remove('_kAuthToken'), undefined],
+  ])(
+    'reads keys asked for ahead, and after %s the first read answers what is stored',
+    async (_name, change, expected) => {
+      const name = freshName();
+      await new WebCryptoCredentialStore(name).set('_kAuthToken', token);
+      const store = new WebCryptoCredentialStore(name);
+      store.openAhead(['_kAuthToken', 'absent']);
+      await change(store);
+      expect([await store.get('_kAuthToken'), await store.get('absent')]).toEqual([expected, undefined]);
+    },
+  );
+
+  it('reads again a key whose read ahead failed', async () => {
+    const name = freshName();
+    await new WebCryptoCredentialStore(name).set('_kAuthToken', token);
+    const open = vi.spyOn(indexedDB, 'open').mockImplementationOnce(() => {
+      throw new DOMException('busy', 'UnknownError');
+    });
+    const store = new WebCryptoCredentialStore(name);
+    store.openAhead(['_kAuthToken']);
+    expect(await store.get('_kAuthToken')).toBe(token);
+    open.mockRestore();
+  });
+
   it('reads back what it stored, also from a new instance, and forgets what it removed', async () => {
     const name = freshName();
     expect(await new WebCryptoCredentialStore(name).set('_kAuthToken', token)).toBe(true);

@@ -30,12 +30,16 @@ export class CredentialStoreError extends Error {
 export class WebCryptoCredentialStore implements CredentialStore {
   private database: Promise<IDBPDatabase<CredentialSchema>> | undefined;
   private cryptoKey: Promise<CryptoKey> | undefined;
+  /** Sealed values read ahead, each taken by the first read of its key unless a write came first. */
+  private readonly early = new Map<string, Promise<Sealed | undefined>>();
 
   constructor(private readonly databaseName = 'credentials') {}
 
   async get(key: string): Promise<string | undefined> {
-    const db = await this.open();
-    const sealed = await db.get('values', key);
+    const early = this.early.get(key);
+    this.early.delete(key);
+    // A read ahead that failed is tried again, as a first read would be.
+    const sealed = await (early?.catch(() => this.readSealed(key)) ?? this.readSealed(key));
     if (!sealed) return undefined;
     let clear: ArrayBuffer;
     try {
@@ -51,6 +55,7 @@ export class WebCryptoCredentialStore implements CredentialStore {
   }
 
   async set(key: string, value: string): Promise<boolean> {
+    this.early.delete(key);
     return succeeds(async () => {
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const data = await crypto.subtle.encrypt(
@@ -63,12 +68,25 @@ export class WebCryptoCredentialStore implements CredentialStore {
   }
 
   async remove(key: string): Promise<boolean> {
+    this.early.delete(key);
     return succeeds(async () => (await this.open()).delete('values', key));
   }
 
-  openAhead(): void {
+  private async readSealed(key: string): Promise<Sealed | undefined> {
+    return (await this.open()).get('values', key);
+  }
+
+  openAhead(keys: readonly string[] = []): void {
+    // A database that cannot even be asked for fails here as a rejection, not a throw.
+    const opening = (async () => this.open())();
     // A failure is seen by the first read, which opens again.
-    this.open().catch(() => undefined);
+    opening.catch(() => undefined);
+    for (const key of keys) {
+      if (this.early.has(key)) continue;
+      const sealed = opening.then((db) => db.get('values', key));
+      sealed.catch(() => undefined);
+      this.early.set(key, sealed);
+    }
   }
 
   // A failed opening or key is not kept: the next use tries again.

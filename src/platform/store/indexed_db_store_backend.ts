@@ -9,23 +9,27 @@ const objectStore = 'records';
  * of byte strings under the box's keys, so a broken box can be deleted without touching the others.
  */
 export class IndexedDbStoreBackend implements StoreBackend {
-  /** Databases asked for ahead of the opening of their boxes. */
-  private readonly ahead = new Map<string, Promise<IDBPDatabase>>();
+  /** Databases asked for ahead of the opening of their boxes, each with its records read ahead. */
+  private readonly ahead = new Map<string, Promise<IndexedDbBackendBox>>();
 
   constructor(private readonly databasePrefix = 'record-box:') {}
 
   /**
-   * Asks for the databases of boxes about to be opened, all at once: a start that opens its
-   * boxes one after the other then waits about as long as for one. A failure surfaces when the
-   * box is opened.
+   * Asks for the databases of boxes about to be opened, all at once, and reads their records: a
+   * start that opens its boxes one after the other then waits about as long as for one. A
+   * failure surfaces when the box is opened or read.
    */
   openAhead(names: readonly string[]): void {
     for (const name of names) {
       if (this.ahead.has(name)) continue;
-      const connection = this.connect(name);
+      const box = this.connect(name).then((db) => {
+        const opened = openedBox(name, db);
+        opened.readAhead();
+        return opened;
+      });
       // A failed connection is met again by the open that takes it.
-      connection.catch(() => undefined);
-      this.ahead.set(name, connection);
+      box.catch(() => undefined);
+      this.ahead.set(name, box);
     }
   }
 
@@ -40,12 +44,7 @@ export class IndexedDbStoreBackend implements StoreBackend {
   async open(name: string): Promise<BackendBox> {
     const asked = this.ahead.get(name);
     this.ahead.delete(name);
-    const db = await (asked ?? this.connect(name));
-    if (!db.objectStoreNames.contains(objectStore)) {
-      db.close();
-      throw new RecordStoreError(`The database of box "${name}" has no "${objectStore}" store`);
-    }
-    return new IndexedDbBackendBox(db);
+    return asked ?? openedBox(name, await this.connect(name));
   }
 
   async delete(name: string): Promise<void> {
@@ -58,31 +57,58 @@ export class IndexedDbStoreBackend implements StoreBackend {
   }
 }
 
+function openedBox(name: string, db: IDBPDatabase): IndexedDbBackendBox {
+  if (!db.objectStoreNames.contains(objectStore)) {
+    db.close();
+    throw new RecordStoreError(`The database of box "${name}" has no "${objectStore}" store`);
+  }
+  return new IndexedDbBackendBox(db);
+}
+
 class IndexedDbBackendBox implements BackendBox {
+  /** A read begun before the box was opened; the first read takes it unless a write came first. */
+  private early: Promise<StoredEntry[]> | undefined;
+
   constructor(private readonly db: IDBPDatabase) {}
 
-  async readAll(): Promise<StoredEntry[]> {
+  readAhead(): void {
+    this.early = this.read();
+    // A failed read is met again by the first readAll.
+    this.early.catch(() => undefined);
+  }
+
+  readAll(): Promise<StoredEntry[]> {
+    const early = this.early;
+    this.early = undefined;
+    return early ?? this.read();
+  }
+
+  private async read(): Promise<StoredEntry[]> {
     const tx = this.db.transaction(objectStore, 'readonly');
     const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll(), tx.done]);
     return keys.map((key, index) => [checkKey(key), toBytes(values[index])] as const);
   }
 
   async put(entries: readonly StoredEntry[]): Promise<void> {
+    this.early = undefined;
     const tx = this.db.transaction(objectStore, 'readwrite');
     await Promise.all([...entries.map(([key, bytes]) => tx.store.put(bytes, key)), tx.done]);
   }
 
   async delete(keys: readonly BoxKey[]): Promise<void> {
+    this.early = undefined;
     const tx = this.db.transaction(objectStore, 'readwrite');
     await Promise.all([...keys.map((key) => tx.store.delete(key)), tx.done]);
   }
 
   async clear(): Promise<void> {
+    this.early = undefined;
     const tx = this.db.transaction(objectStore, 'readwrite');
     await Promise.all([tx.store.clear(), tx.done]);
   }
 
   async replace(entries: readonly StoredEntry[]): Promise<void> {
+    this.early = undefined;
     // One transaction: the clear and the writes are stored together or not at all.
     const tx = this.db.transaction(objectStore, 'readwrite');
     await Promise.all([

@@ -223,6 +223,36 @@ describe('databases asked for ahead', () => {
     expect(await reopened.readAll()).toEqual([]);
     reopened.close();
   });
+  it.each<[string, (box: BackendBox) => Promise<void>, (string | number)[]]>([
+    ['put', (box) => box.put([['new', Uint8Array.of(1)]]), ['kept', 'new']],
+    ['delete', (box) => box.delete(['kept']), []],
+    ['clear', (box) => box.clear(), []],
+    ['replace', (box) => box.replace([['other', Uint8Array.of(1)]]), ['other']],
+  ])(
+    'read their records ahead, and a %s before the first read is not hidden by it',
+    async (_name, write, keys) => {
+      const backend = freshIndexedDb();
+      await (await aStore(backend).openBox('a')).close();
+      await storeRaw('a', 'kept', Uint8Array.of(1));
+      const ahead = freshIndexedDbLike(lastPrefix);
+      ahead.openAhead(['a']);
+      const box = await ahead.open('a');
+      await write(box);
+      expect((await box.readAll()).map(([key]) => key)).toEqual(keys);
+      box.close();
+      await backend.delete('a');
+    },
+  );
+
+  it('read a broken record ahead and the store recreates its box as when read at opening', async () => {
+    await (await aStore(freshIndexedDb()).openBox('cache')).close();
+    await storeRaw('cache', 0, { not: 'bytes' });
+    const ahead = freshIndexedDbLike(lastPrefix);
+    ahead.openAhead(['cache']);
+    const recreated: Error[] = [];
+    expect((await aStore(ahead, recreated).openBox('cache')).length).toBe(0);
+    expect(recreated).toHaveLength(1);
+  });
 });
 
 describe('a box that cannot be opened or read', () => {

@@ -194,3 +194,30 @@ describe('ConfigBloc reloads', () => {
     expect((states[1] as ConfigFileLoaded).config).not.toBe(first);
   });
 });
+
+describe('ConfigBloc given the answer of the request sent at start-up', () => {
+  it.each([
+    ['answered: its document is applied, with no request of its own', true, ['Loaded(start)']],
+    ['failed: the error view', false, ['NotLoaded']],
+  ])('%s; a reload asks the backend again', async (_name, online, expected) => {
+    const shop = aBackendFixture(origin, adminKey);
+    if (!online) goOffline();
+    const startAnswer = shop.api.getConfigCompany();
+    startAnswer.catch(() => undefined);
+    const start = await startAnswer.catch(() => undefined);
+    vi.unstubAllGlobals();
+    const requests = shop.sent.length;
+    const bloc = new ConfigBloc(shop.preferences, shop.api, startAnswer);
+    const states = recordStates(bloc);
+    const name = (state: ConfigState) =>
+      state instanceof ConfigFileLoaded && state.config === start ? 'Loaded(start)' : named({})(state);
+    await started(bloc, expected.length, states);
+    expect([states.map(name), shop.sent.length - requests]).toEqual([expected, 0]);
+
+    bloc.add(new LoadConfigFile());
+    await untilState(bloc, (state) => state instanceof ConfigFileLoaded && state.config !== start);
+    expect(shop.sent.slice(requests).map((request) => new URL(request.url).pathname)).toEqual([
+      '/api/v2/companies/ravenmart/config',
+    ]);
+  });
+});

@@ -12,16 +12,21 @@ import { expectBackendFailure } from '../../data/backend_failure';
 /**
  * The shop's remote configuration for the whole run: the cached document first, which stays in
  * use while the one fetch of the start runs; then the fetched one, cached again. A failed fetch
- * shows the error state even after the cached document was shown.
+ * shows the error state even after the cached document was shown. `startAnswer`, the answer of
+ * a request sent before the holder was made, stands in for its first fetch.
  */
 export class ConfigBloc extends Bloc<ConfigEvent, ConfigState> {
   static readonly typeName = 'ConfigBloc';
 
+  private startAnswer: Promise<Config> | undefined;
+
   constructor(
     private readonly preferences: PreferenceManager = locator.get(PreferenceManager),
     private readonly api: AwsApiManager = locator.get(AwsApiManager),
+    startAnswer?: Promise<Config>,
   ) {
     super(new ConfigFileLoading());
+    this.startAnswer = startAnswer;
   }
 
   protected async *mapEventToState(event: ConfigEvent): AsyncGenerator<ConfigState> {
@@ -47,6 +52,13 @@ export class ConfigBloc extends Bloc<ConfigEvent, ConfigState> {
     this.add(new LoadConfigFile());
   }
 
+  /** The start's answer once, then a new request each time (a reload asks the backend again). */
+  private fetch(): Promise<Config> {
+    const answer = this.startAnswer;
+    this.startAnswer = undefined;
+    return answer ?? this.api.getConfigCompany();
+  }
+
   private apply(config: Config): ConfigState {
     GlobalKeys.kGoogleApiKey = config.credentials.googleKey;
     GlobalKeys.kNovaPoshtaApiKey = config.credentials.novaPoshtaKey;
@@ -57,7 +69,7 @@ export class ConfigBloc extends Bloc<ConfigEvent, ConfigState> {
     // A cached document stays on screen while the fetch runs.
     if (this.state instanceof ConfigFileNotLoaded) yield new ConfigFileLoading();
     try {
-      const config = await this.api.getConfigCompany();
+      const config = await this.fetch();
       await stored(this.preferences.setAwsConfigDataJsonToString(config), 'the configuration');
       await stored(
         this.preferences.setRefCodePageSeenConfig(config.registrationBonuses.referralSystem),

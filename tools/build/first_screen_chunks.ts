@@ -1,0 +1,126 @@
+import type { Plugin } from 'vite';
+
+/**
+ * The lazily loaded modules the home screen draws as soon as the app is up: the feed and the two
+ * pieces fetched beside it (see appViews in src/app_screens.tsx).
+ */
+export const feedRoots = [
+  /[\\/]src[\\/]ui[\\/]services_screen[\\/]products_body_rx\.tsx$/,
+  /[\\/]src[\\/]ui[\\/]services_screen[\\/]special_offers_carousel\.tsx$/,
+  /[\\/]src[\\/]ui[\\/]services_screen[\\/]category_strip\.tsx$/,
+];
+
+/** What the grouping reads of a module of the graph. */
+export interface GraphModule {
+  readonly importedIds: readonly string[];
+  readonly dynamicallyImportedIds: readonly string[];
+  /** The names it exports. */
+  readonly exports: readonly string[];
+  /** Its code as the bundler has it, to tell which names it uses. */
+  readonly code: string | null;
+}
+export type ModuleGraph = (id: string) => GraphModule | null;
+
+const isLibrary = (id: string) => /[\\/]node_modules[\\/]/.test(id);
+const isIonicApp = (id: string) =>
+  /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-app\.js$/.test(id);
+const isSwiper = (id: string) => /[\\/]node_modules[\\/]swiper[\\/]/.test(id);
+
+/**
+ * The app's folder entry files name far more than any one importer uses: through one of them only
+ * the modules whose exports the importer names are followed, so that the modules of other screens
+ * are not taken for the feed's; so too through the carousel's index of its optional modules. `@ionic/react`'s index is not followed at all (its components are
+ * imported one by one, see ionic_react_split.ts).
+ */
+const isFolderEntry = (id: string) =>
+  (!isLibrary(id) && /[\\/]index\.tsx?$/.test(id)) ||
+  /[\\/]node_modules[\\/]swiper[\\/]modules[\\/]index\.mjs$/.test(id);
+const isIonicReactIndex = (id: string) =>
+  /[\\/]node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id);
+
+const names = (code: string | null) => new Set(code?.match(/[A-Za-z_$][\w$]*/g) ?? []);
+
+/**
+ * The modules `start` imports statically, directly or not, but not through what a folder entry
+ * file names and the importer does not use (see isFolderEntry).
+ */
+function staticClosure(graph: ModuleGraph, start: readonly string[]): Set<string> {
+  const into = new Set<string>();
+  const stack = [...start];
+  while (stack.length > 0) {
+    const id = stack.pop()!;
+    if (into.has(id)) continue;
+    const module = graph(id);
+    if (!module) continue;
+    into.add(id);
+    for (const imported of module.importedIds) {
+      if (isIonicReactIndex(imported)) continue;
+      if (!isFolderEntry(imported)) {
+        stack.push(imported);
+        continue;
+      }
+      const used = names(module.code);
+      for (const target of graph(imported)?.importedIds ?? []) {
+        if (graph(target)?.exports.some((name) => used.has(name))) stack.push(target);
+      }
+    }
+  }
+  return into;
+}
+
+/**
+ * The chunk of each module the first screen loads after the entry, by module id:
+ * - "feed", the app's modules of the feed and its pieces;
+ * - "swiper", the carousel's library, and "feed-libs", the other libraries among them (the
+ *   virtual list, Ionic's parts), apart to keep each lazily loaded file within its budget;
+ * - "ionic-start", the modules Ionic's app element loads on demand as it starts (the few of them
+ *   a platform does not need are small).
+ * Without this they are some forty files of a kilobyte or two, each a request of its own at every
+ * first start. The entry's own modules are taken before these groups and stay in the entry.
+ */
+export function firstScreenGroups(graph: ModuleGraph, moduleIds: readonly string[]): Map<string, string> {
+  const roots = moduleIds.filter((id) => feedRoots.some((root) => root.test(id)));
+  const groups = new Map<string, string>();
+  for (const id of staticClosure(graph, roots)) {
+    groups.set(id, isSwiper(id) ? 'swiper' : isLibrary(id) ? 'feed-libs' : 'feed');
+  }
+  const ionicOnDemand = moduleIds.filter(isIonicApp).flatMap((id) => graph(id)?.dynamicallyImportedIds ?? []);
+  for (const id of staticClosure(graph, ionicOnDemand)) {
+    if (!groups.has(id)) groups.set(id, 'ionic-start');
+  }
+  return groups;
+}
+
+/** Bundles the first screen's lazily loaded modules into a few chunks (see firstScreenGroups). */
+export function firstScreenChunks(): Plugin {
+  let moduleIds: string[] = [];
+  return {
+    name: 'ravenmart:first-screen-chunks',
+    apply: 'build',
+    buildEnd() {
+      moduleIds = [...this.getModuleIds()];
+    },
+    outputOptions(options) {
+      // Worked out once per bundle, at the first module the bundler asks about.
+      let groups: Map<string, string> | undefined;
+      return {
+        ...options,
+        codeSplitting: {
+          groups: [
+            // The entry's modules first, so that no group below takes one of them.
+            { name: 'index', tags: ['$initial'], includeDependenciesRecursively: false },
+            {
+              debugName: 'first-screen',
+              name: (id, context) => {
+                groups ??= firstScreenGroups((module) => context.getModuleInfo(module), moduleIds);
+                return groups.get(id) ?? null;
+              },
+              // What they import that the entry has stays in the entry.
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
+      };
+    },
+  };
+}
