@@ -30,7 +30,7 @@ export function decodeJsonText(text: string): JsonValue {
     // The marked text is no JSON: the exact scan reads it, or says where it breaks.
     return decodeScanned(text);
   }
-  return new Reviver(decodedMarker(escapedMarker)).revive(value);
+  return new Reviver(decodedMarker(escapedMarker), runs.length / 2).revive(value);
 }
 
 /** The exact reading: every character is looked at, and every whole decimal is marked. */
@@ -39,7 +39,7 @@ function decodeScanned(text: string): JsonValue {
   if (runs.length === 0) return JSON.parse(text) as JsonValue;
   const escapedMarker = markerFor(text);
   const value: unknown = JSON.parse(markRuns(text, runs, escapedMarker));
-  return new Reviver(decodedMarker(escapedMarker)).revive(value);
+  return new Reviver(decodedMarker(escapedMarker), runs.length / 2).revive(value);
 }
 
 /** A JSON number literal, as the grammar has it. */
@@ -80,38 +80,46 @@ const overlongRun = 309;
  */
 function quickWholeDecimalRuns(text: string): number[] | undefined {
   const found = new Map<number, number>();
-  let exact = false;
-  /** Looks at the literal around `at`, once; answers where it ends. */
-  const consider = (at: number): number => {
-    let start = at;
-    while (start > 0 && isNumberCharacter(text.charCodeAt(start - 1))) start--;
-    let end = at + 1;
-    while (end < text.length && isNumberCharacter(text.charCodeAt(end))) end++;
-    if (found.has(start) || !standsAsValue(text, start, end)) return end;
-    const kind = literalKind(text.slice(start, end));
-    if (kind === 'whole decimal') found.set(start, end);
-    else if (kind === 'too large') exact = true;
-    return end;
-  };
+  // `test` rather than `exec`: no match to make for each hint, which is always three characters.
   wholeDecimalHint.lastIndex = 0;
-  for (let match = wholeDecimalHint.exec(text); match && !exact; match = wholeDecimalHint.exec(text)) {
-    wholeDecimalHint.lastIndex = consider(match.index);
+  while (wholeDecimalHint.test(text)) {
+    const end = considerLiteral(text, wholeDecimalHint.lastIndex - 3, found);
+    if (end < 0) return undefined;
+    wholeDecimalHint.lastIndex = end;
   }
   // A run of `longRun` digits covers a multiple of `longRun - 1`: only those characters are
   // looked at, and the runs they fall in.
-  for (let at = longRun - 1; at < text.length && !exact; at += longRun - 1) {
+  const length = text.length;
+  for (let at = longRun - 1; at < length; at += longRun - 1) {
     if (!isDigit(text.charCodeAt(at))) continue;
     let start = at;
     while (start > 0 && isDigit(text.charCodeAt(start - 1))) start--;
     let end = at + 1;
-    while (end < text.length && isDigit(text.charCodeAt(end))) end++;
+    while (end < length && isDigit(text.charCodeAt(end))) end++;
     // Only the exact scan can place a literal too long for a double, also one a repeated key drops.
     if (end - start >= overlongRun) return undefined;
-    if (end - start >= longRun && text.charCodeAt(end) === 0x2e) consider(start);
+    if (end - start >= longRun && text.charCodeAt(end) === 0x2e && considerLiteral(text, start, found) < 0) {
+      return undefined;
+    }
     at = end;
   }
-  if (exact) return undefined;
   return [...found].sort(([a], [b]) => a - b).flat();
+}
+
+/**
+ * Looks at the literal around `at` once, adding it to `found` when it is a whole decimal that
+ * stands as a value; answers where it ends, or -1 when it is too large for a double.
+ */
+function considerLiteral(text: string, at: number, found: Map<number, number>): number {
+  let start = at;
+  while (start > 0 && isNumberCharacter(text.charCodeAt(start - 1))) start--;
+  let end = at + 1;
+  while (end < text.length && isNumberCharacter(text.charCodeAt(end))) end++;
+  if (found.has(start) || !standsAsValue(text, start, end)) return end;
+  const kind = literalKind(text.slice(start, end));
+  if (kind === 'whole decimal') found.set(start, end);
+  else if (kind === 'too large') return -1;
+  return end;
 }
 
 /**
@@ -208,52 +216,73 @@ function markRuns(text: string, runs: readonly number[], escapedMarker: string):
   return parts.join('');
 }
 
-/** Turns the marked texts of a decoded value into decimal `Num`s, in place. */
+/**
+ * Turns the marked texts of a decoded value into decimal `Num`s, in place. It stops once it has
+ * met as many as were marked: a repeated key may drop some, never add one.
+ */
 class Reviver {
   /** Keys are walked with for…in unless someone made a property of every object enumerable. */
   private readonly ownKeysOnly = !hasEnumerableObjectProperty();
 
-  /** `marker`: what marked texts start with. */
-  constructor(private readonly marker: string) {}
+  /**
+   * `marker`: what marked texts start with; `left`: how many texts were marked.
+   */
+  constructor(
+    private readonly marker: string,
+    private left: number,
+  ) {}
 
   revive(value: unknown): JsonValue {
-    if (typeof value === 'object' && value !== null) {
-      if (Array.isArray(value)) this.list(value);
-      else this.object(value as Record<string, unknown>);
+    if (typeof value === 'object') {
+      if (value !== null) this.container(value);
     } else if (typeof value === 'string' && this.isMarked(value)) {
       return this.marked(value);
     }
     return value as JsonValue;
   }
 
+  private container(value: object): void {
+    if (Array.isArray(value)) this.list(value);
+    else if (this.ownKeysOnly) this.object(value as Record<string, unknown>);
+    else this.ownEntries(value as Record<string, unknown>);
+  }
+
   private list(list: unknown[]): void {
-    for (let index = 0; index < list.length; index++) {
+    for (let index = 0; index < list.length && this.left > 0; index++) {
       const element = list[index];
-      if (typeof element === 'string') {
-        if (this.isMarked(element)) list[index] = this.marked(element);
-      } else if (typeof element === 'object' && element !== null) {
-        this.revive(element);
+      if (typeof element === 'object') {
+        if (element !== null) this.container(element);
+      } else if (typeof element === 'string' && this.isMarked(element)) {
+        list[index] = this.marked(element);
       }
     }
   }
 
   private object(object: Record<string, unknown>): void {
-    if (!this.ownKeysOnly) {
-      for (const key of Object.keys(object)) this.entry(object, key);
-      return;
+    for (const key in object) {
+      const entry = object[key];
+      if (typeof entry === 'object') {
+        if (entry !== null) this.container(entry);
+      } else if (typeof entry === 'string' && this.isMarked(entry)) {
+        this.put(object, key, this.marked(entry));
+      }
+      if (this.left === 0) return;
     }
-    for (const key in object) this.entry(object, key);
   }
 
-  private entry(object: Record<string, unknown>, key: string): void {
-    const entry = object[key];
-    if (typeof entry === 'string') {
-      if (!this.isMarked(entry)) return;
-    } else {
-      if (typeof entry === 'object' && entry !== null) this.revive(entry);
-      return;
+  private ownEntries(object: Record<string, unknown>): void {
+    for (const key of Object.keys(object)) {
+      const entry = object[key];
+      if (typeof entry === 'object') {
+        if (entry !== null) this.container(entry);
+      } else if (typeof entry === 'string' && this.isMarked(entry)) {
+        this.put(object, key, this.marked(entry));
+      }
+      if (this.left === 0) return;
     }
-    const revived = this.marked(entry);
+  }
+
+  private put(object: Record<string, unknown>, key: string, revived: Num): void {
     // Assigning "__proto__" would set the prototype instead of the own key JSON.parse made.
     if (key === '__proto__') {
       Object.defineProperty(object, key, {
@@ -272,6 +301,7 @@ class Reviver {
   }
 
   private marked(text: string): Num {
+    this.left--;
     return Num.decimal(Number(text.slice(this.marker.length)));
   }
 }
