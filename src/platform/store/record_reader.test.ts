@@ -39,6 +39,8 @@ describe('typed values', () => {
     ['infinity', -Infinity],
     ['an empty text', ''],
     ['a text beyond ASCII', 'Привіт, ✓ 😀'],
+    ['a short text starting with a byte order mark', '\uFEFFa'],
+    ['a long text starting with a byte order mark', `\uFEFF${'a'.repeat(60)}`],
     ['an empty list', []],
     ['a nested list', [1, 'a', null, [true, 2.25]]],
   ])('%s reads back as written', (_name, value) => {

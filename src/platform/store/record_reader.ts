@@ -3,7 +3,8 @@ import { RecordFields } from './record_fields';
 import { RecordStoreError, TruncatedRecordError } from './record_store_error';
 import { ValueTag } from './typed_value';
 
-const utf8 = new TextDecoder('utf-8', { fatal: true });
+// A leading byte order mark is part of the text, as the writer's encoder wrote it.
+const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
 /** Texts up to this many bytes are decoded in place by hand, which costs less than a decoder call. */
 const shortText = 48;
