@@ -4,7 +4,7 @@
 import type { ComponentType } from 'react';
 import { locator } from './base/locator';
 import { ChatsManager } from './base/src/data/managers/chats_manager';
-import { afterFirstScreen, afterPageLoad, whenIdle } from './platform/lazy';
+import { afterFirstScreen, whenIdle } from './platform/lazy';
 import type { RoutePage, RoutePages } from './platform/navigation';
 import type { AppRoutes, AppViewComponents, AppViewName } from './routes';
 import { lazyScreen } from './utils/lazy_screen';
@@ -212,10 +212,10 @@ const likelyFirstOpens: readonly (keyof AppRoutes | AppViewName)[] = [
 const likelyScreensMark = 'likely-screens-preload';
 
 /**
- * Loads the modules of the screens opened first from the home screen, once it is drawn, the page
- * has loaded what it shows and is idle, one at a time, each in an idle moment of its own: their
- * first open then waits for no module, and no loading stands in the way of what the customer does
- * meanwhile. Answers a function that stops what has not begun.
+ * Loads the modules of the screens opened first from the home screen, once it is drawn and the
+ * page is idle, one at a time, each in an idle moment of its own: their first open then waits for
+ * no module, and no loading stands in the way of what the customer does meanwhile. Answers a
+ * function that stops what has not begun.
  */
 export function preloadLikelyScreens(): () => void {
   let stopped = false;
@@ -233,13 +233,9 @@ export function preloadLikelyScreens(): () => void {
     });
   };
   cancel = afterFirstScreen(() => {
-    // Not before the first screen's pictures and fonts are in: they would share the network
-    // with these modules, and the screen would be complete later.
-    cancel = afterPageLoad(() => {
-      // Told apart from what the start itself loads, by the bench and by a browser's profile.
-      performance.mark?.(likelyScreensMark);
-      next(0);
-    });
+    // Told apart from what the start itself loads, by the bench and by a browser's profile.
+    performance.mark?.(likelyScreensMark);
+    next(0);
   });
   return () => {
     stopped = true;

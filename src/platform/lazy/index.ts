@@ -1,4 +1,3 @@
-export { afterPageLoad, pageLoadTimeoutMs } from './after_page_load';
 export {
   afterFirstScreen,
   firstScreenTimeoutMs,
