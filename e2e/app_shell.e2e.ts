@@ -84,6 +84,9 @@ describe('the app shell in a phone-sized Chromium', () => {
   it('starts with a box that cannot be read: the box is opened again empty and the failure shown', async () => {
     const page = await openApp('en');
     await tabBar(page).waitFor();
+    // The record is broken on a page of the app's origin that runs none of the app's scripts, so
+    // no write of its own (the categories as they come in) can follow and mend the box.
+    await page.goto(new URL('/assets/app_icon/favicon.png', inject('appUrl')).toString());
     // A record that is no byte string, as a broken store would leave it.
     await page.evaluate(
       () =>
@@ -101,11 +104,16 @@ describe('the app shell in a phone-sized Chromium', () => {
           };
         }),
     );
-    await page.reload();
+    // The toast shows during the start, before the tab bar, and fades: it is looked for from the
+    // start on, not once the tab bar is there.
+    const toast = page
+      .locator('.overlay-toast')
+      .filter({ hasText: 'categoriesBoxAwsV15' })
+      .filter({ hasText: 'recreated empty' });
+    const toastShown = toast.waitFor();
+    await page.goto(inject('appUrl'));
+    await toastShown;
     await tabBar(page).waitFor();
-    const toast = page.locator('.overlay-toast', { hasText: 'categoriesBoxAwsV15' });
-    await toast.waitFor();
-    expect(await toast.innerText()).toContain('recreated empty');
     await page.context().close();
   });
 
