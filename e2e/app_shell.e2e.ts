@@ -104,8 +104,8 @@ describe('the app shell in a phone-sized Chromium', () => {
           };
         }),
     );
-    // The toast shows during the start, before the tab bar, and fades: it is looked for from the
-    // start on, not once the tab bar is there.
+    // The toast shows as the box is opened, early in the start, and fades: it is looked for from
+    // the start on, not once the tab bar is there.
     const toast = page
       .locator('.overlay-toast')
       .filter({ hasText: 'categoriesBoxAwsV15' })
