@@ -88,9 +88,9 @@ export function ConfirmationForm({ order, offers }: ConfirmationFormProps) {
     <div className="confirmation-form">
       <div className="confirmation-form-list">
         <OffersWidget offers={offers} />
-        <hr className="o-s-detail-order-divider" />
+        <hr className="confirmation-form-divider" />
         <OrderDeliveryRows order={order} />
-        <hr className="o-s-detail-order-divider" />
+        <hr className="confirmation-form-divider" />
       </div>
       <OrderSummaryFooter
         costOfGoods={costOfGoods}
