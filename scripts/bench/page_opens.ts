@@ -5,7 +5,7 @@ import { phoneContext } from './phone_context';
 /** The demo customer, whose orders the orders tab shows. */
 const demoCustomer = '+380501234567';
 
-/** A first open of one page: from the tap to the frame with its content. */
+/** A first open of one page: from the tap to the first frame in which its content can be seen. */
 export interface PageOpen {
   /** From the tap to the first frame with the page's content, in ms. */
   readonly openMs: number;
