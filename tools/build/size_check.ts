@@ -4,7 +4,7 @@
 // lazily loaded module at most 60 kB, unless it is named below with the reason it cannot be split.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { startPieces } from './first_screen_chunks';
+import { startPieces } from './first_screen_chunks.ts';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 

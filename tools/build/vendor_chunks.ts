@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { startPieces } from './first_screen_chunks';
+import { startPieces } from './first_screen_chunks.ts';
 
 /** Modules of the vendor's SDK and of its Capacitor plugins. */
 export function isVendorModule(id: string): boolean {
