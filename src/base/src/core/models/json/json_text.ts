@@ -45,8 +45,13 @@ function decodeScanned(text: string): JsonValue {
 /** A JSON number literal, as the grammar has it. */
 const numberLiteral = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
 
-/** A digit followed by a fraction that starts with 0 or 9, or by an exponent. */
-const wholeDecimalHint = /[0-9](?:\.[09]|[eE][-+0-9])/g;
+/**
+ * A digit followed by a fraction that starts with 0 or 9, or by an exponent, up to the end of
+ * the literal, which a blank, ",", "]", "}" or the end of the text must follow, as after a
+ * value: digits in addresses, dates and versions (127.0.0.1, 08:00:00.000Z) are passed over
+ * within the search.
+ */
+const wholeDecimalHint = /[0-9](?:\.[09][0-9]*(?:[eE][-+]?[0-9]+)?|[eE][-+]?[0-9]+)(?=[\s,\]}]|$)/g;
 
 /** A character that number literals are written with. */
 function isNumberCharacter(code: number): boolean {
@@ -80,10 +85,10 @@ const overlongRun = 309;
  */
 function quickWholeDecimalRuns(text: string): number[] | undefined {
   const found = new Map<number, number>();
-  // `test` rather than `exec`: no match to make for each hint, which is always three characters.
+  // `test` rather than `exec`: no match to make for each hint, which ends with the literal.
   wholeDecimalHint.lastIndex = 0;
   while (wholeDecimalHint.test(text)) {
-    const end = considerLiteral(text, wholeDecimalHint.lastIndex - 3, found);
+    const end = considerLiteral(text, wholeDecimalHint.lastIndex - 1, found);
     if (end < 0) return undefined;
     wholeDecimalHint.lastIndex = end;
   }
