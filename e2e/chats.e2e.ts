@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, it } from 'vitest';
 import { demoCustomerPages } from './support/demo_customer';
 import { openApp } from './support/open_app';
+import { stackAtRest } from './support/page_turns';
 import { aFinger } from './support/touch';
 
 const demo = demoCustomerPages();
@@ -176,7 +177,8 @@ describe.concurrent('the chats', () => {
       return Math.round((own!.height / area!.height) * 100) / 100;
     };
     expect(await share()).toBe(0.46);
-    // A finger from the sheet's top edge to a height on the screen.
+    // A finger from the sheet's top edge to a height on the screen, once the page has slid in.
+    await stackAtRest(page);
     const finger = await aFinger(page);
     const drag = async (toY: number) => {
       const box = (await sheet.boundingBox())!;

@@ -5,7 +5,7 @@ import { phoneContext } from './phone_context';
 /** The demo customer, whose orders the orders tab shows. */
 const demoCustomer = '+380501234567';
 
-/** A first open of one page: from the tap to the frame with its content. */
+/** A first open of one page: from the tap to the first frame in which its content can be seen. */
 export interface PageOpen {
   /** From the tap to the first frame with the page's content, in ms. */
   readonly openMs: number;
@@ -19,35 +19,43 @@ export type PageName = 'offer' | 'basket' | 'orders' | 'search' | 'checkout';
 export const pagesOpened: readonly PageName[] = ['orders', 'offer', 'search', 'basket', 'checkout'];
 
 /**
- * Waits, in the page, for the first frame in which `selector` matches, and answers its time and
- * the time of the last tap before it. Runs in the page.
+ * Waits, in the page, for the first frame in which an element matching `selector` can be seen: not
+ * hidden or fully transparent (a page waiting for its transition is) and within the screen. Answers
+ * that frame's time and the time of the last tap before it. Runs in the page.
  */
 function frameWith(selector: string): Promise<{ tap: number; drawn: number; network: number }> {
   return new Promise((resolve) => {
-    const found = () => {
-      if (!document.querySelector(selector)) return false;
-      requestAnimationFrame(() => {
-        // When the frame's callbacks run: its own time may come before a tap handled within it.
-        const drawn = performance.now();
-        const tap = (window as unknown as { lastTap: number }).lastTap;
-        // The backend calls made between the tap and the frame: the span they covered together.
-        const calls = performance
-          .getEntriesByType('resource')
-          .filter(
-            (entry) =>
-              (entry as PerformanceResourceTiming).initiatorType === 'fetch' &&
-              entry.startTime >= tap &&
-              entry.startTime < drawn,
-          ) as PerformanceResourceTiming[];
-        const start = Math.min(...calls.map((call) => call.startTime));
-        const end = Math.max(...calls.map((call) => Math.min(call.responseEnd || drawn, drawn)));
-        resolve({ tap, drawn, network: calls.length > 0 ? end - start : 0 });
-      });
-      return true;
+    const seen = () => {
+      const element = document.querySelector(selector);
+      if (!element?.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+      const box = element.getBoundingClientRect();
+      return box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
     };
-    if (found()) return;
+    const measure = () => {
+      // When the frame's callbacks run: its own time may come before a tap handled within it.
+      const drawn = performance.now();
+      const tap = (window as unknown as { lastTap: number }).lastTap;
+      // The backend calls made between the tap and the frame: the span they covered together.
+      const calls = performance
+        .getEntriesByType('resource')
+        .filter(
+          (entry) =>
+            (entry as PerformanceResourceTiming).initiatorType === 'fetch' &&
+            entry.startTime >= tap &&
+            entry.startTime < drawn,
+        ) as PerformanceResourceTiming[];
+      const start = Math.min(...calls.map((call) => call.startTime));
+      const end = Math.max(...calls.map((call) => Math.min(call.responseEnd || drawn, drawn)));
+      resolve({ tap, drawn, network: calls.length > 0 ? end - start : 0 });
+    };
+    // Checked in each frame once it is in the document: a page moves into view without changing it.
+    const everyFrame = () => requestAnimationFrame(() => (seen() ? measure() : everyFrame()));
+    const found = () => document.querySelector(selector) !== null;
+    if (found()) return everyFrame();
     const watcher = new MutationObserver(() => {
-      if (found()) watcher.disconnect();
+      if (!found()) return;
+      watcher.disconnect();
+      everyFrame();
     });
     watcher.observe(document, { childList: true, subtree: true, attributes: true });
   });

@@ -146,7 +146,7 @@ export function reportLines(results: BenchResults, heading: string): string[] {
   if (openNames.length > 0) {
     lines.push('');
     lines.push(
-      `First opens of each page, signed in, one offer in the basket (medians of ${results.opens['app']?.length ?? 0} sessions): from the tap to the frame with its content, and the backend's time within it`,
+      `First opens of each page, signed in, one offer in the basket (medians of ${results.opens['app']?.length ?? 0} sessions): from the tap to the first frame in which its content can be seen, and the backend's time within it`,
     );
     const grid: string[][] = [
       ['', ...openNames.flatMap((name) => [`${shown(name)} open`, 'network', 'beyond'])],

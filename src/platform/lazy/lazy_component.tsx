@@ -15,9 +15,8 @@ export type LazyComponent<P extends object> = ComponentType<P> & {
 };
 
 /**
- * False inside a view that is not to show anything new for now: a page while it moves in or out
- * (its content would appear before it can be used) and a page that has left the stack (no one will
- * use it). What such a view has shown stays; what it has not waits until the value is true again.
+ * False inside a view on its way out (a page that has left the stack and still plays its
+ * transition): what it had not shown yet is not drawn there any more, as no one will use it.
  */
 export const LazyRevealContext = createContext(true);
 

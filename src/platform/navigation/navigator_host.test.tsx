@@ -161,7 +161,7 @@ describe('NavigatorHost', () => {
     vi.restoreAllMocks();
   });
 
-  it('draws what a page loads once the page has arrived, as it takes no taps while it moves', async () => {
+  it('draws what a page loads while the page moves in, and lets it take taps once it has arrived', async () => {
     const Part = lazyComponent(
       async () => () => <p>the part</p>,
       () => <p>loading the part</p>,
@@ -170,9 +170,14 @@ describe('NavigatorHost', () => {
     await Part.preload();
     const { navigator } = renderHost({ animated: true });
     act(() => void navigator.push(<Part />));
-    // Its module is there already, but the page is still moving in.
-    expect(screen.getByText('loading the part')).toBeTruthy();
-    await screen.findByText('the part', undefined, { timeout: 3000 });
+    // Its module is there already: drawn at once, on a frame that takes no taps while it moves.
+    const frame = screen.getByText('the part').closest('.page-stack-frame');
+    expect(screen.queryByText('loading the part')).toBeNull();
+    expect(frame?.classList).toContain('page-stack-frame--moving');
+    expect(frameOf('home')?.classList).toContain('page-stack-frame--moving');
+    await waitFor(() => expect(frame?.classList).not.toContain('page-stack-frame--moving'), {
+      timeout: 3000,
+    });
     expect(frameOf('home')?.classList).toContain('ion-page-hidden');
   });
 

@@ -210,11 +210,9 @@ function PageFrame({
     [entry, isFirst, isCurrent],
   );
   const page = entry.isHome ? home : entry.element;
-  // What a page has not shown yet waits while it moves, as it takes no taps then, and for good
-  // once it has left the stack.
-  const reveal = !hasLeft && !moving;
   const classes = ['page-stack-frame'];
   if (hidden) classes.push('ion-page-hidden');
+  // A page is drawn while it moves in, but takes taps and swipes only once it has arrived.
   if (moving) classes.push('page-stack-frame--moving');
   return (
     <div
@@ -229,7 +227,7 @@ function PageFrame({
       }}
     >
       <RouteContext.Provider value={route}>
-        <LazyRevealContext.Provider value={reveal}>
+        <LazyRevealContext.Provider value={!hasLeft}>
           {errorFallback ? (
             <ReportingErrorBoundary fallback={errorFallback}>{page}</ReportingErrorBoundary>
           ) : (
