@@ -1,12 +1,12 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defaultClientConditions, defineConfig, loadEnv, type Plugin } from 'vite';
 import {
   BuildSettingsError,
   readBuildSettings,
   type BuildSettings,
 } from './src/base/utils/read_build_settings.ts';
 import { backendPreconnect } from './tools/build/backend_preconnect.ts';
-import { firstScreenChunks } from './tools/build/first_screen_chunks.ts';
+import { firstScreenChunks, startPreload } from './tools/build/first_screen_chunks.ts';
 import { ionicPerUse } from './tools/build/ionic_per_use.ts';
 import { pageSecurity } from './tools/build/page_security.ts';
 import { refresherGestureAtHand } from './tools/build/refresher_gesture.ts';
@@ -53,6 +53,7 @@ export default defineConfig(({ mode }) => {
       pageSecurity(),
       vendorChunksPlugin(production),
       firstScreenChunks(),
+      startPreload(),
       ...(production ? [messagingWorker()] : []),
     ],
     define: {
@@ -61,6 +62,8 @@ export default defineConfig(({ mode }) => {
       // The settings as checked here: the app takes them as they are, without their reader.
       __BUILD_SETTINGS__: JSON.stringify(settings),
     },
+    // rxjs's ES2015 build: its default one is ES5, with a helper library and wordier classes.
+    resolve: { conditions: ['es2015', ...defaultClientConditions] },
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1', port: 5173 },
     build: {
@@ -69,9 +72,9 @@ export default defineConfig(({ mode }) => {
       sourcemap: 'hidden',
       // Read by the size check of the first screen's scripts and of each lazily loaded module.
       manifest: true,
-      // The entry chunk holds React, the Ionic parts of the first screen and the start-up, about
-      // 660 kB before compression. What binds it is the size check's budget of the first screen
-      // (gzip, tools/build/size_check.ts); this limit only flags a chunk grown well past today's.
+      // The start's chunk holds the Ionic parts of the first screen and the start-up, about 440 kB
+      // before compression. What binds it is the size check's budget of the first screen (gzip,
+      // tools/build/size_check.ts); this limit only flags a chunk grown well past today's.
       chunkSizeWarningLimit: 750,
     },
   };

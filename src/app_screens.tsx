@@ -211,6 +211,30 @@ const likelyFirstOpens: readonly (keyof AppRoutes | AppViewName)[] = [
 /** The User Timing mark set as the screens opened first begin to load. */
 const likelyScreensMark = 'likely-screens-preload';
 
+/** Screens in front of the home screen now (the onboarding), and the load each one holds back. */
+let screensInFront = 0;
+let heldBack: (() => void) | undefined;
+
+/**
+ * Holds back the loading of the screens opened first from the home screen while a screen stands
+ * in front of it (the onboarding of a first start): none of them can be opened then, and the
+ * network and the main thread are that screen's. Answers the release, to call once it is closed.
+ */
+export function holdLikelyScreens(): () => void {
+  screensInFront++;
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    screensInFront--;
+    const resume = heldBack;
+    if (screensInFront === 0 && resume) {
+      heldBack = undefined;
+      resume();
+    }
+  };
+}
+
 /**
  * Loads the modules of the screens opened first from the home screen, once it is drawn and the
  * page is idle, one at a time, each in an idle moment of its own: their first open then waits for
@@ -220,7 +244,8 @@ const likelyScreensMark = 'likely-screens-preload';
 export function preloadLikelyScreens(): () => void {
   let stopped = false;
   let cancel = () => {};
-  const next = (index: number) => {
+  const resumeAt = (index: number) => () => next(index);
+  const next = (index: number): void => {
     const likely = likelyFirstOpens[index];
     if (stopped || !likely) return;
     // Route names start with "/", view names do not.
@@ -228,6 +253,10 @@ export function preloadLikelyScreens(): () => void {
       ? pagePreloads.get(likely.slice(1))
       : appViews[likely as AppViewName].preload;
     cancel = whenIdle(() => {
+      if (screensInFront > 0) {
+        heldBack = resumeAt(index);
+        return;
+      }
       // A failed preload is asked again when the screen is opened; the next one goes on.
       void (preload?.() ?? Promise.resolve()).catch(() => undefined).then(() => next(index + 1));
     });

@@ -1,6 +1,6 @@
 import { IonApp } from '@ionic/react';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { appRoutePages, appViews } from './app_screens';
+import { appRoutePages, appViews, holdLikelyScreens } from './app_screens';
 import { locator } from './base/locator';
 import { addressBookChanges, AddressBloc } from './base/src/blocs/address_bloc/address_bloc';
 import { LoadAddresses } from './base/src/blocs/address_bloc/address_event';
@@ -140,7 +140,8 @@ function HomeListener({ children }: { children: ReactNode }) {
   const navigator = useAppNavigator();
   useBlocListener(AppCubit, (state: AppState) => {
     if (state.status === AppStatus.onBoarding) {
-      void navigator.open('/OnBoardingScreen');
+      // What loads ahead for the home screen waits until the onboarding in front of it is closed.
+      void navigator.open('/OnBoardingScreen').finally(holdLikelyScreens());
     } else if (state.status === AppStatus.updates) {
       void navigator.open('/UpdateAppScreen', { url: state.url });
     }

@@ -15,30 +15,29 @@ interface TabItem {
 }
 
 /** A tab icon: the picture's shape, tinted by the bar like a template image. */
-function TabIcon({ asset }: { asset: string }) {
-  const mask = `url(${asset}) center / contain no-repeat`;
-  return <span className="tab-selector-icon" style={{ mask, WebkitMask: mask }} aria-hidden="true" />;
+function TabIcon({ name }: { name: 'products' | 'orders' | 'chat' | 'notifications' | 'profile' }) {
+  return <span className={`tab-selector-icon tab-selector-icon--${name}`} aria-hidden="true" />;
 }
 
 function tabItem(name: string, texts: AppLocalizations | undefined): TabItem {
   switch (name) {
     case 'products':
-      return { icon: <TabIcon asset="assets/tab_icons/products.png" />, label: texts?.homeButtonTabSelector };
+      return { icon: <TabIcon name="products" />, label: texts?.homeButtonTabSelector };
     case 'orders':
-      return { icon: <TabIcon asset="assets/tab_icons/orders.png" />, label: texts?.ordersButtonTabSelector };
+      return { icon: <TabIcon name="orders" />, label: texts?.ordersButtonTabSelector };
     case 'chats':
       return {
-        icon: <ChatsBadge icon={<TabIcon asset="assets/tab_icons/chat.png" />} />,
+        icon: <ChatsBadge icon={<TabIcon name="chat" />} />,
         label: texts?.chatButtonTabSelector,
       };
     case 'notifications':
       return {
-        icon: <TabIcon asset="assets/tab_icons/notifications.png" />,
+        icon: <TabIcon name="notifications" />,
         label: texts?.notificationsButtonTabSelector,
       };
     case 'more':
       return {
-        icon: <TabIcon asset="assets/tab_icons/profile.png" />,
+        icon: <TabIcon name="profile" />,
         label: texts?.additionallyButtonTabSelector,
       };
     default:

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import { buildSimpleThemeData, themeStyle } from './theme';
@@ -70,11 +70,17 @@ describe('the font "InterRegular"', () => {
   const faces = [...css.matchAll(/@font-face \{([^}]*)\}/g)].map(([, body]) => body ?? '');
   const descriptor = (face: string, name: string) => new RegExp(`${name}:\\s*([^;]+);`).exec(face)?.[1];
 
-  it('is bundled from the installed package, every file of it', () => {
+  const fileOf = (face: string) => /url\('([^']+)'\)/.exec(face)?.[1] ?? 'no url';
+
+  it("is bundled from files that are there: the extended sets from the installed package, the rest the app's own", () => {
     const require = createRequire(import.meta.url);
-    const files = faces.map((face) => /url\('([^']+)'\)/.exec(face)?.[1] ?? 'no url');
-    for (const file of files) expect(() => require.resolve(file), file).not.toThrow();
-    expect(files.every((file) => file.startsWith('@fontsource/inter/files/'))).toBe(true);
+    for (const file of faces.map(fileOf)) {
+      if (file.startsWith('./fonts/')) expect(existsSync(new URL(file, import.meta.url)), file).toBe(true);
+      else expect(() => require.resolve(file), file).not.toThrow();
+    }
+    expect(
+      faces.map(fileOf).filter((file) => !/^(\.\/fonts\/|@fontsource\/inter\/files\/)/.test(file)),
+    ).toEqual([]);
   });
 
   it('covers Latin and Cyrillic in the weights and styles the app shows', () => {
@@ -99,22 +105,33 @@ describe('the font "InterRegular"', () => {
     }
   });
 
-  it('takes the hryvnia sign from one file of each weight, the small Cyrillic one', () => {
-    const covers = (range: string, codePoint: number) =>
+  it.each([
+    ['the hryvnia sign', 0x20b4],
+    ['a Latin letter', 0x41],
+    ['a space', 0x20],
+    ['a digit', 0x37],
+    ['a Cyrillic letter', 0x436],
+    ['the Ukrainian "ї"', 0x457],
+    ['the typographic apostrophe', 0x2019],
+    ['the numero sign', 0x2116],
+  ])('takes %s from the one file of each weight that a Ukrainian text loads', (_, codePoint) => {
+    const covers = (range: string) =>
       range.split(',').some((part) => {
         const [from, to = from] = part.trim().replace('U+', '').split('-');
         return parseInt(from!, 16) <= codePoint && codePoint <= parseInt(to!, 16);
       });
-    const variants = new Map<string, string[]>();
+    // Where ranges meet, a browser takes the face declared last.
+    const chosen = new Map<string, string>();
     for (const face of faces) {
-      if (!covers(descriptor(face, 'unicode-range') ?? '', 0x20b4)) continue;
-      const variant = `${descriptor(face, 'font-weight')} ${descriptor(face, 'font-style')}`;
-      variants.set(variant, [...(variants.get(variant) ?? []), /url\('([^']+)'\)/.exec(face)?.[1] ?? '']);
+      if (!covers(descriptor(face, 'unicode-range') ?? '')) continue;
+      chosen.set(`${descriptor(face, 'font-weight')} ${descriptor(face, 'font-style')}`, fileOf(face));
     }
-    expect(variants.size).toBe(5);
-    for (const [variant, files] of variants) {
-      expect(files, variant).toHaveLength(1);
-      expect(files[0], variant).toMatch(/inter-cyrillic-ext-/);
-    }
+    expect(Object.fromEntries(chosen)).toEqual({
+      '400 normal': './fonts/inter-400-normal.woff2',
+      '500 normal': './fonts/inter-500-normal.woff2',
+      '600 normal': './fonts/inter-600-normal.woff2',
+      '700 normal': './fonts/inter-700-normal.woff2',
+      '400 italic': './fonts/inter-400-italic.woff2',
+    });
   });
 });

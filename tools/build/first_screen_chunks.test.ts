@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firstScreenGroups, type GraphModule } from './first_screen_chunks';
+import { firstScreenGroups, startFiles, type GraphModule, type StartChunk } from './first_screen_chunks';
 
 const feed = '/app/src/ui/services_screen/products_body_rx.tsx';
 const carousel = '/app/src/ui/services_screen/special_offers_carousel.tsx';
@@ -14,6 +14,11 @@ const ionApp = '/app/node_modules/@ionic/core/components/ion-app.js';
 const statusTap = '/app/node_modules/@ionic/core/components/p-status.js';
 const helpers = '/app/node_modules/@ionic/core/components/p-helpers.js';
 const orders = '/app/src/ui/order/o_s_main.tsx';
+const reactDom = '/app/node_modules/react-dom/client.js';
+const react = '/app/node_modules/react/index.js';
+const startUp = '/app/src/start_up.tsx';
+const shell = '/app/src/velmora_app.tsx';
+const ionicCoreIndex = '/app/node_modules/@ionic/core/components/index.js';
 
 type Module = Partial<GraphModule>;
 const graphOf = (modules: Record<string, Module>) => (id: string) =>
@@ -63,8 +68,71 @@ describe('firstScreenGroups', () => {
       },
       { [feed]: 'feed', [helpers]: 'feed-libs', [statusTap]: 'ionic-start' },
     ],
+    [
+      "the start's pieces in their order, each without what an earlier one has, then the feed",
+      {
+        [reactDom]: { importedIds: [react] },
+        [react]: {},
+        [startUp]: { importedIds: [react, shell, card] },
+        [shell]: {},
+        [card]: {},
+        [feed]: { importedIds: [card, virtualList] },
+        [virtualList]: {},
+      },
+      {
+        [reactDom]: 'react',
+        [react]: 'react',
+        [startUp]: 'start',
+        [shell]: 'start',
+        [card]: 'start',
+        [feed]: 'feed',
+        [virtualList]: 'feed-libs',
+      },
+    ],
+    [
+      "the start's Ionic components by name through @ionic/react's index, not every one",
+      {
+        [startUp]: { importedIds: [ionicReact], code: 'IonApp; defineCustomElement' },
+        [ionicReact]: { importedIds: [ionApp, datetime, ionicCoreIndex] },
+        [ionApp]: { exports: ['IonApp', 'defineCustomElement'] },
+        [datetime]: { exports: ['IonDatetime', 'defineCustomElement'] },
+        [ionicCoreIndex]: { exports: ['IonApp', 'IonDatetime'] },
+      },
+      { [startUp]: 'start', [ionicReact]: 'start', [ionApp]: 'start' },
+    ],
   ])('%s', (_case, modules, expected) => {
     const groups = firstScreenGroups(graphOf(modules), Object.keys(modules));
     expect(Object.fromEntries(groups)).toEqual(expected);
+  });
+});
+
+describe('startFiles', () => {
+  const chunk = (
+    fileName: string,
+    moduleIds: string[],
+    imports: string[] = [],
+    css: string[] = [],
+  ): StartChunk => ({
+    fileName,
+    moduleIds,
+    imports,
+    css,
+  });
+
+  it("lists the start's pieces, what they import and their stylesheets, not what the entry loads itself", () => {
+    const chunks = new Map(
+      [
+        chunk('index.js', ['/app/src/main.tsx'], ['runtime.js']),
+        chunk('runtime.js', []),
+        chunk('start.js', [startUp, shell], ['react.js', 'shared.js', 'runtime.js'], ['start.css']),
+        chunk('react.js', [reactDom, react], ['runtime.js']),
+        chunk('shared.js', [card], [], ['card.css']),
+        chunk('feed.js', [feed], ['shared.js'], ['feed.css']),
+      ].map((entry) => [entry.fileName, entry]),
+    );
+    expect(startFiles(chunks, 'index.js')).toEqual({
+      scripts: ['react.js', 'start.js', 'shared.js'],
+      styles: ['start.css', 'card.css'],
+    });
   });
 });

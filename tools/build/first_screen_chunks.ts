@@ -10,6 +10,15 @@ export const feedRoots = [
   /[\\/]src[\\/]ui[\\/]services_screen[\\/]category_strip\.tsx$/,
 ];
 
+/**
+ * What the entry imports, one after the other, to start (see src/main.tsx): each with what it
+ * imports and an earlier one has not is a chunk of its own, evaluated in a task of its own.
+ */
+export const startPieces: readonly (readonly [name: string, root: RegExp])[] = [
+  ['react', /[\\/]node_modules[\\/]react-dom[\\/]client\.js$/],
+  ['start', /[\\/]src[\\/]start_up\.tsx$/],
+];
+
 /** What the grouping reads of a module of the graph. */
 export interface GraphModule {
   readonly importedIds: readonly string[];
@@ -38,13 +47,20 @@ const isFolderEntry = (id: string) =>
 const isIonicReactIndex = (id: string) =>
   /[\\/]node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id);
 
+const isIonicCoreIndex = (id: string) =>
+  /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]index\.js$/.test(id);
+
+/** Exported by every component module of Ionic core, so it tells nothing of which one is used. */
+const sharedIonicExport = 'defineCustomElement';
+
 const names = (code: string | null) => new Set(code?.match(/[A-Za-z_$][\w$]*/g) ?? []);
 
 /**
  * The modules `start` imports statically, directly or not, but not through what a folder entry
- * file names and the importer does not use (see isFolderEntry).
+ * file names and the importer does not use (see isFolderEntry), and, unless `throughIonicIndex`,
+ * not through @ionic/react's index at all.
  */
-function staticClosure(graph: ModuleGraph, start: readonly string[]): Set<string> {
+function staticClosure(graph: ModuleGraph, start: readonly string[], throughIonicIndex = false): Set<string> {
   const into = new Set<string>();
   const stack = [...start];
   while (stack.length > 0) {
@@ -54,14 +70,22 @@ function staticClosure(graph: ModuleGraph, start: readonly string[]): Set<string
     if (!module) continue;
     into.add(id);
     for (const imported of module.importedIds) {
-      if (isIonicReactIndex(imported)) continue;
-      if (!isFolderEntry(imported)) {
+      if (isIonicReactIndex(imported) && !throughIonicIndex) continue;
+      if (!isFolderEntry(imported) && !isIonicReactIndex(imported)) {
         stack.push(imported);
         continue;
       }
+      // Its own code goes with the start, which cannot run without it; what it imports is followed
+      // by name as for a folder entry file.
+      if (isIonicReactIndex(imported)) into.add(imported);
       const used = names(module.code);
       for (const target of graph(imported)?.importedIds ?? []) {
-        if (graph(target)?.exports.some((name) => used.has(name))) stack.push(target);
+        // Ionic core's own index names every component.
+        if (isIonicCoreIndex(target)) continue;
+        const named = graph(target)?.exports.some(
+          (name) => used.has(name) && !(isIonicReactIndex(imported) && name === sharedIonicExport),
+        );
+        if (named) stack.push(target);
       }
     }
   }
@@ -70,6 +94,7 @@ function staticClosure(graph: ModuleGraph, start: readonly string[]): Set<string
 
 /**
  * The chunk of each module the first screen loads after the entry, by module id:
+ * - the start's pieces (startPieces), in their order;
  * - "feed", the app's modules of the feed and its pieces;
  * - "swiper", the carousel's library, and "feed-libs", the other libraries among them (the
  *   virtual list, Ionic's parts), apart to keep each lazily loaded file within its budget;
@@ -79,10 +104,20 @@ function staticClosure(graph: ModuleGraph, start: readonly string[]): Set<string
  * first start. The entry's own modules are taken before these groups and stay in the entry.
  */
 export function firstScreenGroups(graph: ModuleGraph, moduleIds: readonly string[]): Map<string, string> {
-  const roots = moduleIds.filter((id) => feedRoots.some((root) => root.test(id)));
   const groups = new Map<string, string>();
+  for (const [name, root] of startPieces) {
+    // The start's own Ionic components come through @ionic/react's index.
+    for (const id of staticClosure(
+      graph,
+      moduleIds.filter((id) => root.test(id)),
+      true,
+    )) {
+      if (!groups.has(id)) groups.set(id, name);
+    }
+  }
+  const roots = moduleIds.filter((id) => feedRoots.some((root) => root.test(id)));
   for (const id of staticClosure(graph, roots)) {
-    groups.set(id, isSwiper(id) ? 'swiper' : isLibrary(id) ? 'feed-libs' : 'feed');
+    if (!groups.has(id)) groups.set(id, isSwiper(id) ? 'swiper' : isLibrary(id) ? 'feed-libs' : 'feed');
   }
   const ionicOnDemand = moduleIds.filter(isIonicApp).flatMap((id) => graph(id)?.dynamicallyImportedIds ?? []);
   for (const id of staticClosure(graph, ionicOnDemand)) {
@@ -121,6 +156,93 @@ export function firstScreenChunks(): Plugin {
           ],
         },
       };
+    },
+  };
+}
+
+/** The part of Vite's output chunks the start's preload reads. */
+export interface StartChunk {
+  readonly fileName: string;
+  readonly moduleIds: readonly string[];
+  readonly imports: readonly string[];
+  readonly css: readonly string[];
+}
+
+/**
+ * The files of the start's pieces and of what they import, scripts and stylesheets apart, that
+ * the entry chunk (`entry`) does not load itself.
+ */
+export function startFiles(
+  chunks: ReadonlyMap<string, StartChunk>,
+  entry: string,
+): { readonly scripts: string[]; readonly styles: string[] } {
+  const own = new Set<string>([entry]);
+  const visitOwn = (name: string) => {
+    for (const imported of chunks.get(name)?.imports ?? []) {
+      if (!own.has(imported)) {
+        own.add(imported);
+        visitOwn(imported);
+      }
+    }
+  };
+  visitOwn(entry);
+  const scripts: string[] = [];
+  const styles: string[] = [];
+  const visit = (name: string) => {
+    if (own.has(name) || scripts.includes(name)) return;
+    scripts.push(name);
+    for (const file of chunks.get(name)?.css ?? []) if (!styles.includes(file)) styles.push(file);
+    for (const imported of chunks.get(name)?.imports ?? []) visit(imported);
+  };
+  for (const [, root] of startPieces) {
+    for (const chunk of chunks.values()) {
+      if (chunk.moduleIds.some((id) => root.test(id))) visit(chunk.fileName);
+    }
+  }
+  return { scripts, styles };
+}
+
+/**
+ * The page asks for the start's pieces with the entry, not once the entry runs: each is fetched
+ * and compiled beside it, and evaluated only when the entry imports it. Their stylesheets are
+ * linked as the entry's are, so that the views are never drawn without them.
+ */
+export function startPreload(): Plugin {
+  let base = '/';
+  return {
+    name: 'ravenmart:start-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        if (!context.bundle || !context.chunk) return [];
+        const chunks = new Map<string, StartChunk>();
+        for (const output of Object.values(context.bundle)) {
+          if (output.type !== 'chunk') continue;
+          chunks.set(output.fileName, {
+            fileName: output.fileName,
+            moduleIds: output.moduleIds,
+            imports: output.imports,
+            css: [...(output.viteMetadata?.importedCss ?? [])],
+          });
+        }
+        const { scripts, styles } = startFiles(chunks, context.chunk.fileName);
+        return [
+          ...styles.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', crossorigin: true, href: base + file },
+            injectTo: 'head' as const,
+          })),
+          ...scripts.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: base + file },
+            injectTo: 'head' as const,
+          })),
+        ];
+      },
     },
   };
 }

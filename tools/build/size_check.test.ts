@@ -40,6 +40,30 @@ describe('the size check', () => {
     expect(report.problems).toEqual([]);
   });
 
+  it("counts the start's pieces the entry imports one after the other as the first screen, with what they import", () => {
+    const started: Manifest = {
+      'index.html': {
+        file: 'assets/index.js',
+        isEntry: true,
+        dynamicImports: ['_react.js', '_start.js', 'src/ui/screen.tsx'],
+      },
+      '_react.js': { file: 'assets/react.js', name: 'react' },
+      '_start.js': { file: 'assets/start.js', name: 'start', imports: ['_shared.js'] },
+      '_shared.js': { file: 'assets/shared.js' },
+      'src/ui/screen.tsx': { file: 'assets/screen.js', src: 'src/ui/screen.tsx', imports: ['_shared.js'] },
+    };
+    const report = checkSizes(started, sizes({ 'assets/react.js': 60_000, 'assets/start.js': 120_000 }));
+    expect(report.firstScreen.map((file) => file.file)).toEqual([
+      'assets/start.js',
+      'assets/react.js',
+      'assets/index.js',
+      'assets/shared.js',
+    ]);
+    expect(report.firstScreenTotal).toBe(182_000);
+    expect(report.lazy.map((file) => file.file)).toEqual(['assets/screen.js']);
+    expect(report.problems).toEqual([]);
+  });
+
   it('refuses a first screen over its budget, saying what to do', () => {
     const report = checkSizes(
       manifest,

@@ -1,8 +1,10 @@
 // `npm run size`: the size check of the build, read from Vite's manifest (run after `npm run build`).
-// The first screen's scripts (the entry and what it imports) may take at most 200 kB gzip; each
+// The first screen's scripts (the entry, the pieces of the start it imports, and what they import)
+// may take at most 200 kB gzip; each
 // lazily loaded module at most 60 kB, unless it is named below with the reason it cannot be split.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { startPieces } from './first_screen_chunks.ts';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
@@ -25,6 +27,8 @@ export const namedExceptions: readonly NamedException[] = [];
 export interface ManifestChunk {
   readonly file: string;
   readonly src?: string;
+  /** The chunk's name, without its hash. */
+  readonly name?: string;
   readonly isEntry?: boolean;
   readonly imports?: readonly string[];
   readonly dynamicImports?: readonly string[];
@@ -65,7 +69,13 @@ export function checkSizes(
   exceptions: readonly NamedException[] = namedExceptions,
 ): SizeReport {
   const entries = Object.keys(manifest).filter((key) => manifest[key]!.isEntry);
-  const firstKeys = staticClosure(manifest, entries).filter((key) => manifest[key]!.file.endsWith('.js'));
+  // The pieces of the start that the entry imports one after the other are the first screen's too.
+  const started = entries
+    .flatMap((key) => manifest[key]!.dynamicImports ?? [])
+    .filter((key) => startPieces.some(([name]) => manifest[key]?.name === name));
+  const firstKeys = staticClosure(manifest, [...entries, ...started]).filter((key) =>
+    manifest[key]!.file.endsWith('.js'),
+  );
   const sized = (key: string): SizedFile => ({
     key,
     file: manifest[key]!.file,

@@ -45,6 +45,10 @@ describe('vendorChunkFaults', () => {
     expect(vendorChunkFaults(eager, true)).toEqual([
       `shared.js is loaded at start and holds vendor code (${plugin})`,
     ]);
+    const startPiece = [chunk('index.js', [app], [], true), { ...chunk('start.js', [sdk]), name: 'start' }];
+    expect(vendorChunkFaults(startPiece, true)).toEqual([
+      `start.js is loaded at start and holds vendor code (${sdk})`,
+    ]);
     expect(vendorChunkFaults([chunk('index.js', [app], [], true)], true)).toEqual([
       'a production build holds no vendor code at all',
     ]);

@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite';
+import { startPieces } from './first_screen_chunks.ts';
 
 /** Modules of the vendor's SDK and of its Capacitor plugins. */
 export function isVendorModule(id: string): boolean {
@@ -8,6 +9,8 @@ export function isVendorModule(id: string): boolean {
 /** The part of a bundle's chunks this check reads. */
 export interface ChunkFacts {
   readonly fileName: string;
+  /** The chunk's name, without its hash. */
+  readonly name?: string;
   readonly isEntry: boolean;
   readonly moduleIds: readonly string[];
   /** File names of the chunks it imports statically. */
@@ -16,8 +19,8 @@ export interface ChunkFacts {
 
 /**
  * What is wrong with a bundle's vendor code: a local build holds none of it, and in a production
- * build none of it is in the entry chunk or what that imports statically, so the first screen
- * never waits for it. An empty list when all is well.
+ * build none of it is in the entry chunk, the start's pieces or what they import statically, so
+ * the first screen never waits for it. An empty list when all is well.
  */
 export function vendorChunkFaults(chunks: readonly ChunkFacts[], production: boolean): string[] {
   const faults: string[] = [];
@@ -35,7 +38,8 @@ export function vendorChunkFaults(chunks: readonly ChunkFacts[], production: boo
     staticallyLoaded.add(name);
     for (const imported of byName.get(name)?.imports ?? []) visit(imported);
   };
-  for (const chunk of chunks) if (chunk.isEntry) visit(chunk.fileName);
+  const startPiece = (chunk: ChunkFacts) => startPieces.some(([name]) => chunk.name === name);
+  for (const chunk of chunks) if (chunk.isEntry || startPiece(chunk)) visit(chunk.fileName);
   for (const name of staticallyLoaded) {
     const vendor = byName.get(name)?.moduleIds.filter(isVendorModule) ?? [];
     if (vendor.length > 0) faults.push(`${name} is loaded at start and holds vendor code (${vendor[0]})`);
@@ -57,6 +61,7 @@ export function vendorChunksPlugin(production: boolean): Plugin {
         if (output.type !== 'chunk') continue;
         chunks.push({
           fileName: output.fileName,
+          name: output.name,
           isEntry: output.isEntry,
           moduleIds: output.moduleIds,
           imports: output.imports,

@@ -67,7 +67,7 @@ export const screenTableImportOptions = {
 
 /** Files allowed to import the table of screens: the start-up, and tests with their fixtures. */
 export const screenTableImporters = [
-  'src/main.tsx',
+  'src/start_up.tsx',
   'src/velmora_app.tsx',
   '**/*.test.{ts,tsx}',
   '**/*_fixtures.{ts,tsx}',

@@ -60,17 +60,24 @@ export function SmartRefresher({
     if (!scrollController) return;
     let element: HTMLElement | undefined;
     let live = true;
+    let attaching: ReturnType<typeof setTimeout> | undefined;
     const ionContent = content.current;
-    // Ionic's content gives its scrolling element once it has upgraded.
+    // Ionic's content gives its scrolling element once it has upgraded, in an animation frame.
     const found =
       typeof ionContent?.getScrollElement === 'function' ? ionContent.getScrollElement() : undefined;
     void found?.then((scrolling) => {
       if (!live) return;
-      element = scrolling;
-      scrollController.attach(scrolling);
+      // Attached in a task of its own: what follows the element (its position, the views that
+      // draw by it) then reads a list the frame has laid out, rather than forcing that layout.
+      attaching = setTimeout(() => {
+        if (!live) return;
+        element = scrolling;
+        scrollController.attach(scrolling);
+      });
     });
     return () => {
       live = false;
+      clearTimeout(attaching);
       if (element) scrollController.detach(element);
     };
   }, [scrollController]);

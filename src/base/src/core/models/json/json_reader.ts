@@ -199,10 +199,11 @@ export class JsonReader {
       this.reject(key, 'a list', value);
     }
     const elements = value as unknown[];
-    const list: T[] = [];
+    // Made at its length: one grown by pushes keeps spare room (in V8, sixteen places for two).
+    const list = new Array<T>(elements.length);
     let index = 0;
     try {
-      for (; index < elements.length; index++) list.push(read(elements[index]));
+      for (; index < elements.length; index++) list[index] = read(elements[index]);
     } catch (error) {
       throw error instanceof JsonReadError
         ? error.within(this.record, index).within(this.record, key)

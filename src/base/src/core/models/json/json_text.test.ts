@@ -191,6 +191,25 @@ describe('parseJson against the reader it replaced', () => {
     sameAsReference(text);
   });
 
+  it('walks only the own keys of objects when the object prototype has an enumerable key', () => {
+    // A cycle there would never end a walk that followed inherited keys.
+    const cycle: Record<string, unknown> = {};
+    cycle['self'] = cycle;
+    Object.defineProperty(Object.prototype, 'inherited', {
+      value: cycle,
+      enumerable: true,
+      configurable: true,
+    });
+    const text = '{"a":{"b":[1,{"c":2.0}]},"d":3.0}';
+    let read: unknown;
+    try {
+      read = outcome(parseJson, text);
+    } finally {
+      delete (Object.prototype as Record<string, unknown>)['inherited'];
+    }
+    expect(read).toEqual(outcome(referenceParse, text));
+  });
+
   it('reads a document nested beyond what the stack holds, which the reader it replaced refused', () => {
     const depth = 200_000;
     const deep = `${'['.repeat(depth)}${']'.repeat(depth)}`;

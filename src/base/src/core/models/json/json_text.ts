@@ -30,7 +30,7 @@ export function decodeJsonText(text: string): JsonValue {
     // The marked text is no JSON: the exact scan reads it, or says where it breaks.
     return decodeScanned(text);
   }
-  return new Reviver(decodedMarker(escapedMarker), runs.length / 2).revive(value);
+  return reviveMarked(value, decodedMarker(escapedMarker), runs.length / 2);
 }
 
 /** The exact reading: every character is looked at, and every whole decimal is marked. */
@@ -39,14 +39,19 @@ function decodeScanned(text: string): JsonValue {
   if (runs.length === 0) return JSON.parse(text) as JsonValue;
   const escapedMarker = markerFor(text);
   const value: unknown = JSON.parse(markRuns(text, runs, escapedMarker));
-  return new Reviver(decodedMarker(escapedMarker), runs.length / 2).revive(value);
+  return reviveMarked(value, decodedMarker(escapedMarker), runs.length / 2);
 }
 
 /** A JSON number literal, as the grammar has it. */
 const numberLiteral = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
 
-/** A digit followed by a fraction that starts with 0 or 9, or by an exponent. */
-const wholeDecimalHint = /[0-9](?:\.[09]|[eE][-+0-9])/g;
+/**
+ * A digit followed by a fraction that starts with 0 or 9, or by an exponent, up to the end of
+ * the literal, which a blank, ",", "]", "}" or the end of the text must follow, as after a
+ * value: digits in addresses, dates and versions (127.0.0.1, 08:00:00.000Z) are passed over
+ * within the search.
+ */
+const wholeDecimalHint = /[0-9](?:\.[09][0-9]*(?:[eE][-+]?[0-9]+)?|[eE][-+]?[0-9]+)(?=[\s,\]}]|$)/g;
 
 /** A character that number literals are written with. */
 function isNumberCharacter(code: number): boolean {
@@ -80,10 +85,10 @@ const overlongRun = 309;
  */
 function quickWholeDecimalRuns(text: string): number[] | undefined {
   const found = new Map<number, number>();
-  // `test` rather than `exec`: no match to make for each hint, which is always three characters.
+  // `test` rather than `exec`: no match to make for each hint, which ends with the literal.
   wholeDecimalHint.lastIndex = 0;
   while (wholeDecimalHint.test(text)) {
-    const end = considerLiteral(text, wholeDecimalHint.lastIndex - 3, found);
+    const end = considerLiteral(text, wholeDecimalHint.lastIndex - 1, found);
     if (end < 0) return undefined;
     wholeDecimalHint.lastIndex = end;
   }
@@ -216,93 +221,68 @@ function markRuns(text: string, runs: readonly number[], escapedMarker: string):
   return parts.join('');
 }
 
+const hasOwn = Object.hasOwn;
+
 /**
  * Turns the marked texts of a decoded value into decimal `Num`s, in place. It stops once it has
- * met as many as were marked: a repeated key may drop some, never add one.
+ * met as many as were marked (`marked`): a repeated key may drop some, never add one.
  */
-class Reviver {
-  /** Keys are walked with for…in unless someone made a property of every object enumerable. */
-  private readonly ownKeysOnly = !hasEnumerableObjectProperty();
-
-  /**
-   * `marker`: what marked texts start with; `left`: how many texts were marked.
-   */
-  constructor(
-    private readonly marker: string,
-    private left: number,
-  ) {}
-
-  revive(value: unknown): JsonValue {
-    if (typeof value === 'object') {
-      if (value !== null) this.container(value);
-    } else if (typeof value === 'string' && this.isMarked(value)) {
-      return this.marked(value);
-    }
-    return value as JsonValue;
-  }
-
-  private container(value: object): void {
-    if (Array.isArray(value)) this.list(value);
-    else if (this.ownKeysOnly) this.object(value as Record<string, unknown>);
-    else this.ownEntries(value as Record<string, unknown>);
-  }
-
-  private list(list: unknown[]): void {
-    for (let index = 0; index < list.length && this.left > 0; index++) {
-      const element = list[index];
-      if (typeof element === 'object') {
-        if (element !== null) this.container(element);
-      } else if (typeof element === 'string' && this.isMarked(element)) {
-        list[index] = this.marked(element);
+function reviveMarked(value: unknown, marker: string, marked: number): JsonValue {
+  let left = marked;
+  // for…in also walks the keys of the prototype when someone made one of them enumerable.
+  const inherited = hasEnumerableObjectProperty();
+  /** The decimal of a marked text, or undefined for any other value. */
+  const revived = (entry: unknown): Num | undefined => {
+    if (typeof entry !== 'string' || entry.charCodeAt(0) !== 0 || !entry.startsWith(marker)) return undefined;
+    left--;
+    return Num.decimal(Number(entry.slice(marker.length)));
+  };
+  // Plain closures rather than methods: the walk visits every value of the document.
+  const container = (value: object): void => {
+    if (Array.isArray(value)) {
+      for (let index = 0; index < value.length; index++) {
+        const element: unknown = value[index];
+        if (typeof element === 'object') {
+          if (element !== null) container(element);
+        } else {
+          const decimal = revived(element);
+          if (decimal === undefined) continue;
+          value[index] = decimal;
+        }
+        if (left === 0) return;
       }
+      return;
     }
-  }
-
-  private object(object: Record<string, unknown>): void {
+    const object = value as Record<string, unknown>;
     for (const key in object) {
+      if (inherited && !hasOwn(object, key)) continue;
       const entry = object[key];
       if (typeof entry === 'object') {
-        if (entry !== null) this.container(entry);
-      } else if (typeof entry === 'string' && this.isMarked(entry)) {
-        this.put(object, key, this.marked(entry));
+        if (entry !== null) container(entry);
+      } else {
+        const decimal = revived(entry);
+        if (decimal === undefined) continue;
+        put(object, key, decimal);
       }
-      if (this.left === 0) return;
+      if (left === 0) return;
     }
-  }
+  };
+  if (typeof value !== 'object' || value === null) return (revived(value) ?? value) as JsonValue;
+  container(value);
+  return value as JsonValue;
+}
 
-  private ownEntries(object: Record<string, unknown>): void {
-    for (const key of Object.keys(object)) {
-      const entry = object[key];
-      if (typeof entry === 'object') {
-        if (entry !== null) this.container(entry);
-      } else if (typeof entry === 'string' && this.isMarked(entry)) {
-        this.put(object, key, this.marked(entry));
-      }
-      if (this.left === 0) return;
-    }
-  }
-
-  private put(object: Record<string, unknown>, key: string, revived: Num): void {
-    // Assigning "__proto__" would set the prototype instead of the own key JSON.parse made.
-    if (key === '__proto__') {
-      Object.defineProperty(object, key, {
-        value: revived,
-        writable: true,
-        enumerable: true,
-        configurable: true,
-      });
-    } else {
-      object[key] = revived;
-    }
-  }
-
-  private isMarked(text: string): boolean {
-    return text.charCodeAt(0) === 0 && text.startsWith(this.marker);
-  }
-
-  private marked(text: string): Num {
-    this.left--;
-    return Num.decimal(Number(text.slice(this.marker.length)));
+function put(object: Record<string, unknown>, key: string, revived: Num): void {
+  // Assigning "__proto__" would set the prototype instead of the own key JSON.parse made.
+  if (key === '__proto__') {
+    Object.defineProperty(object, key, {
+      value: revived,
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    });
+  } else {
+    object[key] = revived;
   }
 }
 

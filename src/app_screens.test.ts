@@ -1,0 +1,93 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { markFirstScreenShown, resetFirstScreen } from './platform/lazy';
+
+/** The screens whose modules were asked for ahead, in order. */
+const asked: string[] = [];
+
+vi.mock('./utils/lazy_screen', () => ({
+  lazyScreen: (_load: unknown, name: string) =>
+    Object.assign(() => null, {
+      preload: () => {
+        asked.push(name);
+        return Promise.resolve();
+      },
+    }),
+}));
+
+const { holdLikelyScreens, preloadLikelyScreens } = await import('./app_screens');
+
+/** Every screen the home screen loads ahead, in its order. */
+const allLikely = [
+  'OfferFullDetailPage',
+  'OSMain',
+  'SearchPage',
+  'BasketPage',
+  'MoreBodyFinal',
+  'ChatsScreen',
+  'NSBody',
+  'CheckMain',
+  'AllServicesScreenCategoryPicker',
+  'LoginScreen',
+];
+
+/** Long enough for every idle moment still to come. */
+const settle = () => vi.advanceTimersByTimeAsync(1000);
+
+let stop = () => {};
+beforeEach(() => {
+  asked.length = 0;
+  resetFirstScreen();
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  stop();
+  vi.useRealTimers();
+});
+
+describe('preloadLikelyScreens', () => {
+  it('loads every likely screen in turn once the first screen is drawn', async () => {
+    stop = preloadLikelyScreens();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(asked).toEqual([]);
+    markFirstScreenShown();
+    await settle();
+    expect(asked).toEqual(allLikely);
+  });
+
+  it.each([
+    { when: 'before the first screen', loadedBefore: 0 },
+    { when: 'after two screens were loaded', loadedBefore: 2 },
+  ])('loads nothing more while a screen is in front, held $when', async ({ loadedBefore }) => {
+    stop = preloadLikelyScreens();
+    const releases: (() => void)[] = [];
+    if (loadedBefore === 0) releases.push(holdLikelyScreens());
+    markFirstScreenShown();
+    while (asked.length < loadedBefore) await vi.advanceTimersByTimeAsync(1);
+    releases.push(holdLikelyScreens(), holdLikelyScreens());
+    await settle();
+    expect(asked).toEqual(allLikely.slice(0, loadedBefore));
+
+    // Every screen in front has to be closed, and a release said twice counts once.
+    const last = releases.pop();
+    for (const release of releases) {
+      release();
+      release();
+    }
+    await settle();
+    expect(asked).toEqual(allLikely.slice(0, loadedBefore));
+    last?.();
+    await settle();
+    expect(asked).toEqual(allLikely);
+  });
+
+  it('loads nothing more once stopped, even when the screen in front is closed', async () => {
+    stop = preloadLikelyScreens();
+    const release = holdLikelyScreens();
+    markFirstScreenShown();
+    await settle();
+    stop();
+    release();
+    await settle();
+    expect(asked).toEqual([]);
+  });
+});

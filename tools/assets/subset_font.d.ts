@@ -1,0 +1,13 @@
+declare module 'subset-font' {
+  /** The font `font` cut down to the glyphs that `text` needs, in the format asked for. */
+  export default function subsetFont(
+    font: Buffer,
+    text: string,
+    options?: { targetFormat?: 'sfnt' | 'woff' | 'woff2' | 'truetype' },
+  ): Promise<Buffer>;
+}
+
+declare module 'fontverter' {
+  /** `font` in the format asked for ("sfnt" for the bare OpenType file). */
+  export function convert(font: Buffer, format: 'sfnt' | 'woff' | 'woff2' | 'truetype'): Promise<Buffer>;
+}
