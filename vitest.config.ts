@@ -7,6 +7,9 @@ const litReactBrowserBuild = path.resolve(import.meta.dirname, 'node_modules/@li
 // Dates are read into local time; every test run uses the same zone.
 process.env['TZ'] = 'Europe/Kyiv';
 
+// Files that load modules afresh: the modules of the files beside them must not change under them.
+const freshModuleFiles = ['src/string_localization/localization_string.test.ts'];
+
 // Unit and integration tests. `*.test.ts` runs in Node, `*.test.tsx` and
 // `*.dom.test.ts` in jsdom. Both share one local shop backend on loopback.
 export default defineConfig({
@@ -24,7 +27,18 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           include: ['{src,server,tools}/**/*.test.ts'],
-          exclude: ['**/*.dom.test.ts', '**/node_modules/**'],
+          exclude: ['**/*.dom.test.ts', ...freshModuleFiles, '**/node_modules/**'],
+          setupFiles: ['tools/test/text_tables_setup.ts'],
+          // Each worker runs its files over one set of modules, imported once (most of a file's time).
+          isolate: false,
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'node fresh modules',
+          environment: 'node',
+          include: freshModuleFiles,
           setupFiles: ['tools/test/text_tables_setup.ts'],
         },
       },

@@ -171,7 +171,9 @@ export function withPhoneLayout(width = 390, height = 844): () => void {
   Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => height });
   return () => {
     for (const [name, descriptor] of Object.entries(descriptors)) {
+      // jsdom keeps these on Element: the stand-in is removed, or later files see its size.
       if (descriptor) Object.defineProperty(HTMLElement.prototype, name, descriptor);
+      else delete (HTMLElement.prototype as unknown as Record<string, unknown>)[name];
     }
   };
 }

@@ -25,7 +25,15 @@ const productionSettings = {
 
 describe('a production build', () => {
   let outDir: string | undefined;
+  // The build reads its settings from the environment; the files run after this one read theirs.
+  const environment = Object.fromEntries(
+    Object.keys(productionSettings).map((key) => [key, process.env[key]]),
+  );
   afterAll(async () => {
+    for (const [key, value] of Object.entries(environment)) {
+      if (value === undefined) delete process.env[key];
+      else process.env[key] = value;
+    }
     if (!outDir) return;
     await rm(outDir, { recursive: true, force: true });
     await rm(`${outDir}-maps`, { recursive: true, force: true });

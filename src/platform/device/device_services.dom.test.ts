@@ -20,6 +20,9 @@ describe('WebAppLifecycle', () => {
     setVisibility('hidden');
     expect(states).toEqual(['inactive', 'paused', 'resumed', 'detached']);
   });
+
+  // The document's own state shows again for the tests that follow.
+  afterEach(() => void delete (document as unknown as Record<string, unknown>)['visibilityState']);
 });
 
 const details: NotificationDetails = {

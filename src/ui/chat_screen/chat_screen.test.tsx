@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
-import { afterEach, beforeAll, describe, expect, inject, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it, vi } from 'vitest';
 import { locator } from '../../base/locator';
 import { ChatBloc } from '../../base/src/blocs/chat_bloc/chat_bloc';
 import { ChatNotLoaded } from '../../base/src/blocs/chat_bloc/chat_state';
@@ -60,9 +60,15 @@ const nodeForm = await new Response('', {
   headers: { 'content-type': 'application/x-www-form-urlencoded' },
 }).formData();
 vi.stubGlobal('FormData', nodeForm.constructor);
+const { createObjectURL, revokeObjectURL } = URL;
 beforeAll(() => {
   URL.createObjectURL = () => 'blob:picture';
   URL.revokeObjectURL = () => undefined;
+});
+// What this file stubs is put back once it ends.
+afterAll(() => {
+  vi.unstubAllGlobals();
+  Object.assign(URL, { createObjectURL, revokeObjectURL });
 });
 
 let customer: Customer;

@@ -65,10 +65,13 @@ describe('NovaPoshtaSelectors', () => {
     expect(form.cubit.state).toEqual(NovaPoshtaCubitState.initial);
     await waitFor(() => expect(form.title(form.citySelector)).toBe('Search city'));
     expect(form.title(form.branchSelector)).toBe('Select warehouse');
-    expect(
-      form.branchSelector.hasAttribute('disabled') ||
-        form.branchSelector.getAttribute('aria-disabled') === 'true',
-    ).toBe(true);
+    // Ionic's button takes its disabled state in a drawing of its own, after React's.
+    await waitFor(() =>
+      expect(
+        form.branchSelector.hasAttribute('disabled') ||
+          form.branchSelector.getAttribute('aria-disabled') === 'true',
+      ).toBe(true),
+    );
   });
 
   it('a settlement chosen again empties the branch; a branch search left without one keeps it', async () => {

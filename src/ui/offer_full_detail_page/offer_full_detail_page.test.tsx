@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { locator } from '../../base/locator';
 import { AuthUserState } from '../../base/src/blocs/auth_user_bloc/auth_user_state';
 import { seedOffers } from '../../base/src/blocs/seed_offers';
@@ -62,6 +62,11 @@ setDeviceServices({
 });
 
 // The wheel turns by scrolling; jsdom lays nothing out, so a scroll only moves the offset.
+const jsdomScrollTo = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'scrollTo');
+afterAll(() => {
+  if (jsdomScrollTo) Object.defineProperty(HTMLElement.prototype, 'scrollTo', jsdomScrollTo);
+  else delete (HTMLElement.prototype as Partial<HTMLElement>).scrollTo;
+});
 HTMLElement.prototype.scrollTo = function scrollTo(this: HTMLElement, options?: ScrollToOptions | number) {
   this.scrollTop = typeof options === 'object' ? (options.top ?? 0) : 0;
   this.dispatchEvent(new Event('scroll'));

@@ -22,7 +22,8 @@ function OpenedChat() {
 function renderTab(options: { auth?: AuthUserState; onlinePayment?: boolean } = {}) {
   const holders = orderHolders(services, { auth: options.auth });
   const view = renderScreen(<OSMain onlinePayment={options.onlinePayment ?? true} />, holders.registry, {
-    routes: { '/ChatScreen': OpenedChat },
+    // The payment page's stand-in: the page itself needs the backend's services.
+    routes: { '/ChatScreen': OpenedChat, '/PaymentWebPage': () => <p>payment page</p> },
   });
   return { ...view, ...holders };
 }

@@ -119,7 +119,10 @@ describe('AllServicesScreenCategoryPicker', () => {
   });
 
   it('opens the search from its search row', async () => {
-    const { navigator } = renderCatalogue(<AllServicesScreenCategoryPicker categoryId="gifts" />);
+    // The search page's stand-in: the page itself needs the backend's services.
+    const { navigator } = renderCatalogue(<AllServicesScreenCategoryPicker categoryId="gifts" />, {
+      routes: { '/SearchPage': () => <p>search page</p> },
+    });
     fireEvent.click(screen.getByText('Search'));
     expect(navigator.currentRouteName).toBe('/SearchPage');
   });
