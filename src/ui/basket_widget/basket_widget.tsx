@@ -8,8 +8,6 @@ import { useAppNavigator } from '../../routes';
 import { useBoxValues } from '../widgets';
 import './basket_widget.css';
 
-const basketIconMask = 'url(assets/images/basket.png) center / contain no-repeat';
-
 /** The bare basket icon button: the basket picture tinted grey, 24 high. */
 export function buildBasketIcon(onPressed: () => void, label: string | undefined) {
   return (
@@ -20,11 +18,7 @@ export function buildBasketIcon(onPressed: () => void, label: string | undefined
       data-testid="basket-button"
       onClick={() => onPressed()}
     >
-      <span
-        className="basket-widget-icon"
-        style={{ mask: basketIconMask, WebkitMask: basketIconMask }}
-        aria-hidden="true"
-      />
+      <span className="basket-widget-icon" aria-hidden="true" />
     </IonButton>
   );
 }

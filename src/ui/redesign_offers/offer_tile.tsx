@@ -16,8 +16,6 @@ import {
 } from '../widgets';
 import './offer_cards.css';
 
-const basketIcon = { maskImage: 'url(assets/basket.png)', WebkitMaskImage: 'url(assets/basket.png)' };
-
 /** The look of one size of the grid tile. */
 export interface TileLook {
   readonly name: TextStyle;
@@ -92,7 +90,7 @@ export function OfferTile({ offer, onAdd, look }: { offer: Offer; onAdd: () => v
           <Icon src={arrowForwardIos} className="offer-add-icon" />
         ) : (
           // The picture drawn as an icon: its shape in the icon's colour.
-          <span className="offer-add-icon offer-add-basket" style={basketIcon} />
+          <span className="offer-add-icon offer-add-basket" />
         )}
       </button>
     </div>
