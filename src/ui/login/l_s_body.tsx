@@ -3,6 +3,7 @@ import doneIcon from '@material-design-icons/svg/filled/done.svg';
 import errorIcon from '@material-design-icons/svg/filled/error.svg';
 import refreshIcon from '@material-design-icons/svg/filled/refresh.svg';
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { interval, share, Subject, takeUntil, type Observable } from 'rxjs';
 import { AuthUserBloc } from '../../base/src/blocs/auth_user_bloc/auth_user_bloc';
 import { CreateAuthUser } from '../../base/src/blocs/auth_user_bloc/auth_user_event';
@@ -258,7 +259,8 @@ function PhoneKeyboardField(props: {
       counter={props.maxLength !== undefined}
       value={props.value}
       errorText={props.error}
-      onIonInput={(event) => props.onChange(String(event.detail.value ?? ''))}
+      // Drawn before the next event: a press right after a key reads what the field shows.
+      onIonInput={(event) => flushSync(() => props.onChange(String(event.detail.value ?? '')))}
     />
   );
 }

@@ -157,6 +157,22 @@ describe('LoginScreen with a phone sign-in it drives', () => {
     expect(userEvents).toEqual([]);
   });
 
+  it('sends the code as last typed when Next is pressed before the screen has drawn it', async () => {
+    await pushedSignIn();
+    await requestCode();
+    await act(async () => phoneAuth.latest.codeSent('sent-id', undefined));
+    const field = document.querySelector('ion-input');
+    // The last key and the press in one task: nothing else runs between them.
+    act(() => {
+      field?.dispatchEvent(new CustomEvent('ionInput', { detail: { value: '12345' } }));
+      field?.dispatchEvent(new CustomEvent('ionInput', { detail: { value: '123456' } }));
+      screen.getByText('Next').dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    });
+    await waitFor(() =>
+      expect(phoneAuth.signIns).toEqual([{ verificationId: 'sent-id', smsCode: '123456' }]),
+    );
+  });
+
   it('with a phone user already signed in, Next registers the user without building a credential', async () => {
     const app = await pushedSignIn();
     await requestCode();
