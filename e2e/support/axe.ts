@@ -74,11 +74,13 @@ function isPalettePair(data: ContrastData | undefined): boolean {
 /**
  * Waits until nothing on the page is moving towards an end (a page sliding in, a sheet rising, a
  * carousel turning): what axe measures mid-way (contrast through a fading layer) is not what the
- * customer reads. Animations without an end (spinners) do not count.
+ * customer reads. Animations without an end (spinners) do not count. A page change is over only
+ * once the page stack has hidden the page left behind, which comes after its animations end.
  */
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(
     () =>
+      !document.querySelector('.page-stack-frame--moving') &&
       document
         .getAnimations()
         .every(
