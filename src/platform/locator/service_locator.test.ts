@@ -67,6 +67,17 @@ describe('ServiceLocator', () => {
     expect(locator.get(ApiToken)).toEqual({ id: 2 });
   });
 
+  it('after clear, knows none of its services and takes each token again', () => {
+    const locator = new ServiceLocator();
+    locator.registerSingleton(ApiToken, { id: 1 });
+    locator.registerLazySingleton(PrefsToken, () => ({ api: locator.get(ApiToken) }));
+    locator.clear();
+    expect([locator.isRegistered(ApiToken), locator.isRegistered(PrefsToken)]).toEqual([false, false]);
+    expect(() => locator.get(ApiToken)).toThrow('AwsApiManager is not registered');
+    locator.registerSingleton(ApiToken, { id: 2 });
+    expect(locator.get(ApiToken)).toEqual({ id: 2 });
+  });
+
   it('keys services by token, not by name', () => {
     const locator = new ServiceLocator();
     locator.registerSingleton(ApiToken, { id: 1 });

@@ -65,6 +65,12 @@ export class ServiceLocator {
     return entry.instance as T;
   }
 
+  /** Forgets every service: tests that share one process start each file with an empty registry. */
+  clear(): void {
+    this.entries.clear();
+    this.creating.clear();
+  }
+
   private add(token: ServiceToken<unknown>, entry: Entry): void {
     if (this.entries.has(token)) {
       throw new ServiceLocatorError(`${token.name} is already registered in the service locator`);
