@@ -1,6 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
+import { stackAtRest } from './page_turns';
 
 /** What axe found on one screen, of the impacts that fail the walk. */
 export interface Finding {
@@ -78,9 +79,9 @@ function isPalettePair(data: ContrastData | undefined): boolean {
  * once the page stack has hidden the page left behind, which comes after its animations end.
  */
 export async function settled(page: Page): Promise<void> {
+  await stackAtRest(page);
   await page.waitForFunction(
     () =>
-      !document.querySelector('.page-stack-frame--moving') &&
       document
         .getAnimations()
         .every(
