@@ -46,6 +46,9 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'jsdom',
+          // Each file still gets a fresh context, with its own document, globals and modules, but in
+          // a worker thread kept for many files: about half the CPU of a process per file.
+          pool: 'vmThreads',
           environment: 'jsdom',
           include: ['src/**/*.test.tsx', 'src/**/*.dom.test.ts'],
           setupFiles: [
