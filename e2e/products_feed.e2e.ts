@@ -118,8 +118,21 @@ describe.concurrent('the products feed', () => {
   it('turns the carousel every 10 s, holds it while a finger is on it, and goes on after', async ({
     expect,
   }) => {
-    const page = await openApp(browser, { language: 'en', prepare: (opening) => opening.clock.install() });
-    // The carousel comes with a module of its own, after the marks.
+    let pictures!: Awaited<ReturnType<typeof holdRequests>>;
+    const page = await openApp(browser, {
+      language: 'en',
+      prepare: async (opening) => {
+        await opening.clock.install();
+        // The slides' pictures come while the finger is on one, as on a slow network.
+        pictures = await holdRequests(opening, (url) => url.pathname.startsWith('/files/pictures/'));
+      },
+    });
+    // The carousel comes with a module of its own, after the marks; the turns start with it.
+    await page.waitForFunction(() => {
+      const element = document.querySelector('.special-offers-carousel .swiper') as
+        (Element & { swiper?: { autoplay: { running: boolean } } }) | null;
+      return element?.swiper?.autoplay.running === true;
+    });
     await expect.poll(() => carouselAtRest(page)).toBe(true);
     await pauseClockSoon(page);
     // A turn slides on the page's own time; the next interval starts on the test's clock once the
@@ -140,6 +153,10 @@ describe.concurrent('the products feed', () => {
     const box = (await page.getByTestId('special-offers-carousel').boundingBox())!;
     const finger = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: finger });
+    pictures.release();
+    await page
+      .locator('.special-offers-carousel .swiper-slide-active .network-image[data-status="loaded"]')
+      .waitFor();
     expect(await advance(25_000)).toBe(start + 2);
     // Lifted as from a long press, which is no tap (a tap on a slide opens its offer).
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });

@@ -1,6 +1,7 @@
-import { useState } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { useTicker } from '../../../platform/animation';
 import { get18BoardingColorTextStyle } from '../../../values/text_styles';
+import { onboardingPicture } from './onboarding_pictures';
 
 /** Where the background stands at `nowMs` on a screen of `width` × `height`: drifting and breathing. */
 export function backgroundMotion(nowMs: number, width: number, height: number) {
@@ -14,18 +15,26 @@ export function backgroundMotion(nowMs: number, width: number, height: number) {
 
 /** One onboarding card: its slowly moving picture, the text on a green band, and where it stands of three. */
 export function ContentCard({ cardNumber, text }: { cardNumber: number; text: string | undefined }) {
-  const [, setFrame] = useState(0);
-  useTicker(() => setFrame((frame) => frame + 1));
-  const { scale, dx, dy } = backgroundMotion(Date.now(), window.innerWidth, window.innerHeight);
+  const background = useRef<HTMLImageElement>(null);
+  // The picture moves on every frame; only its transform changes, so it is set on the element
+  // without drawing the card again.
+  const move = () => {
+    const picture = background.current;
+    if (!picture) return;
+    const { scale, dx, dy } = backgroundMotion(Date.now(), window.innerWidth, window.innerHeight);
+    picture.style.transform = `scale(${scale}) translate(${dx}px, ${dy}px)`;
+  };
+  useLayoutEffect(move);
+  useTicker(move);
   const indicator = `url(assets/onboarding/slider${cardNumber}.png) center / contain no-repeat`;
   return (
     <div className="content-card">
       <img
         className="content-card-background"
-        src={`assets/onboarding/onboarding${cardNumber}.png`}
+        src={onboardingPicture(cardNumber)}
         alt=""
         draggable={false}
-        style={{ transform: `scale(${scale}) translate(${dx}px, ${dy}px)` }}
+        ref={background}
       />
       <div className="content-card-column">
         <div className="content-card-space" />

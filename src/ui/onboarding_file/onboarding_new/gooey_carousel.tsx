@@ -1,5 +1,5 @@
 import { IonButton } from '@ionic/react';
-import { useCallback, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { locator } from '../../../base/locator';
 import { AppCubit } from '../../../base/src/blocs/app_cubit/app_cubit';
 import { PreferenceManager } from '../../../base/src/data/source/local/preference_manager';
@@ -44,12 +44,6 @@ export function GooeyCarousel({ children }: { children: readonly ReactNode[] }) 
   const carouselKey = useRef<HTMLDivElement>(null);
   const gesture = useRef({ pointerId: undefined as number | undefined, pointerDown: false, swiped: false });
   const finishing = useRef(false);
-
-  // Every frame: the edge moves, and the clip follows it, finger or not.
-  useTicker((elapsedMs) => {
-    state._tick(elapsedMs);
-    rebuild();
-  });
 
   // Not laid out yet (no box, or an empty one): the carousel fills the window.
   const _getSize = (): Size => {
@@ -111,7 +105,37 @@ export function GooeyCarousel({ children }: { children: readonly ReactNode[] }) 
   const count = children.length;
   const under = pageAt(state.pageIndex, count);
   const revealed = state.revealedIndex === undefined ? undefined : pageAt(state.revealedIndex, count);
-  const clip = revealed === undefined ? undefined : clipper.getClip(_getSize());
+  const revealedLayer = useRef<HTMLDivElement | null>(null);
+  const revealedRef = useCallback((layer: HTMLDivElement | null) => {
+    // The revealed page becomes the current one in the same element: it is shown whole again.
+    if (!layer) {
+      revealedLayer.current?.style.removeProperty('clip-path');
+      revealedLayer.current?.style.removeProperty('-webkit-clip-path');
+    }
+    revealedLayer.current = layer;
+  }, []);
+  const drawn = useRef('');
+  /** What a frame shows besides the clip: the pages and the label. */
+  const view = () =>
+    `${pageAt(state.pageIndex, count)} ${state.revealedIndex === undefined ? '' : pageAt(state.revealedIndex, count)} ${state.label}`;
+  const followEdge = () => {
+    const layer = revealedLayer.current;
+    if (!layer) return;
+    const clip = clipper.getClip(_getSize()) ?? '';
+    layer.style.clipPath = clip;
+    layer.style.setProperty('-webkit-clip-path', clip);
+  };
+  useLayoutEffect(() => {
+    drawn.current = view();
+    followEdge();
+  });
+  // Every frame: the edge moves, and the clip follows it, finger or not. The clip is set on the
+  // element; the view is drawn again only when a page or the label changed since the last frame.
+  useTicker((elapsedMs) => {
+    state._tick(elapsedMs);
+    if (view() === drawn.current) followEdge();
+    else rebuild();
+  });
   // Keyed by page, so the revealed page stays as it is when it becomes the current one.
   const keyOf = (index: number, layer: string) => (under === revealed ? layer : `page-${index}`);
   return (
@@ -129,8 +153,8 @@ export function GooeyCarousel({ children }: { children: readonly ReactNode[] }) 
       {revealed !== undefined && (
         <div
           key={keyOf(revealed, 'revealed')}
+          ref={revealedRef}
           className="gooey-carousel-page gooey-carousel-revealed"
-          style={{ clipPath: clip, WebkitClipPath: clip }}
         >
           {children[revealed]}
         </div>

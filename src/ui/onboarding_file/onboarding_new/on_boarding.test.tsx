@@ -108,6 +108,36 @@ describe('OnBoardingScreen', () => {
   });
 });
 
+describe('OnBoardingScreen on every frame', () => {
+  const clipOf = (element: Element | null | undefined) => (element as HTMLElement | null)?.style.clipPath;
+  const pictureOf = (layer: Element | null | undefined) =>
+    layer?.querySelector<HTMLImageElement>('.content-card-background')?.style.transform;
+
+  it('moves the picture and the edge, and shows a revealed card whole once it is the current one', async () => {
+    await onboardingOverHome();
+    const under = () => document.querySelector('.gooey-carousel-page:not(.gooey-carousel-revealed)');
+    const revealed = () => document.querySelector('.gooey-carousel-revealed');
+    const firstPicture = pictureOf(under());
+    expect(firstPicture).toMatch(/^scale\([\d.]+\) translate\(-?[\d.]+px, -?[\d.]+px\)$/);
+    await waitFor(() => expect(pictureOf(under())).not.toBe(firstPicture));
+
+    press();
+    await waitFor(() => expect(clipOf(revealed())).toMatch(/^path\('/));
+    const firstClip = clipOf(revealed());
+    // The next card sweeps in from the right as the frames go by.
+    await waitFor(() => expect(clipOf(revealed())).not.toBe(firstClip));
+    const secondCard = revealed();
+
+    press();
+    await waitFor(() => expect(document.querySelector('.gooey-carousel-button')?.textContent).toBe('Skip'));
+    expect(under()).toBe(secondCard);
+    expect(under()?.querySelector('.content-card-indicator')?.getAttribute('aria-label')).toBe('2 / 3');
+    expect(clipOf(under())).toBe('');
+    expect(revealed()?.querySelector('.content-card-indicator')?.getAttribute('aria-label')).toBe('3 / 3');
+    await waitFor(() => expect(clipOf(revealed())).toMatch(/^path\('/));
+  });
+});
+
 describe('backgroundMotion', () => {
   it.each([
     [0, { scale: 1.1, dx: -19.5, dy: 70 - 0.125 * 844 }],
