@@ -1,4 +1,5 @@
 import react from '@vitejs/plugin-react';
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { defineConfig } from 'vitest/config';
 
@@ -20,6 +21,8 @@ export default defineConfig({
     // machine takes (npm run test:stress runs the suite beside a CPU-busy worker per core but two).
     testTimeout: 30_000,
     hookTimeout: 60_000,
+    // A single worker would be handed every screen file at once, in one shared context: keep two.
+    maxWorkers: Math.max(2, availableParallelism() - 1),
     projects: [
       {
         extends: true,
