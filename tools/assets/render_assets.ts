@@ -6,6 +6,7 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { chromiumMissingMessage, findChromium } from '../../e2e/chromium';
 import { assetFiles, renderScale, stampSource, svgSize } from './asset_files';
+import { smallestEncoding } from './png_encoding';
 
 const require = createRequire(import.meta.url);
 
@@ -41,7 +42,7 @@ try {
     const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width, height } });
     await page.close();
     mkdirSync(path.dirname(asset.pngPath), { recursive: true });
-    writeFileSync(asset.pngPath, stampSource(png, svg));
+    writeFileSync(asset.pngPath, stampSource(smallestEncoding(png), svg));
     console.log(`${asset.name}.png  ${width * renderScale}×${height * renderScale}`);
   }
 } finally {
