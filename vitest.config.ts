@@ -9,7 +9,12 @@ const litReactBrowserBuild = path.resolve(import.meta.dirname, 'node_modules/@li
 process.env['TZ'] = 'Europe/Kyiv';
 
 // Files that load modules afresh: the modules of the files beside them must not change under them.
-const freshModuleFiles = ['src/string_localization/localization_string.test.ts'];
+// The start-up's test writes the shop's texts, which text tables take at their first read, as at a
+// real start: a file before it that read a table would have fixed them empty.
+const freshModuleFiles = [
+  'src/string_localization/localization_string.test.ts',
+  'src/base/src/di/injector_di.test.ts',
+];
 
 // Unit and integration tests. `*.test.ts` runs in Node, `*.test.tsx` and
 // `*.dom.test.ts` in jsdom. Both share one local shop backend on loopback.
