@@ -1,5 +1,5 @@
 import { IonAlert, IonButton, IonModal } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { dialogEnterAnimation, dialogLeaveAnimation } from './dialog_animations';
 import { ModalBody } from './modal_body';
 import type { ModalEntry, OverlayController } from './overlay_controller';
@@ -26,7 +26,12 @@ export function ModalView({
   useEffect(() => {
     if (closedAtMount.current) controller.modalDismissed(id);
   }, [controller, id]);
+  // Ionic shows an overlay a frame after it is drawn, and a close that comes before that is lost:
+  // the overlay would then open for good. So Ionic is told of a close only once it has shown it.
+  const [shown, setShown] = useState(false);
+  const isOpen = open || (!shown && !closedAtMount.current);
   const closing = {
+    onDidPresent: () => setShown(true),
     // A tap outside, Escape or a drag down closes without a result; a close of ours has settled it already.
     onWillDismiss: () => close(),
     // Ionic is still busy with the element while it reports the dismissal: unmount it a task later.
@@ -37,7 +42,7 @@ export function ModalView({
     const { title, message, actions, barrierDismissible = true, className } = entry.options;
     return (
       <IonAlert
-        isOpen={open}
+        isOpen={isOpen}
         mode="ios"
         header={title}
         message={message}
@@ -57,7 +62,7 @@ export function ModalView({
     const { title, label, content, actions, barrierDismissible = true, className } = entry.options;
     return (
       <IonModal
-        isOpen={open}
+        isOpen={isOpen}
         aria-label={label ?? (typeof title === 'string' ? title : undefined)}
         className={['overlay-dialog', className ?? '', covered ? coveredClasses : ''].join(' ').trim()}
         backdropDismiss={barrierDismissible}
@@ -109,7 +114,7 @@ export function ModalView({
   ];
   return (
     <IonModal
-      isOpen={open}
+      isOpen={isOpen}
       aria-label={label}
       className={classes.join(' ').trim()}
       breakpoints={[0, ...stops]}

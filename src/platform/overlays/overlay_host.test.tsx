@@ -157,6 +157,19 @@ describe('OverlayHost modals', () => {
     await waitFor(() => expect(controller.state.modals).toEqual([]));
   });
 
+  it.each([
+    ['dialog', (controller: OverlayController) => controller.showDialog({ title: 'gone soon' })],
+    ['alert', (controller: OverlayController) => controller.showAlert({ title: 'gone soon', actions: [] })],
+    ['sheet', (controller: OverlayController) => controller.showBottomSheet({ content: 'gone soon' })],
+  ])('takes a %s closed before Ionic has shown it off the screen', async (_kind, show) => {
+    const { controller } = renderApp();
+    const modal = open(() => show(controller));
+    act(() => modal.close());
+    // The entry goes once Ionic reports the overlay dismissed.
+    await waitFor(() => expect(controller.state.modals).toEqual([]));
+    await modal.closed;
+  });
+
   it('closes the open sheet on back before popping the page, and closes a page’s sheet with its page', async () => {
     const { controller, navigator } = renderApp();
     act(() => void navigator.push(<p>offer page</p>));

@@ -1,7 +1,7 @@
 // Test fixtures of the checkout: the services its pages take from the registry, a sign-in holder
 // that records its events, and the demo shop's configuration and a customer cached on the device.
-import { act } from '@testing-library/react';
-import { vi } from 'vitest';
+import { act, waitFor } from '@testing-library/react';
+import { expect, vi } from 'vitest';
 import { locator } from '../../base/locator';
 import { AuthUserBloc } from '../../base/src/blocs/auth_user_bloc/auth_user_bloc';
 import { AuthUserState } from '../../base/src/blocs/auth_user_bloc/auth_user_state';
@@ -46,14 +46,15 @@ export function checkoutRoot(auth = new StateHolder(AuthUserState.authenticated(
   return { registry, auth };
 }
 
-/** Every dialog and sheet of the app closed, so none left by one test shows in the next. */
+/**
+ * Every dialog and sheet of the app closed and gone, so none left by one test shows in the next.
+ * Ionic is left to finish each one: one taken out while it is still opening rejects its opening.
+ */
 export async function closeOverlays(): Promise<void> {
-  await act(async () => {
-    for (const modal of overlayController.state.modals) {
-      overlayController.closeModal(modal.id);
-      overlayController.modalDismissed(modal.id);
-    }
+  act(() => {
+    for (const modal of overlayController.state.modals) overlayController.closeModal(modal.id);
   });
+  await waitFor(() => expect(overlayController.state.modals).toEqual([]));
 }
 
 /**
