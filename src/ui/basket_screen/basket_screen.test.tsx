@@ -68,6 +68,12 @@ function openModal(): ModalEntry {
   return modal;
 }
 
+/** Answers the open modal and waits until Ionic has taken it off, as the page is hidden behind it until then. */
+async function answer(modal: ModalEntry, result?: unknown) {
+  act(() => modal.close(result));
+  await waitFor(() => expect(overlayController.state.modals).toEqual([]));
+}
+
 function type(input: HTMLInputElement, text: string) {
   input.focus();
   input.value = text;
@@ -141,12 +147,11 @@ describe('BasketScreen', () => {
     renderBasket();
     expect(badge()).toBe('2');
     fireEvent.click(line(0).getByTestId('offer-basket-delete'));
-    act(() => openModal().close());
-    await waitFor(() => expect(overlayController.state.modals.every((modal) => !modal.open)).toBe(true));
+    await answer(openModal());
     expect(lines()).toHaveLength(2);
     fireEvent.click(line(0).getByTestId('offer-basket-delete'));
     const [removed, kept] = box.values;
-    await act(async () => openModal().close('yes'));
+    await answer(openModal(), 'yes');
     await waitFor(() => expect(lines()).toHaveLength(1));
     expect(counts()).toEqual({ [`shirt/${kept!.selectedOfferSize.id}`]: kept!.count?.toString() });
     // The line left is the other size's, with its own quantity.
@@ -173,11 +178,11 @@ describe('OfferBasket', () => {
       title: 'Are you sure you want to delete this item?',
       message: 'The minimum order quantity is 1 pcs',
     });
-    act(() => alert.close());
+    await answer(alert);
     expect(field(0).value).toBe('1.00');
     await waitFor(() => expect(counts()).toEqual({ 'offer-1/': '1.0' }));
     fireEvent.click(line(0).getByRole('button', { name: 'Decrease the quantity' }));
-    await act(async () => openModal().close('yes'));
+    await answer(openModal(), 'yes');
     await waitFor(() => expect(lines()).toHaveLength(0));
     expect(services.events.map((call) => call.event)).toEqual(['removeFromCart']);
   });

@@ -18,6 +18,7 @@ import { FakeImagePicker } from '../../platform/device';
 import { errorText } from '../../platform/errors';
 import { aRecordingReporter } from '../../platform/errors/recording_reporter';
 import { overlayController } from '../../platform/overlays';
+import { closeOverlays } from '../checkout_screen/checkout_fixtures';
 import { HolderRegistry } from '../../platform/state';
 import { renderScreen } from '../test_support/screen_fixtures';
 import { aChatsManagerToAnswer } from './chat_fixtures';
@@ -27,14 +28,7 @@ import { ChatScreen, messageMaxLength } from './chat_screen';
 const shop = aBackendFixture(inject('backendUrl'), inject('adminKey'));
 afterEach(() => shop.clearFaults());
 // The app's dialogs outlive a test's views: none left open may show in the next test.
-afterEach(async () => {
-  await act(async () => {
-    for (const modal of overlayController.state.modals) {
-      overlayController.closeModal(modal.id);
-      overlayController.modalDismissed(modal.id);
-    }
-  });
-});
+afterEach(closeOverlays);
 
 const chats = aChatsManagerToAnswer();
 locator.registerSingleton(ChatsManager, chats.manager);
@@ -308,6 +302,8 @@ describe('ChatScreen pictures', () => {
     });
 
   async function attach(choice: 'Camera' | 'Gallery') {
+    // The dialogs of a pick before are gone first, as they are before a finger taps again.
+    await waitFor(() => expect(overlayController.state.modals).toEqual([]), slow);
     fireEvent.click(screen.getByTestId('chat-attach'));
     expect(await screen.findByText('Select image source', {}, slow)).toBeTruthy();
     fireEvent.click(screen.getByText(choice));
