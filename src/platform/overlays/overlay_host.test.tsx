@@ -160,7 +160,11 @@ describe('OverlayHost modals', () => {
   it.each([
     ['dialog', (controller: OverlayController) => controller.showDialog({ title: 'gone soon' })],
     ['alert', (controller: OverlayController) => controller.showAlert({ title: 'gone soon', actions: [] })],
-    ['sheet', (controller: OverlayController) => controller.showBottomSheet({ content: 'gone soon' })],
+    [
+      'sheet',
+      (controller: OverlayController) =>
+        controller.showBottomSheet({ content: 'gone soon', label: 'gone soon' }),
+    ],
   ])('takes a %s closed before Ionic has shown it off the screen', async (_kind, show) => {
     const { controller } = renderApp();
     const modal = open(() => show(controller));
