@@ -158,8 +158,14 @@ describe('LoginScreen with a phone sign-in it drives', () => {
   });
 
   it.each([
-    ['its retrieval time-out', (earlier: PhoneVerificationRequest) => earlier.codeAutoRetrievalTimeout('first-id')],
-    ['its failure', (earlier: PhoneVerificationRequest) => earlier.verificationFailed(new PhoneAuthError('QUOTA', 'Late'))],
+    [
+      'its retrieval time-out',
+      (earlier: PhoneVerificationRequest) => earlier.codeAutoRetrievalTimeout('first-id'),
+    ],
+    [
+      'its failure',
+      (earlier: PhoneVerificationRequest) => earlier.verificationFailed(new PhoneAuthError('QUOTA', 'Late')),
+    ],
     [
       'its completion',
       (earlier: PhoneVerificationRequest) =>
