@@ -2,12 +2,15 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import jsQR from 'jsqr';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { launchChromium } from './browser';
 import { openApp, type OpenAppOptions } from './support/open_app';
 import { requestsSoFar } from './support/page_turns';
 import { startPrivateBackend, type PrivateBackend } from './support/private_backend';
 import { aPhoneNumber, signIn } from './support/sign_in';
+
+// Many long tests: six at a time rather than three, or this file alone would hold the run at its end.
+vi.setConfig({ maxConcurrency: 6 });
 
 let browser: Browser;
 beforeAll(async () => {
