@@ -163,9 +163,14 @@ try {
   const slowdowns = [1, 4] as const;
   const starts = new Map<string, Start[]>();
   console.log(`Measuring ${runs} starts of each kind…`);
+  const pagesInTurn = Object.entries(targets);
   for (let run = 0; run < runs; run++) {
+    // Each run begins with another page, so that no page is always started after the same one
+    // (the floor after the app's slowed start).
+    const shift = run % pagesInTurn.length;
+    const turn = [...pagesInTurn.slice(shift), ...pagesInTurn.slice(0, shift)];
     for (const slowdown of slowdowns) {
-      for (const [name, url] of Object.entries(targets)) {
+      for (const [name, url] of turn) {
         // The app pages are watched until 5 s after their first screen, for the long tasks.
         const settleMs = name === 'floor' || name === 'settled' ? 1500 : longTaskWindowMs + 500;
         const start = await measureStart(browser, url, { cpuSlowdown: slowdown, settleMs });

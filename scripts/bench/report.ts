@@ -98,6 +98,20 @@ export function reportLines(results: BenchResults, heading: string): string[] {
           to ?? '',
         ]);
       }
+      // How far the starts spread: a floor takes a few frames, and one frame moves its ratio.
+      const spread = (name: string) => {
+        const values = (results.starts.get(`${name}@${slowdown}`) ?? []).map(
+          (start) => start[which].ownTabBar,
+        );
+        return `${figure(Math.min(...values))}–${figure(Math.max(...values))}`;
+      };
+      grid.splice(3, 0, [
+        '  its lowest–highest (ms)',
+        spread('floor'),
+        spread('settled'),
+        ...measured.flatMap((name) => [spread(name), '']),
+        '',
+      ]);
       for (const line of table(grid)) lines.push(`  ${line}`);
     }
   }
