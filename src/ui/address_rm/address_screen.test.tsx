@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AddressBloc } from '../../base/src/blocs/address_bloc/address_bloc';
 import {
   CreateNewAddress,
@@ -14,12 +14,9 @@ import {
 } from '../../base/src/blocs/address_bloc/address_state';
 import { AddressModel } from '../../base/src/core/models/aws_v2_models/address_model';
 import { BlocProvider, HolderRegistry } from '../../platform/state';
-import { closeOverlays } from '../checkout_screen/checkout_fixtures';
 import { renderScreen } from '../test_support/render_screen';
 import { StateHolder, standIn } from '../test_support/screen_fixtures';
 import { AddressScreen } from './address_screen';
-
-afterEach(closeOverlays);
 
 const home = new AddressModel({
   id: 'a-1',

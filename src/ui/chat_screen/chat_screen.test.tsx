@@ -18,7 +18,6 @@ import { FakeImagePicker } from '../../platform/device';
 import { errorText } from '../../platform/errors';
 import { aRecordingReporter } from '../../platform/errors/recording_reporter';
 import { overlayController } from '../../platform/overlays';
-import { closeOverlays } from '../checkout_screen/checkout_fixtures';
 import { HolderRegistry } from '../../platform/state';
 import { renderScreen } from '../test_support/screen_fixtures';
 import { aChatsManagerToAnswer } from './chat_fixtures';
@@ -27,8 +26,6 @@ import { ChatScreen, messageMaxLength } from './chat_screen';
 // jsdom cannot host a backend of its own: the fault switches here name this file's own chats only.
 const shop = aBackendFixture(inject('backendUrl'), inject('adminKey'));
 afterEach(() => shop.clearFaults());
-// The app's dialogs outlive a test's views: none left open may show in the next test.
-afterEach(closeOverlays);
 
 const chats = aChatsManagerToAnswer();
 locator.registerSingleton(ChatsManager, chats.manager);

@@ -1,7 +1,6 @@
 // Test fixtures of the checkout: the services its pages take from the registry, a sign-in holder
 // that records its events, and the demo shop's configuration and a customer cached on the device.
-import { act, waitFor } from '@testing-library/react';
-import { expect, vi } from 'vitest';
+import { vi } from 'vitest';
 import { locator } from '../../base/locator';
 import { AuthUserBloc } from '../../base/src/blocs/auth_user_bloc/auth_user_bloc';
 import { AuthUserState } from '../../base/src/blocs/auth_user_bloc/auth_user_state';
@@ -17,7 +16,6 @@ import { readBuildSettings } from '../../base/utils/build_settings';
 import { localDeviceServices, setDeviceServices } from '../../base/utils/device_services';
 import { aConfig, aPreferenceManager } from '../../home_screen/home_fixtures';
 import { FakeEmbeddedPages, FakeNativeToast } from '../../platform/device';
-import { overlayController } from '../../platform/overlays';
 import { MemoryCredentialStore, MemoryPreferences, PreferencesSettingsStore } from '../../platform/settings';
 import { HolderRegistry } from '../../platform/state';
 import { FacebookAnalytics } from '../../utils/facebook_analitycs';
@@ -44,17 +42,6 @@ export function checkoutRoot(auth = new StateHolder(AuthUserState.authenticated(
     .provide(standIn(AuthUserBloc, auth), () => auth)
     .provide(CurrencyCubit, () => new CurrencyCubit());
   return { registry, auth };
-}
-
-/**
- * Every dialog and sheet of the app closed and gone, so none left by one test shows in the next.
- * Ionic is left to finish each one: one taken out while it is still opening rejects its opening.
- */
-export async function closeOverlays(): Promise<void> {
-  act(() => {
-    for (const modal of overlayController.state.modals) overlayController.closeModal(modal.id);
-  });
-  await waitFor(() => expect(overlayController.state.modals).toEqual([]));
 }
 
 /**

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { BonusCubit } from '../../base/src/blocs/bonus_cubit/bonus_cubit';
 import { BonusState } from '../../base/src/blocs/bonus_cubit/bonus_state';
 import { OrderBloc } from '../../base/src/blocs/order_bloc/order_bloc';
@@ -16,12 +16,11 @@ import { AppLocalizations } from '../../string_localization/localization_string'
 import { anOffer } from '../catalogue_fixtures';
 import { renderScreen } from '../test_support/render_screen';
 import { StateHolder, standIn } from '../test_support/screen_fixtures';
-import { checkoutRoot, closeOverlays, installCheckoutServices } from './checkout_fixtures';
+import { checkoutRoot, installCheckoutServices } from './checkout_fixtures';
 import { ConfirmationForm } from './confirmation_form';
 
 const services = await installCheckoutServices();
 beforeEach(() => services.analytics.analyticsForEcommercePurchase.mockClear());
-afterEach(closeOverlays);
 
 // 1.5 of a good at 100 less 10, with a size, and 2 of one at 50.
 const offers = () => [

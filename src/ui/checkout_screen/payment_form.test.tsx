@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { BonusCubit } from '../../base/src/blocs/bonus_cubit/bonus_cubit';
 import { aCustomer } from '../../base/src/blocs/customer_fixture';
 import { PromoCubit } from '../../base/src/blocs/promo_cubit/promo_cubit';
@@ -19,7 +19,7 @@ import { PaymentSelector } from '../redesign_new_order/payment_selector';
 import { renderScreen } from '../test_support/render_screen';
 import { CheckoutBloc } from './checkout_bloc/checkout_bloc';
 import { CheckoutForm } from './checkout_bloc/checkout_form';
-import { checkoutRoot, closeOverlays, installCheckoutServices } from './checkout_fixtures';
+import { checkoutRoot, installCheckoutServices } from './checkout_fixtures';
 import { PaymentForm, type PaymentFormProps } from './payment_form';
 import { PromoVerdicts } from './promo_verdicts';
 
@@ -29,7 +29,6 @@ const shop = aBackendFixture(inject('backendUrl'), inject('adminKey'));
 beforeAll(async () => {
   await aCustomer(shop);
 });
-afterEach(closeOverlays);
 
 const config = aConfig();
 /** One dark chocolate, 145 ₴ with 5 % cashback, as the basket holds it. */

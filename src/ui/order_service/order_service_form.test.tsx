@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { UserModel } from '../../base/src/core/models/aws_v2_models/user_model';
 import type { NewOrder } from '../../base/src/core/models/aws_v2_models/new_order';
 import type { AwsApiManager } from '../../base/src/data/remote/aws_api_manager';
@@ -7,12 +7,10 @@ import { PlainException } from '../../base/src/data/source/aws_server/api_except
 import { overlayController } from '../../platform/overlays';
 import { BlocProvider } from '../../platform/state';
 import { anOffer } from '../catalogue_fixtures';
-import { checkoutRoot, closeOverlays } from '../checkout_screen/checkout_fixtures';
+import { checkoutRoot } from '../checkout_screen/checkout_fixtures';
 import { renderScreen } from '../test_support/render_screen';
 import { OrderServiceCubit } from './cubit/order_service_cubit';
 import { OrderServiceForm } from './order_service_form';
-
-afterEach(closeOverlays);
 
 /** A backend whose order creation answers only when the test says so. */
 function aBackend() {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { locator } from '../../base/locator';
 import type { AwsParamModel } from '../../base/src/core/models/aws_v2_models/aws_param_model';
@@ -17,7 +17,6 @@ locator.registerSingleton(ServicesManager, {
 });
 beforeEach(async () => {
   await services.clear();
-  act(() => overlayController.state.modals.forEach((modal) => modal.close()));
 });
 
 // Two levels, as the demo shop has them, and one category whose parent is not in the list.
