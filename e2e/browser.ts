@@ -56,5 +56,13 @@ export async function newPhonePage(browser: Browser): Promise<Page> {
       report?.(`${event.effectiveDirective} refused ${event.blockedURI || 'an inline part'}`);
     });
   });
+  // A test closes its page once it has seen what it needs: a route handler still answering one of
+  // the page's requests then (reading a body of the closed context) answers nobody any more.
+  const close = context.close.bind(context);
+  context.close = async (options) => {
+    await context.unrouteAll({ behavior: 'ignoreErrors' });
+    await Promise.all(context.pages().map((page) => page.unrouteAll({ behavior: 'ignoreErrors' })));
+    await close(options);
+  };
   return context.newPage();
 }

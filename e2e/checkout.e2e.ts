@@ -159,11 +159,14 @@ describe.concurrent('the checkout', () => {
     // Not turned yet.
     await sheet.getByRole('button', { name: 'Done' }).click();
     await tooSoon();
-    // 10:30 is 29.5 minutes after the turn at 10:00:30.
+    // 10:30 is 29.5 minutes after the turn at 10:00:30. The wheel's turn lands once its column has
+    // stopped: the row under the sheet tells when, and Done before that would read the last one.
     await minute('30').click();
+    await form.getByText('14.05.2030  10:30').waitFor();
     await sheet.getByRole('button', { name: 'Done' }).click();
     await tooSoon();
     await minute('31').click();
+    await form.getByText('14.05.2030  10:31').waitFor();
     await sheet.getByRole('button', { name: 'Done' }).click();
     await sheet.waitFor({ state: 'detached' });
     await form.getByText('14.05.2030  10:31').waitFor();

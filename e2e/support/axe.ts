@@ -97,15 +97,61 @@ export async function settled(page: Page): Promise<void> {
 const all: Finding[] = [];
 const scanned: string[] = [];
 
+/**
+ * Notes, from now until it is asked, whether anything on the page starts moving towards an end: a
+ * bar whose time ran out fading away, one coming in. Spinners, which never end, do not count.
+ */
+async function watchMoves(page: Page): Promise<() => Promise<boolean>> {
+  const watch = await page.evaluateHandle(() => {
+    const seen: { moved: boolean; stop?: () => void } = { moved: false };
+    const note = (event: Event) => {
+      const target = event.target;
+      if (event instanceof TransitionEvent) seen.moved = true;
+      else if (event instanceof AnimationEvent && target instanceof Element)
+        seen.moved ||= target
+          .getAnimations()
+          .some(
+            (animation) =>
+              animation instanceof CSSAnimation &&
+              animation.animationName === event.animationName &&
+              animation.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY,
+          );
+    };
+    for (const type of ['animationstart', 'transitionrun']) document.addEventListener(type, note, true);
+    seen.stop = () => {
+      for (const type of ['animationstart', 'transitionrun']) document.removeEventListener(type, note, true);
+    };
+    return seen;
+  });
+  return async () => {
+    const moved = await watch.evaluate((seen) => {
+      seen.stop?.();
+      return seen.moved;
+    });
+    await watch.dispose();
+    return moved;
+  };
+}
+
+/** Readings of one screen at most, when something starts to move while axe reads it. */
+const readings = 3;
+
 /** Scans what the page shows now with axe and answers its critical and serious findings. */
 export async function scan(page: Page, screen: string): Promise<Finding[]> {
-  await settled(page);
-  // The app draws no frame of another origin on these screens: axe runs in the page itself, which
-  // spares the blank page the frame-by-frame mode opens for every scan; only violations are kept.
-  const results = await new AxeBuilder({ page })
-    .setLegacyMode(true)
-    .options({ resultTypes: ['violations'] })
-    .analyze();
+  let results: Awaited<ReturnType<AxeBuilder['analyze']>>;
+  for (let reading = 1; ; reading += 1) {
+    await settled(page);
+    const movedSince = await watchMoves(page);
+    // The app draws no frame of another origin on these screens: axe runs in the page itself, which
+    // spares the blank page the frame-by-frame mode opens for every scan; only violations are kept.
+    results = await new AxeBuilder({ page })
+      .setLegacyMode(true)
+      .options({ resultTypes: ['violations'] })
+      .analyze();
+    // Axe reads element by element: what began to fade meanwhile is read part way. Once it is at
+    // rest again, the screen is read again.
+    if (!(await movedSince()) || reading === readings) break;
+  }
   const findings: Finding[] = [];
   for (const violation of results.violations) {
     if (violation.impact !== 'critical' && violation.impact !== 'serious') continue;

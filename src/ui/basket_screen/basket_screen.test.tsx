@@ -26,7 +26,6 @@ setDeviceServices({ ...deviceServices(), toast });
 
 beforeEach(async () => {
   await services.clear();
-  for (const modal of overlayController.state.modals) overlayController.modalDismissed(modal.id);
 });
 
 /** Stores the offer as one basket entry with this quantity ("2" a whole number, "2.0" a decimal). */

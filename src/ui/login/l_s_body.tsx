@@ -100,6 +100,7 @@ export function LoginBody({ popAfterLogin }: { popAfterLogin: boolean }) {
   const ticks = useTicks();
   // Outcomes of a verification may arrive after the page has gone.
   const mounted = useRef(true);
+  const latestAttempt = useRef(0);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -137,19 +138,27 @@ export function LoginBody({ popAfterLogin }: { popAfterLogin: boolean }) {
   });
 
   const _submit = () => {
+    const attempt = ++latestAttempt.current;
+    // A code asked for again replaces the earlier one: the earlier verification's late outcomes,
+    // such as its retrieval time-out with its own id, must not change the step or the id.
+    const current = () => mounted.current && attempt === latestAttempt.current;
     void deviceServices().phoneAuth.startVerification({
       phoneNumber: phone,
       timeoutMs: autoRetrievalTimeoutMs,
       verificationCompleted: (credential) => {
-        if (mounted.current) loginBloc.add(new LoginWithCredentialsPressed(credential));
+        if (current()) loginBloc.add(new LoginWithCredentialsPressed(credential));
       },
       verificationFailed: () => {
-        if (!mounted.current) return;
+        if (!current()) return;
         dispatch({ type: 'verificationFailed' });
         showShortToast(texts?.invalidNumberLoginBody, 'bottom');
       },
-      codeSent: (verificationId) => dispatch({ type: 'codeSent', verificationId }),
-      codeAutoRetrievalTimeout: (verificationId) => dispatch({ type: 'retrievalTimedOut', verificationId }),
+      codeSent: (verificationId) => {
+        if (current()) dispatch({ type: 'codeSent', verificationId });
+      },
+      codeAutoRetrievalTimeout: (verificationId) => {
+        if (current()) dispatch({ type: 'retrievalTimedOut', verificationId });
+      },
     });
   };
 

@@ -157,6 +157,44 @@ describe('LoginScreen with a phone sign-in it drives', () => {
     expect(userEvents).toEqual([]);
   });
 
+  it.each([
+    [
+      'its retrieval time-out',
+      (earlier: PhoneVerificationRequest) => earlier.codeAutoRetrievalTimeout('first-id'),
+    ],
+    [
+      'its failure',
+      (earlier: PhoneVerificationRequest) => earlier.verificationFailed(new PhoneAuthError('QUOTA', 'Late')),
+    ],
+    [
+      'its completion',
+      (earlier: PhoneVerificationRequest) =>
+        earlier.verificationCompleted({ verificationId: 'first-id', smsCode: '123456' }),
+    ],
+  ])(
+    'after a wrong code and a new one asked for, a late outcome of the first verification (%s) changes nothing',
+    async (_case, lateOutcome) => {
+      await pushedSignIn();
+      await requestCode();
+      const first = phoneAuth.latest;
+      await act(async () => first.codeSent('first-id', undefined));
+      ionInput('000000');
+      fireEvent.click(screen.getByText('Next'));
+      fireEvent.click(await screen.findByText('Phone number verification'));
+      await waitFor(() => expect(phoneAuth.requests).toHaveLength(2));
+      await act(async () => phoneAuth.latest.codeSent('second-id', undefined));
+      await act(async () => lateOutcome(first));
+      ionInput('123456');
+      fireEvent.click(screen.getByText('Next'));
+      await waitFor(() => expect(userEvents).toEqual([new CreateAuthUser()]));
+      expect(phoneAuth.signIns).toEqual([
+        { verificationId: 'first-id', smsCode: '000000' },
+        { verificationId: 'second-id', smsCode: '123456' },
+      ]);
+      expect(toastTexts()).toEqual([]);
+    },
+  );
+
   it('sends the code as last typed when Next is pressed before the screen has drawn it', async () => {
     await pushedSignIn();
     await requestCode();

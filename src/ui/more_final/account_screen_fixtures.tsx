@@ -1,24 +1,14 @@
 // Test fixtures of the account screens: the app's frame with its overlays, device services whose
 // share sheet, address launcher, picture picker and platform a test reads, and recorded analytics.
 import { setupIonicReact } from '@ionic/react';
-import { act } from '@testing-library/react';
 import { locator } from '../../base/locator';
 import { buildSettings } from '../../base/utils/build_settings';
 import { localDeviceServices, setDeviceServices } from '../../base/utils/device_services';
 import { FakeImagePicker, FakePlatformFacts, FakeShareSheet, FakeUrlLauncher } from '../../platform/device';
-import { overlayController } from '../../platform/overlays';
 import { MemoryCredentialStore, MemoryPreferences, PreferencesSettingsStore } from '../../platform/settings';
 import { FirebaseFacebookAnalytics } from '../../utils/firebase_analitycs_rm';
-import { afterEach } from 'vitest';
 
 setupIonicReact({ animated: false });
-
-// The app's one overlay controller outlives each test's page stack: no dialog reaches the next test.
-afterEach(() => {
-  act(() => {
-    for (const modal of overlayController.state.modals) overlayController.modalDismissed(modal.id);
-  });
-});
 
 /** Device services of fakes the test reads; the rest are the local ones over memory stores. */
 export function fakeDevice() {

@@ -77,7 +77,6 @@ beforeEach(async () => {
   created.length = 0;
   links.length = 0;
   shareSheet.shared.length = 0;
-  for (const modal of overlayController.state.modals) overlayController.modalDismissed(modal.id);
 });
 
 function ChatProbe() {

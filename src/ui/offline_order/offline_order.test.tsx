@@ -7,6 +7,7 @@ import { overlayController } from '../../platform/overlays';
 import { HolderRegistry } from '../../platform/state';
 import { renderScreen } from '../more_final/account_screen_fixtures';
 import { inStoreCodePayload } from './in_store_code';
+import { closeOverlays } from '../test_support';
 import { OfflineOrder } from './offline_order';
 import { Num } from '../../base/src/core/models/json/num';
 
@@ -38,7 +39,7 @@ async function dialogTitle(): Promise<string> {
   const title = dialog.kind === 'dialog' ? (dialog.options.title as ReactElement) : undefined;
   const text =
     new DOMParser().parseFromString(renderToStaticMarkup(title), 'text/html').body.textContent ?? '';
-  act(() => overlayController.modalDismissed(dialog.id));
+  await closeOverlays();
   return text;
 }
 
@@ -96,9 +97,7 @@ describe('OfflineOrder', () => {
     expect(
       inStoreCodePayload({ userId: user.id, type: 'plus', userBalance: Num.int(40), value: Num.decimal(50) }),
     ).toBe(btoa('{"userId":"u-1","type":"plus","userBalance":40,"value":50.0}'));
-    act(() => {
-      for (const modal of overlayController.state.modals) overlayController.modalDismissed(modal.id);
-    });
+    await closeOverlays();
     type('');
     await waitFor(() => expect(button().disabled).toBe(true));
   });
