@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { defineConfig } from 'vitest/config';
+import { longFilesFirst } from './tools/test/long_files_first';
 
 const litReactBrowserBuild = path.resolve(import.meta.dirname, 'node_modules/@lit/react/index.js');
 
@@ -16,6 +17,16 @@ const freshModuleFiles = [
   'src/base/src/di/injector_di.test.ts',
 ];
 
+// Files of tens of seconds each, started first. Vitest hands out the screen files' project first and
+// sorts each project's files by their last times (by size in a fresh folder): these small files of
+// the Node project came last, and the whole run waited for them at its end.
+const longFiles = [
+  'server/durability.test.ts',
+  'server/auth.test.ts',
+  'server/persistence.test.ts',
+  'server/full_disk.test.ts',
+];
+
 // Unit and integration tests. `*.test.ts` runs in Node, `*.test.tsx` and
 // `*.dom.test.ts` in jsdom. Both share one local shop backend on loopback.
 export default defineConfig({
@@ -28,6 +39,7 @@ export default defineConfig({
     hookTimeout: 60_000,
     // A single worker would be handed every screen file at once, in one shared context: keep two.
     maxWorkers: Math.max(2, availableParallelism() - 1),
+    sequence: longFilesFirst(longFiles),
     projects: [
       {
         extends: true,

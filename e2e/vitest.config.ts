@@ -1,4 +1,18 @@
 import { defineConfig } from 'vitest/config';
+import { longFilesFirst } from '../tools/test/long_files_first';
+
+// The files that take the longest, longest first. In a fresh folder (no times of a last run) Vitest
+// starts the files by size: the short ones among these, of few but long tests, started late and
+// ended the run.
+const longFiles = [
+  'accessibility.e2e.ts',
+  'faults_checkout.e2e.ts',
+  'account.e2e.ts',
+  'address_book.e2e.ts',
+  'checkout_sent_order.e2e.ts',
+  'faults_chat.e2e.ts',
+  'faults_profile.e2e.ts',
+];
 
 export default defineConfig({
   test: {
@@ -15,6 +29,7 @@ export default defineConfig({
     // side, three at a time: the files beside them need the machine too (more pages loading at once
     // than the cores can draw make every page load late).
     maxConcurrency: 3,
+    sequence: longFilesFirst(longFiles),
     hookTimeout: 120_000,
     // A busy machine can take seconds for what a customer's phone does at once.
     expect: { poll: { timeout: 10_000 } },
