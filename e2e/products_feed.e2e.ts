@@ -201,8 +201,21 @@ describe.concurrent('the products feed', () => {
     await page.locator(`[data-testid="offer-full-detail-page"][data-offer-id="${id}"]`).waitFor();
     await page.goBack();
     const slide = page.locator('.special-offers-carousel .swiper-slide-active .special-offer-slide');
-    const slideId = await slide.getAttribute('data-offer-id');
+    // The carousel turns by itself every 10 s, also between a look at the slide in view and the tap:
+    // the page to open is the one of the slide the tap reached.
+    await page.evaluate(() =>
+      document.addEventListener(
+        'click',
+        (event) => {
+          const tapped = event.target instanceof Element && event.target.closest('.special-offer-slide');
+          document.body.dataset['tappedOffer'] = (tapped && tapped.getAttribute('data-offer-id')) || '';
+        },
+        { capture: true, once: true },
+      ),
+    );
     await slide.click({ position: { x: 300, y: 60 } });
+    const slideId = await page.evaluate(() => document.body.dataset['tappedOffer']);
+    expect(slideId).toBeTruthy();
     await page.locator(`[data-testid="offer-full-detail-page"][data-offer-id="${slideId}"]`).waitFor();
     await page.context().close();
   });

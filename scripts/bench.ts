@@ -11,9 +11,10 @@
 // app's own first screen once it has settled (feed, pictures, fonts), saved as static HTML.
 //
 // Options: --runs N (starts of each kind, 9), --opens N (sessions of page opens, 5),
-// --lighthouse-runs N (5), --json-rounds N (40), --catalogue-rounds N (50), --no-lighthouse, and
-// --before DIR: a checkout of another commit (its packages installed), built there with its own
-// Vite, served beside this one and measured in the same run, so that both figures are comparable.
+// --lighthouse-runs N (5), --json-rounds N (40), --json-processes N (5), --catalogue-rounds N (50),
+// --no-lighthouse, and --before DIR: a checkout of another commit (its packages installed), built
+// there with its own Vite, served beside this one and measured in the same run, so that both
+// figures are comparable.
 // PORT and APP_PORT fix the ports of the backend and of the page server (free ones otherwise).
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
@@ -30,7 +31,7 @@ import { checkSizes, type Manifest } from '../tools/build/size_check';
 import { pageSecurityHeadersFor } from '../tools/build/page_security';
 import { catalogueFigures, type CatalogueFigure } from './bench/catalogue_figures';
 import { floorPage } from './bench/floor_page';
-import { jsonFigures, loadJsonModules, thousandOfferPage } from './bench/json_figures';
+import { jsonFigures, thousandOfferPage } from './bench/json_figures';
 import { lighthouseMedians, lighthouseVersion, type LighthouseMedians } from './bench/lighthouse';
 import { measurePageOpens, type PageName, type PageOpen } from './bench/page_opens';
 import { readmeTable } from './bench/readme_table';
@@ -52,6 +53,7 @@ const runs = option('runs', 9);
 const openSessions = option('opens', 5);
 const lighthouseRuns = option('lighthouse-runs', 5);
 const jsonRounds = option('json-rounds', 40);
+const jsonProcesses = option('json-processes', 5);
 const catalogueRounds = option('catalogue-rounds', 50);
 const withLighthouse = !process.argv.includes('--no-lighthouse');
 const beforeIndex = process.argv.indexOf('--before');
@@ -161,9 +163,14 @@ try {
   const slowdowns = [1, 4] as const;
   const starts = new Map<string, Start[]>();
   console.log(`Measuring ${runs} starts of each kind…`);
+  const pagesInTurn = Object.entries(targets);
   for (let run = 0; run < runs; run++) {
+    // Each run begins with another page, so that no page is always started after the same one
+    // (the floor after the app's slowed start).
+    const shift = run % pagesInTurn.length;
+    const turn = [...pagesInTurn.slice(shift), ...pagesInTurn.slice(0, shift)];
     for (const slowdown of slowdowns) {
-      for (const [name, url] of Object.entries(targets)) {
+      for (const [name, url] of turn) {
         // The app pages are watched until 5 s after their first screen, for the long tasks.
         const settleMs = name === 'floor' || name === 'settled' ? 1500 : longTaskWindowMs + 500;
         const start = await measureStart(browser, url, { cpuSlowdown: slowdown, settleMs });
@@ -185,20 +192,16 @@ try {
   const served = (await (
     await fetch(new URL('/api/v2/companies/ravenmart/offers/filter/?page=1&pageSize=100&lang=uk', backendUrl))
   ).json()) as { data: Record<string, unknown>[] };
-  const json: Record<string, JsonResults> = {};
-  for (const [name, tree] of [
-    ['before', beforeRoot],
-    ['app', root],
-  ] as const) {
-    if (!tree) continue;
-    const modules = await loadJsonModules(tree);
-    json[name] = {
-      asServed: jsonFigures(modules, thousandOfferPage(served.data, false), jsonRounds),
-      withWholeDecimals: jsonFigures(modules, thousandOfferPage(served.data, true), jsonRounds).filter(
-        (entry) => !entry.name.startsWith('record'),
-      ),
-    };
-  }
+  const json: Record<string, JsonResults> = await jsonFigures(
+    { ...(beforeRoot ? { before: beforeRoot } : {}), app: root },
+    {
+      asServed: thousandOfferPage(served.data, false),
+      withWholeDecimals: thousandOfferPage(served.data, true),
+    },
+    work,
+    jsonRounds,
+    jsonProcesses,
+  );
 
   console.log('Timing the local backend on large catalogues…');
   const catalogue: Record<string, CatalogueFigure[]> = {};

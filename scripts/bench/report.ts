@@ -98,6 +98,20 @@ export function reportLines(results: BenchResults, heading: string): string[] {
           to ?? '',
         ]);
       }
+      // How far the starts spread: a floor takes a few frames, and one frame moves its ratio.
+      const spread = (name: string) => {
+        const values = (results.starts.get(`${name}@${slowdown}`) ?? []).map(
+          (start) => start[which].ownTabBar,
+        );
+        return `${figure(Math.min(...values))}–${figure(Math.max(...values))}`;
+      };
+      grid.splice(3, 0, [
+        '  its lowest–highest (ms)',
+        spread('floor'),
+        spread('settled'),
+        ...measured.flatMap((name) => [spread(name), '']),
+        '',
+      ]);
       for (const line of table(grid)) lines.push(`  ${line}`);
     }
   }
@@ -182,7 +196,9 @@ export function reportLines(results: BenchResults, heading: string): string[] {
   );
 
   lines.push('');
-  lines.push('JSON reader and record store on a page of 1 000 offers (medians of the ratios of each round)');
+  lines.push(
+    'JSON reader and record store on a page of 1 000 offers (each row timed in processes of its own, its two sides in turn: the median of the ratios of their mean times, and the lowest and highest)',
+  );
   const jsonNames = measured.filter((name) => results.json[name]);
   const jsonGrid = [['', 'baseline', 'baseline ms', ...jsonNames.map(shown)]];
   const app = results.json['app']!;
@@ -197,8 +213,10 @@ export function reportLines(results: BenchResults, heading: string): string[] {
         entry.baseline,
         figure(entry.baselineMs, 1),
         ...jsonNames.map((name) => {
-          const ratioOf = results.json[name]?.[part][index]?.ratio;
-          return ratioOf === undefined ? '–' : `${ratioOf.toFixed(2)}×`;
+          const entryOf = results.json[name]?.[part][index];
+          if (!entryOf) return '–';
+          const spread = `${Math.min(...entryOf.ratios).toFixed(2)}–${Math.max(...entryOf.ratios).toFixed(2)}`;
+          return `${entryOf.ratio.toFixed(2)}× (${spread})`;
         }),
       ]);
     });

@@ -29,14 +29,20 @@ afterEach(() => shop.clearFaults());
 
 const chats = aChatsManagerToAnswer();
 locator.registerSingleton(ChatsManager, chats.manager);
-// Uploads wait for the test's word when it holds them back.
+// Uploads wait for the test's word when it holds them back; each is kept, so a test can wait for
+// the backend's answer (as long as the machine takes) before it looks for what the answer draws.
 let uploadsHeld: Promise<void> | undefined;
+const uploads: Promise<unknown>[] = [];
 locator.registerSingleton(
   AwsApiManager,
   withOperations(shop.api, {
-    uploadFileToAws: async (file, itemType) => {
-      await uploadsHeld;
-      return shop.api.uploadFileToAws(file, itemType);
+    uploadFileToAws: (file, itemType) => {
+      const upload = (async () => {
+        await uploadsHeld;
+        return shop.api.uploadFileToAws(file, itemType);
+      })();
+      uploads.push(upload);
+      return upload;
     },
   }),
 );
@@ -309,7 +315,10 @@ describe('ChatScreen pictures', () => {
   it('uploads a picked picture, previews it, and sends it as a picture message', async () => {
     const { chat } = await anOpenChat();
     picker.next = aPng();
+    const before = uploads.length;
     await attach('Gallery');
+    await waitFor(() => expect(uploads).toHaveLength(before + 1), slow);
+    await Promise.allSettled(uploads);
     await screen.findByTestId('upload-send', {}, slow);
     expect(picker.asked.at(-1)).toEqual({ source: 'gallery', options: { imageQuality: 70 } });
     expect(preview()?.querySelector('img')).not.toBeNull();

@@ -116,6 +116,8 @@ describe('OfferFullDetailPage', () => {
     expect(topModal().options).toMatchObject({ title: 'Select offer size', actions: [{ label: 'OK' }] });
     act(() => topModal().close());
     expect(basketKeys()).toEqual([]);
+    // As a finger does, the next tap comes once the alert has gone: Ionic hides the page behind it until then.
+    await waitFor(() => expect(overlayController.state.modals).toEqual([]));
 
     // Opening the wheel chooses the first size; a turn to the second row chooses it at once.
     fireEvent.click(sizeButton());

@@ -56,9 +56,11 @@ describe('UserReferalCodePage', () => {
     const { auth, navigator } = await openPage();
     answer = async () => true;
     type('ANDRII77');
+    // A notice of an earlier test may still be showing: none may come after the tap.
+    const before = notices();
     fireEvent.click(apply());
     await waitFor(() => expect(navigator.entries).toHaveLength(1));
-    expect([sent, names(auth.added), notices()]).toEqual([['ANDRII77'], ['LoadUser'], undefined]);
+    expect([sent, names(auth.added), notices()]).toEqual([['ANDRII77'], ['LoadUser'], before]);
   });
 
   it.each([
