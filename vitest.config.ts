@@ -2,7 +2,7 @@ import react from '@vitejs/plugin-react';
 import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { defineConfig } from 'vitest/config';
-import { longFilesFirst } from './tools/test/long_files_first';
+import { longFilesFirst } from './tools/test/long_files_first.ts';
 
 const litReactBrowserBuild = path.resolve(import.meta.dirname, 'node_modules/@lit/react/index.js');
 

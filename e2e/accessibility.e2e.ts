@@ -1,12 +1,15 @@
 import path from 'node:path';
 import type { Browser, ElementHandle, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, it, type ExpectStatic } from 'vitest';
+import { afterAll, beforeAll, describe, it, vi, type ExpectStatic } from 'vitest';
 import { launchChromium } from './browser';
 import { describeFindings, scan as scanWithAxe, writeReport, type Finding } from './support/axe';
 import { demoOfferId, fillBasket, top } from './support/checkout';
 import { openApp } from './support/open_app';
 import { startPrivateBackend, type PrivateBackend } from './support/private_backend';
 import { aPhoneNumber, demoSmsCode, signIn } from './support/sign_in';
+
+// Many long tests: six at a time rather than three, or this file alone would hold the run at its end.
+vi.setConfig({ maxConcurrency: 6 });
 
 let browser: Browser;
 const backends: PrivateBackend[] = [];

@@ -2,12 +2,15 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import jsQR from 'jsqr';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, it, vi } from 'vitest';
 import { launchChromium } from './browser';
 import { openApp, type OpenAppOptions } from './support/open_app';
 import { requestsSoFar } from './support/page_turns';
 import { startPrivateBackend, type PrivateBackend } from './support/private_backend';
 import { aPhoneNumber, signIn } from './support/sign_in';
+
+// Many long tests: six at a time rather than three, or this file alone would hold the run at its end.
+vi.setConfig({ maxConcurrency: 6 });
 
 let browser: Browser;
 beforeAll(async () => {
@@ -43,7 +46,7 @@ const rowTexts = (page: Page) => rows(page).allTextContents();
 const top = (page: Page) => page.locator('.page-stack-frame:not(.ion-page-hidden)').last();
 
 describe.concurrent('the more menu, signed in as the demo customer', () => {
-  it('shows its rows for the demo configuration, the version last', async () => {
+  it('shows its rows for the demo configuration, the version last', async ({ expect }) => {
     const { page } = await onMoreTab();
     expect(await rowTexts(page)).toEqual([
       'OKSANA24Share with your friends\n to get bonuses.',
@@ -93,7 +96,7 @@ describe.concurrent('the more menu, signed in as the demo customer', () => {
     await page.context().close();
   });
 
-  it('choosing Ukrainian, then English, redraws the tabs and the open screens', async () => {
+  it('choosing Ukrainian, then English, redraws the tabs and the open screens', async ({ expect }) => {
     const { page } = await onMoreTab();
     await row(page, 'English').click();
     await page.getByTestId('language-sheet').getByText('Українська').click();
@@ -196,7 +199,9 @@ async function readQrCode(page: Page): Promise<string | undefined> {
 const decoded = (payload: string | undefined) => Buffer.from(payload ?? '', 'base64').toString('utf8');
 
 describe.concurrent('the in-store bonus code', () => {
-  it('shows the cashback of a check as a QR code carrying the customer, the balance and the amount', async () => {
+  it('shows the cashback of a check as a QR code carrying the customer, the balance and the amount', async ({
+    expect,
+  }) => {
     const { page, userId } = await onMoreTab();
     await row(page, 'Offline order').click();
     await page.getByRole('button', { name: 'Get a cashback for the order' }).click();
@@ -247,7 +252,7 @@ const profileRow = (page: Page, label: string) =>
     .filter({ has: page.locator('.profile-row-label', { hasText: label }) });
 
 describe.concurrent('the profile', () => {
-  it('shows the balance, saves an edited name and e-mail that stay after a reload', async () => {
+  it('shows the balance, saves an edited name and e-mail that stay after a reload', async ({ expect }) => {
     const { page } = await onMoreTab();
     await row(page, 'Profile').click();
     await top(page).getByText('Баланс: 493.25').waitFor();
@@ -277,7 +282,7 @@ describe.concurrent('the profile', () => {
     await page.context().close();
   });
 
-  it('"Done" of an unturned birthday wheel shows the alert', async () => {
+  it('"Done" of an unturned birthday wheel shows the alert', async ({ expect }) => {
     const { page } = await onMoreTab();
     await row(page, 'Profile').click();
     await top(page).locator('ion-button.profile-edit-save').click();
@@ -294,7 +299,7 @@ describe.concurrent('the profile', () => {
     await page.context().close();
   });
 
-  it('a picture chosen through the file input becomes the profile picture', async () => {
+  it('a picture chosen through the file input becomes the profile picture', async ({ expect }) => {
     const { page } = await onMoreTab({ phone: aPhoneNumber() });
     await row(page, 'Profile').click();
     await top(page).locator('ion-button.profile-edit-save').click();
@@ -380,7 +385,7 @@ describe.concurrent('the profile', () => {
     await page.context().close();
   });
 
-  it("Logout ends the phone session, and with it the shop's tokens of this sign-in", async () => {
+  it("Logout ends the phone session, and with it the shop's tokens of this sign-in", async ({ expect }) => {
     const { page, backend, accessToken, refreshToken } = await onMoreTab({ phone: aPhoneNumber() });
     await row(page, 'Profile').click();
     const ended = page.waitForResponse(

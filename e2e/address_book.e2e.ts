@@ -1,5 +1,5 @@
 import type { Browser, Page, Request } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, it, type ExpectStatic } from 'vitest';
 import { launchChromium } from './browser';
 import { passContactStep, startCheckout, top } from './support/checkout';
 import { demoPhone } from './support/demo_customer';
@@ -60,7 +60,7 @@ async function savedAddressesOffered(page: Page): Promise<string[]> {
  * takes a drag only once it has made its gesture (from a module it loads lazily, so a row drawn
  * anew takes none for a moment) and stands closed, on a page that has slid in.
  */
-async function slideLeft(page: Page, row: ReturnType<typeof tiles>): Promise<void> {
+async function slideLeft(expect: ExpectStatic, page: Page, row: ReturnType<typeof tiles>): Promise<void> {
   const openAmount = () =>
     row.evaluate((sliding) => (sliding as unknown as { getOpenAmount(): Promise<number> }).getOpenAmount());
   await stackAtRest(page);
@@ -79,8 +79,10 @@ async function slideLeft(page: Page, row: ReturnType<typeof tiles>): Promise<voi
 
 const deleteAction = (row: ReturnType<typeof tiles>) => row.locator('ion-item-option.address-tile-delete');
 
-describe('the address book', () => {
-  it('adds an address found by place search that the checkout then offers, and after deleting it offers none', async () => {
+describe.concurrent('the address book', () => {
+  it('adds an address found by place search that the checkout then offers, and after deleting it offers none', async ({
+    expect,
+  }) => {
     const page = await openApp(browser, { language: 'en' });
     const customer = await signIn(page);
     await openAddressBook(page);
@@ -130,7 +132,7 @@ describe('the address book', () => {
     await page.getByRole('tablist').waitFor();
     await openAddressBook(page);
     const office = tiles(page).filter({ hasText: 'Office' });
-    await slideLeft(page, office);
+    await slideLeft(expect, page, office);
     await deleteAction(office).click();
     const dialog = page.locator('.address-delete-dialog');
     await dialog.getByText('Do you want to remove the address?').waitFor();
@@ -138,7 +140,7 @@ describe('the address book', () => {
     await dialog.getByRole('button', { name: 'No' }).click();
     await dialog.waitFor({ state: 'detached' });
     expect(await tiles(page).count()).toBe(1);
-    await slideLeft(page, office);
+    await slideLeft(expect, page, office);
     await deleteAction(office).click();
     await dialog.getByRole('button', { name: 'Yes' }).click();
     await book(page).getByText('You have not added any addresses yet').waitFor();
@@ -152,7 +154,9 @@ describe('the address book', () => {
     await page.context().close();
   });
 
-  it('keeps the add sheet open under the place search, and the location grows to three lines, then scrolls', async () => {
+  it('keeps the add sheet open under the place search, and the location grows to three lines, then scrolls', async ({
+    expect,
+  }) => {
     const page = await openApp(browser, { language: 'en' });
     await signIn(page);
     await openAddressBook(page);
@@ -197,7 +201,7 @@ describe('the address book', () => {
 
   it.for([['on the Orders tab'], ['on the checkout page']])(
     'offers the demo customer’s saved addresses to a courier right after signing in %s',
-    async ([where]) => {
+    async ([where], { expect }) => {
       const backend = await startPrivateBackend();
       try {
         const page = await openApp(browser, { language: 'en', backend });

@@ -1,5 +1,5 @@
 import type { Request } from 'playwright-core';
-import { describe, it } from 'vitest';
+import { describe, it, vi } from 'vitest';
 import {
   demoOfferId,
   passContactStep,
@@ -18,6 +18,9 @@ import {
   type FaultKind,
 } from './support/faults';
 import { signIn } from './support/sign_in';
+
+// Many long tests: six at a time rather than three, or this file alone would hold the run at its end.
+vi.setConfig({ maxConcurrency: 6 });
 
 const pages = faultedPages();
 

@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { longFilesFirst } from '../tools/test/long_files_first';
+import { longFilesFirst } from '../tools/test/long_files_first.ts';
 
 // The files that take the longest, longest first. In a fresh folder (no times of a last run) Vitest
 // starts the files by size: the short ones among these, of few but long tests, started late and

@@ -70,6 +70,11 @@ export async function startApp(root: HTMLElement): Promise<void> {
   registerRecordAdapters(store);
   // 5. The four boxes, one after the other.
   const boxes = await openRecordBoxes(store);
+  // The first slide's picture, the largest of the first screen, loads as soon as its offer is
+  // known (from the last run, or once the home lists come) rather than when the feed is drawn.
+  void import('./ui/services_screen/slide_picture')
+    .then((module) => module.preloadFirstSlidePicture(boxes.newSpecialOffers))
+    .catch(() => undefined);
 
   // 6. The device services, Firebase's among them (its plugins start with the phone app itself).
   const device = deviceServices();

@@ -4,5 +4,6 @@ export {
   markFirstScreenShown,
   resetFirstScreen,
 } from './after_first_screen';
+export { afterNextFrame } from './after_next_frame';
 export { LazyRevealContext, lazyComponent, type LazyComponent } from './lazy_component';
 export { idleTimeoutMs, whenIdle } from './when_idle';

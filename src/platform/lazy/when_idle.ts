@@ -1,3 +1,5 @@
+import { afterNextFrame } from './after_next_frame';
+
 /** At the latest after this long a task waiting for an idle moment runs anyway. */
 export const idleTimeoutMs = 3000;
 
@@ -17,18 +19,5 @@ export function whenIdle(task: () => void, timeoutMs = idleTimeoutMs): () => voi
     const handle = scope.requestIdleCallback(task, { timeout: timeoutMs });
     return () => cancelIdle(handle);
   }
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let frame: number | undefined;
-  if (typeof requestAnimationFrame === 'function') {
-    frame = requestAnimationFrame(() => {
-      frame = undefined;
-      timer = setTimeout(task);
-    });
-  } else {
-    timer = setTimeout(task);
-  }
-  return () => {
-    if (frame !== undefined) cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
+  return afterNextFrame(task);
 }

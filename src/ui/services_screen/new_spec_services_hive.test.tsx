@@ -4,7 +4,8 @@ import { OfferSize } from '../../base/src/core/models/aws_v2_models/offer_size';
 import { Num } from '../../base/src/core/models/json/num';
 import { anOffer, registerCatalogueServices, renderCatalogue } from '../catalogue_fixtures';
 import { NewSpecServicesHive } from './new_spec_services_hive';
-import { slidePictureUrl, SpecialOfferSlide } from './special_offer_slide';
+import { preloadFirstSlidePicture, slidePictureUrl } from './slide_picture';
+import { SpecialOfferSlide } from './special_offer_slide';
 
 const services = await registerCatalogueServices();
 beforeEach(() => services.clear());
@@ -120,5 +121,33 @@ describe('SpecialOfferSlide', () => {
       '800 ₴',
     ]);
     expect(screen.getByText('1000 ₴').style.textDecorationLine).toBe('line-through');
+  });
+});
+
+describe('preloadFirstSlidePicture', () => {
+  const banner = (id: string) => anOffer({ id, banner: `https://p.test/${id}.png` });
+
+  it.each([
+    ['at once when the box has offers from the last run', [banner('kept')], [], ['https://p.test/kept.png']],
+    ['once the box is filled, and not again at a refill', [], [banner('new')], ['https://p.test/new.png']],
+  ])('asks for the first slide’s picture %s', async (_case, before, after, asked) => {
+    const box = services.boxes.newSpecialOffers;
+    await box.addAll(before);
+    const loads: string[] = [];
+    preloadFirstSlidePicture(box, (url) => loads.push(url));
+    await box.addAll(after);
+    await box.clear();
+    await box.addAll([banner('later')]);
+    expect(loads).toEqual(asked);
+  });
+
+  it('waits past an empty box for one with offers', async () => {
+    const box = services.boxes.newSpecialOffers;
+    const loads: string[] = [];
+    preloadFirstSlidePicture(box, (url) => loads.push(url));
+    await box.clear();
+    expect(loads).toEqual([]);
+    await box.addAll([anOffer({ id: 'plain', banner: undefined, previewURL: 'https://p.test/preview.png' })]);
+    expect(loads).toEqual(['https://p.test/preview.png']);
   });
 });

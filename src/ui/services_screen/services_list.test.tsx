@@ -73,6 +73,24 @@ describe('ServicesList', () => {
     expect(later.length).toBeLessThan(20);
   });
 
+  it('draws the rows in view first and the rows beyond them a frame later', async () => {
+    vi.useFakeTimers({
+      toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'],
+    });
+    drawList(Array.from({ length: 40 }, (_, index) => anOffer({ id: `o${index}` })));
+    // Rows 317.9 high in a view 844 high: three rows in view, then two more below it.
+    const seen = [shownIds().join(' ')];
+    for (let frame = 0; frame < 5; frame++) {
+      // A frame, then the task after it.
+      await act(async () => {
+        vi.advanceTimersToNextFrame();
+        vi.advanceTimersByTime(0);
+      });
+      if (shownIds().join(' ') !== seen.at(-1)) seen.push(shownIds().join(' '));
+    }
+    expect(seen).toEqual(['o0 o1 o2 o3 o4 o5', 'o0 o1 o2 o3 o4 o5 o6 o7 o8 o9']);
+  });
+
   it('keeps 8 of space at the sides and top and 40 at the bottom', () => {
     const { container } = drawList([anOffer()]);
     expect(container.querySelector<HTMLElement>('.virtual-grid')?.style.padding).toBe('8px 8px 40px');

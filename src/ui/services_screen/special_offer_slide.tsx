@@ -9,12 +9,7 @@ import {
 } from '../../values/text_styles';
 import { currentPrice, PriceWidget } from '../price_widget';
 import { Icon, isZero, NetworkImage, offerName, useLanguageCode } from '../widgets';
-
-/** The banner when there is one; else the preview, or the full picture without any preview. */
-export function slidePictureUrl(offer: Offer): string | undefined {
-  if (offer.banner) return offer.banner;
-  return offer.previewURL ?? offer.originalURL;
-}
+import { slidePictureUrl } from './slide_picture';
 
 /**
  * One special offer of the carousel: its picture over the whole slide (stretched to it, or

@@ -1,5 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { afterNextFrame } from '../../platform/lazy';
 import type { ScrollController } from './scroll_controller';
 import './virtual_grid.css';
 
@@ -20,7 +21,7 @@ export interface VirtualGridProps<T> {
   readonly padding: GridPadding;
   readonly itemKey: (item: T, index: number) => string;
   readonly renderItem: (item: T, index: number) => ReactNode;
-  /** Rows drawn beyond the viewport on each side. */
+  /** Rows drawn beyond the viewport on each side, from the frame after the grid's first rows on. */
   readonly overscan?: number;
 }
 
@@ -34,7 +35,8 @@ function useScrollElement(controller: ScrollController): HTMLElement | null {
 /**
  * A grid of equal cells that draws only the rows near the viewport of its scrolling view, so a
  * grid of thousands of entries scrolls as smoothly as one of ten. Its full height is laid out at
- * once, so the scroll extent is right and nothing below it moves.
+ * once, so the scroll extent is right and nothing below it moves. Its first drawing holds only the
+ * rows in view; those beyond it come a frame later, out of sight, so they do not lengthen it.
  */
 export function VirtualGrid<T>({
   items,
@@ -74,12 +76,17 @@ export function VirtualGrid<T>({
   const cellWidth = Math.max(0, (box.width - padding.left - padding.right) / columns);
   const rowHeight = cellAspectRatio > 0 ? cellWidth / cellAspectRatio : 0;
   const rows = Math.ceil(items.length / columns);
+  const measured = rowHeight > 0;
+  const [beyondView, setBeyondView] = useState(false);
+  useEffect(() => {
+    if (measured && !beyondView) return afterNextFrame(() => setBeyondView(true));
+  }, [measured, beyondView]);
   const virtualizer = useVirtualizer({
     count: rows,
     getScrollElement: () => scrollElement,
     estimateSize: () => rowHeight,
     scrollMargin: box.top + padding.top,
-    overscan,
+    overscan: beyondView ? overscan : 0,
   });
   useLayoutEffect(() => {
     virtualizer.measure();
@@ -92,7 +99,7 @@ export function VirtualGrid<T>({
       style={{ padding: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px` }}
     >
       <div className="virtual-grid-rows" style={{ height: rows * rowHeight }}>
-        {rowHeight > 0 &&
+        {measured &&
           virtualizer.getVirtualItems().map((row) => (
             <div
               key={row.key}
