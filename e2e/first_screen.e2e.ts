@@ -40,6 +40,33 @@ function countOf(page: Page, tag: string): Promise<number> {
   }, tag);
 }
 
+/**
+ * The font weights of the texts in the page, in shadow roots too (a slotted text takes its slot's
+ * style), and the weights whose font files the page has fetched or is fetching.
+ */
+function fontWeights(page: Page): Promise<{ drawn: string[]; fetched: string[] }> {
+  return page.evaluate(async () => {
+    await document.fonts.ready;
+    const drawn = new Set<string>();
+    const visit = (root: Document | ShadowRoot) => {
+      const texts = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let text = texts.nextNode() as Text | null; text; text = texts.nextNode() as Text | null) {
+        const styled = text.assignedSlot ?? text.parentElement;
+        if (text.data.trim() && styled) drawn.add(getComputedStyle(styled).fontWeight);
+      }
+      for (const element of Array.from(root.querySelectorAll('*')))
+        if (element.shadowRoot) visit(element.shadowRoot);
+    };
+    visit(document);
+    const fetched = new Set(
+      Array.from(document.fonts)
+        .filter((face) => face.status !== 'unloaded')
+        .map((face) => face.weight),
+    );
+    return { drawn: [...drawn].sort(), fetched: [...fetched].sort() };
+  });
+}
+
 describe('the first screen', () => {
   it('defines every Ionic element the home screen and a pushed page draw, the ripples of their buttons too', async () => {
     const page = await openApp(browser, { language: 'en' });
@@ -59,6 +86,23 @@ describe('the first screen', () => {
     expect(await undefinedIonicElements(page)).toEqual([]);
     await page.context().close();
   });
+
+  it.each([
+    { start: 'the home screen', onboardingSeen: true, shownText: 'See all' },
+    { start: 'the onboarding over the home screen', onboardingSeen: false, shownText: 'Next' },
+  ])(
+    'fetches the font of no weight that none of its texts is drawn in: $start',
+    async ({ onboardingSeen, shownText }) => {
+      const page = await openApp(browser, { language: 'en', onboardingSeen });
+      await page.getByText(shownText, { exact: true }).first().waitFor();
+      // The feed is drawn, beneath the onboarding too.
+      await page.getByText('New deliveries', { exact: true }).waitFor({ state: 'attached' });
+      const { drawn, fetched } = await fontWeights(page);
+      expect(fetched.filter((weight) => !drawn.includes(weight))).toEqual([]);
+      expect(fetched).toContain('400');
+      await page.context().close();
+    },
+  );
 
   it('finds everything it asks its own server for, its icon too', async () => {
     const missing: string[] = [];

@@ -14,7 +14,13 @@ vi.mock('./utils/lazy_screen', () => ({
     }),
 }));
 
-const { holdLikelyScreens, preloadLikelyScreens } = await import('./app_screens');
+/** How often the onboarding's first picture was asked for ahead. */
+let picturesAsked = 0;
+vi.mock('./ui/onboarding_file', () => ({
+  preloadOnboardingPicture: () => void picturesAsked++,
+}));
+
+const { holdLikelyScreens, preloadLikelyScreens, preloadOnboarding } = await import('./app_screens');
 
 /** Every screen the home screen loads ahead, in its order. */
 const allLikely = [
@@ -36,6 +42,7 @@ const settle = () => vi.advanceTimersByTimeAsync(1000);
 let stop = () => {};
 beforeEach(() => {
   asked.length = 0;
+  picturesAsked = 0;
   resetFirstScreen();
   vi.useFakeTimers();
 });
@@ -89,5 +96,23 @@ describe('preloadLikelyScreens', () => {
     release();
     await settle();
     expect(asked).toEqual([]);
+  });
+});
+
+describe('preloadOnboarding', () => {
+  it.each([
+    { when: 'at a first start', seen: async () => false, screens: ['OnBoardingScreen'], pictures: 1 },
+    { when: 'once the onboarding was seen', seen: async () => true, screens: [], pictures: 0 },
+    // The home screen's own reading of the flag decides then; nothing is loaded for a guess.
+    {
+      when: 'when the flag cannot be read',
+      seen: () => Promise.reject(new Error('no settings')),
+      screens: [],
+      pictures: 0,
+    },
+  ])('asks for the onboarding and its first picture only $when', async ({ seen, screens, pictures }) => {
+    await preloadOnboarding(seen);
+    expect(asked).toEqual(screens);
+    expect(picturesAsked).toBe(pictures);
   });
 });

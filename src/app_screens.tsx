@@ -7,6 +7,7 @@ import { ChatsManager } from './base/src/data/managers/chats_manager';
 import { afterFirstScreen, whenIdle } from './platform/lazy';
 import type { RoutePage, RoutePages } from './platform/navigation';
 import type { AppRoutes, AppViewComponents, AppViewName } from './routes';
+import { preloadOnboardingPicture } from './ui/onboarding_file';
 import { lazyScreen } from './utils/lazy_screen';
 
 /** How each route's page module is loaded ahead, by the page's name. */
@@ -270,4 +271,16 @@ export function preloadLikelyScreens(): () => void {
     stopped = true;
     cancel();
   };
+}
+
+/**
+ * On a first start the onboarding stands in front of the home screen: its module and its first
+ * picture load beside the start's own, not once the home screen is drawn and the onboarding is
+ * opened over it. Once it was seen, nothing is loaded. A failed load is asked again on opening.
+ */
+export async function preloadOnboarding(onBoardingSeen: () => Promise<boolean>): Promise<void> {
+  if (await onBoardingSeen().catch(() => true)) return;
+  preloadOnboardingPicture();
+  const preload = pagePreloads.get('OnBoardingScreen');
+  await preload?.().catch(() => undefined);
 }

@@ -2,7 +2,7 @@ import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
-import { appViews, preloadLikelyScreens } from './app_screens';
+import { appViews, preloadLikelyScreens, preloadOnboarding } from './app_screens';
 import { locator } from './base/locator';
 import {
   registerRecordAdapters,
@@ -102,13 +102,12 @@ export async function startApp(root: HTMLElement): Promise<void> {
   observeCommandFailures(reportUnexpectedFailure);
   // 10. The service registry; the eager managers take the open boxes.
   setupLocator(boxes);
+  const preferences = locator.get(PreferenceManager);
+  void preloadOnboarding(() => preferences.getOnBoardingSeen());
   // A language that cannot be read or loaded leaves the device's: the start goes on.
   // The texts of the stored language, so that the first screen is drawn in it at once; the texts
   // of the others load when they are chosen.
-  const storedLanguage = await locator
-    .get(PreferenceManager)
-    .getLanguageCode()
-    .catch(() => undefined);
+  const storedLanguage = await preferences.getLanguageCode().catch(() => undefined);
   if (storedLanguage && appLocalizationsDelegate.isSupported(storedLanguage)) {
     await appLocalizationsDelegate.load(storedLanguage).catch(() => undefined);
   }

@@ -189,33 +189,6 @@ describe('VelmoraApp', () => {
   });
 
   it.each([
-    ['at the first start', false, ['assets/onboarding/onboarding1.png']],
-    ['once the onboarding was seen', true, []],
-  ])(
-    '%s asks for the first onboarding picture as it opens the onboarding, or not at all',
-    async (_name, seen, asked) => {
-      const pictures: string[] = [];
-      const setter = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!.set!;
-      const src = vi.spyOn(HTMLImageElement.prototype, 'src', 'set').mockImplementation(function (
-        this: HTMLImageElement,
-        url: string,
-      ) {
-        if (url.includes('onboarding')) pictures.push(url);
-        setter.call(this, url);
-      });
-      try {
-        const { holders } = aRoot({ onBoardingSeen: seen });
-        await waitFor(() => expect(tabLabels({ hidden: true })).toHaveLength(5));
-        await waitFor(() => expect(holders.get(AppCubit).state.status).toBe(seen ? 'home' : 'onBoarding'));
-        if (!seen) await screen.findByText('onboarding carousel');
-        expect(pictures).toEqual(asked);
-      } finally {
-        src.mockRestore();
-      }
-    },
-  );
-
-  it.each([
     ['a newer version in the store', '2.0.0', ['update prompt for https://apps.example/ravenmart']],
     ['the same version in the store', '1.0.0', []],
   ])('with %s opens the update prompt or nothing', async (_name, storeVersion, prompts) => {

@@ -22,7 +22,6 @@ import { AppViewsContext, useAppNavigator, type AppRoutes } from './routes';
 import { AppLocalizationsScope } from './string_localization/app_localizations_scope';
 import { appLocalizationsDelegate, supportedLanguageCodes } from './string_localization/localization_string';
 import { ChatsTabBloc } from './ui/chat_screen';
-import { preloadOnboardingPicture } from './ui/onboarding_file';
 import { FirebaseFacebookAnalytics } from './utils/firebase_analitycs_rm';
 import { buildSimpleThemeData, themeStyle } from './values/theme';
 
@@ -141,7 +140,6 @@ function HomeListener({ children }: { children: ReactNode }) {
   const navigator = useAppNavigator();
   useBlocListener(AppCubit, (state: AppState) => {
     if (state.status === AppStatus.onBoarding) {
-      preloadOnboardingPicture();
       // What loads ahead for the home screen waits until the onboarding in front of it is closed.
       void navigator.open('/OnBoardingScreen').finally(holdLikelyScreens());
     } else if (state.status === AppStatus.updates) {

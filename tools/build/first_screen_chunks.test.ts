@@ -7,6 +7,9 @@ const card = '/app/src/ui/widgets/offer_card.tsx';
 const gallery = '/app/src/ui/widgets/zoom_gallery.tsx';
 const widgets = '/app/src/ui/widgets/index.ts';
 const swiper = '/app/node_modules/swiper/swiper-react.mjs';
+const swiperModules = '/app/node_modules/swiper/modules/index.mjs';
+const swiperVirtual = '/app/node_modules/swiper/modules/virtual.mjs';
+const swiperZoom = '/app/node_modules/swiper/modules/zoom.mjs';
 const virtualList = '/app/node_modules/@tanstack/virtual-core/dist/esm/index.js';
 const ionicReact = '/app/node_modules/@ionic/react/dist/index.js';
 const datetime = '/app/node_modules/@ionic/core/components/ion-datetime.js';
@@ -48,6 +51,19 @@ describe('firstScreenGroups', () => {
         [swiper]: {},
       },
       { [feed]: 'feed', [card]: 'feed' },
+    ],
+    [
+      "through the carousel's index of its modules only those the importer names, by their names there",
+      {
+        [carousel]: { importedIds: [swiperModules], code: 'use(Virtual); export default Carousel;' },
+        [swiperModules]: {
+          importedIds: [swiperVirtual, swiperZoom],
+          code: "export {default as Virtual} from './virtual.mjs';\nexport {default as Zoom} from './zoom.mjs';",
+        },
+        [swiperVirtual]: { exports: ['default'] },
+        [swiperZoom]: { exports: ['default'] },
+      },
+      { [carousel]: 'feed', [swiperVirtual]: 'swiper' },
     ],
     [
       "not through @ionic/react's index, which names every component",

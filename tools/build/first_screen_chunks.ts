@@ -55,6 +55,30 @@ const sharedIonicExport = 'defineCustomElement';
 
 const names = (code: string | null) => new Set(code?.match(/[A-Za-z_$][\w$]*/g) ?? []);
 
+/** A file's name without its folder and extension. */
+const fileName = (id: string) => id.replace(/^.*[\\/]/, '').replace(/\.[^.]*$/, '');
+
+/**
+ * The names under which a folder entry file re-exports the default export of each file, by file
+ * name: the carousel's index of its optional modules names each module so.
+ */
+function defaultAliases(code: string | null): Map<string, string[]> {
+  const aliases = new Map<string, string[]>();
+  for (const [, alias = '', from = ''] of code?.matchAll(
+    /export\s*\{\s*default\s+as\s+([A-Za-z_$][\w$]*)\s*\}\s*from\s*['"]([^'"]+)['"]/g,
+  ) ?? []) {
+    aliases.set(fileName(from), [...(aliases.get(fileName(from)) ?? []), alias]);
+  }
+  return aliases;
+}
+
+/**
+ * What a file exports, as a folder entry file names it: its default export only under the names the
+ * entry gives it, since "default" is a word that almost any importer's code holds.
+ */
+const exportedNames = (exports: readonly string[], aliases: readonly string[] = []) =>
+  exports.flatMap((name) => (name === 'default' ? aliases : [name]));
+
 /**
  * The modules `start` imports statically, directly or not, but not through what a folder entry
  * file names and the importer does not use (see isFolderEntry), and, unless `throughIonicIndex`,
@@ -79,10 +103,12 @@ function staticClosure(graph: ModuleGraph, start: readonly string[], throughIoni
       // by name as for a folder entry file.
       if (isIonicReactIndex(imported)) into.add(imported);
       const used = names(module.code);
-      for (const target of graph(imported)?.importedIds ?? []) {
+      const entry = graph(imported);
+      const aliases = defaultAliases(entry?.code ?? null);
+      for (const target of entry?.importedIds ?? []) {
         // Ionic core's own index names every component.
         if (isIonicCoreIndex(target)) continue;
-        const named = graph(target)?.exports.some(
+        const named = exportedNames(graph(target)?.exports ?? [], aliases.get(fileName(target))).some(
           (name) => used.has(name) && !(isIonicReactIndex(imported) && name === sharedIonicExport),
         );
         if (named) stack.push(target);
