@@ -189,9 +189,9 @@ describe.concurrent('the address book', () => {
     expect(await sheet(page).getByLabel('For example: Office, Apartment...').inputValue()).toBe('Dacha');
 
     const [one, three, six] = [
-      await heightWithLines(location, 1),
-      await heightWithLines(location, 3),
-      await heightWithLines(location, 6),
+      await heightWithLines(expect, location, 1),
+      await heightWithLines(expect, location, 3),
+      await heightWithLines(expect, location, 6),
     ];
     expect(three).toBeGreaterThan(one);
     expect(six).toBe(three);

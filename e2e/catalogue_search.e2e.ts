@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, it } from 'vitest';
 import { launchChromium } from './browser';
 import { routeBulkOffers } from './support/bulk_offers';
 import { openApp } from './support/open_app';
@@ -40,7 +40,9 @@ async function openSearch(options: Parameters<typeof openApp>[1] = {}) {
 const cards = (page: Page) => page.getByTestId('offer-notification');
 
 describe.concurrent('the search page', () => {
-  it('keeps the hint for two letters, lists what a third finds with pictures and prices, and says when nothing is', async () => {
+  it('keeps the hint for two letters, lists what a third finds with pictures and prices, and says when nothing is', async ({
+    expect,
+  }) => {
     const { page, field, searches } = await openSearch({ prepare: (opening) => opening.clock.install() });
     // The field takes the keyboard at once.
     await page.getByText(hint).waitFor();
@@ -70,7 +72,7 @@ describe.concurrent('the search page', () => {
     await page.context().close();
   });
 
-  it('says so when the search fails, and searches again at the next change', async () => {
+  it('says so when the search fails, and searches again at the next change', async ({ expect }) => {
     const backend = await startPrivateBackend();
     await backend.fault({ path: searchPath, kind: 'status', status: 500, times: 1 });
     const { page, field } = await openSearch({ backend });
@@ -83,7 +85,9 @@ describe.concurrent('the search page', () => {
     await backend.close();
   });
 
-  it('asks for the next page near the end of the list, and an empty page removes the progress row', async () => {
+  it('asks for the next page near the end of the list, and an empty page removes the progress row', async ({
+    expect,
+  }) => {
     const { page, field, searches } = await openSearch({ prepare: (opening) => opening.clock.install() });
     // The demo shop has more than one page of offers whose names hold "la".
     await field.fill('la ');

@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, it } from 'vitest';
 import offers from '../server/fixtures/offers.json';
 import { launchChromium } from './browser';
 import { routeBulkOffers } from './support/bulk_offers';
@@ -74,7 +74,7 @@ async function nextPageAtTheEnd(page: Page) {
 }
 
 describe.concurrent('the category picker', () => {
-  it('lists the five sort orders and asks for page 1 in the chosen one', async () => {
+  it('lists the five sort orders and asks for page 1 in the chosen one', async ({ expect }) => {
     const { page, asked } = await openCategory('tea');
     await cards(page).first().waitFor();
     await page.getByTestId('category-sort').click();
@@ -113,7 +113,9 @@ describe.concurrent('the category picker', () => {
     await page.context().close();
   });
 
-  it('pages at the very end of the grid, and asks for the same page again after an empty one', async () => {
+  it('pages at the very end of the grid, and asks for the same page again after an empty one', async ({
+    expect,
+  }) => {
     const { page, asked } = await openCategory('sweets');
     await cards(page).first().waitFor();
     for (let step = 0; step < 3; step++) {
@@ -128,7 +130,7 @@ describe.concurrent('the category picker', () => {
     await page.context().close();
   });
 
-  it('never shows the offers of a category left while its page was loading', async () => {
+  it('never shows the offers of a category left while its page was loading', async ({ expect }) => {
     let held: HeldRequests | undefined;
     const { page, asked } = await openCategory('sweets', {
       prepare: async (opening) => {
@@ -173,7 +175,7 @@ describe.concurrent('the category picker', () => {
     await page.context().close();
   });
 
-  it('draws only the cards near the view of a thousand offers', async () => {
+  it('draws only the cards near the view of a thousand offers', async ({ expect }) => {
     const total = 1000;
     const { page, asked } = await openCategory('sweets', {
       prepare: (opening) => routeBulkOffers(opening, filterPath, total),

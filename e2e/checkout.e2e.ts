@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, inject, it } from 'vitest';
 import { launchChromium } from './browser';
 import { contactStep, field, nextOrder, payAndPickUp, startCheckout, toast, top } from './support/checkout';
 import { deliveryDateSheet, heightWithLines, scrolls } from './support/delivery_fields';
@@ -34,7 +34,9 @@ async function onOrderPage(prepare?: OpenAppOptions['prepare']): Promise<{ page:
 }
 
 describe.concurrent('the checkout', () => {
-  it('shows the sign-in screen to a signed-out customer, then the contact step prefilled', async () => {
+  it('shows the sign-in screen to a signed-out customer, then the contact step prefilled', async ({
+    expect,
+  }) => {
     const page = await openApp(browser, { language: 'en' });
     await page.getByRole('tablist').waitFor();
     await startCheckout(page);
@@ -48,7 +50,7 @@ describe.concurrent('the checkout', () => {
     await page.context().close();
   });
 
-  it('refuses empty fields with "Fill in all the fields" and a wrong number as typed', async () => {
+  it('refuses empty fields with "Fill in all the fields" and a wrong number as typed', async ({ expect }) => {
     const { page } = await onContactStep();
     await page.getByRole('button', { name: 'Next' }).click();
     await toast(page, 'Fill in all the fields').waitFor();
@@ -59,7 +61,9 @@ describe.concurrent('the checkout', () => {
     await page.context().close();
   });
 
-  it('writes the contact data as typed, and the payment picker answers the chosen method', async () => {
+  it('writes the contact data as typed, and the payment picker answers the chosen method', async ({
+    expect,
+  }) => {
     const { page, customer } = await onContactStep();
     await field(page, 'Name and Surname').fill(' Olena Petrenko ');
     await page.locator('.user-data-form ion-textarea textarea').fill('Ring twice');
@@ -103,7 +107,9 @@ describe.concurrent('the checkout', () => {
     await page.context().close();
   });
 
-  it('refuses a courier delivery without an address, and takes one found by place search', async () => {
+  it('refuses a courier delivery without an address, and takes one found by place search', async ({
+    expect,
+  }) => {
     const { page } = await onOrderPage();
     const checkout = page.locator('.check-body');
     await checkout.getByText('Select delivery type').click();
@@ -182,7 +188,7 @@ describe.concurrent('the checkout', () => {
     await page.context().close();
   });
 
-  it('lets the delivery comment and address grow to two lines, then scroll', async () => {
+  it('lets the delivery comment and address grow to two lines, then scroll', async ({ expect }) => {
     const { page } = await onOrderPage();
     await page.locator('.check-body').getByText('Select delivery type').click();
     const form = page.locator('.delivery-form-screen');
@@ -190,9 +196,9 @@ describe.concurrent('the checkout', () => {
     for (const label of ['Delivery comment', 'Select address']) {
       const field = form.locator('ion-textarea').filter({ hasText: label });
       const [two, three, five] = [
-        await heightWithLines(field, 2),
-        await heightWithLines(field, 3),
-        await heightWithLines(field, 5),
+        await heightWithLines(expect, field, 2),
+        await heightWithLines(expect, field, 3),
+        await heightWithLines(expect, field, 5),
       ];
       expect([three, five]).toEqual([two, two]);
       expect(await scrolls(field)).toBe(true);
@@ -200,7 +206,9 @@ describe.concurrent('the checkout', () => {
     await page.context().close();
   });
 
-  it('searches Nova Poshta settlements from three letters on, and lists the branches of one', async () => {
+  it('searches Nova Poshta settlements from three letters on, and lists the branches of one', async ({
+    expect,
+  }) => {
     const { page } = await onOrderPage((opening) => opening.clock.install());
     const directory: unknown[] = [];
     page.on('request', (request) => {
@@ -244,7 +252,9 @@ describe.concurrent('the checkout', () => {
     await page.context().close();
   });
 
-  it('shows the payment page of an online order inside the app, in place of the checkout', async () => {
+  it('shows the payment page of an online order inside the app, in place of the checkout', async ({
+    expect,
+  }) => {
     const { page } = await onOrderPage();
     const checkout = page.locator('.check-body');
     await payAndPickUp(page, 'Online payment');
@@ -270,7 +280,7 @@ describe.concurrent('the checkout', () => {
     await page.context().close();
   });
 
-  it('never loads a payment address that is not a web page', async () => {
+  it('never loads a payment address that is not a web page', async ({ expect }) => {
     const { page } = await onOrderPage((opening) =>
       opening.route('**/orders/*/pay', (route) =>
         route.fulfill({ json: { success: true, data: { url: 'javascript:alert(document.cookie)' } } }),

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, it } from 'vitest';
 import {
   answerTo,
   expectToast,
@@ -90,7 +90,7 @@ describe.concurrent('browsing and the basket under faults', () => {
 });
 
 describe('the basket while its refresh is on its way', () => {
-  it('keeps a line added before the late answer lands', async () => {
+  it('keeps a line added before the late answer lands', async ({ expect }) => {
     const { page, backend, close } = await pages.open();
     const card = (id: string) => page.locator(`[data-testid="offer-card"][data-offer-id="${id}"]`);
     await card(chocolate.id).getByTestId('offer-add').click();

@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, inject, it } from 'vitest';
 import { launchChromium } from './browser';
 import { openApp } from './support/open_app';
 import { aPhoneNumber } from './support/sign_in';
@@ -49,11 +49,11 @@ async function askForCode(page: Page, phone = aPhoneNumber()): Promise<string> {
 }
 
 describe.concurrent('the sign-in screen', () => {
-  it.each([
+  it.for<[string, string]>([
     ['an empty number', ''],
     ['an invalid number', '0501234567'],
     ['a valid number', '+380501234567'],
-  ])('with the terms box clear shows only the terms toast, for %s', async (_case, number) => {
+  ])('with the terms box clear shows only the terms toast, for %s', async ([, number], { expect }) => {
     const page = await openSignIn();
     await phoneField(page).fill(number);
     await verifyButton(page).click();
@@ -66,13 +66,13 @@ describe.concurrent('the sign-in screen', () => {
     await page.context().close();
   });
 
-  it.each([
+  it.for<[string, string]>([
     ['ten digits without the prefix', '0501234567'],
     ['a number without "+"', '3805012345678'],
     ['a blank inside', '+38050 123456'],
     ['blanks only', '     '],
     ['nothing', ''],
-  ])('shows "Incorrect number entry" and the number toast for %s', async (_case, number) => {
+  ])('shows "Incorrect number entry" and the number toast for %s', async ([, number], { expect }) => {
     const page = await openSignIn();
     await phoneField(page).fill(number);
     await acceptTerms(page);
@@ -83,7 +83,7 @@ describe.concurrent('the sign-in screen', () => {
     await page.context().close();
   });
 
-  it('takes no fourteenth character, and shows the count of those it took', async () => {
+  it('takes no fourteenth character, and shows the count of those it took', async ({ expect }) => {
     const page = await openSignIn();
     await phoneField(page).pressSequentially('+3805012345678');
     expect(await phoneField(page).inputValue()).toBe('+380501234567');
@@ -91,7 +91,9 @@ describe.concurrent('the sign-in screen', () => {
     await page.context().close();
   });
 
-  it('shows the wait view at once, then the code field and the resend card counting down each second', async () => {
+  it('shows the wait view at once, then the code field and the resend card counting down each second', async ({
+    expect,
+  }) => {
     let release: () => void = () => undefined;
     const released = new Promise<void>((resolve) => (release = resolve));
     const page = await openSignIn(async (opening) => {
@@ -139,7 +141,9 @@ describe.concurrent('the sign-in screen', () => {
     await page.context().close();
   });
 
-  it('after the countdown, the resend row returns to the phone step and sends nothing by itself', async () => {
+  it('after the countdown, the resend row returns to the phone step and sends nothing by itself', async ({
+    expect,
+  }) => {
     let verifications = 0;
     const page = await openSignIn(async (opening) => {
       await opening.clock.install();
@@ -174,7 +178,7 @@ describe.concurrent('the sign-in screen', () => {
     await page.context().close();
   });
 
-  it('with an empty code shows only the SMS-format toast at the top', async () => {
+  it('with an empty code shows only the SMS-format toast at the top', async ({ expect }) => {
     let signIns = 0;
     const page = await openSignIn(async (opening) =>
       opening.on('request', (request) => {
@@ -191,7 +195,9 @@ describe.concurrent('the sign-in screen', () => {
     await page.context().close();
   });
 
-  it('with a wrong code shows "Not logged in" and the phone step as it was; a new request waits for its code', async () => {
+  it('with a wrong code shows "Not logged in" and the phone step as it was; a new request waits for its code', async ({
+    expect,
+  }) => {
     let requests = 0;
     let release: () => void = () => undefined;
     const released = new Promise<void>((resolve) => (release = resolve));
@@ -222,7 +228,9 @@ describe.concurrent('the sign-in screen', () => {
     await page.context().close();
   });
 
-  it('after a wrong code, asks for the new code in an empty field, and signs in with it', async () => {
+  it('after a wrong code, asks for the new code in an empty field, and signs in with it', async ({
+    expect,
+  }) => {
     const page = await openSignIn();
     await askForCode(page);
     await codeField(page).fill('111111');
@@ -243,7 +251,9 @@ describe.concurrent('the sign-in screen', () => {
     await page.context().close();
   });
 
-  it('signs in with the demo code, registers that phone with the backend and closes its page', async () => {
+  it('signs in with the demo code, registers that phone with the backend and closes its page', async ({
+    expect,
+  }) => {
     let session: HeldRequests | undefined;
     const page = await openSignIn(async (opening) => {
       // The session comes back only once the sign-in has been seen under way.
@@ -274,7 +284,9 @@ describe.concurrent('the sign-in screen', () => {
     await page.context().close();
   });
 
-  it('opens the terms page in the browser from the first line, and the privacy page from the second', async () => {
+  it('opens the terms page in the browser from the first line, and the privacy page from the second', async ({
+    expect,
+  }) => {
     const page = await openSignIn();
     // Each text keeps its blanks: where one ends in a blank and the next starts with one, two show.
     expect(await screenOf(page).locator('.login-terms-line').allInnerTexts()).toEqual([

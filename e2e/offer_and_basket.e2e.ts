@@ -1,5 +1,5 @@
 import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, inject, it } from 'vitest';
 import { launchChromium } from './browser';
 import { openApp } from './support/open_app';
 import { startPrivateBackend } from './support/private_backend';
@@ -76,7 +76,9 @@ const lines = (page: Page) => top(page).getByTestId('offer-basket');
 const quantity = (line: Locator) => line.getByRole('textbox', { name: 'quantity' });
 
 describe('the offer page', () => {
-  it('asks for a size of an offer in three sizes until one is chosen in the wheel, then adds it', async () => {
+  it('asks for a size of an offer in three sizes until one is chosen in the wheel, then adds it', async ({
+    expect,
+  }) => {
     const page = await openApp(browser, { language: 'en' });
     await openOffer(page, offers.ethiopia);
     expect(await sizeButton(page).innerText()).toBe('Select option');
@@ -93,7 +95,7 @@ describe('the offer page', () => {
     await page.context().close();
   });
 
-  it('turns the size wheel by touch, both ways, without moving its sheet', async () => {
+  it('turns the size wheel by touch, both ways, without moving its sheet', async ({ expect }) => {
     const page = await openApp(browser, { language: 'en' });
     await openOffer(page, offers.ethiopia);
     await sizeButton(page).click();
@@ -123,7 +125,7 @@ describe('the offer page', () => {
     await page.context().close();
   });
 
-  it('shows the label of an offer in one size at once, and adds it without asking', async () => {
+  it('shows the label of an offer in one size at once, and adds it without asking', async ({ expect }) => {
     const page = await openApp(browser, { language: 'en', prepare: newArrival(offers.tote) });
     await openOffer(page, offers.tote);
     expect(await sizeButton(page).innerText()).toBe('One size 38×42 cm');
@@ -135,7 +137,9 @@ describe('the offer page', () => {
     await page.context().close();
   });
 
-  it('shows the not-found view for an offer the backend no longer has, and its button goes back', async () => {
+  it('shows the not-found view for an offer the backend no longer has, and its button goes back', async ({
+    expect,
+  }) => {
     const page = await openApp(browser, {
       language: 'en',
       // The offer is gone by the time the customer taps it.
@@ -152,7 +156,7 @@ describe('the offer page', () => {
     await page.context().close();
   });
 
-  it('says "No connection ..." when the backend fails, and "Repeat" loads the offer', async () => {
+  it('says "No connection ..." when the backend fails, and "Repeat" loads the offer', async ({ expect }) => {
     const backend = await startPrivateBackend();
     await backend.fault({
       path: offerPath(offers.darkChocolate.id),
@@ -178,7 +182,9 @@ describe('the offer page', () => {
     await backend.close();
   });
 
-  it('stacks a second offer page for a buy-together card; back shows the first as it was', async () => {
+  it('stacks a second offer page for a buy-together card; back shows the first as it was', async ({
+    expect,
+  }) => {
     const page = await openApp(browser, { language: 'en' });
     await openOffer(page, offers.ethiopia);
     await chooseSize(page, '1000  г');
@@ -195,7 +201,9 @@ describe('the offer page', () => {
 });
 
 describe.concurrent('the basket', () => {
-  it('steps a quantity with plus and minus, asks at the minimum, and "Yes" removes the line', async () => {
+  it('steps a quantity with plus and minus, asks at the minimum, and "Yes" removes the line', async ({
+    expect,
+  }) => {
     const page = await openApp(browser, { language: 'en' });
     await openOffer(page, offers.darkChocolate);
     await addToCart(page);
@@ -221,7 +229,9 @@ describe.concurrent('the basket', () => {
     await page.context().close();
   });
 
-  it('keeps two sizes of one offer as two lines with quantities of their own, also after a reload', async () => {
+  it('keeps two sizes of one offer as two lines with quantities of their own, also after a reload', async ({
+    expect,
+  }) => {
     const page = await openApp(browser, { language: 'en' });
     await openOffer(page, offers.ethiopia);
     await chooseSize(page, '250  г');

@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, inject, it } from 'vitest';
 import { launchChromium } from './browser';
 import { openApp } from './support/open_app';
 import { startPrivateBackend, type PrivateBackend } from './support/private_backend';
@@ -77,7 +77,9 @@ const carouselAtRest = (page: Page) =>
   });
 
 describe.concurrent('the products feed', () => {
-  it('shows the special offers with a mark each, the categories in capitals and the new arrivals', async () => {
+  it('shows the special offers with a mark each, the categories in capitals and the new arrivals', async ({
+    expect,
+  }) => {
     const specials = await fetchData<WireOffer[]>('offers/get-new-special-offers');
     const categories = await fetchData<WireCategory[]>('categories');
     const page = await openFeed();
@@ -101,7 +103,7 @@ describe.concurrent('the products feed', () => {
     await page.context().close();
   });
 
-  it('shows the price panel of a special offer as its discount says', async () => {
+  it('shows the price panel of a special offer as its discount says', async ({ expect }) => {
     const specials = await fetchData<WireOffer[]>('offers/get-new-special-offers');
     const plain = specials.find((offer) => offer.showBannerPrice && offer.discount === 0)!;
     const discounted = specials.find((offer) => offer.showBannerPrice && offer.discount !== 0)!;
@@ -166,7 +168,7 @@ describe.concurrent('the products feed', () => {
     await page.context().close();
   });
 
-  it('keeps a single special offer still, without marks', async () => {
+  it('keeps a single special offer still, without marks', async ({ expect }) => {
     const page = await openApp(browser, {
       language: 'en',
       prepare: async (opening) => {
@@ -193,7 +195,7 @@ describe.concurrent('the products feed', () => {
     await page.context().close();
   });
 
-  it('opens the offer page of a card with its id, and of a slide', async () => {
+  it('opens the offer page of a card with its id, and of a slide', async ({ expect }) => {
     const page = await openFeed();
     const card = page.getByTestId('offer-card').first();
     const id = await card.getAttribute('data-offer-id');
@@ -220,7 +222,9 @@ describe.concurrent('the products feed', () => {
     await page.context().close();
   });
 
-  it('puts a good into the basket with a confirmation, and counts it on the basket icon', async () => {
+  it('puts a good into the basket with a confirmation, and counts it on the basket icon', async ({
+    expect,
+  }) => {
     const newOffers = await fetchData<WireOffer[]>('offers/get-new-offers');
     const goods = newOffers.filter((offer) => !offer.isService && offer.price !== 0).slice(0, 2);
     const page = await openFeed();
@@ -240,7 +244,9 @@ describe.concurrent('the products feed', () => {
     await page.context().close();
   });
 
-  it('writes a cashback with the blank its text ends in and the one after, on the card and in the basket', async () => {
+  it('writes a cashback with the blank its text ends in and the one after, on the card and in the basket', async ({
+    expect,
+  }) => {
     const newOffers = await fetchData<WireOffer[]>('offers/get-new-offers');
     const good = newOffers.find((offer) => !offer.isService && offer.price !== 0 && offer.percentageCashback);
     if (!good) throw new Error('The demo shop has no new good with a cashback');
@@ -256,7 +262,9 @@ describe.concurrent('the products feed', () => {
     await page.context().close();
   });
 
-  it('opens the order page of a service, which asks a signed-out customer to sign in first', async () => {
+  it('opens the order page of a service, which asks a signed-out customer to sign in first', async ({
+    expect,
+  }) => {
     const newOffers = await fetchData<WireOffer[]>('offers/get-new-offers');
     const service = newOffers.find((offer) => offer.isService && offer.price !== 0);
     if (!service) throw new Error('The demo shop has no service among its new offers');
@@ -307,7 +315,7 @@ describe('pulling the products feed down', () => {
   });
   afterAll(() => backend?.close());
 
-  it('loads the home lists again under a blur that fades once the check mark shows', async () => {
+  it('loads the home lists again under a blur that fades once the check mark shows', async ({ expect }) => {
     const page = await openFeed({ backend });
     // The new arrivals come back only once the blur has been seen.
     const held = await holdRequests(page, (url) => url.pathname.endsWith('/offers/get-new-offers'));
@@ -327,7 +335,7 @@ describe('pulling the products feed down', () => {
     await page.context().close();
   });
 
-  it('lists the same category tree under "See all" after a refresh as before it', async () => {
+  it('lists the same category tree under "See all" after a refresh as before it', async ({ expect }) => {
     const page = await openFeed({ backend });
     const sheetRows = async () => {
       await page.getByText('See all', { exact: true }).first().click();
@@ -354,7 +362,9 @@ describe('pulling the products feed down', () => {
     await page.context().close();
   });
 
-  it('keeps what it showed when the backend fails, and still ends with the check mark', async () => {
+  it('keeps what it showed when the backend fails, and still ends with the check mark', async ({
+    expect,
+  }) => {
     const page = await openFeed({ backend });
     const before = await page
       .getByTestId('offer-card')

@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { expect } from 'vitest';
+import type { ExpectStatic } from 'vitest';
 
 /** The date sheet of a delivery form: its wheel's minutes, and the dialog of a time too soon. */
 export function deliveryDateSheet(page: Page) {
@@ -29,8 +29,11 @@ export function deliveryDateSheet(page: Page) {
   };
 }
 
-/** Fills a growing text area (`ion-textarea`) with `lines` lines and answers its height once it has grown. */
-export async function heightWithLines(field: Locator, lines: number): Promise<number> {
+/**
+ * Fills a growing text area (`ion-textarea`) with `lines` lines and answers its height once it has
+ * grown. `expect` is the calling test's own: its tests run side by side.
+ */
+export async function heightWithLines(expect: ExpectStatic, field: Locator, lines: number): Promise<number> {
   const text = Array.from({ length: lines }, (_, at) => `line ${at}`).join('\n');
   await field.locator('textarea').fill(text);
   // The field grows from a copy of its text, once the copy is there.

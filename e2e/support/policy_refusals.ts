@@ -1,7 +1,7 @@
-import { afterEach, expect } from 'vitest';
+import { afterEach } from 'vitest';
 import { takePolicyRefusals } from '../browser';
 
 // Every test runs under the page's Content-Security-Policy: anything it refuses fails the test.
-afterEach(() => {
+afterEach(({ expect }) => {
   expect(takePolicyRefusals(), 'refused by the page policy').toEqual([]);
 });

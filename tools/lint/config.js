@@ -77,5 +77,38 @@ export function createConfig(root) {
         ],
       },
     },
+    // Vitest's shared `expect` follows the test that started last: in tests that run side by side
+    // its polls throw "must be called inside a test" and its failures may be charged to another
+    // test. Such tests, and the helpers they call, use the test's own `expect` from its context.
+    {
+      files: ['e2e/**/*.e2e.ts'],
+      rules: {
+        'no-restricted-syntax': [
+          'error',
+          {
+            selector: `Program:has(${runsSideBySide}) ${sharedExpectImport}`,
+            message: "This file's tests run side by side: take `expect` from the test's context.",
+          },
+        ],
+      },
+    },
+    {
+      files: ['e2e/support/**/*.ts'],
+      rules: {
+        'no-restricted-syntax': [
+          'error',
+          {
+            selector: sharedExpectImport,
+            message:
+              "The end-to-end tests run side by side: take the calling test's `expect` as an argument.",
+          },
+        ],
+      },
+    },
   );
 }
+
+const sharedExpectImport =
+  "ImportDeclaration[source.value='vitest'] > ImportSpecifier[imported.name='expect']";
+const runsSideBySide =
+  "MemberExpression[object.name=/^(describe|it|test)$/][property.name='concurrent'], Property[key.name='maxConcurrency']";
