@@ -5,5 +5,6 @@ export {
   resetFirstScreen,
 } from './after_first_screen';
 export { afterNextFrame } from './after_next_frame';
+export { preloadPicture } from './preload_picture';
 export { LazyRevealContext, lazyComponent, type LazyComponent } from './lazy_component';
 export { idleTimeoutMs, whenIdle } from './when_idle';

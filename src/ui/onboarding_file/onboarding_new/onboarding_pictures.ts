@@ -1,3 +1,5 @@
+import { preloadPicture } from '../../../platform/lazy';
+
 /** The background picture of onboarding card `cardNumber` (1 to 3). */
 export function onboardingPicture(cardNumber: number): string {
   return `assets/onboarding/onboarding${cardNumber}.png`;
@@ -9,7 +11,5 @@ export function onboardingPicture(cardNumber: number): string {
  * browser's cache.
  */
 export function preloadOnboardingPicture(): void {
-  const picture = new Image();
-  picture.fetchPriority = 'high';
-  picture.src = onboardingPicture(1);
+  preloadPicture(onboardingPicture(1));
 }
