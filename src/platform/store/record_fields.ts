@@ -13,20 +13,26 @@ export class FieldKindError extends RecordStoreError {
  */
 export class RecordFields {
   /** By field number; a number the stored record does not hold is a hole. */
-  private readonly values: unknown[] = [];
-  /** By field number: whether the field's number was written as a decimal. */
-  private readonly decimals: boolean[] = [];
+  private readonly values: unknown[];
+  /** By field number: whether the field's number was written as a decimal; made at the first one. */
+  private decimals: boolean[] | undefined;
 
   constructor(
     /** Tells the records of each type id: a nested record must be of the type its field names. */
     private readonly adapters: AdapterRegistry,
     private readonly recordTypeId?: number,
-  ) {}
+    /** How many fields the stored record holds: room is made for numbers up to it at once. */
+    count = 0,
+  ) {
+    // Holes until set; made at its size, as one grown field by field is copied again and again.
+    this.values = new Array<unknown>(count);
+  }
 
   /** Sets a field as the reader read it; a number given twice keeps its last value. */
   set(fieldNumber: number, value: unknown, isDecimal: boolean): void {
     this.values[fieldNumber] = value;
-    this.decimals[fieldNumber] = isDecimal;
+    if (isDecimal) (this.decimals ??= [])[fieldNumber] = true;
+    else if (this.decimals !== undefined) this.decimals[fieldNumber] = false;
   }
 
   /** Field numbers present in the stored record, null values included. */
@@ -41,62 +47,64 @@ export class RecordFields {
     return this.values[fieldNumber] ?? undefined;
   }
 
+  // The getters test the kind in place rather than through a shared helper taking a test:
+  // records come by the thousand, and a test made for each call is garbage.
+
   text(fieldNumber: number): string | undefined {
-    return this.take(fieldNumber, 'a text', (value) => typeof value === 'string') as string | undefined;
+    const value = this.values[fieldNumber];
+    return typeof value === 'string' ? value : this.absent(fieldNumber, value, 'a text');
   }
 
   number(fieldNumber: number): number | undefined {
-    return this.take(fieldNumber, 'a number', (value) => typeof value === 'number') as number | undefined;
+    const value = this.values[fieldNumber];
+    return typeof value === 'number' ? value : this.absent(fieldNumber, value, 'a number');
   }
 
   /** Whether a field holds a number that was written as a decimal (10.0 rather than 10). */
   isDecimal(fieldNumber: number): boolean {
-    return this.decimals[fieldNumber] === true;
+    return this.decimals?.[fieldNumber] === true;
   }
 
   boolean(fieldNumber: number): boolean | undefined {
-    return this.take(fieldNumber, 'a boolean', (value) => typeof value === 'boolean') as boolean | undefined;
+    const value = this.values[fieldNumber];
+    return typeof value === 'boolean' ? value : this.absent(fieldNumber, value, 'a boolean');
   }
 
   /** A nested record of type `typeId`. */
   record<T>(fieldNumber: number, typeId: number): T | undefined {
     const adapter = this.adapters.forTypeId(typeId);
-    return this.take(
-      fieldNumber,
-      () => `a record of type ${typeId}`,
-      (value) => adapter.is(value),
-    ) as T | undefined;
+    const value = this.values[fieldNumber];
+    if (value === undefined || value === null) return undefined;
+    if (adapter.is(value)) return value as T;
+    return this.absent(fieldNumber, value, typeId, 'a record of type');
   }
 
   /** A list of records, each of type `typeId`. */
   records<T>(fieldNumber: number, typeId: number): T[] | undefined {
     const adapter = this.adapters.forTypeId(typeId);
-    return this.take(
-      fieldNumber,
-      () => `a list of records of type ${typeId}`,
-      (value) => Array.isArray(value) && value.every((element) => adapter.is(element)),
-    ) as T[] | undefined;
+    const value = this.values[fieldNumber];
+    if (Array.isArray(value)) {
+      let index = 0;
+      while (index < value.length && adapter.is(value[index])) index++;
+      if (index === value.length) return value as T[];
+    }
+    return this.absent(fieldNumber, value, typeId, 'a list of records of type');
   }
 
   /** A list of any typed values. */
   list(fieldNumber: number): unknown[] | undefined {
-    return this.take(fieldNumber, 'a list', Array.isArray) as unknown[] | undefined;
+    const value = this.values[fieldNumber];
+    return Array.isArray(value) ? value : this.absent(fieldNumber, value, 'a list');
   }
 
-  private take(
-    fieldNumber: number,
-    kind: string | (() => string),
-    fits: (value: unknown) => boolean,
-  ): unknown {
-    const value = this.values[fieldNumber];
+  /** Undefined for a field that is missing or holds null; fails for a value of another kind. */
+  private absent(fieldNumber: number, value: unknown, kind: string | number, of?: string): undefined {
     if (value === undefined || value === null) return undefined;
-    if (!fits(value)) {
-      const owner = this.recordTypeId === undefined ? 'a record' : `a record of type ${this.recordTypeId}`;
-      throw new FieldKindError(
-        `Field ${fieldNumber} of ${owner} holds ${this.describe(value)} where ${typeof kind === 'string' ? kind : kind()} belongs`,
-      );
-    }
-    return value;
+    const owner = this.recordTypeId === undefined ? 'a record' : `a record of type ${this.recordTypeId}`;
+    const expected = of === undefined ? kind : `${of} ${kind}`;
+    throw new FieldKindError(
+      `Field ${fieldNumber} of ${owner} holds ${this.describe(value)} where ${expected} belongs`,
+    );
   }
 
   private describe(value: unknown): string {

@@ -47,6 +47,43 @@ describe('typed values', () => {
     expect(roundTrip(value)).toStrictEqual(value);
   });
 
+  it.each<[string, string]>([
+    ['two-byte characters up to the longest text decoded in place', 'я'.repeat(128)],
+    ['the same one byte longer', `${'я'.repeat(128)}a`],
+    ['three-byte characters across that length', '✓'.repeat(86)],
+    ['a character beyond the basic plane among short ones', 'ab😀cd'],
+  ])('reads back %s', (_name, text) => {
+    expect(roundTrip(text)).toBe(text);
+  });
+
+  it('reads texts of one length in turn, each as written', () => {
+    const texts = ['abc', 'жжж', 'xyz', '✓✓✓', 'abc', ''];
+    expect(roundTrip(texts)).toStrictEqual(texts);
+  });
+
+  /** A stored text of `bytes`, at `padding` ASCII bytes after its start. */
+  const storedText = (bytes: number[], padding: number) => {
+    const content = [...new Array<number>(padding).fill(0x61), ...bytes];
+    const length = new Uint8Array(new Uint32Array([content.length]).buffer);
+    return Uint8Array.of(4, ...length, ...content);
+  };
+
+  it.each<[string, number[]]>([
+    ['a lone continuation byte', [0x80]],
+    ['a two-byte character cut short', [0xd0]],
+    ['a two-byte character with a bad second byte', [0xd0, 0x41]],
+    ['a character written the long way', [0xe0, 0x80, 0x80]],
+    ['a surrogate', [0xed, 0xa0, 0x80]],
+    ['a byte no UTF-8 holds', [0xff]],
+  ])('refuses a text with %s, short or long, as the platform decoder does', (_name, bytes) => {
+    for (const padding of [0, 300]) {
+      const stored = storedText(bytes, padding);
+      const content = stored.subarray(5);
+      expect(() => new TextDecoder('utf-8', { fatal: true }).decode(content)).toThrow(TypeError);
+      expect(() => RecordReader.decode(stored, adapters)).toThrow(TypeError);
+    }
+  });
+
   it('reads NaN back as NaN', () => {
     expect(roundTrip(Number.NaN)).toBeNaN();
   });

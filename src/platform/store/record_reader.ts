@@ -7,7 +7,7 @@ import { ValueTag } from './typed_value';
 const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
 /** Texts up to this many bytes are decoded in place by hand, which costs less than a decoder call. */
-const shortText = 48;
+const shortText = 256;
 const twoToThe32 = 0x1_0000_0000;
 
 /**
@@ -53,8 +53,8 @@ export class RecordReader {
    * a field number and a typed value. A number given twice keeps its last value.
    */
   readFields(): RecordFields {
-    const fields = new RecordFields(this.adapters, this.typeStack.at(-1));
     const count = this.readByte();
+    const fields = new RecordFields(this.adapters, this.typeStack.at(-1), count);
     for (let index = 0; index < count; index++) {
       const number = this.readByte();
       // Whole decimals (10.0) read back as plain numbers; the tag tells them from integers.
@@ -99,8 +99,9 @@ export class RecordReader {
         const count = this.readUint32();
         // Each element takes at least its tag byte; a larger count is a broken record.
         this.need(count);
-        const list: unknown[] = [];
-        for (let index = 0; index < count; index++) list.push(this.read());
+        // Made at its length: one grown by pushes is copied as it grows and keeps spare room.
+        const list = new Array<unknown>(count);
+        for (let index = 0; index < count; index++) list[index] = this.read();
         return list;
       }
       case ValueTag.record:
@@ -133,21 +134,31 @@ export class RecordReader {
 }
 
 /**
- * The UTF-8 text of `bytes` from `start` to `end`, as the decoder reads it, or undefined when it
- * is not plain well-formed UTF-8 (the decoder then decides, refusing what is broken).
+ * Arrays of exactly each length up to `shortText`, made when first needed and filled again for
+ * each text: `String.fromCharCode` applied to one makes the text at once, where a text grown
+ * character by character leaves a string behind for each.
+ */
+const codeUnits: number[][] = [];
+/** The UTF-16 code units of the text being decoded. */
+const units = new Array<number>(shortText).fill(0);
+
+/**
+ * The UTF-8 text of `bytes` from `start` to `end` (at most `shortText` bytes), as the decoder
+ * reads it, or undefined when it is not plain well-formed UTF-8 (the decoder then decides,
+ * refusing what is broken).
  */
 function decodeShort(bytes: Uint8Array, start: number, end: number): string | undefined {
-  let text = '';
+  let count = 0;
   let at = start;
   while (at < end) {
     const first = bytes[at]!;
     if (first < 0x80) {
-      text += String.fromCharCode(first);
+      units[count++] = first;
       at++;
     } else if (first >= 0xc2 && first < 0xe0 && at + 1 < end) {
       const second = bytes[at + 1]!;
       if ((second & 0xc0) !== 0x80) return undefined;
-      text += String.fromCharCode(((first & 0x1f) << 6) | (second & 0x3f));
+      units[count++] = ((first & 0x1f) << 6) | (second & 0x3f);
       at += 2;
     } else if (first >= 0xe0 && first < 0xf0 && at + 2 < end) {
       const second = bytes[at + 1]!;
@@ -156,12 +167,15 @@ function decodeShort(bytes: Uint8Array, start: number, end: number): string | un
       const code = ((first & 0x0f) << 12) | ((second & 0x3f) << 6) | (third & 0x3f);
       // Written the long way, or a surrogate: the decoder refuses it.
       if (code < 0x800 || (code >= 0xd800 && code <= 0xdfff)) return undefined;
-      text += String.fromCharCode(code);
+      units[count++] = code;
       at += 3;
     } else {
       // Four bytes (beyond the basic plane) are rare enough for the decoder.
       return undefined;
     }
   }
-  return text;
+  if (count === 0) return '';
+  const exact = (codeUnits[count] ??= new Array<number>(count).fill(0));
+  for (let index = 0; index < count; index++) exact[index] = units[index]!;
+  return String.fromCharCode.apply(null, exact);
 }
