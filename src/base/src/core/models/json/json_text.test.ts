@@ -169,6 +169,10 @@ describe('parseJson against the reader it replaced', () => {
     ['a long run of NUL escapes beside a whole decimal', '["\\u0000\\u0000\\u0000",[2.0]]'],
     ['whole decimals inside texts that look like values', '{"note":"price: 10.0, tax: 1e2","n":[1.0, 2]}'],
     ['a long whole decimal without a fraction mark the quick search knows', '[4503599627370496.5, 1]'],
+    [
+      'long whole decimals, found by either search or by both, among others',
+      '[1.0, 12345678901234567.5, 2.0, 12345678901234567.0, 3e0, 98765432109876543.25]',
+    ],
     ['a whole number past 1e15 written as an integer', '{"id":1000000000000001}'],
     ['a fraction rounded to a whole number', '[0.99999999999999999]'],
     ['repeated keys, a decimal last', '{"a":1,"b":2,"a":3.0}'],

@@ -84,16 +84,18 @@ const overlongRun = 309;
  * can tell, for a literal too large for a double.
  */
 function quickWholeDecimalRuns(text: string): number[] | undefined {
-  const found = new Map<number, number>();
+  // In text order: each hint ends with its literal, and the search goes on after it.
+  const runs: number[] = [];
   // `test` rather than `exec`: no match to make for each hint, which ends with the literal.
   wholeDecimalHint.lastIndex = 0;
   while (wholeDecimalHint.test(text)) {
-    const end = considerLiteral(text, wholeDecimalHint.lastIndex - 1, found);
+    const end = considerLiteral(text, wholeDecimalHint.lastIndex - 1, runs);
     if (end < 0) return undefined;
     wholeDecimalHint.lastIndex = end;
   }
   // A run of `longRun` digits covers a multiple of `longRun - 1`: only those characters are
   // looked at, and the runs they fall in.
+  let longRuns: number[] | undefined;
   const length = text.length;
   for (let at = longRun - 1; at < length; at += longRun - 1) {
     if (!isDigit(text.charCodeAt(at))) continue;
@@ -103,26 +105,48 @@ function quickWholeDecimalRuns(text: string): number[] | undefined {
     while (end < length && isDigit(text.charCodeAt(end))) end++;
     // Only the exact scan can place a literal too long for a double, also one a repeated key drops.
     if (end - start >= overlongRun) return undefined;
-    if (end - start >= longRun && text.charCodeAt(end) === 0x2e && considerLiteral(text, start, found) < 0) {
+    if (
+      end - start >= longRun &&
+      text.charCodeAt(end) === 0x2e &&
+      considerLiteral(text, start, (longRuns ??= [])) < 0
+    ) {
       return undefined;
     }
     at = end;
   }
-  return [...found].sort(([a], [b]) => a - b).flat();
+  return longRuns === undefined ? runs : mergedRuns(runs, longRuns);
+}
+
+/** Two lists of runs in text order as one, each run once. */
+function mergedRuns(first: readonly number[], second: readonly number[]): number[] {
+  const runs: number[] = [];
+  let a = 0;
+  let b = 0;
+  while (a < first.length || b < second.length) {
+    if (b >= second.length || (a < first.length && first[a]! < second[b]!)) {
+      runs.push(first[a]!, first[a + 1]!);
+      a += 2;
+    } else {
+      if (a < first.length && first[a] === second[b]) a += 2;
+      runs.push(second[b]!, second[b + 1]!);
+      b += 2;
+    }
+  }
+  return runs;
 }
 
 /**
- * Looks at the literal around `at` once, adding it to `found` when it is a whole decimal that
- * stands as a value; answers where it ends, or -1 when it is too large for a double.
+ * Looks at the literal around `at` once, adding its start and end to `runs` when it is a whole
+ * decimal that stands as a value; answers where it ends, or -1 when it is too large for a double.
  */
-function considerLiteral(text: string, at: number, found: Map<number, number>): number {
+function considerLiteral(text: string, at: number, runs: number[]): number {
   let start = at;
   while (start > 0 && isNumberCharacter(text.charCodeAt(start - 1))) start--;
   let end = at + 1;
   while (end < text.length && isNumberCharacter(text.charCodeAt(end))) end++;
-  if (found.has(start) || !standsAsValue(text, start, end)) return end;
+  if (!standsAsValue(text, start, end)) return end;
   const kind = literalKind(text.slice(start, end));
-  if (kind === 'whole decimal') found.set(start, end);
+  if (kind === 'whole decimal') runs.push(start, end);
   else if (kind === 'too large') return -1;
   return end;
 }
@@ -228,48 +252,58 @@ const hasOwn = Object.hasOwn;
  * met as many as were marked (`marked`): a repeated key may drop some, never add one.
  */
 function reviveMarked(value: unknown, marker: string, marked: number): JsonValue {
-  let left = marked;
+  if (typeof value !== 'object' || value === null) {
+    return (isMarked(value, marker) ? markedDecimal(value, marker) : value) as JsonValue;
+  }
   // for…in also walks the keys of the prototype when someone made one of them enumerable.
-  const inherited = hasEnumerableObjectProperty();
-  /** The decimal of a marked text, or undefined for any other value. */
-  const revived = (entry: unknown): Num | undefined => {
-    if (typeof entry !== 'string' || entry.charCodeAt(0) !== 0 || !entry.startsWith(marker)) return undefined;
-    left--;
-    return Num.decimal(Number(entry.slice(marker.length)));
-  };
-  // Plain closures rather than methods: the walk visits every value of the document.
-  const container = (value: object): void => {
-    if (Array.isArray(value)) {
-      for (let index = 0; index < value.length; index++) {
-        const element: unknown = value[index];
-        if (typeof element === 'object') {
-          if (element !== null) container(element);
-        } else {
-          const decimal = revived(element);
-          if (decimal === undefined) continue;
-          value[index] = decimal;
-        }
-        if (left === 0) return;
-      }
-      return;
-    }
-    const object = value as Record<string, unknown>;
-    for (const key in object) {
-      if (inherited && !hasOwn(object, key)) continue;
-      const entry = object[key];
-      if (typeof entry === 'object') {
-        if (entry !== null) container(entry);
-      } else {
-        const decimal = revived(entry);
-        if (decimal === undefined) continue;
-        put(object, key, decimal);
-      }
-      if (left === 0) return;
-    }
-  };
-  if (typeof value !== 'object' || value === null) return (revived(value) ?? value) as JsonValue;
-  container(value);
+  walkedMarker = marker;
+  walkLeft = marked;
+  walkInherited = hasEnumerableObjectProperty();
+  reviveIn(value);
   return value as JsonValue;
+}
+
+// The walk's state, set for each walk: module variables rather than closures over it, since the
+// walk visits every value of the document.
+let walkedMarker = '';
+let walkLeft = 0;
+let walkInherited = false;
+
+function isMarked(entry: unknown, marker: string): entry is string {
+  return typeof entry === 'string' && entry.charCodeAt(0) === 0 && entry.startsWith(marker);
+}
+
+function markedDecimal(entry: string, marker: string): Num {
+  return Num.decimal(Number(entry.slice(marker.length)));
+}
+
+/** Revives the marked texts within `container`; answers whether all have been met. */
+function reviveIn(container: object): boolean {
+  const marker = walkedMarker;
+  if (Array.isArray(container)) {
+    for (let index = 0; index < container.length; index++) {
+      const element: unknown = container[index];
+      if (typeof element === 'object') {
+        if (element !== null && reviveIn(element)) return true;
+      } else if (isMarked(element, marker)) {
+        container[index] = markedDecimal(element, marker);
+        if (--walkLeft === 0) return true;
+      }
+    }
+    return false;
+  }
+  const object = container as Record<string, unknown>;
+  for (const key in object) {
+    if (walkInherited && !hasOwn(object, key)) continue;
+    const entry = object[key];
+    if (typeof entry === 'object') {
+      if (entry !== null && reviveIn(entry)) return true;
+    } else if (isMarked(entry, marker)) {
+      put(object, key, markedDecimal(entry, marker));
+      if (--walkLeft === 0) return true;
+    }
+  }
+  return false;
 }
 
 function put(object: Record<string, unknown>, key: string, revived: Num): void {
