@@ -55,7 +55,7 @@ function drawing(font: Font, text: string, language: string): string[] {
     .getGlyphInfos()
     .map(
       (glyph, index) =>
-        `${glyph.cluster} ${positions[index]!.x_advance},${positions[index]!.x_offset},${positions[index]!.y_offset} ${font.glyphToPath(glyph.codepoint)}`,
+        `${glyph.cluster} ${positions[index]!.xAdvance},${positions[index]!.xOffset},${positions[index]!.yOffset} ${font.glyphToPath(glyph.codepoint)}`,
     );
 }
 
