@@ -21,6 +21,21 @@ interface Acknowledged {
   /** Deletions sent: their answer may have been lost with the server. */
   deletingAddresses: Set<string>;
   deletedAddresses: Map<string, string>;
+  /** Called after each answered write that is kept above. */
+  answered: () => void;
+}
+
+const answeredWrites = (acked: Acknowledged) =>
+  acked.orders.size + acked.messages.size + acked.addresses.size;
+
+/** Resolves once `count` more writes are answered than now. */
+function moreWritesAnswered(acked: Acknowledged, count: number): Promise<void> {
+  const target = answeredWrites(acked) + count;
+  return new Promise((resolve) => {
+    acked.answered = () => {
+      if (answeredWrites(acked) >= target) resolve();
+    };
+  });
 }
 
 async function call(url: string, method: string, token?: string, body?: unknown) {
@@ -70,6 +85,7 @@ async function writeBurst(origin: string, customer: Customer, offerId: string, a
           number: data['orderNumber'] as string,
           userId: customer.userId,
         });
+        acked.answered();
       }
       const message = await call(
         api(origin, `chats/${customer.chatId}/messages`),
@@ -81,7 +97,10 @@ async function writeBurst(origin: string, customer: Customer, offerId: string, a
           ownerId: customer.userId,
         },
       );
-      if (message.status === 200) acked.messages.set(message.body.data!['id'] as string, customer.chatId);
+      if (message.status === 200) {
+        acked.messages.set(message.body.data!['id'] as string, customer.chatId);
+        acked.answered();
+      }
       const address = await call(
         api(origin, `users/${customer.userId}/addresses`),
         'POST',
@@ -96,6 +115,7 @@ async function writeBurst(origin: string, customer: Customer, offerId: string, a
       if (address.status !== 200) continue;
       const addressId = address.body.data!['id'] as string;
       acked.addresses.set(addressId, customer.userId);
+      acked.answered();
       if (round % 2 === 0) {
         acked.deletingAddresses.add(addressId);
         const deleted = await call(
@@ -183,21 +203,18 @@ describe('a backend killed during a burst of writes', () => {
         addresses: new Map(),
         deletingAddresses: new Set(),
         deletedAddresses: new Map(),
+        answered: () => {},
       };
 
       for (let kill = 0; kill < 6; kill++) {
         const origin = server.url;
-        const before = acked.orders.size + acked.messages.size + acked.addresses.size;
+        // Killed once enough writes were answered, wherever the burst stands then.
+        const enough = moreWritesAnswered(acked, 60 + randomInt(0, 120));
         const bursts = customers.flatMap((customer) =>
           [1, 2, 3].map(() => writeBurst(origin, customer, offerId, acked)),
         );
-        // Killed once enough writes were answered, wherever the burst stands then.
-        while (
-          acked.orders.size + acked.messages.size + acked.addresses.size <
-          before + 60 + randomInt(0, 120)
-        ) {
-          await new Promise((resolve) => setTimeout(resolve, 5));
-        }
+        // (A server that went down by itself ends the bursts sooner.)
+        await Promise.race([enough, Promise.all(bursts)]);
         await server.stop('SIGKILL');
         await Promise.all(bursts);
 
