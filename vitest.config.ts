@@ -17,14 +17,39 @@ const freshModuleFiles = [
   'src/base/src/di/injector_di.test.ts',
 ];
 
-// Files of tens of seconds each, started first. Vitest hands out the screen files' project first and
-// sorts each project's files by their last times (by size in a fresh folder): these small files of
-// the Node project came last, and the whole run waited for them at its end.
+// The longest files, started first, longest first: the run ends when its last file does, and the
+// files that come last should be short. Vitest hands out each project's files together (the screen
+// files first) and sorts them by their last times, or by size in a fresh folder, so long files of the
+// Node project came last and the whole run waited for them at its end.
 const longFiles = [
   'server/durability.test.ts',
   'server/auth.test.ts',
-  'server/persistence.test.ts',
   'server/full_disk.test.ts',
+  'server/persistence.test.ts',
+  'src/ui/basket_screen/basket_screen.test.tsx',
+  'src/ui/offer_full_detail_page/offer_full_detail_page.test.tsx',
+  'src/ui/chat_screen/chat_screen.test.tsx',
+  'src/ui/offer_dynamic_link_page/offer_dynamic_link_screen.test.tsx',
+  'src/ui/order/o_s_main.test.tsx',
+  'src/ui/checkout_screen/payment_form.test.tsx',
+  'src/ui/chat_screen/chats_screen.test.tsx',
+  'src/ui/address_rm/address_screen.test.tsx',
+  'src/ui/more_final/more_items.test.tsx',
+  'src/home_screen/home_screen.test.tsx',
+  'src/ui/checkout_screen/check_body.test.tsx',
+  'src/velmora_app.test.tsx',
+  'src/ui/offline_order/offline_order.test.tsx',
+  'tools/build/production_build.test.ts',
+  'server/outside_services.test.ts',
+  'tools/build/quiet_build.test.ts',
+  'tools/build/ionic_per_use.test.ts',
+  'server/test_support/server_process.test.ts',
+  'server/chats_push.test.ts',
+  'src/platform/store/record_writer.test.ts',
+  'server/app.test.ts',
+  'server/orders.test.ts',
+  'tools/lint/layers.test.ts',
+  'src/base/src/data/remote/aws_api_manager_impl.test.ts',
 ];
 
 // Unit and integration tests. `*.test.ts` runs in Node, `*.test.tsx` and

@@ -1,3 +1,4 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
 import { chromium, type Browser, type LaunchOptions, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 
@@ -27,12 +28,22 @@ export function launchChromium(): Promise<Browser> {
   return chromium.launch(chromiumOptions(inject('chromiumPath')));
 }
 
-/** What the page's Content-Security-Policy refused since the last look, in any page of the tests. */
-const refused: string[] = [];
+/**
+ * What the page's Content-Security-Policy refused in the pages of the running test. Tests of a file
+ * run side by side, so each keeps its own list: a refusal fails the test whose page it came from.
+ */
+const testRefusals = new AsyncLocalStorage<string[]>();
+/** Refusals of pages opened outside a test (in a file's hooks), which any test of the file takes. */
+const outsideTests: string[] = [];
 
-/** The refusals of the page's policy since the last call; the suite fails every test that has one. */
+/** Runs a test with a list of its own for the refusals of the pages it opens. */
+export function keepingPolicyRefusals<T>(runTest: () => T): T {
+  return testRefusals.run([], runTest);
+}
+
+/** The refusals of the page policy in the running test's pages since the last call. */
 export function takePolicyRefusals(): string[] {
-  return refused.splice(0);
+  return [...(testRefusals.getStore()?.splice(0) ?? []), ...outsideTests.splice(0)];
 }
 
 /**
@@ -46,6 +57,7 @@ export async function newPhonePage(browser: Browser): Promise<Page> {
     isMobile: true,
     hasTouch: true,
   });
+  const refused = testRefusals.getStore() ?? outsideTests;
   await context.exposeBinding('__e2ePolicyRefused', ({ frame }, text: string) => {
     refused.push(`${text} (in ${frame.url()})`);
   });

@@ -2,8 +2,13 @@ import { randomInt } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startServerProcess, stopServerProcesses, type ServerProcess } from './test_support/server_process';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  bundleServer,
+  stopServerProcesses,
+  type ServerBundle,
+  type ServerProcess,
+} from './test_support/server_process';
 
 const api = (origin: string, rest: string) => `${origin}/api/v2/companies/ravenmart/${rest}`;
 
@@ -21,6 +26,21 @@ interface Acknowledged {
   /** Deletions sent: their answer may have been lost with the server. */
   deletingAddresses: Set<string>;
   deletedAddresses: Map<string, string>;
+  /** Called after each answered write that is kept above. */
+  answered: () => void;
+}
+
+const answeredWrites = (acked: Acknowledged) =>
+  acked.orders.size + acked.messages.size + acked.addresses.size;
+
+/** Resolves once `count` more writes are answered than now. */
+function moreWritesAnswered(acked: Acknowledged, count: number): Promise<void> {
+  const target = answeredWrites(acked) + count;
+  return new Promise((resolve) => {
+    acked.answered = () => {
+      if (answeredWrites(acked) >= target) resolve();
+    };
+  });
 }
 
 async function call(url: string, method: string, token?: string, body?: unknown) {
@@ -70,6 +90,7 @@ async function writeBurst(origin: string, customer: Customer, offerId: string, a
           number: data['orderNumber'] as string,
           userId: customer.userId,
         });
+        acked.answered();
       }
       const message = await call(
         api(origin, `chats/${customer.chatId}/messages`),
@@ -81,7 +102,10 @@ async function writeBurst(origin: string, customer: Customer, offerId: string, a
           ownerId: customer.userId,
         },
       );
-      if (message.status === 200) acked.messages.set(message.body.data!['id'] as string, customer.chatId);
+      if (message.status === 200) {
+        acked.messages.set(message.body.data!['id'] as string, customer.chatId);
+        acked.answered();
+      }
       const address = await call(
         api(origin, `users/${customer.userId}/addresses`),
         'POST',
@@ -96,6 +120,7 @@ async function writeBurst(origin: string, customer: Customer, offerId: string, a
       if (address.status !== 200) continue;
       const addressId = address.body.data!['id'] as string;
       acked.addresses.set(addressId, customer.userId);
+      acked.answered();
       if (round % 2 === 0) {
         acked.deletingAddresses.add(addressId);
         const deleted = await call(
@@ -112,31 +137,38 @@ async function writeBurst(origin: string, customer: Customer, offerId: string, a
 }
 
 async function checkAcknowledged(origin: string, customers: Customer[], acked: Acknowledged) {
+  // What the backend holds of each customer, asked for side by side.
+  const held = await Promise.all(
+    customers.map(async (customer) => {
+      const orders = (
+        await call(api(origin, `orders/byUser/${customer.userId}`), 'GET', customer.accessToken)
+      ).body.data as unknown as { id: string; orderNumber: string }[];
+      const messages = new Set<string>();
+      for (let page = 1; ; page++) {
+        const answer = await call(
+          api(origin, `chats/${customer.chatId}/messages?pageSize=100&page=${page}&ownerType=user`),
+          'GET',
+          customer.accessToken,
+        );
+        const found = answer.body.data as unknown as { id: string }[];
+        found.forEach((message) => messages.add(message.id));
+        if (found.length < 100) break;
+      }
+      const addresses = new Set(
+        (
+          (await call(api(origin, `users/${customer.userId}/addresses`), 'GET', customer.accessToken)).body
+            .data as unknown as { id: string }[]
+        ).map((address) => address.id),
+      );
+      return { customer, orders, messages, addresses };
+    }),
+  );
   const numbers = new Map<string, string>();
-  for (const customer of customers) {
-    const orders = (await call(api(origin, `orders/byUser/${customer.userId}`), 'GET', customer.accessToken))
-      .body.data as unknown as { id: string; orderNumber: string }[];
+  for (const { customer, orders, messages, addresses } of held) {
     for (const order of orders) {
       expect(numbers.get(order.orderNumber), `order number ${order.orderNumber} given twice`).toBeUndefined();
       numbers.set(order.orderNumber, order.id);
     }
-    const messages = new Set<string>();
-    for (let page = 1; ; page++) {
-      const answer = await call(
-        api(origin, `chats/${customer.chatId}/messages?pageSize=100&page=${page}&ownerType=user`),
-        'GET',
-        customer.accessToken,
-      );
-      const found = answer.body.data as unknown as { id: string }[];
-      found.forEach((message) => messages.add(message.id));
-      if (found.length < 100) break;
-    }
-    const addresses = new Set(
-      (
-        (await call(api(origin, `users/${customer.userId}/addresses`), 'GET', customer.accessToken)).body
-          .data as unknown as { id: string }[]
-      ).map((address) => address.id),
-    );
     for (const [id, chatId] of acked.messages) {
       if (chatId === customer.chatId) expect(messages.has(id), `message ${id}`).toBe(true);
     }
@@ -149,8 +181,13 @@ async function checkAcknowledged(origin: string, customers: Customer[], acked: A
   for (const [id, { number }] of acked.orders) expect(numbers.get(number), `order ${id}`).toBe(id);
 }
 
+let bundle: ServerBundle;
 let dataDir: string;
 let server: ServerProcess | undefined;
+beforeAll(async () => {
+  bundle = await bundleServer();
+});
+afterAll(() => bundle.remove());
 beforeEach(async () => {
   dataDir = await mkdtemp(path.join(tmpdir(), 'ravenmart-crash-'));
 });
@@ -170,7 +207,7 @@ describe('a backend killed during a burst of writes', () => {
     'keeps every write it answered%s, and never gives an order number twice',
     async (_, extra) => {
       const env = { DATA_DIR: dataDir, ADMIN_KEY: 'crash-test-admin-key-01', ...extra };
-      server = await startServerProcess(env);
+      server = await bundle.start(env);
       const customers = await Promise.all([1, 2, 3].map(() => newCustomer(server!.url)));
       const offer = (await call(api(server.url, 'offers/get-new-offers'), 'GET')).body.data as unknown as {
         id: string;
@@ -183,40 +220,41 @@ describe('a backend killed during a burst of writes', () => {
         addresses: new Map(),
         deletingAddresses: new Set(),
         deletedAddresses: new Map(),
+        answered: () => {},
       };
 
       for (let kill = 0; kill < 6; kill++) {
         const origin = server.url;
-        const before = acked.orders.size + acked.messages.size + acked.addresses.size;
+        // Killed once enough writes were answered, wherever the burst stands then.
+        const enough = moreWritesAnswered(acked, 60 + randomInt(0, 120));
         const bursts = customers.flatMap((customer) =>
           [1, 2, 3].map(() => writeBurst(origin, customer, offerId, acked)),
         );
-        // Killed once enough writes were answered, wherever the burst stands then.
-        while (
-          acked.orders.size + acked.messages.size + acked.addresses.size <
-          before + 60 + randomInt(0, 120)
-        ) {
-          await new Promise((resolve) => setTimeout(resolve, 5));
-        }
+        // (A server that went down by itself ends the bursts sooner.)
+        await Promise.race([enough, Promise.all(bursts)]);
         await server.stop('SIGKILL');
         await Promise.all(bursts);
 
-        server = await startServerProcess(env);
+        server = await bundle.start(env);
         await checkAcknowledged(server.url, customers, acked);
         // Addresses are limited per customer: start each round from none.
-        for (const customer of customers) {
-          const listed = (
-            await call(api(server.url, `users/${customer.userId}/addresses`), 'GET', customer.accessToken)
-          ).body.data as unknown as { id: string }[];
-          for (const { id } of listed) {
-            await call(
-              api(server.url, `users/${customer.userId}/addresses/${id}`),
-              'DELETE',
-              customer.accessToken,
+        await Promise.all(
+          customers.map(async (customer) => {
+            const listed = (
+              await call(api(server!.url, `users/${customer.userId}/addresses`), 'GET', customer.accessToken)
+            ).body.data as unknown as { id: string }[];
+            await Promise.all(
+              listed.map(async ({ id }) => {
+                await call(
+                  api(server!.url, `users/${customer.userId}/addresses/${id}`),
+                  'DELETE',
+                  customer.accessToken,
+                );
+                acked.deletedAddresses.set(id, customer.userId);
+              }),
             );
-            acked.deletedAddresses.set(id, customer.userId);
-          }
-        }
+          }),
+        );
       }
       expect(acked.orders.size).toBeGreaterThan(100);
       expect(acked.deletedAddresses.size).toBeGreaterThan(50);

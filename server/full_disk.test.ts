@@ -4,7 +4,12 @@ import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServerProcess, stopServerProcesses, type ServerProcess } from './test_support/server_process';
+import {
+  bundleServer,
+  stopServerProcesses,
+  type ServerBundle,
+  type ServerProcess,
+} from './test_support/server_process';
 
 // A real small disk: a 512 KiB tmpfs, mounted in a mount namespace of our own so that nothing
 // else on the machine sees it. Machines that allow no namespaces run the failing-disk test of
@@ -18,11 +23,13 @@ const picture = Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), Buffer.al
 
 let mountPoint: string;
 let holder: ChildProcess;
+let bundle: ServerBundle;
 /** The small disk as seen from outside its namespace. */
 let seen: string;
 
 beforeAll(async () => {
   if (!namespaces) return;
+  bundle = await bundleServer();
   mountPoint = await mkdtemp(path.join(tmpdir(), 'ravenmart-small-disk-'));
   holder = spawn(
     'unshare',
@@ -49,6 +56,7 @@ afterAll(async () => {
   if (!namespaces) return;
   holder.kill('SIGKILL');
   await rm(mountPoint, { recursive: true, force: true });
+  await bundle.remove();
 });
 
 const api = (origin: string, rest: string) => `${origin}/api/v2/companies/ravenmart/${rest}`;
@@ -84,7 +92,7 @@ describe.runIf(namespaces)('a backend whose disk is full', () => {
       '--',
     ];
     const env = { DATA_DIR: path.join(mountPoint, 'shop'), ADMIN_KEY: 'small-disk-admin-key-01' };
-    let server: ServerProcess = await startServerProcess(env, inNamespace);
+    let server: ServerProcess = await bundle.start(env, inNamespace);
     try {
       const customer = await signIn(server.url);
       const offers = (await (await fetch(api(server.url, 'offers/get-new-offers'))).json()) as {
@@ -135,7 +143,7 @@ describe.runIf(namespaces)('a backend whose disk is full', () => {
       expect(await listed()).toEqual([...answered].sort());
 
       await server.stop('SIGKILL');
-      server = await startServerProcess(env, inNamespace);
+      server = await bundle.start(env, inNamespace);
       expect(await listed()).toEqual([...answered].sort());
     } finally {
       await server.stop('SIGKILL');

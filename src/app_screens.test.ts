@@ -20,6 +20,13 @@ vi.mock('./ui/onboarding_file', () => ({
   preloadOnboardingPicture: () => void picturesAsked++,
 }));
 
+vi.mock('./ui/services_screen/category_sheet', () => ({
+  preloadCategorySheet: () => {
+    asked.push('CategorySheet');
+    return Promise.resolve();
+  },
+}));
+
 const { holdLikelyScreens, preloadLikelyScreens, preloadOnboarding } = await import('./app_screens');
 
 /** Every screen the home screen loads ahead, in its order. */
@@ -33,6 +40,7 @@ const allLikely = [
   'NSBody',
   'CheckMain',
   'AllServicesScreenCategoryPicker',
+  'CategorySheet',
   'LoginScreen',
 ];
 

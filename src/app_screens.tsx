@@ -192,11 +192,17 @@ export const appViews: AppViewComponents = {
   ),
 };
 
+/** A part of a screen that is not a page or a view of its own, by how its module is loaded ahead. */
+interface LikelyPart {
+  readonly preload: () => Promise<unknown>;
+}
+
 /**
  * What a customer opens first from the home screen, most likely first: the offer page, the other
- * tabs, search, the basket and its checkout, a category, the sign-in.
+ * tabs, search, the basket and its checkout, a category and the feed's sheet of categories, the
+ * sign-in.
  */
-const likelyFirstOpens: readonly (keyof AppRoutes | AppViewName)[] = [
+const likelyFirstOpens: readonly (keyof AppRoutes | AppViewName | LikelyPart)[] = [
   '/OfferFullDetailPage',
   'OSMain',
   '/SearchPage',
@@ -206,6 +212,10 @@ const likelyFirstOpens: readonly (keyof AppRoutes | AppViewName)[] = [
   'NSBody',
   '/CheckMain',
   '/AllServicesScreenCategoryPicker',
+  {
+    preload: () =>
+      import('./ui/services_screen/category_sheet').then((module) => module.preloadCategorySheet()),
+  },
   'LoginScreen',
 ];
 
@@ -250,9 +260,12 @@ export function preloadLikelyScreens(): () => void {
     const likely = likelyFirstOpens[index];
     if (stopped || !likely) return;
     // Route names start with "/", view names do not.
-    const preload = likely.startsWith('/')
-      ? pagePreloads.get(likely.slice(1))
-      : appViews[likely as AppViewName].preload;
+    const preload =
+      typeof likely !== 'string'
+        ? likely.preload
+        : likely.startsWith('/')
+          ? pagePreloads.get(likely.slice(1))
+          : appViews[likely as AppViewName].preload;
     cancel = whenIdle(() => {
       if (screensInFront > 0) {
         heldBack = resumeAt(index);

@@ -1,4 +1,4 @@
-import type { Page, Response } from 'playwright-core';
+import type { Page, Request, Response } from 'playwright-core';
 
 /** The demo SMS code that the local shop backend accepts for every number. */
 export const demoSmsCode = '123456';
@@ -100,22 +100,64 @@ export async function signInOnScreen(page: Page, options: SignInOptions = {}): P
   await screen.getByRole('button', { name: t.verify }).click();
   const code = screen.getByLabel(t.codeField);
   await code.fill(options.smsCode ?? demoSmsCode);
+  const open = openRequests(page);
   const registered = page.waitForResponse((response) => isPost(response, '/users/auth'));
   const profile = page.waitForResponse(
     (response) =>
       response.request().method() === 'GET' && new URL(response.url()).pathname.endsWith('/users/profile'),
   );
-  await screen.getByRole('button', { name: t.next, exact: true }).click();
-  const auth = await registered;
-  if (!auth.ok()) throw new Error(`The backend refused the sign-in of ${phone}: ${await auth.text()}`);
-  const { data } = (await auth.json()) as { data: { tokens: { accessToken: string; refreshToken: string } } };
-  const loaded = await profile;
-  if (!loaded.ok()) throw new Error(`The profile of ${phone} did not load: ${await loaded.text()}`);
-  const user = (await loaded.json()) as { data: { id: string } };
+  // Awaited only after the registration: a sign-in that fails before must not leave it unhandled.
+  profile.catch(() => undefined);
+  let data: { tokens: { accessToken: string; refreshToken: string } };
+  let user: { data: { id: string } };
+  try {
+    await screen.getByRole('button', { name: t.next, exact: true }).click();
+    const auth = await registered;
+    if (!auth.ok()) throw new Error(`The backend refused the sign-in of ${phone}: ${await auth.text()}`);
+    ({ data } = (await auth.json()) as { data: typeof data });
+    const loaded = await profile;
+    if (!loaded.ok()) throw new Error(`The profile of ${phone} did not load: ${await loaded.text()}`);
+    user = (await loaded.json()) as typeof user;
+  } catch (error) {
+    // The answers the page got and the requests still on their way tell a failed sign-in from a slow one.
+    throw new Error(
+      `The sign-in of ${phone} did not end; answered: ${JSON.stringify(open.answered())}, ` +
+        `unanswered: ${JSON.stringify(open.unanswered())}`,
+      { cause: error },
+    );
+  } finally {
+    open.stop();
+  }
   return {
     phone,
     userId: user.data.id,
     accessToken: data.tokens.accessToken,
     refreshToken: data.tokens.refreshToken,
+  };
+}
+
+/** The page's backend requests sent since the call: those answered, and those still without an answer. */
+function openRequests(page: Page): { answered(): string[]; unanswered(): string[]; stop(): void } {
+  const open = new Set<Request>();
+  const answered: string[] = [];
+  const named = (request: Request) => `${request.method()} ${new URL(request.url()).pathname}`;
+  const isCall = (request: Request) => ['fetch', 'xhr'].includes(request.resourceType());
+  const sent = (request: Request) => void (isCall(request) && open.add(request));
+  const ended = (request: Request) => void open.delete(request);
+  const answer = (response: Response) =>
+    void (isCall(response.request()) && answered.push(`${response.status()} ${named(response.request())}`));
+  page.on('request', sent);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  page.on('response', answer);
+  return {
+    answered: () => answered,
+    unanswered: () => [...open].map(named),
+    stop: () => {
+      page.off('request', sent);
+      page.off('requestfinished', ended);
+      page.off('requestfailed', ended);
+      page.off('response', answer);
+    },
   };
 }

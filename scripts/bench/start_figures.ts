@@ -3,14 +3,17 @@ import { phoneContext } from './phone_context';
 
 /** What one start of a page measured. */
 export interface StartFigures {
-  /** When a frame with a tab bar ("role=tablist") began, in ms after the navigation started. */
+  /**
+   * When the first frame with a tab bar ("role=tablist") began to be made, in ms after the
+   * navigation started.
+   */
   readonly tabBar: number;
   /**
-   * When a frame with the page's own tab bar began: one drawn by its views, ready for taps, not a
-   * pre-drawn copy (marked "data-pre-drawn"). The first screen is there then.
+   * When the first frame with the page's own tab bar began to be made: one drawn by its views, ready
+   * for taps, not a pre-drawn copy (marked "data-pre-drawn"). The first screen is there then.
    */
   readonly ownTabBar: number;
-  /** When a frame with the feed's first offer card began; NaN for a page without one. */
+  /** When the first frame with the feed's first offer card began to be made; NaN for a page without. */
   readonly firstCards: number;
   readonly fcp: number;
   readonly lcp: number;
@@ -57,7 +60,9 @@ interface PageRecord {
 /**
  * Notes in the page what the figures need, from the first moment of each document: paints, long
  * tasks, and the frames in which a tab bar, the page's own tab bar and the first offer card are
- * first there.
+ * first there. A frame is timed when its animation-frame callbacks run, not by the callback's
+ * argument: that is the frame's scheduled begin, which lies before the element was even put in
+ * the page when a long task ran past it, and so flatters the pages whose scripts are busy then.
  */
 function recordInPage(): void {
   const record: PageRecord = { tabBar: 0, ownTabBar: 0, firstCards: 0, fcp: 0, lcp: 0, tasks: [] };
@@ -91,7 +96,7 @@ function recordInPage(): void {
       if (record[name]) continue;
       if (there()) {
         record[name] = -1 as never;
-        requestAnimationFrame((time) => (record[name] = time as never));
+        requestAnimationFrame(() => (record[name] = performance.now() as never));
       } else {
         pending = true;
       }

@@ -1,9 +1,12 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { readFile, rm } from 'node:fs/promises';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { build } from 'esbuild';
 
 const projectRoot = fileURLToPath(new URL('../../', import.meta.url));
 const serverMain = fileURLToPath(new URL('../main.ts', import.meta.url));
+const bundleDir = path.join(projectRoot, 'node_modules/.cache/server_bundle');
 
 export interface ServerProcess {
   /** The backend's origin, e.g. http://127.0.0.1:41234. */
@@ -45,7 +48,64 @@ export async function startServerProcess(
   nodeFlags: string[] = [],
 ): Promise<ServerProcess> {
   const main = root === projectRoot ? serverMain : path.join(root, 'server/main.ts');
-  const command = [...prefix, process.execPath, ...nodeFlags, '--import', 'tsx', main];
+  return spawnServer([...prefix, process.execPath, ...nodeFlags, '--import', 'tsx', main], root, env);
+}
+
+let bundles = 0;
+
+/** This checkout's backend built into one file, to start as often as a test needs. */
+export interface ServerBundle {
+  readonly file: string;
+  /** The backend as `startServerProcess` runs it, from the bundle. */
+  start(env: Record<string, string>, prefix?: string[]): Promise<ServerProcess>;
+  /** Deletes the bundle's file. */
+  remove(): Promise<void>;
+}
+
+/**
+ * Builds the backend into one file: a start then loads no TypeScript, about half the time of one
+ * through tsx (for tests that start it many times). Each module keeps its own `import.meta.url`,
+ * so the backend finds its files as from its sources.
+ */
+export async function bundleServer(): Promise<ServerBundle> {
+  // Under node_modules, so the packages left out resolve and no lint or format check reads it.
+  const file = path.join(bundleDir, `main-${process.pid}-${++bundles}.mjs`);
+  await build({
+    entryPoints: [serverMain],
+    outfile: file,
+    bundle: true,
+    packages: 'external',
+    platform: 'node',
+    format: 'esm',
+    target: 'node20',
+    logLevel: 'error',
+    plugins: [
+      {
+        name: 'own-module-url',
+        setup(context) {
+          context.onLoad({ filter: /\.ts$/ }, async ({ path: source }) => ({
+            loader: 'ts',
+            contents: (await readFile(source, 'utf8')).replaceAll(
+              'import.meta.url',
+              JSON.stringify(pathToFileURL(source).href),
+            ),
+          }));
+        },
+      },
+    ],
+  });
+  return {
+    file,
+    start: (env, prefix = []) => spawnServer([...prefix, process.execPath, file], projectRoot, env),
+    remove: () => rm(file, { force: true }),
+  };
+}
+
+async function spawnServer(
+  command: string[],
+  root: string,
+  env: Record<string, string>,
+): Promise<ServerProcess> {
   const child = spawn(command[0]!, command.slice(1), {
     cwd: root,
     env: { ...process.env, HOST: '127.0.0.1', PORT: '0', LOG: '', ...env },

@@ -9,6 +9,35 @@ export const interSubsetRange =
   'U+0400-045F, U+0490-0491, U+04B0-04B1, U+2000-206F, U+20AC, U+20B4, U+2116, U+2122, U+2191, U+2193, ' +
   'U+2212, U+2215, U+FEFF, U+FFFD';
 
+/**
+ * The layout features kept in the files: those a browser applies to Latin and Cyrillic text by
+ * itself, and the fractions it builds around a fraction slash. The app turns on no other (no
+ * `font-feature-settings` or `font-variant`), so the stylistic sets and alternates of the full
+ * files, and the glyphs only they reach, would never be drawn.
+ */
+export const interSubsetFeatures = [
+  'abvm',
+  'blwm',
+  'calt',
+  'ccmp',
+  'clig',
+  'curs',
+  'dist',
+  'dnom',
+  'frac',
+  'kern',
+  'liga',
+  'locl',
+  'ltra',
+  'ltrm',
+  'mark',
+  'mkmk',
+  'numr',
+  'rclt',
+  'rlig',
+  'rvrn',
+] as const;
+
 /** The file of each weight and style the app shows, and the full Inter file it is cut from. */
 export const interSubsetFiles = [
   { file: 'inter-400-normal.woff2', source: 'Inter-Regular.woff2' },

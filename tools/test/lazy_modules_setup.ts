@@ -2,6 +2,9 @@
 // can take longer than a Testing Library wait, which is meant for a drawing, not for a module: a
 // wait that runs out while such a load is on its way, or after one came in during the wait, is
 // tried again once the load is in. The module is what the test waits for; no time limit is raised.
+// So it is with Ionic's dialogs, alerts and sheets: one is shown some frames after it is drawn, each
+// frame a task of its own, and a wait that runs out while one is on its way in is tried again once
+// it has come in.
 import { configure, getConfig } from '@testing-library/react';
 import { vi } from 'vitest';
 import type * as LazyComponentModule from '../../src/platform/lazy/lazy_component';
@@ -29,6 +32,27 @@ vi.mock('../../src/platform/lazy/lazy_component', async (importOriginal) => {
   return { ...actual, lazyComponent };
 });
 
+/** The overlays Ionic has shown so far (it says so with a `didPresent` event on each). */
+const presented = new WeakSet<EventTarget>();
+document.addEventListener('didPresent', (event) => event.target && presented.add(event.target), true);
+
+/** Resolves once an overlay comes in or goes, while one that is to open has not come in yet. */
+function overlayOnItsWay(): Promise<void> | undefined {
+  const overlays = document.querySelectorAll<HTMLElement & { isOpen?: boolean }>(
+    'ion-modal, ion-alert, ion-action-sheet, ion-popover',
+  );
+  if (![...overlays].some((overlay) => overlay.isOpen === true && !presented.has(overlay))) return undefined;
+  return new Promise((resolve) => {
+    const settled = () => {
+      document.removeEventListener('didPresent', settled, true);
+      document.removeEventListener('didDismiss', settled, true);
+      resolve();
+    };
+    document.addEventListener('didPresent', settled, true);
+    document.addEventListener('didDismiss', settled, true);
+  });
+}
+
 const maxRetries = 5;
 const { asyncWrapper } = getConfig();
 configure({
@@ -42,8 +66,9 @@ configure({
         } catch (error) {
           const loading = [...loads.inFlight];
           const changed = loads.started !== before.started || loads.ended !== before.ended;
-          if (retries === maxRetries || (loading.length === 0 && !changed)) throw error;
-          await Promise.allSettled(loading);
+          const overlay = retries === maxRetries ? undefined : overlayOnItsWay();
+          if (retries === maxRetries || (loading.length === 0 && !changed && !overlay)) throw error;
+          await Promise.allSettled([...loading, ...(overlay ? [overlay] : [])]);
         }
       }
     }),

@@ -3,6 +3,7 @@ import type { Swiper as SwiperInstance } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import type { CategoryModel } from '../../base/src/core/models/aws_v2_models/category_model';
+import { useLaidOutSize } from '../widgets';
 import { CategoryTile } from './category_tile';
 
 /** Share of the strip's width that one item takes. */
@@ -39,24 +40,27 @@ function followTransition(swiper: SwiperInstance, duration: number) {
 export default function CategoryStrip({ categories, onTap }: CategoryStripProps) {
   const rounds = Math.max(1, Math.ceil(fewestLooped / categories.length));
   const items = Array.from({ length: rounds }, () => categories).flat();
+  const [box, size] = useLaidOutSize<HTMLDivElement>();
   return (
-    <div className="category-strip" data-testid="category-strip">
-      <Swiper
-        slidesPerView={1 / itemShare}
-        centeredSlides
-        loop
-        initialSlide={1 % items.length}
-        onSetTranslate={(swiper, translate) => enlargeCentre(swiper, translate)}
-        onSetTransition={followTransition}
-        onAfterInit={(swiper) => enlargeCentre(swiper)}
-        onResize={(swiper) => enlargeCentre(swiper)}
-      >
-        {items.map((category, index) => (
-          <SwiperSlide key={`${index}:${category.internalId ?? ''}`}>
-            <CategoryTile category={category} onTap={() => onTap(category)} />
-          </SwiperSlide>
-        ))}
-      </Swiper>
+    <div ref={box} className="category-strip" data-testid="category-strip">
+      {size && (
+        <Swiper
+          slidesPerView={1 / itemShare}
+          centeredSlides
+          loop
+          initialSlide={1 % items.length}
+          onSetTranslate={(swiper, translate) => enlargeCentre(swiper, translate)}
+          onSetTransition={followTransition}
+          onAfterInit={(swiper) => enlargeCentre(swiper)}
+          onResize={(swiper) => enlargeCentre(swiper)}
+        >
+          {items.map((category, index) => (
+            <SwiperSlide key={`${index}:${category.internalId ?? ''}`}>
+              <CategoryTile category={category} onTap={() => onTap(category)} />
+            </SwiperSlide>
+          ))}
+        </Swiper>
+      )}
     </div>
   );
 }

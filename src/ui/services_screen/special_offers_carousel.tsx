@@ -5,6 +5,7 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import 'swiper/css/virtual';
 import type { Offer } from '../../base/src/core/models/aws_v2_models/offer';
+import { useLaidOutSize } from '../widgets';
 import { SpecialOfferSlide } from './special_offer_slide';
 
 /** Time between two turns of the carousel, and how long a turn takes. */
@@ -24,6 +25,7 @@ export interface SpecialOffersCarouselProps {
  */
 export default function SpecialOffersCarousel({ offers, onIndexChanged, onTap }: SpecialOffersCarouselProps) {
   const turning = offers.length > 1;
+  const [box, size] = useLaidOutSize<HTMLDivElement>();
   const hold = (swiper: SwiperInstance) => {
     if (turning) swiper.autoplay.stop();
   };
@@ -32,32 +34,38 @@ export default function SpecialOffersCarousel({ offers, onIndexChanged, onTap }:
     if (turning) swiper.autoplay.start();
   };
   return (
-    <div className="special-offers-carousel" data-testid="special-offers-carousel">
-      <Swiper
-        // Loop and autoplay are set up when the carousel starts: a change of kind starts it anew.
-        key={turning ? 'turning' : 'still'}
-        modules={[Autoplay, Virtual]}
-        // Only the slides around the one in view are drawn, however many offers there are.
-        virtual={{ addSlidesBefore: 1, addSlidesAfter: 1 }}
-        slidesPerView={1}
-        initialSlide={0}
-        loop={turning}
-        speed={turnDurationMs}
-        autoplay={turning ? { delay: autoplayDelayMs, disableOnInteraction: false } : false}
-        onSlideChange={(swiper) => onIndexChanged(swiper.realIndex)}
-        onBeforeTransitionStart={(swiper, _speed, internal) => {
-          // Only the carousel's own turns take the curve; a swipe settles as it is let go.
-          swiper.wrapperEl.classList.toggle('ease-in-back', Boolean(internal));
-        }}
-        onTouchStart={hold}
-        onTouchEnd={release}
-      >
-        {offers.map((offer, index) => (
-          <SwiperSlide key={`${index}:${offer.id ?? ''}`} virtualIndex={index}>
-            <SpecialOfferSlide offer={offer} onTap={() => onTap(offer)} />
-          </SwiperSlide>
-        ))}
-      </Swiper>
+    <div ref={box} className="special-offers-carousel" data-testid="special-offers-carousel">
+      {size && (
+        <Swiper
+          // Loop and autoplay are set up when the carousel starts: a change of kind starts it anew.
+          key={turning ? 'turning' : 'still'}
+          modules={[Autoplay, Virtual]}
+          // Only the slides around the one in view are drawn, however many offers there are.
+          virtual={{ addSlidesBefore: 1, addSlidesAfter: 1 }}
+          slidesPerView={1}
+          // The box is 16:9, seldom a whole number of pixels high. Swiper keeps its height in whole
+          // pixels, while its size observer reports the fraction, which it would take for a resize
+          // and set itself up again at once; the height is only compared, never drawn.
+          height={size.height > 0 ? size.height : undefined}
+          initialSlide={0}
+          loop={turning}
+          speed={turnDurationMs}
+          autoplay={turning ? { delay: autoplayDelayMs, disableOnInteraction: false } : false}
+          onSlideChange={(swiper) => onIndexChanged(swiper.realIndex)}
+          onBeforeTransitionStart={(swiper, _speed, internal) => {
+            // Only the carousel's own turns take the curve; a swipe settles as it is let go.
+            swiper.wrapperEl.classList.toggle('ease-in-back', Boolean(internal));
+          }}
+          onTouchStart={hold}
+          onTouchEnd={release}
+        >
+          {offers.map((offer, index) => (
+            <SwiperSlide key={`${index}:${offer.id ?? ''}`} virtualIndex={index}>
+              <SpecialOfferSlide offer={offer} onTap={() => onTap(offer)} />
+            </SwiperSlide>
+          ))}
+        </Swiper>
+      )}
     </div>
   );
 }

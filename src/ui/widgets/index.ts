@@ -18,6 +18,7 @@ export * from './smart_refresher';
 export * from './spinner';
 export * from './tap_debouncer';
 export * from './use_box_values';
+export * from './use_laid_out_size';
 export * from './use_language_code';
 export * from './virtual_grid';
 export * from './wheel_picker';
