@@ -110,8 +110,11 @@ export async function signInOnScreen(page: Page, options: SignInOptions = {}): P
   profile.catch(() => undefined);
   let data: { tokens: { accessToken: string; refreshToken: string } };
   let user: { data: { id: string } };
+  const typed = Date.now();
+  let tapped: number | undefined;
   try {
     await screen.getByRole('button', { name: t.next, exact: true }).click();
+    tapped = Date.now() - typed;
     const auth = await registered;
     if (!auth.ok()) throw new Error(`The backend refused the sign-in of ${phone}: ${await auth.text()}`);
     ({ data } = (await auth.json()) as { data: typeof data });
@@ -119,10 +122,12 @@ export async function signInOnScreen(page: Page, options: SignInOptions = {}): P
     if (!loaded.ok()) throw new Error(`The profile of ${phone} did not load: ${await loaded.text()}`);
     user = (await loaded.json()) as typeof user;
   } catch (error) {
-    // The answers the page got and the requests still on their way tell a failed sign-in from a slow one.
+    // The answers the page got, the requests still on their way, when Next was tapped and what the
+    // screen shows tell a failed sign-in from a slow one, and a tap that did nothing from a late one.
     throw new Error(
       `The sign-in of ${phone} did not end; answered: ${JSON.stringify(open.answered())}, ` +
-        `unanswered: ${JSON.stringify(open.unanswered())}`,
+        `unanswered: ${JSON.stringify(open.unanswered())}, Next tapped: ` +
+        `${tapped === undefined ? 'not' : `${tapped} ms after the code`}, shown: ${await shownOn(page)}`,
       { cause: error },
     );
   } finally {
@@ -134,6 +139,32 @@ export async function signInOnScreen(page: Page, options: SignInOptions = {}): P
     accessToken: data.tokens.accessToken,
     refreshToken: data.tokens.refreshToken,
   };
+}
+
+/** The sign-in screen's fields, snack bar and toasts, for a failure's message. */
+async function shownOn(page: Page): Promise<string> {
+  const shown = page.evaluate(() => ({
+    fields: [...document.querySelectorAll('.login-screen ion-input input')].map(
+      (field) => (field as HTMLInputElement).value,
+    ),
+    snackBar: document.querySelector('.login-snack-bar')?.textContent ?? null,
+    toasts: [...document.querySelectorAll('ion-toast')].map((toast) =>
+      String((toast as { message?: unknown }).message),
+    ),
+  }));
+  // A page closed meanwhile rejects after the race has ended.
+  shown.catch(() => undefined);
+  let late: ReturnType<typeof setTimeout> | undefined;
+  const unanswered = new Promise<string>((resolve) => {
+    late = setTimeout(() => resolve('(the page did not answer in 5 s)'), 5_000);
+  });
+  try {
+    return await Promise.race([shown.then((read) => JSON.stringify(read)), unanswered]);
+  } catch (error) {
+    return `(unreadable: ${String(error)})`;
+  } finally {
+    clearTimeout(late);
+  }
 }
 
 /** The page's backend requests sent since the call: those answered, and those still without an answer. */
