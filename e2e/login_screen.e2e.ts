@@ -186,10 +186,26 @@ describe.concurrent('the sign-in screen', () => {
       }),
     );
     await askForCode(page);
+    // The toast stays 2 s, and under load a look for it can come after it has gone: the page notes
+    // it as it comes in, from before the tap.
+    await page.evaluate((text) => {
+      const page = window as unknown as { toastSeen?: Promise<string> };
+      page.toastSeen = new Promise((resolve) => {
+        const observer = new MutationObserver(() => {
+          const shown = [...document.querySelectorAll('.overlay-toast')].find((toast) =>
+            toast.textContent?.includes(text),
+          );
+          if (!shown) return;
+          observer.disconnect();
+          resolve(shown.className);
+        });
+        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+      });
+    }, 'Incorrect sms input format');
     await nextButton(page).click();
-    const format = toast(page, 'Incorrect sms input format');
-    await format.waitFor();
-    expect(await format.getAttribute('class')).toContain('overlay-toast--top');
+    expect(
+      await page.evaluate(() => (window as unknown as { toastSeen?: Promise<string> }).toastSeen),
+    ).toContain('overlay-toast--top');
     expect(signIns).toBe(0);
     expect(await codeField(page).isVisible()).toBe(true);
     await page.context().close();
