@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, it, vi, type ExpectStatic } from 'vitest
 import { launchChromium } from './browser';
 import { describeFindings, scan as scanWithAxe, writeReport, type Finding } from './support/axe';
 import { demoOfferId, fillBasket, top } from './support/checkout';
+import { noteArrivals, timedOverlays } from './support/note_arrivals';
 import { openApp } from './support/open_app';
 import { startPrivateBackend, type PrivateBackend } from './support/private_backend';
 import { aPhoneNumber, demoSmsCode, signIn } from './support/sign_in';
@@ -318,10 +319,11 @@ describe.concurrent('every screen of the main road, read by axe', () => {
       await details.waitFor({ state: 'detached' });
 
       await page.getByRole('tab', { name: 'Home' }).click();
+      const bars = await noteArrivals(page, timedOverlays);
       await page
         .locator(`[data-testid="offer-card"][data-offer-id="${demoOfferId}"] [data-testid="offer-add"]`)
         .click();
-      await page.getByText('Your item has been added to your cart!').waitFor();
+      await bars.seen('Your item has been added to your cart!');
       await page.getByRole('tab', { name: 'Orders' }).click();
       const basket = page.getByTestId('basket-card');
       await basket.waitFor();

@@ -4,6 +4,7 @@ import jsQR from 'jsqr';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, it, vi } from 'vitest';
 import { launchChromium } from './browser';
+import { noteArrivals } from './support/note_arrivals';
 import { openApp, type OpenAppOptions } from './support/open_app';
 import { requestsSoFar } from './support/page_turns';
 import { startPrivateBackend, type PrivateBackend } from './support/private_backend';
@@ -156,17 +157,17 @@ describe.concurrent('referral code entry', () => {
     const apply = form.getByRole('button', { name: 'Apply' });
     expect(await apply.isDisabled()).toBe(true);
     await form.getByLabel('Invitation code').fill('ANDRII77');
+    const bars = await noteArrivals(page, '.overlay-notification-bar');
     await apply.click();
     // The page closes without a message, and the reloaded profile disables the row.
     await expect.poll(() => row(page, 'Invitation code').getAttribute('aria-disabled')).toBe('true');
-    expect(await page.locator('.overlay-notification-bar').count()).toBe(0);
+    expect(await bars.texts()).toEqual([]);
 
     const secondForm = top(second);
     await secondForm.getByLabel('Invitation code').fill('ANDRII77');
+    const secondBars = await noteArrivals(second, '.overlay-notification-bar');
     await secondForm.getByRole('button', { name: 'Apply' }).click();
-    const notice = second.locator('.overlay-notification-bar');
-    await notice.waitFor();
-    expect(await notice.textContent()).toContain('Referral code is not valid');
+    await secondBars.seen('Referral code is not valid');
     await secondForm.getByText('Do you have an invitation code?').waitFor();
     await page.context().close();
   });

@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from './browser';
+import { noteArrivals, timedOverlays, type NotedArrivals } from './support/note_arrivals';
 import { openApp } from './support/open_app';
 
 let browser: Browser;
@@ -15,6 +16,8 @@ interface Failing {
   readonly page: Page;
   /** What the page wrote to its console as errors. */
   readonly consoleErrors: string[];
+  /** The toasts the page showed, noted as they came: one may come and go between two looks. */
+  readonly toasts: NotedArrivals;
 }
 
 /**
@@ -39,18 +42,16 @@ async function withFailingAnalytics(path = '/'): Promise<Failing> {
       });
     },
   });
-  return { page, consoleErrors };
+  return { page, consoleErrors, toasts: await noteArrivals(page, '.overlay-toast-text') };
 }
 
-const toasts = (page: Page) => page.locator('.overlay-toast-text');
-
 /** The console told of the event, and the customer saw no toast for it. */
-async function toldOnlyTheDevelopers({ page, consoleErrors }: Failing, event: string): Promise<void> {
+async function toldOnlyTheDevelopers({ consoleErrors, toasts }: Failing, event: string): Promise<void> {
   const told = () =>
     consoleErrors.some((text) => text.startsWith(`Analytics: the event ${event} was not sent`));
   // Whichever comes: the line on the console, or a toast in front of the customer.
-  await expect.poll(async () => told() || (await toasts(page).count()) > 0).toBe(true);
-  expect(await toasts(page).allInnerTexts()).toEqual([]);
+  await expect.poll(async () => told() || (await toasts.texts()).length > 0).toBe(true);
+  expect(await toasts.texts()).toEqual([]);
   expect(told()).toBe(true);
 }
 
@@ -59,8 +60,9 @@ describe('an analytics event that cannot be sent', () => {
     const failing = await withFailingAnalytics(`/ravenmart?id=${milkChocolate}`);
     const { page } = failing;
     await page.getByTestId('offer-link-price-panel').waitFor();
+    const bars = await noteArrivals(page, timedOverlays);
     await page.getByText('Add to cart').click();
-    await page.getByText('Your item has been added to your cart!').waitFor();
+    await bars.seen('Your item has been added to your cart!');
     await toldOnlyTheDevelopers(failing, 'Firebase ADD_TO_CART');
     await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
     // Back on the home screen, whose basket icon counts the offer.

@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchChromium, newPhonePage } from './browser';
+import { noteArrivals } from './support/note_arrivals';
 import { startPrivateBackend } from './support/private_backend';
 
 let browser: Browser;
@@ -148,17 +149,14 @@ describe('the app shell in a phone-sized Chromium', () => {
     await reload.waitFor();
     // The reload fails as well, with another answer.
     await backend.fault({ path: configPath, kind: 'status', status: 503, times: 1 });
+    const toasts = await noteArrivals(page, '.overlay-toast-text', ['fontSize']);
     await reload.click();
-    const toast = page.locator('.overlay-toast', { hasText: '503' });
-    await toast.waitFor();
+    const toast = await toasts.seen('503');
     // The browser's language is English, so the backend error's text is the Russian one.
-    expect(await toast.innerText()).toBe('Получен неверный статускод: 503');
-    const box = await toast.boundingBox();
+    expect(toast.text).toBe('Получен неверный статускод: 503');
     const height = page.viewportSize()?.height ?? 0;
-    expect(box && box.y > height * 0.75).toBe(true);
-    expect(
-      await toast.locator('.overlay-toast-text').evaluate((text) => getComputedStyle(text).fontSize),
-    ).toBe('12px');
+    expect(toast.top > height * 0.75).toBe(true);
+    expect(toast.style['fontSize']).toBe('12px');
     await page.context().close();
     await backend.close();
   });
@@ -166,14 +164,13 @@ describe('the app shell in a phone-sized Chromium', () => {
   it('shows an uncaught error of the page as a toast at the bottom', async () => {
     const page = await openApp('en');
     await tabBar(page).waitFor();
+    const toasts = await noteArrivals(page, '.overlay-toast');
     await page.evaluate(() => {
       setTimeout(() => {
         throw new Error('nobody caught this');
       });
     });
-    const toast = page.locator('.overlay-toast', { hasText: 'nobody caught this' });
-    await toast.waitFor();
-    expect(await toast.innerText()).toBe('Error: nobody caught this');
+    expect((await toasts.seen('nobody caught this')).text).toBe('Error: nobody caught this');
     await page.context().close();
   });
 });

@@ -138,7 +138,14 @@ describe.concurrent('the chats', () => {
     await demo.backendOf(page).admin('POST', `chats/${orderChat!.id}/messages`, {
       text: 'Your parcel is at the branch.',
     });
-    // Outside a conversation the push reruns the chat list, whose row shows the new message.
+    // In the foreground the notification shows in the app's own bar, for 3 s: tapped as it comes.
+    await page
+      .locator('.overlay-notification-bar-message')
+      .filter({ hasText: 'Your parcel is at the branch.' })
+      .first()
+      .click();
+    // Outside a conversation the push reruns the chat list (kept under the conversation), whose
+    // row shows the new message.
     await expect
       .poll(() =>
         page
@@ -148,12 +155,6 @@ describe.concurrent('the chats', () => {
           .innerText(),
       )
       .toBe('Your parcel is at the branch.');
-    // In the foreground the notification shows in the app's own bar.
-    await page
-      .locator('.overlay-notification-bar-message')
-      .filter({ hasText: 'Your parcel is at the branch.' })
-      .first()
-      .click();
     await page.getByTestId('pinned-bar').waitFor();
     await bubbles(page).filter({ hasText: 'Your parcel is at the branch.' }).waitFor();
     expect(await page.getByTestId('pinned-bar').innerText()).toContain('Order № 10049');

@@ -1,7 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, inject, it } from 'vitest';
 import { launchChromium } from './browser';
-import { contactStep, field, nextOrder, payAndPickUp, startCheckout, toast, top } from './support/checkout';
+import { contactStep, field, nextOrder, payAndPickUp, startCheckout, top } from './support/checkout';
+import { noteArrivals } from './support/note_arrivals';
 import { deliveryDateSheet, heightWithLines, scrolls } from './support/delivery_fields';
 import { openApp, type OpenAppOptions } from './support/open_app';
 import { signIn, signInOnScreen, type SignedIn } from './support/sign_in';
@@ -52,8 +53,9 @@ describe.concurrent('the checkout', () => {
 
   it('refuses empty fields with "Fill in all the fields" and a wrong number as typed', async ({ expect }) => {
     const { page } = await onContactStep();
+    const toasts = await noteArrivals(page, '.overlay-toast-text');
     await page.getByRole('button', { name: 'Next' }).click();
-    await toast(page, 'Fill in all the fields').waitFor();
+    await toasts.seen('Fill in all the fields');
     await page.getByText('Enter your username').waitFor();
     await field(page, 'Phone number').fill('+38050');
     await page.getByText('Invalid number').waitFor();
@@ -115,8 +117,9 @@ describe.concurrent('the checkout', () => {
     await checkout.getByText('Select delivery type').click();
     const form = page.locator('.delivery-form-screen');
     await form.getByText('SELECT DELIVERY TYPE').waitFor();
+    const toasts = await noteArrivals(page, '.overlay-toast-text');
     await form.getByRole('button', { name: 'Apply' }).click();
-    await toast(page, 'Specify delivery address').waitFor();
+    await toasts.seen('Specify delivery address');
 
     await form.locator('ion-textarea').nth(1).click();
     const search = page.locator('.places-autocomplete');
@@ -156,8 +159,9 @@ describe.concurrent('the checkout', () => {
     const form = page.locator('.delivery-form-screen');
     await form.getByText('Pickup').click();
     await form.getByText('For the near future').click();
+    const toasts = await noteArrivals(page, '.overlay-toast-text');
     await form.getByRole('button', { name: 'Apply' }).click();
-    await toast(page, 'Select date').waitFor();
+    await toasts.seen('Select date');
 
     await form.getByText('Specific date and time').click();
     const { sheet, wheelReady, minute, tooSoon } = deliveryDateSheet(page);

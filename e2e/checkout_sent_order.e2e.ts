@@ -1,10 +1,11 @@
 import type { Page, Request } from 'playwright-core';
 import { describe, it } from 'vitest';
-import { nextOrder, passContactStep, pickPayment, startCheckout, toast } from './support/checkout';
+import { nextOrder, passContactStep, pickPayment, startCheckout } from './support/checkout';
 import { demoCustomerPages } from './support/demo_customer';
 import { deliveryDateSheet } from './support/delivery_fields';
 import { faultOf } from './support/faults';
 import { holdRequests } from './support/held_requests';
+import { noteArrivals } from './support/note_arrivals';
 import { openApp } from './support/open_app';
 import { requestsSoFar } from './support/page_turns';
 import { aPhoneNumber, signIn } from './support/sign_in';
@@ -51,7 +52,8 @@ async function pickUpAndGoOn(page: Page): Promise<void> {
   await confirmButton(page).waitFor();
 }
 
-const bar = (page: Page, text: string) => page.locator('.overlay-notification-bar-title', { hasText: text });
+// A bar stays 3 s: the page notes it as it comes, from before the answer that brings it.
+const bars = (page: Page) => noteArrivals(page, '.overlay-notification-bar-title');
 
 describe.concurrent('the order sent is the order confirmed', () => {
   // The check of the second code is held until the test lets it go, after "Next".
@@ -83,6 +85,7 @@ describe.concurrent('the order sent is the order confirmed', () => {
       const check = await holdRequests(page, (url) => url.pathname.endsWith('/promocodes/check'));
       await applyPromo(page, code);
       await check.first;
+      const shown = await bars(page);
       await pickUpAndGoOn(page);
       const orders = ordersSent(page);
       const placed = nextOrder(page);
@@ -99,7 +102,7 @@ describe.concurrent('the order sent is the order confirmed', () => {
         await confirmButton(page).click();
       }
       expect((await placed)['promoCode']).toBe(sentCode);
-      if (sentCode === null) await bar(page, 'The promotional code has expired.').waitFor();
+      if (sentCode === null) await shown.seen('The promotional code has expired.');
       await page.getByText('Thank you for your order.').waitFor();
       expect(orders).toHaveLength(1);
       await page.context().close();
@@ -188,6 +191,7 @@ describe.concurrent('the delivery time, on a fake clock', () => {
     expect(orders).toEqual([]);
 
     // Back on the order page, "For the near future" goes through.
+    const toasts = await noteArrivals(page, '.overlay-toast-text');
     await checkout(page).getByRole('button', { name: 'Back' }).click();
     await checkout(page).getByTestId('delivery-card').click();
     await form.getByText('Pickup').click();
@@ -197,7 +201,7 @@ describe.concurrent('the delivery time, on a fake clock', () => {
     await confirmButton(page).click();
     expect(await placed).toMatchObject({ executeNow: true, deliveryType: 'pickup' });
     await page.getByText('Thank you for your order.').waitFor();
-    expect(await toast(page, 'Select date').count()).toBe(0);
+    expect((await toasts.texts()).filter((text) => text.includes('Select date'))).toEqual([]);
     await page.context().close();
   });
 });

@@ -5,6 +5,7 @@ import { openApp } from './support/open_app';
 import { aPhoneNumber } from './support/sign_in';
 import { pauseClockSoon } from './support/clock';
 import { holdRequests, type HeldRequests } from './support/held_requests';
+import { noteArrivals } from './support/note_arrivals';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -20,8 +21,9 @@ const termsBox = (page: Page) => screenOf(page).getByRole('checkbox');
 const verifyButton = (page: Page) =>
   screenOf(page).getByRole('button', { name: 'Phone number verification' });
 const nextButton = (page: Page) => screenOf(page).getByRole('button', { name: 'Next', exact: true });
-const toast = (page: Page, text: string) => page.locator('.overlay-toast', { hasText: text });
-const snackBar = (page: Page, text: string) => page.locator('.overlay-snack-bar', { hasText: text });
+// Toasts and snack bars stay a few seconds: the page notes them as they come, from before the tap.
+const toasts = (page: Page) => noteArrivals(page, '.overlay-toast');
+const snackBars = (page: Page) => noteArrivals(page, '.overlay-snack-bar', ['backgroundColor']);
 const seconds = (page: Page) => screenOf(page).locator('.login-resend-seconds');
 const waitText = 'Please wait for SMS or automatic authorization will be performed';
 
@@ -56,10 +58,10 @@ describe.concurrent('the sign-in screen', () => {
   ])('with the terms box clear shows only the terms toast, for %s', async ([, number], { expect }) => {
     const page = await openSignIn();
     await phoneField(page).fill(number);
+    const shown = await toasts(page);
     await verifyButton(page).click();
-    const terms = toast(page, 'You have to accept the "Terms and Conditions" and "Privacy Policy"');
-    await terms.waitFor();
-    expect(await terms.getAttribute('class')).toContain('overlay-toast--bottom');
+    const terms = await shown.seen('You have to accept the "Terms and Conditions" and "Privacy Policy"');
+    expect(terms.className).toContain('overlay-toast--bottom');
     // The field was not validated, and the phone step stays.
     expect(await screenOf(page).getByText('Incorrect number entry').count()).toBe(0);
     expect(await phoneField(page).isVisible()).toBe(true);
@@ -76,9 +78,10 @@ describe.concurrent('the sign-in screen', () => {
     const page = await openSignIn();
     await phoneField(page).fill(number);
     await acceptTerms(page);
+    const shown = await toasts(page);
     await verifyButton(page).click();
     await screenOf(page).getByText('Incorrect number entry').waitFor();
-    await toast(page, 'Incorrect number input format').waitFor();
+    await shown.seen('Incorrect number input format');
     expect(await codeField(page).count()).toBe(0);
     await page.context().close();
   });
@@ -186,26 +189,9 @@ describe.concurrent('the sign-in screen', () => {
       }),
     );
     await askForCode(page);
-    // The toast stays 2 s, and under load a look for it can come after it has gone: the page notes
-    // it as it comes in, from before the tap.
-    await page.evaluate((text) => {
-      const page = window as unknown as { toastSeen?: Promise<string> };
-      page.toastSeen = new Promise((resolve) => {
-        const observer = new MutationObserver(() => {
-          const shown = [...document.querySelectorAll('.overlay-toast')].find((toast) =>
-            toast.textContent?.includes(text),
-          );
-          if (!shown) return;
-          observer.disconnect();
-          resolve(shown.className);
-        });
-        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-      });
-    }, 'Incorrect sms input format');
+    const shown = await toasts(page);
     await nextButton(page).click();
-    expect(
-      await page.evaluate(() => (window as unknown as { toastSeen?: Promise<string> }).toastSeen),
-    ).toContain('overlay-toast--top');
+    expect((await shown.seen('Incorrect sms input format')).className).toContain('overlay-toast--top');
     expect(signIns).toBe(0);
     expect(await codeField(page).isVisible()).toBe(true);
     await page.context().close();
@@ -227,12 +213,9 @@ describe.concurrent('the sign-in screen', () => {
     );
     const phone = await askForCode(page);
     await codeField(page).fill('000000');
-    // The bar shows for a few seconds only: its wait starts before the tap that brings it.
-    const failure = snackBar(page, 'Not logged in');
-    const refused = failure.waitFor();
+    const bars = await snackBars(page);
     await nextButton(page).click();
-    await refused;
-    expect(await failure.evaluate((bar) => getComputedStyle(bar).backgroundColor)).toBe('rgb(244, 67, 54)');
+    expect((await bars.seen('Not logged in')).style['backgroundColor']).toBe('rgb(244, 67, 54)');
     await phoneField(page).waitFor();
     expect(await phoneField(page).inputValue()).toBe(phone);
     expect(await termsBox(page).getAttribute('aria-checked')).toBe('true');
@@ -250,9 +233,9 @@ describe.concurrent('the sign-in screen', () => {
     const page = await openSignIn();
     await askForCode(page);
     await codeField(page).fill('111111');
-    const refused = snackBar(page, 'Not logged in').waitFor();
+    const refusals = await snackBars(page);
     await nextButton(page).click();
-    await refused;
+    await refusals.seen('Not logged in');
     await verifyButton(page).click();
     await codeField(page).waitFor();
     expect(await codeField(page).inputValue()).toBe('');
@@ -260,9 +243,9 @@ describe.concurrent('the sign-in screen', () => {
     await codeField(page).click();
     await page.keyboard.type('123456');
     expect(await codeField(page).inputValue()).toBe('123456');
-    const signedIn = snackBar(page, 'Login successful').waitFor();
+    const bars = await snackBars(page);
     await nextButton(page).click();
-    await signedIn;
+    await bars.seen('Login successful');
     await screenOf(page).waitFor({ state: 'detached' });
     await page.context().close();
   });
@@ -278,15 +261,12 @@ describe.concurrent('the sign-in screen', () => {
     const phone = await askForCode(page);
     await codeField(page).fill('123456');
     const registration = page.waitForResponse((answer) => answer.url().endsWith('/users/auth'));
+    const bars = await snackBars(page);
     await nextButton(page).click();
-    const loading = snackBar(page, 'Login to the system');
-    await loading.waitFor();
-    expect(await loading.evaluate((bar) => getComputedStyle(bar).backgroundColor)).toBe('rgb(44, 179, 35)');
-    const success = snackBar(page, 'Login successful');
-    const signedIn = success.waitFor();
+    const loading = await bars.seen('Login to the system');
+    expect(loading.style['backgroundColor']).toBe('rgb(44, 179, 35)');
     session!.release();
-    await signedIn;
-    expect(await success.evaluate((bar) => getComputedStyle(bar).backgroundColor)).toBe('rgb(76, 175, 80)');
+    expect((await bars.seen('Login successful')).style['backgroundColor']).toBe('rgb(76, 175, 80)');
     await screenOf(page).waitFor({ state: 'detached' });
     const answer = await registration;
     expect(answer.status()).toBe(200);

@@ -1,6 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, inject, it } from 'vitest';
 import { launchChromium } from './browser';
+import { noteArrivals, timedOverlays } from './support/note_arrivals';
 import { openApp } from './support/open_app';
 import { startPrivateBackend } from './support/private_backend';
 import { aFinger } from './support/touch';
@@ -89,8 +90,9 @@ describe('the offer page', () => {
 
     await chooseSize(page, '500  г');
     expect(await sizeButton(page).innerText()).toBe('500  г');
+    const bars = await noteArrivals(page, timedOverlays);
     await addToCart(page);
-    await page.getByText('Your item has been added to your cart!').waitFor();
+    await bars.seen('Your item has been added to your cart!');
     await basketBadge(page).filter({ hasText: '1' }).waitFor();
     await page.context().close();
   });

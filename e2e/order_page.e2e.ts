@@ -11,6 +11,7 @@ import {
   top,
 } from './support/checkout';
 import { demoCustomerPages } from './support/demo_customer';
+import { noteArrivals } from './support/note_arrivals';
 import { aPhoneNumber } from './support/sign_in';
 
 // Every test orders on a backend of its own: orders, baskets and bonuses change.
@@ -22,7 +23,8 @@ const thermosId = '63a2d6755a4d9fe2462ccc90';
 const checkout = (page: Page) => page.locator('.check-body');
 const amount = (page: Page, testId: string) =>
   checkout(page).getByTestId(testId).locator('.price-widget').innerText();
-const bar = (page: Page, text: string) => page.locator('.overlay-notification-bar-title', { hasText: text });
+// A bar stays 3 s: the page notes it as it comes, from before the tap that brings it.
+const bars = (page: Page) => noteArrivals(page, '.overlay-notification-bar-title');
 
 interface PlacedOrder {
   id: string;
@@ -151,8 +153,9 @@ describe.concurrent('the order page', () => {
       ['FULLPRICE', 'Unable to apply promo code. The order must contain a product without a discount'],
       ['NO-SUCH-CODE', 'There is no such promo code.'],
     ]) {
+      const shown = await bars(page);
       await apply(code!);
-      await bar(page, message!).waitFor();
+      await shown.seen(message!);
       expect(await amount(page, 'summary-total')).toBe('702 ₴');
     }
     await apply('WELCOME10');

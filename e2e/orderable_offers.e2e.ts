@@ -1,15 +1,8 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchChromium } from './browser';
-import {
-  demoOfferId,
-  fillBasket,
-  nextOrder,
-  passContactStep,
-  payAndPickUp,
-  toast,
-  top,
-} from './support/checkout';
+import { demoOfferId, fillBasket, nextOrder, passContactStep, payAndPickUp, top } from './support/checkout';
+import { noteArrivals, timedOverlays } from './support/note_arrivals';
 import { openApp } from './support/open_app';
 import { signIn } from './support/sign_in';
 
@@ -52,8 +45,9 @@ describe('the basket takes only counts the shop sells', () => {
     await fillBasket(page, [demoOfferId]);
     const line = lines(page).first();
     await quantity(line).fill('1.5');
+    const toasts = await noteArrivals(page, '.overlay-toast-text');
     await top(page).getByRole('button', { name: 'Checkout' }).click();
-    await toast(page, 'This item is sold in set steps. The quantity is now 2.00 шт').waitFor();
+    await toasts.seen('This item is sold in set steps. The quantity is now 2.00 шт');
     await passContactStep(page);
     await checkoutPage(page)
       .getByText(/^2\.0 x/)
@@ -81,9 +75,10 @@ describe('the basket takes only counts the shop sells', () => {
     await line.getByRole('button', { name: 'Increase the quantity' }).click();
     expect(await quantity(line).inputValue()).toBe('0.40');
     await quantity(line).fill('0.55');
+    const toasts = await noteArrivals(page, '.overlay-toast-text');
     // Left for another part of the page.
     await top(page).getByText('Total', { exact: true }).click();
-    await toast(page, 'This item is sold in set steps. The quantity is now 0.60 кг').waitFor();
+    await toasts.seen('This item is sold in set steps. The quantity is now 0.60 кг');
     expect(await quantity(line).inputValue()).toBe('0.60');
     await quantity(line).fill('0.7');
     await top(page).getByText('Total', { exact: true }).click();
@@ -136,13 +131,16 @@ describe('offers that cannot be ordered as they are', () => {
   it('"Add to cart" on the share-link page of an offer that cannot be ordered now opens its page, which has none', async () => {
     const page = await openApp(browser, { language: 'en', path: landing(chiliId) });
     await top(page).getByText('Chocolate with chili', { exact: true }).waitFor();
+    const bars = await noteArrivals(page, timedOverlays);
     await top(page).getByText('Add to cart', { exact: true }).click();
     await top(page)
       .locator('.offer-full-details-block')
       .getByText('Chocolate with chili', { exact: true })
       .waitFor();
     expect(await top(page).getByText('Add to cart', { exact: true }).count()).toBe(0);
-    expect(await page.getByText('Your item has been added to your cart!').count()).toBe(0);
+    expect(
+      (await bars.texts()).filter((text) => text.includes('Your item has been added to your cart!')),
+    ).toEqual([]);
     expect(await top(page).getByTestId('basket-count').count()).toBe(0);
     await page.context().close();
   });

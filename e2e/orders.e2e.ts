@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demoCustomerPages } from './support/demo_customer';
+import { noteArrivals, timedOverlays } from './support/note_arrivals';
 
 const demo = demoCustomerPages();
 
@@ -22,10 +23,11 @@ async function addAGood(page: Page) {
   const data = await demo.call<WireOffer[]>('offers/get-new-offers');
   const good = data.find((offer) => !offer.isService && offer.price !== 0)!;
   await page.getByRole('tab', { name: 'Home' }).click();
+  const bars = await noteArrivals(page, timedOverlays);
   await page
     .locator(`[data-testid="offer-card"][data-offer-id="${good.id}"] [data-testid="offer-add"]`)
     .click();
-  await page.getByText('Your item has been added to your cart!').waitFor();
+  await bars.seen('Your item has been added to your cart!');
   await page.getByRole('tab', { name: 'Orders' }).click();
 }
 

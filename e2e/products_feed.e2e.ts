@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, inject, it } from 'vitest';
 import { launchChromium } from './browser';
+import { noteArrivals, timedOverlays } from './support/note_arrivals';
 import { openApp } from './support/open_app';
 import { startPrivateBackend, type PrivateBackend } from './support/private_backend';
 import { pauseClockSoon } from './support/clock';
@@ -230,8 +231,9 @@ describe.concurrent('the products feed', () => {
     const page = await openFeed();
     const add = (offer: WireOffer) =>
       page.locator(`[data-testid="offer-card"][data-offer-id="${offer.id}"] [data-testid="offer-add"]`);
+    const bars = await noteArrivals(page, timedOverlays);
     await add(goods[0]!).click();
-    await page.getByText('Your item has been added to your cart!').waitFor();
+    await bars.seen('Your item has been added to your cart!');
     expect(await page.getByTestId('basket-count').innerText()).toBe('1');
     await add(goods[0]!).click();
     expect(await page.getByTestId('basket-count').innerText()).toBe('1');

@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from './browser';
 import { nextOrder } from './support/checkout';
+import { noteArrivals } from './support/note_arrivals';
 import { openApp } from './support/open_app';
 import { startPrivateBackend, type PrivateBackend } from './support/private_backend';
 import { signInOnScreen } from './support/sign_in';
@@ -81,8 +82,9 @@ describe('booking a service', () => {
         status: 500,
         times: 1,
       });
+      const bars = await noteArrivals(page, '.overlay-snack-bar');
       await bookButton(page).click();
-      await page.locator('.overlay-snack-bar', { hasText: 'Service ordering error' }).waitFor();
+      await bars.seen('Service ordering error');
       expect(await input(page, 'orderServiceForm_nameInput_textField').inputValue()).toBe('Olena Petrenko');
       await expect.poll(() => bookButton(page).isDisabled()).toBe(false);
       await bookButton(page).click();

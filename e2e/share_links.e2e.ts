@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchChromium } from './browser';
+import { noteArrivals, timedOverlays } from './support/note_arrivals';
 import { openApp } from './support/open_app';
 
 let browser: Browser;
@@ -49,8 +50,9 @@ describe('share links', () => {
       document.querySelectorAll('.offer-link-dot')[1]?.classList.contains('offer-link-dot--current'),
     );
 
+    const bars = await noteArrivals(page, timedOverlays);
     await page.getByText('Add to cart').click();
-    await page.getByText('Your item has been added to your cart!').waitFor();
+    await bars.seen('Your item has been added to your cart!');
     // Back leads to the home screen the link came over.
     await backButtons(page).click();
     await page.getByRole('tablist').waitFor();

@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from './browser';
+import { noteArrivals } from './support/note_arrivals';
 import { openApp } from './support/open_app';
 import { startPrivateBackend, type PrivateBackend } from './support/private_backend';
 
@@ -73,10 +74,9 @@ describe('the update prompt', () => {
     });
     let opened = 0;
     page.context().on('page', () => (opened += 1));
+    const toasts = await noteArrivals(page, '.overlay-toast');
     await prompt(page).getByText('Update now').click();
-    const failure = page.locator('.overlay-toast', { hasText: 'Could not launch appStoreLink' });
-    await failure.waitFor();
-    expect(await failure.innerText()).toBe('Could not launch appStoreLink');
+    expect((await toasts.seen('Could not launch appStoreLink')).text).toBe('Could not launch appStoreLink');
     expect(opened).toBe(0);
     await prompt(page).getByText('Remind later').click();
     await prompt(page).waitFor({ state: 'detached' });

@@ -60,8 +60,6 @@ export async function payAndPickUp(page: Page, payment: string): Promise<void> {
   await checkout.getByRole('button', { name: 'Confirm order' }).waitFor();
 }
 
-export const toast = (page: Page, text: string) => page.locator('.overlay-toast-text', { hasText: text });
-
 /** The order the app sends when the customer confirms. */
 export function nextOrder(page: Page): Promise<Record<string, unknown>> {
   return page

@@ -101,6 +101,7 @@ export async function signInOnScreen(page: Page, options: SignInOptions = {}): P
   const code = screen.getByLabel(t.codeField);
   await code.fill(options.smsCode ?? demoSmsCode);
   const open = openRequests(page);
+  await watchSignIn(page);
   const registered = page.waitForResponse((response) => isPost(response, '/users/auth'));
   const profile = page.waitForResponse(
     (response) =>
@@ -132,6 +133,7 @@ export async function signInOnScreen(page: Page, options: SignInOptions = {}): P
     );
   } finally {
     open.stop();
+    await page.evaluate(stopWatchingSignIn).catch(() => undefined);
   }
   return {
     phone,
@@ -141,16 +143,69 @@ export async function signInOnScreen(page: Page, options: SignInOptions = {}): P
   };
 }
 
-/** The sign-in screen's fields, snack bar and toasts, for a failure's message. */
+/** What the page itself noted of the sign-in since the code was typed (see `watchSignIn`). */
+interface SignInWatch {
+  /** The app's own `fetch` calls, as "POST /path", with " answered" or " failed" once settled. */
+  readonly calls: string[];
+  /** The snack bars and toasts that came, which go by themselves after a few seconds. */
+  readonly overlays: string[];
+  readonly stop: () => void;
+}
+
+/**
+ * Notes in the page the app's `fetch` calls and the timed overlays from now on: a sign-in that does
+ * not end then tells a step the app never took (no call, no "Login to the system" bar) from a call
+ * that the browser never sent on.
+ */
+async function watchSignIn(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const calls: string[] = [];
+    const overlays: string[] = [];
+    const original = window.fetch;
+    window.fetch = (input, init) => {
+      const url = new URL(input instanceof Request ? input.url : String(input), location.href);
+      const sent = original.call(window, input, init);
+      // Pictures the app reads from data addresses are no calls.
+      if (!url.protocol.startsWith('http')) return sent;
+      const call = `${init?.method ?? (input instanceof Request ? input.method : 'GET')} ${url.pathname}`;
+      const index = calls.push(call) - 1;
+      sent.then(
+        () => (calls[index] = `${call} answered`),
+        () => (calls[index] = `${call} failed`),
+      );
+      return sent;
+    };
+    const seen = new WeakSet<Element>();
+    const observer = new MutationObserver(() => {
+      for (const overlay of document.querySelectorAll('.overlay-layer > *')) {
+        if (seen.has(overlay) || !overlay.textContent) continue;
+        seen.add(overlay);
+        overlays.push(overlay.textContent);
+      }
+    });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    const stop = () => {
+      if (window.fetch !== original) window.fetch = original;
+      observer.disconnect();
+    };
+    (window as unknown as { e2eSignIn?: SignInWatch }).e2eSignIn = { calls, overlays, stop };
+  });
+}
+
+function stopWatchingSignIn(): void {
+  (window as unknown as { e2eSignIn?: SignInWatch }).e2eSignIn?.stop();
+}
+
+/** The sign-in screen's fields, snack bar and toasts, and what the page noted, for a failure's message. */
 async function shownOn(page: Page): Promise<string> {
   const shown = page.evaluate(() => ({
     fields: [...document.querySelectorAll('.login-screen ion-input input')].map(
       (field) => (field as HTMLInputElement).value,
     ),
     snackBar: document.querySelector('.login-snack-bar')?.textContent ?? null,
-    toasts: [...document.querySelectorAll('ion-toast')].map((toast) =>
-      String((toast as { message?: unknown }).message),
-    ),
+    toasts: [...document.querySelectorAll('.overlay-toast')].map((toast) => toast.textContent),
+    appCalls: (window as unknown as { e2eSignIn?: SignInWatch }).e2eSignIn?.calls ?? null,
+    overlaysCome: (window as unknown as { e2eSignIn?: SignInWatch }).e2eSignIn?.overlays ?? null,
   }));
   // A page closed meanwhile rejects after the race has ended.
   shown.catch(() => undefined);

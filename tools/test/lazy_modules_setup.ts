@@ -3,8 +3,8 @@
 // wait that runs out while such a load is on its way, or after one came in during the wait, is
 // tried again once the load is in. The module is what the test waits for; no time limit is raised.
 // So it is with Ionic's dialogs, alerts and sheets: one is shown some frames after it is drawn, each
-// frame a task of its own, and a wait that runs out while one is on its way in is tried again once
-// it has come in.
+// frame a task of its own, and a wait that runs out while one is on its way in (a modal until it is
+// marked shown) is tried again once it has come in.
 import { configure, getConfig } from '@testing-library/react';
 import { vi } from 'vitest';
 import type * as LazyComponentModule from '../../src/platform/lazy/lazy_component';
@@ -36,20 +36,40 @@ vi.mock('../../src/platform/lazy/lazy_component', async (importOriginal) => {
 const presented = new WeakSet<EventTarget>();
 document.addEventListener('didPresent', (event) => event.target && presented.add(event.target), true);
 
+/**
+ * Whether Ionic is still bringing `overlay` in: told to open and not shown yet, or a modal shown but
+ * not yet marked so (its `show-modal` comes in a write task of its own, which may run a frame after
+ * `didPresent`).
+ */
+function comingIn(overlay: HTMLElement & { isOpen?: boolean }): boolean {
+  if (overlay.isOpen !== true) return false;
+  if (!presented.has(overlay)) return true;
+  return overlay.localName === 'ion-modal' && !overlay.classList.contains('show-modal');
+}
+
 /** Resolves once an overlay comes in or goes, while one that is to open has not come in yet. */
 function overlayOnItsWay(): Promise<void> | undefined {
   const overlays = document.querySelectorAll<HTMLElement & { isOpen?: boolean }>(
     'ion-modal, ion-alert, ion-action-sheet, ion-popover',
   );
-  if (![...overlays].some((overlay) => overlay.isOpen === true && !presented.has(overlay))) return undefined;
+  if (![...overlays].some(comingIn)) return undefined;
   return new Promise((resolve) => {
+    const marked = new MutationObserver((changes) => {
+      const shown = (target: Node) =>
+        target instanceof HTMLElement &&
+        target.localName === 'ion-modal' &&
+        target.classList.contains('show-modal');
+      if (changes.some((change) => shown(change.target))) settled();
+    });
     const settled = () => {
       document.removeEventListener('didPresent', settled, true);
       document.removeEventListener('didDismiss', settled, true);
+      marked.disconnect();
       resolve();
     };
     document.addEventListener('didPresent', settled, true);
     document.addEventListener('didDismiss', settled, true);
+    marked.observe(document.body, { attributes: true, attributeFilter: ['class'], subtree: true });
   });
 }
 

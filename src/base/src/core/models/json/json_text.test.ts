@@ -144,7 +144,40 @@ const damagedText = fc
     return text.slice(0, index) + put + text.slice(index + (at % 2));
   });
 
+/**
+ * Answer-like documents whose numbers all have one value, written as an integer or as a whole
+ * decimal, under keys given twice, spelt with an escape or named like a list place: a kind put
+ * at the wrong place, or a value taken from a dropped key, shows.
+ */
+const sameValueNumber = fc.constantFrom('7', '7.0', '7e0', '70e-1', '-7', '-7.0', '7.00');
+const answerKey = fc.constantFrom(
+  '"K"',
+  '"K"',
+  '"L"',
+  '"K\\u0041"',
+  '"K\\\\u0041"',
+  '"KA"',
+  '"1"',
+  '"__proto__"',
+  '"\\"K\\":7.0"',
+);
+const answerText: fc.Arbitrary<string> = fc.letrec<{ value: string }>((tie) => ({
+  value: fc.oneof(
+    { depthSize: 'small', withCrossShrink: true },
+    sameValueNumber,
+    fc.constantFrom('"7.0"', '":7.0,"', '"[7.0]"', 'null', '{}', '[]'),
+    fc.array(tie('value'), { maxLength: 5 }).map((items) => `[${items.join(',')}]`),
+    fc
+      .array(fc.tuple(answerKey, tie('value')), { maxLength: 5 })
+      .map((entries) => `{${entries.map(([key, value]) => `${key}:${value}`).join(',')}}`),
+  ),
+})).value;
+
 describe('parseJson against the reader it replaced', () => {
+  it('gives each whole decimal of an answer-like document its place and kind', () => {
+    fc.assert(fc.property(answerText, sameAsReference), { numRuns: 2000 });
+  });
+
   it('reads every generated JSON text exactly as it did', () => {
     fc.assert(fc.property(jsonText, sameAsReference), { numRuns: 2000 });
   });
@@ -189,6 +222,8 @@ describe('parseJson against the reader it replaced', () => {
     ['one key at several depths and in lists', '{"a":{"K":2.0},"K":2,"c":[{"K":2},{"K":2.0}],"d":{"K":2}}'],
     ['a key-like text inside a text', '{"t":"\\"K\\": 1.0, ","K":1,"u":{"K":1.0}}'],
     ['a key written with an escape', '{"K\\u0041":1.0,"KA":1}'],
+    ['a key written with an escape beside the key its escape spells', '{"K\\u0041":1.0,"K\\\\u0041":1}'],
+    ['an empty object before a text in a list of whole decimals', '[{},"x",2.0,2]'],
     ['a key ending in an escaped quote and the name', '{"a":{"x\\"K":1},"b":{"K":1.0},"c":{"K":1}}'],
     ['blanks between a key and its value', '{ "K" : 1.0 , "L" :\n2.0 }'],
   ])('reads %s as it did', (_name, text) => {

@@ -9,37 +9,169 @@ import type { JsonValue } from './json_value';
  * `JSON.parse` throws for a text that is not JSON, and a `JsonReadError` for a number beyond a
  * double (also one that a repeated key drops).
  *
- * Whole decimals are turned into texts that start with a marker no text of the document holds,
- * and read back as decimals. Finding them must not cost a look at every character, so the text
- * is searched for what such a literal must hold: an exponent, a fraction that starts with 0 or 9
- * (below 1e15 a fraction further from a whole number survives the rounding), or 16 digits or more
- * before its point; and it must stand where a value stands: after ":", "," or "[" or at the
- * start, and before ",", "]", "}" or the end, blanks aside. A marker put inside a text by mistake
- * breaks the text, so the parser refuses it; then, and for a literal too large for a double, the
- * exact scan of every character decides.
+ * Most texts hold no whole decimal, and telling so must not cost a look at every character: the
+ * text is searched for what such a literal must hold (an exponent, a fraction that starts with
+ * 0 or 9, since below 1e15 a fraction further from a whole number survives the rounding, or 16
+ * digits or more before its point) where it must stand (after ":", "," or "[" or at the start,
+ * and before ",", "]", "}" or the end, blanks aside). A text that may hold one is parsed as it is,
+ * and a pass over its structure, which skips texts whole, finds each whole decimal and the keys
+ * and list places that lead to it in the parsed value, where it is made a decimal. No copy of
+ * the text is made and no value is visited twice: answers are large, and most of their values
+ * are not whole decimals.
  */
 export function decodeJsonText(text: string): JsonValue {
-  const runs = quickWholeDecimalRuns(text);
-  if (runs === undefined) return decodeScanned(text);
-  if (runs.length === 0) return JSON.parse(text) as JsonValue;
-  const escapedMarker = markerFor(text);
-  let value: unknown;
-  try {
-    value = JSON.parse(markRuns(text, runs, escapedMarker));
-  } catch {
-    // The marked text is no JSON: the exact scan reads it, or says where it breaks.
-    return decodeScanned(text);
+  if (!mayHoldWholeDecimal(text)) return JSON.parse(text) as JsonValue;
+  const value: unknown = JSON.parse(text);
+  let found = wholeDecimalWays(text, false);
+  // A key given twice on some way: the pass again, dropping the literals that a later key replaces.
+  if (!found.objects.every((way, at) => keyCountAt(value, way) === found.keyCounts[at])) {
+    found = wholeDecimalWays(text, true);
   }
-  return reviveMarked(value, decodedMarker(escapedMarker), runs.length / 2);
+  const { ways } = found;
+  // A way of no step: the text is one whole decimal.
+  if (ways[0]?.length === 0) return Num.decimal(value as number);
+  for (const way of ways) if (way !== undefined) placeDecimal(value, way);
+  return value as JsonValue;
 }
 
-/** The exact reading: every character is looked at, and every whole decimal is marked. */
-function decodeScanned(text: string): JsonValue {
-  const runs = scannedWholeDecimalRuns(text);
-  if (runs.length === 0) return JSON.parse(text) as JsonValue;
-  const escapedMarker = markerFor(text);
-  const value: unknown = JSON.parse(markRuns(text, runs, escapedMarker));
-  return reviveMarked(value, decodedMarker(escapedMarker), runs.length / 2);
+/** Makes the number that `way` leads to in `value` a decimal `Num`. */
+function placeDecimal(value: unknown, way: readonly (string | number)[]): void {
+  let container = value as Record<string | number, unknown>;
+  for (let index = 0; index < way.length - 1; index++) {
+    container = container[way[index]!] as Record<string | number, unknown>;
+  }
+  const step = way[way.length - 1]!;
+  // Defined, not assigned: assigning "__proto__" would set the prototype, not the own key.
+  Object.defineProperty(container, step, { value: Num.decimal(container[step] as number) });
+}
+
+/** The number of own keys of the object that `way` leads to in `value`; -1 when there is none. */
+function keyCountAt(value: unknown, way: readonly (string | number)[]): number {
+  let at = value;
+  for (const step of way) {
+    if (typeof at !== 'object' || at === null || !Object.hasOwn(at, step)) return -1;
+    at = (at as Record<string | number, unknown>)[step];
+  }
+  return typeof at === 'object' && at !== null ? Object.keys(at).length : -1;
+}
+
+/**
+ * The keys and list places that lead to each whole decimal literal of `text`, a JSON text, in
+ * text order, with the way to each object that a way passes through and the count of keys the
+ * text gives it: when the parsed object has fewer, a key is given twice, and JSON keeps its last
+ * value. `dropRepeated` leaves undefined the way of a literal that a later key drops. A literal
+ * too large for a double is refused, even where a repeated key would drop it. Texts are skipped
+ * whole, and only a literal with a point or an exponent, or one too long for a double, is read.
+ */
+function wholeDecimalWays(
+  text: string,
+  dropRepeated: boolean,
+): {
+  ways: ((string | number)[] | undefined)[];
+  objects: (string | number)[][];
+  keyCounts: number[];
+} {
+  const ways: ((string | number)[] | undefined)[] = [];
+  const objects: (string | number)[][] = [];
+  const keyCounts: number[] = [];
+  // Per open container, by depth: whether an object, its list place or count of keys, its last
+  // key's bounds, which of `objects` it is (-1 while no way passes through it), and with
+  // `dropRepeated` the ways by the key they pass through.
+  const isObject: boolean[] = [];
+  const places: number[] = [];
+  const keyStarts: number[] = [];
+  const keyEnds: number[] = [];
+  const objectIndexes: number[] = [];
+  const waysByKey: (Map<string, number[]> | undefined)[] = [];
+  let depth = -1;
+  let atKey = false;
+  const length = text.length;
+  let index = 0;
+  while (index < length) {
+    const code = text.charCodeAt(index);
+    if (code === 0x22) {
+      // Skipped here, not in a call: most of the pass goes to texts. In JSON, each one ends.
+      let quote = text.indexOf('"', index + 1);
+      while (text.charCodeAt(quote - 1) === 0x5c && isEscaped(text, quote)) {
+        quote = text.indexOf('"', quote + 1);
+      }
+      if (atKey) {
+        keyStarts[depth] = index + 1;
+        keyEnds[depth] = quote;
+        places[depth] = places[depth]! + 1;
+        atKey = false;
+        const byKey = waysByKey[depth];
+        if (byKey !== undefined) {
+          const key = keyAt(text, index + 1, quote);
+          for (const dropped of byKey.get(key) ?? []) ways[dropped] = undefined;
+          byKey.delete(key);
+        }
+      }
+      index = quote + 1;
+    } else if (code === 0x7b || code === 0x5b) {
+      depth++;
+      isObject[depth] = code === 0x7b;
+      places[depth] = 0;
+      objectIndexes[depth] = -1;
+      waysByKey[depth] = undefined;
+      atKey = code === 0x7b;
+      index++;
+    } else if (code === 0x7d || code === 0x5d) {
+      const object = objectIndexes[depth]!;
+      if (object >= 0) keyCounts[object] = places[depth]!;
+      depth--;
+      atKey = false;
+      index++;
+    } else if (code === 0x2c) {
+      if (isObject[depth]) atKey = true;
+      else places[depth] = places[depth]! + 1;
+      index++;
+    } else if (code === 0x2d || isDigit(code)) {
+      let end = index + 1;
+      let pointOrExponent = false;
+      for (; end < length; end++) {
+        const next = text.charCodeAt(end);
+        if (next === 0x2e || next === 0x65 || next === 0x45) pointOrExponent = true;
+        else if (!isDigit(next) && next !== 0x2b && next !== 0x2d) break;
+      }
+      if (pointOrExponent || end - index >= overlongRun) {
+        const kind = literalKind(text.slice(index, end));
+        if (kind === 'too large') throw tooLarge();
+        if (kind === 'whole decimal') {
+          const way = new Array<string | number>(depth + 1);
+          for (let level = 0; level <= depth; level++) {
+            if (!isObject[level]) {
+              way[level] = places[level]!;
+              continue;
+            }
+            if (objectIndexes[level] === -1) {
+              objectIndexes[level] = objects.length;
+              objects.push(way.slice(0, level));
+            }
+            const key = keyAt(text, keyStarts[level]!, keyEnds[level]!);
+            way[level] = key;
+            if (!dropRepeated) continue;
+            const byKey = (waysByKey[level] ??= new Map());
+            const through = byKey.get(key);
+            if (through === undefined) byKey.set(key, [ways.length]);
+            else through.push(ways.length);
+          }
+          ways.push(way);
+        }
+      }
+      index = end;
+    } else {
+      // ":", blanks, and the letters of true, false and null.
+      index++;
+    }
+  }
+  return { ways, objects, keyCounts };
+}
+
+/** The key whose text runs from `start` to `end`, its escapes read. */
+function keyAt(text: string, start: number, end: number): string {
+  const key = text.slice(start, end);
+  return key.includes('\\') ? (JSON.parse(`"${key}"`) as string) : key;
 }
 
 /** A JSON number literal, as the grammar has it. */
@@ -79,23 +211,22 @@ const longRun = 16;
 const overlongRun = 309;
 
 /**
- * Start and end of each whole decimal literal that stands where a value can stand, in text order
- * (it may also find one inside a text, but misses none outside); none when only the exact scan
- * can tell, for a literal too large for a double.
+ * Whether the text may hold a whole decimal literal: one that stands where a value can stand (it
+ * may be inside a text, but none outside is missed), or one too large for a double, which only
+ * the pass over the structure can place. Stops at the first.
  */
-function quickWholeDecimalRuns(text: string): number[] | undefined {
-  // In text order: each hint ends with its literal, and the search goes on after it.
-  const runs: number[] = [];
-  // `test` rather than `exec`: no match to make for each hint, which ends with the literal.
+function mayHoldWholeDecimal(text: string): boolean {
+  // Each hint ends with its literal, and the search goes on after it.
+  const found: number[] = [];
+  // `test` rather than `exec`: no match to make for each hint.
   wholeDecimalHint.lastIndex = 0;
   while (wholeDecimalHint.test(text)) {
-    const end = considerLiteral(text, wholeDecimalHint.lastIndex - 1, runs);
-    if (end < 0) return undefined;
+    const end = considerLiteral(text, wholeDecimalHint.lastIndex - 1, found);
+    if (end < 0 || found.length > 0) return true;
     wholeDecimalHint.lastIndex = end;
   }
   // A run of `longRun` digits covers a multiple of `longRun - 1`: only those characters are
   // looked at, and the runs they fall in.
-  let longRuns: number[] | undefined;
   const length = text.length;
   for (let at = longRun - 1; at < length; at += longRun - 1) {
     if (!isDigit(text.charCodeAt(at))) continue;
@@ -103,36 +234,13 @@ function quickWholeDecimalRuns(text: string): number[] | undefined {
     while (start > 0 && isDigit(text.charCodeAt(start - 1))) start--;
     let end = at + 1;
     while (end < length && isDigit(text.charCodeAt(end))) end++;
-    // Only the exact scan can place a literal too long for a double, also one a repeated key drops.
-    if (end - start >= overlongRun) return undefined;
-    if (
-      end - start >= longRun &&
-      text.charCodeAt(end) === 0x2e &&
-      considerLiteral(text, start, (longRuns ??= [])) < 0
-    ) {
-      return undefined;
+    if (end - start >= overlongRun) return true;
+    if (end - start >= longRun && text.charCodeAt(end) === 0x2e) {
+      if (considerLiteral(text, start, found) < 0 || found.length > 0) return true;
     }
     at = end;
   }
-  return longRuns === undefined ? runs : mergedRuns(runs, longRuns);
-}
-
-/** Two lists of runs in text order as one, each run once. */
-function mergedRuns(first: readonly number[], second: readonly number[]): number[] {
-  const runs: number[] = [];
-  let a = 0;
-  let b = 0;
-  while (a < first.length || b < second.length) {
-    if (b >= second.length || (a < first.length && first[a]! < second[b]!)) {
-      runs.push(first[a]!, first[a + 1]!);
-      a += 2;
-    } else {
-      if (a < first.length && first[a] === second[b]) a += 2;
-      runs.push(second[b]!, second[b + 1]!);
-      b += 2;
-    }
-  }
-  return runs;
+  return false;
 }
 
 /**
@@ -153,8 +261,7 @@ function considerLiteral(text: string, at: number, runs: number[]): number {
 
 /**
  * Whether the literal from `start` to `end` stands where a value can: after ":", "," or "[" or
- * at the start, and before ",", "]", "}" or the end, blanks aside. A literal before ":" would be
- * a key, which a marked text could wrongly make of it.
+ * at the start, and before ",", "]", "}" or the end, blanks aside.
  */
 function standsAsValue(text: string, start: number, end: number): boolean {
   let before = start - 1;
@@ -170,7 +277,7 @@ function standsAsValue(text: string, start: number, end: number): boolean {
   return code === 0x2c || code === 0x5d || code === 0x7d;
 }
 
-/** What a run of number characters is, for marking: only whole decimals and overflows matter. */
+/** What a run of number characters is: only whole decimals and overflows matter. */
 function literalKind(run: string): 'whole decimal' | 'too large' | 'other' {
   if (!numberLiteral.test(run)) return 'other';
   const value = Number(run);
@@ -178,151 +285,11 @@ function literalKind(run: string): 'whole decimal' | 'too large' | 'other' {
   return Number.isInteger(value) && /[.eE]/.test(run) ? 'whole decimal' : 'other';
 }
 
-/**
- * Every whole decimal literal outside texts that stands as a value, found by looking at each
- * character; a literal too large for a double is refused, even where a repeated key would drop it.
- */
-function scannedWholeDecimalRuns(text: string): number[] {
-  const runs: number[] = [];
-  const length = text.length;
-  let index = 0;
-  while (index < length) {
-    const code = text.charCodeAt(index);
-    if (code === 0x22) {
-      index = endOfString(text, index + 1);
-    } else if (code === 0x2d || isDigit(code)) {
-      let end = index + 1;
-      while (end < length && isNumberCharacter(text.charCodeAt(end))) end++;
-      const kind = literalKind(text.slice(index, end));
-      if (kind === 'whole decimal' && standsAsValue(text, index, end)) runs.push(index, end);
-      else if (kind === 'too large') throw tooLarge();
-      index = end;
-    } else {
-      index++;
-    }
-  }
-  return runs;
-}
-
-/** The index after the closing quotation mark of the string whose content starts at `from`. */
-function endOfString(text: string, from: number): number {
-  let quote = text.indexOf('"', from);
-  while (quote !== -1) {
-    let backslashes = 0;
-    while (text.charCodeAt(quote - 1 - backslashes) === 0x5c) backslashes++;
-    if (backslashes % 2 === 0) return quote + 1;
-    quote = text.indexOf('"', quote + 1);
-  }
-  return text.length;
-}
-
-/**
- * As written in JSON, a run of NUL characters longer than any the text holds: a NUL can only be
- * written as this escape, so no decoded text of the document contains the marker.
- */
-function markerFor(text: string): string {
-  let marker = '\\u0000';
-  while (text.includes(marker)) marker += '\\u0000';
-  return marker;
-}
-
-function decodedMarker(escapedMarker: string): string {
-  return '\u0000'.repeat(escapedMarker.length / '\\u0000'.length);
-}
-
-/** The text with each run written as a JSON text of the marker and the run. */
-function markRuns(text: string, runs: readonly number[], escapedMarker: string): string {
-  // Joined at once: a text grown piece by piece would be copied again by the parser.
-  const parts: string[] = [];
-  let copied = 0;
-  for (let index = 0; index < runs.length; index += 2) {
-    const start = runs[index]!;
-    const end = runs[index + 1]!;
-    parts.push(text.slice(copied, start), '"', escapedMarker, text.slice(start, end), '"');
-    copied = end;
-  }
-  parts.push(text.slice(copied));
-  return parts.join('');
-}
-
-const hasOwn = Object.hasOwn;
-
-/**
- * Turns the marked texts of a decoded value into decimal `Num`s, in place. It stops once it has
- * met as many as were marked (`marked`): a repeated key may drop some, never add one.
- */
-function reviveMarked(value: unknown, marker: string, marked: number): JsonValue {
-  if (typeof value !== 'object' || value === null) {
-    return (isMarked(value, marker) ? markedDecimal(value, marker) : value) as JsonValue;
-  }
-  // for…in also walks the keys of the prototype when someone made one of them enumerable.
-  walkedMarker = marker;
-  walkLeft = marked;
-  walkInherited = hasEnumerableObjectProperty();
-  reviveIn(value);
-  return value as JsonValue;
-}
-
-// The walk's state, set for each walk: module variables rather than closures over it, since the
-// walk visits every value of the document.
-let walkedMarker = '';
-let walkLeft = 0;
-let walkInherited = false;
-
-function isMarked(entry: unknown, marker: string): entry is string {
-  return typeof entry === 'string' && entry.charCodeAt(0) === 0 && entry.startsWith(marker);
-}
-
-function markedDecimal(entry: string, marker: string): Num {
-  return Num.decimal(Number(entry.slice(marker.length)));
-}
-
-/** Revives the marked texts within `container`; answers whether all have been met. */
-function reviveIn(container: object): boolean {
-  const marker = walkedMarker;
-  if (Array.isArray(container)) {
-    for (let index = 0; index < container.length; index++) {
-      const element: unknown = container[index];
-      if (typeof element === 'object') {
-        if (element !== null && reviveIn(element)) return true;
-      } else if (isMarked(element, marker)) {
-        container[index] = markedDecimal(element, marker);
-        if (--walkLeft === 0) return true;
-      }
-    }
-    return false;
-  }
-  const object = container as Record<string, unknown>;
-  for (const key in object) {
-    if (walkInherited && !hasOwn(object, key)) continue;
-    const entry = object[key];
-    if (typeof entry === 'object') {
-      if (entry !== null && reviveIn(entry)) return true;
-    } else if (isMarked(entry, marker)) {
-      put(object, key, markedDecimal(entry, marker));
-      if (--walkLeft === 0) return true;
-    }
-  }
-  return false;
-}
-
-function put(object: Record<string, unknown>, key: string, revived: Num): void {
-  // Assigning "__proto__" would set the prototype instead of the own key JSON.parse made.
-  if (key === '__proto__') {
-    Object.defineProperty(object, key, {
-      value: revived,
-      writable: true,
-      enumerable: true,
-      configurable: true,
-    });
-  } else {
-    object[key] = revived;
-  }
-}
-
-function hasEnumerableObjectProperty(): boolean {
-  for (const key in Object.prototype) if (key !== undefined) return true;
-  return false;
+/** Whether the quotation mark at `quote`, after a backslash, is escaped: an odd run of them. */
+function isEscaped(text: string, quote: number): boolean {
+  let backslashes = 1;
+  while (text.charCodeAt(quote - 1 - backslashes) === 0x5c) backslashes++;
+  return backslashes % 2 === 1;
 }
 
 function tooLarge(): JsonReadError {
