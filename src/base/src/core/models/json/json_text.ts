@@ -41,8 +41,11 @@ function placeDecimal(value: unknown, way: readonly (string | number)[]): void {
     container = container[way[index]!] as Record<string | number, unknown>;
   }
   const step = way[way.length - 1]!;
-  // Defined, not assigned: assigning "__proto__" would set the prototype, not the own key.
-  Object.defineProperty(container, step, { value: Num.decimal(container[step] as number) });
+  const number = Num.decimal(container[step] as number);
+  // Assigning "__proto__" would set the prototype, not the own key; defining any other key
+  // would leave its object slower to read.
+  if (step === '__proto__') Object.defineProperty(container, step, { value: number });
+  else container[step] = number;
 }
 
 /** The number of own keys of the object that `way` leads to in `value`; -1 when there is none. */
