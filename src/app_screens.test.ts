@@ -27,21 +27,47 @@ vi.mock('./ui/services_screen/category_sheet', () => ({
   },
 }));
 
+vi.mock('./base/src/data/remote/load_account_readers', () => ({
+  preloadAccountReaders: () => {
+    asked.push('AccountReaders');
+    return Promise.resolve();
+  },
+}));
+
+vi.mock('./base/src/data/managers/nova_poshta_manager', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  loadNovaPoshtaManagerImpl: () => {
+    asked.push('NovaPoshtaManagerImpl');
+    return Promise.resolve();
+  },
+}));
+
+vi.mock('./base/utils/device_services', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  preloadLaterDeviceServices: () => {
+    asked.push('LaterDeviceServices');
+    return Promise.resolve();
+  },
+}));
+
 const { holdLikelyScreens, preloadLikelyScreens, preloadOnboarding } = await import('./app_screens');
 
 /** Every screen the home screen loads ahead, in its order. */
 const allLikely = [
   'OfferFullDetailPage',
   'OSMain',
+  'AccountReaders',
   'SearchPage',
   'BasketPage',
   'MoreBodyFinal',
   'ChatsScreen',
   'NSBody',
   'CheckMain',
+  'NovaPoshtaManagerImpl',
   'AllServicesScreenCategoryPicker',
   'CategorySheet',
   'LoginScreen',
+  'LaterDeviceServices',
 ];
 
 /** Long enough for every idle moment still to come. */

@@ -4,6 +4,9 @@
 import type { ComponentType } from 'react';
 import { locator } from './base/locator';
 import { ChatsManager } from './base/src/data/managers/chats_manager';
+import { loadNovaPoshtaManagerImpl } from './base/src/data/managers/nova_poshta_manager';
+import { preloadAccountReaders } from './base/src/data/remote/load_account_readers';
+import { preloadLaterDeviceServices } from './base/utils/device_services';
 import { afterFirstScreen, whenIdle } from './platform/lazy';
 import type { RoutePage, RoutePages } from './platform/navigation';
 import type { AppRoutes, AppViewComponents, AppViewName } from './routes';
@@ -199,24 +202,28 @@ interface LikelyPart {
 
 /**
  * What a customer opens first from the home screen, most likely first: the offer page, the other
- * tabs, search, the basket and its checkout, a category and the feed's sheet of categories, the
- * sign-in.
+ * tabs (with the readers of the orders and chats they show), search, the basket and its checkout
+ * (with the Nova Poshta directory it searches), a category and the feed's sheet of categories, the
+ * sign-in, and last the device services of sharing, pictures and outside pages.
  */
 const likelyFirstOpens: readonly (keyof AppRoutes | AppViewName | LikelyPart)[] = [
   '/OfferFullDetailPage',
   'OSMain',
+  { preload: preloadAccountReaders },
   '/SearchPage',
   '/BasketPage',
   'MoreBodyFinal',
   'ChatsScreen',
   'NSBody',
   '/CheckMain',
+  { preload: loadNovaPoshtaManagerImpl },
   '/AllServicesScreenCategoryPicker',
   {
     preload: () =>
       import('./ui/services_screen/category_sheet').then((module) => module.preloadCategorySheet()),
   },
   'LoginScreen',
+  { preload: preloadLaterDeviceServices },
 ];
 
 /** The User Timing mark set as the screens opened first begin to load. */

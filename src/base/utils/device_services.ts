@@ -1,25 +1,18 @@
 import { CapacitorHttp } from '@capacitor/core';
 import {
-  BrowserLocalNotifications,
   CapacitorAppLifecycle,
-  CapacitorEmbeddedPages,
-  CapacitorImagePicker,
   CapacitorIncomingLinks,
-  CapacitorLocalNotifications,
   CapacitorMessageChannel,
   CapacitorNativeToast,
   CapacitorPlatformFacts,
   CapacitorOrientation,
-  CapacitorShareSheet,
   CapacitorStatusBar,
   CapacitorTextZoom,
-  CapacitorUrlLauncher,
-  FramedEmbeddedPages,
   LocalAnalyticsEvents,
-  LocalCloudMessaging,
+  deferredCloudMessaging,
+  FileStorageError,
   LocalCrashRecorder,
   LocalFacebookAppEvents,
-  LocalFileStorage,
   LocalPhoneAuth,
   nativeFetch,
   NoOrientationLock,
@@ -27,9 +20,7 @@ import {
   NoTextZoom,
   OverlayNativeToast,
   WebAppLifecycle,
-  WebImagePicker,
   WebIncomingLinks,
-  WebUrlLauncher,
   type AnalyticsEvents,
   type AppLifecycle,
   type CloudMessaging,
@@ -50,6 +41,7 @@ import {
   type UrlLauncher,
 } from '../../platform/device';
 import type { CrashRecorder } from '../../platform/errors';
+import { deferredService } from '../../platform/lazy';
 import {
   platformCredentialStore,
   PreferencesSettingsStore,
@@ -58,6 +50,7 @@ import {
 } from '../../platform/settings';
 import { appPackage } from './app_package';
 import { backendOrigin, buildSettings, type BuildSettings } from './build_settings';
+import type * as later from './device_services_later';
 import { vendorServices } from './vendor_services';
 
 /** The device services of the process, like the default app of a vendor's SDK. */
@@ -109,6 +102,51 @@ function platformStores(): DeviceServiceStores {
   return { credentials: platformCredentialStore(), settings: new PreferencesSettingsStore() };
 }
 
+type LaterServices = typeof later;
+
+const laterServices = () => import('./device_services_later');
+
+/** Loads the services no first screen uses ahead of their first call, in an idle moment. */
+export const preloadLaterDeviceServices = (): Promise<unknown> => laterServices();
+
+/** A service made from the module of the services no first screen uses, once it is loaded. */
+const fromLater =
+  <T>(make: (module: LaterServices) => T) =>
+  () =>
+    laterServices().then(make);
+
+/**
+ * The device's own services that no first screen uses, each loaded with its module at its first
+ * call: the phone shells' plugins there, the browser's own here.
+ */
+function laterForms(platform: PlatformFacts, settings: BuildSettings, plainHttp: typeof fetch) {
+  return {
+    localNotifications: deferredService(
+      fromLater((m) => m.makeLocalNotifications(platform)),
+      { initialize: true, requestPermission: true, show: true, cancelAll: true },
+    ),
+    urlLauncher: deferredService(
+      fromLater((m) => m.makeUrlLauncher(platform)),
+      {
+        canLaunch: true,
+        launch: true,
+      },
+    ),
+    embeddedPages: deferredService(
+      fromLater((m) => m.makeEmbeddedPages(platform, plainHttp, framedPageOrigins(settings))),
+      { hostFor: true, openInBrowser: true },
+    ),
+    imagePicker: deferredService(
+      fromLater((m) => m.makeImagePicker(platform)),
+      { pickImage: true },
+    ),
+    shareSheet: deferredService(
+      fromLater((m) => m.makeShareSheet()),
+      { share: true },
+    ),
+  };
+}
+
 /** The device's own services: the phone shells' plugins there, the browser's own here. */
 function platformForms(platform: PlatformFacts, settings: BuildSettings) {
   if (!platform.isNative) {
@@ -116,14 +154,11 @@ function platformForms(platform: PlatformFacts, settings: BuildSettings) {
       toast: new OverlayNativeToast(),
       lifecycle: new WebAppLifecycle(),
       incomingLinks: new WebIncomingLinks(),
-      localNotifications: new BrowserLocalNotifications(),
       statusBar: new NoStatusBar(),
       orientation: new NoOrientationLock(),
       textZoom: new NoTextZoom(),
-      urlLauncher: new WebUrlLauncher(),
-      embeddedPages: new FramedEmbeddedPages(),
-      imagePicker: new WebImagePicker(),
       plainHttp: browserFetch,
+      ...laterForms(platform, settings, browserFetch),
     };
   }
   // A web view's cross-origin rules would block the carrier's and the stores' services.
@@ -132,14 +167,11 @@ function platformForms(platform: PlatformFacts, settings: BuildSettings) {
     toast: new CapacitorNativeToast(),
     lifecycle: new CapacitorAppLifecycle(),
     incomingLinks: new CapacitorIncomingLinks(),
-    localNotifications: new CapacitorLocalNotifications(platform.platform),
     statusBar: new CapacitorStatusBar(platform.platform),
     orientation: new CapacitorOrientation(),
     textZoom: new CapacitorTextZoom(),
-    urlLauncher: new CapacitorUrlLauncher(),
-    imagePicker: new CapacitorImagePicker(),
-    embeddedPages: new CapacitorEmbeddedPages(plainHttp, framedPageOrigins(settings)),
     plainHttp,
+    ...laterForms(platform, settings, plainHttp),
   };
 }
 
@@ -161,17 +193,30 @@ export function localDeviceServices(
     ...deviceForms(platform, settings),
     phoneAuth,
     // Messages come in the shape of the platform the app behaves as.
-    messaging: new LocalCloudMessaging({
-      baseUrl: `${origin}/push/v1/`,
-      store: stores.settings,
-      credentials: stores.credentials,
-      shape: platform.platform,
-    }),
-    fileStorage: new LocalFileStorage({
-      baseUrl: `${origin}/storage/v0/`,
-      bucket: settings.tenant,
-      idToken: async () => (await phoneAuth.currentUser())?.getIdToken(),
-    }),
+    messaging: deferredCloudMessaging(
+      fromLater((m) =>
+        m.makeLocalMessaging({
+          baseUrl: `${origin}/push/v1/`,
+          store: stores.settings,
+          credentials: stores.credentials,
+          shape: platform.platform,
+        }),
+      ),
+    ),
+    fileStorage: deferredService(
+      fromLater((m) =>
+        m.makeLocalFileStorage({
+          baseUrl: `${origin}/storage/v0/`,
+          bucket: settings.tenant,
+          idToken: async () => (await phoneAuth.currentUser())?.getIdToken(),
+        }),
+      ),
+      { putFile: true, downloadUrl: true },
+      // As an upload that could not be sent fails.
+      (error) => {
+        throw new FileStorageError(0, `The file storage cannot be reached: ${String(error)}`);
+      },
+    ),
     analytics: new LocalAnalyticsEvents(log),
     appEvents: new LocalFacebookAppEvents(log),
     crashRecorder: new LocalCrashRecorder(log),
@@ -185,7 +230,6 @@ function deviceForms(
 ): Omit<DeviceServices, VendorServiceName> {
   return {
     platform,
-    shareSheet: new CapacitorShareSheet(),
     messageChannel: new CapacitorMessageChannel(messageChannelName),
     ...platformForms(platform, settings),
   };

@@ -7,7 +7,6 @@ import {
   FirebaseCrashRecorder,
   LocalCrashRecorder,
   LocalFacebookAppEvents,
-  loadOnce,
   NativeFirebaseFileStorage,
   NativeFirebasePhoneAuth,
   WebFirebaseFileStorage,
@@ -16,6 +15,7 @@ import {
   type WebAuthSdk,
   type WebStorageSdk,
 } from '../../platform/device';
+import { loadOnce } from '../../platform/lazy';
 import type { BuildSettings, FirebaseProjectSettings } from './build_settings';
 import type { DeviceServices, VendorServiceName } from './device_services';
 

@@ -1,5 +1,5 @@
 import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
-import { loadOnce } from './vendor_loader';
+import { loadOnce } from '../lazy/load_once';
 
 /** A value of an event parameter. */
 export type AnalyticsValue = string | number | boolean;

@@ -1,7 +1,7 @@
 import type { FirebaseCrashlyticsPlugin, StackFrame } from '@capacitor-firebase/crashlytics';
 import type { CrashRecorder } from '../errors';
 import { errorText } from '../errors';
-import { loadOnce } from './vendor_loader';
+import { loadOnce } from '../lazy/load_once';
 
 // "    at fn (file:1:2)", "    at file:1:2" (V8) and "fn@file:1:2" (Safari, Firefox).
 const v8Frame = /^\s*at (?:(.+?) \()?(.+?):(\d+):\d+\)?$/;

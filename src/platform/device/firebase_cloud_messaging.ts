@@ -7,7 +7,7 @@ import type {
   NotificationSettings,
 } from './cloud_messaging';
 import type { AppPlatform } from './platform_facts';
-import { loadOnce } from './vendor_loader';
+import { loadOnce } from '../lazy/load_once';
 
 /** A received notification in the map shape of the platform: Android's, or iOS's with "aps". */
 export function cloudMessageOf(notification: Notification, platform: AppPlatform): CloudMessage {

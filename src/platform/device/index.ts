@@ -19,6 +19,7 @@ export {
 } from './embedded_pages';
 export { deviceLanguageCode, deviceLocaleTag, setDeviceLocaleSource } from './device_locale';
 export { FileStorageError, type FileStorage } from './file_storage';
+export { deferredCloudMessaging } from './deferred_cloud_messaging';
 export { LocalCloudMessaging, type LocalCloudMessagingSettings } from './local_cloud_messaging';
 export { LocalFileStorage, type LocalFileStorageSettings } from './local_file_storage';
 export { LocalPhoneAuth, phoneSessionKey, type LocalPhoneAuthSettings } from './local_phone_auth';
@@ -176,4 +177,3 @@ export {
 } from './vendor_file_storage';
 export { nativeFetch, type NativeHttp } from './native_http';
 export { fileStorageErrorOf, phoneAuthErrorOf } from './vendor_errors';
-export { loadOnce } from './vendor_loader';

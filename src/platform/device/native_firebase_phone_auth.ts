@@ -8,7 +8,7 @@ import {
   type PhoneVerificationRequest,
 } from './phone_auth';
 import { phoneAuthErrorOf } from './vendor_errors';
-import { loadOnce } from './vendor_loader';
+import { loadOnce } from '../lazy/load_once';
 
 export interface NativeAuthUser {
   readonly uid: string;

@@ -1,6 +1,6 @@
 import { FileStorageError, type FileStorage } from './file_storage';
 import { fileStorageErrorOf } from './vendor_errors';
-import { loadOnce } from './vendor_loader';
+import { loadOnce } from '../lazy/load_once';
 
 /** What the app uses of the vendor's web SDK for storage, around one storage instance. */
 export interface WebStorageSdk {

@@ -1,3 +1,4 @@
+import { deferredService } from '../../../platform/lazy';
 import type { ServiceLocator } from '../../../platform/locator';
 import { FacebookAnalytics, FacebookAnalyticsImpl } from '../../../utils/facebook_analitycs';
 import {
@@ -14,7 +15,7 @@ import {
   FirebaseDynamicLinkManagerImpl,
 } from '../data/managers/firebase_dynamic_link_manager';
 import { HomeScreenManager, HomeScreenManagerImpl } from '../data/managers/home_screen_manager';
-import { NovaPoshtaManager, NovaPoshtaManagerImpl } from '../data/managers/nova_poshta_manager';
+import { loadNovaPoshtaManagerImpl, NovaPoshtaManager } from '../data/managers/nova_poshta_manager';
 import { OrdersManager, OrdersManagerImpl } from '../data/managers/orders_manager';
 import { ServicesManager, ServicesManagerImpl } from '../data/managers/services_manager';
 import { AwsApiManager } from '../data/remote/aws_api_manager';
@@ -22,6 +23,7 @@ import { AwsApiManagerImpl } from '../data/remote/aws_api_manager_impl';
 import { FirebaseAuthUserRepository } from '../data/repositories/firebase_auth_user_repository';
 import { UserRepositoryList } from '../data/repositories/user_repository_list';
 import { PreferenceManager } from '../data/source/local/preference_manager';
+import { handleLoadFailure } from '../data/source/aws_server/handle_error';
 import { PreferenceManagerImp } from '../data/source/local/preference_manager_imp';
 
 /**
@@ -80,6 +82,13 @@ export function setupLocator(boxes: RecordBoxes, registry: ServiceLocator = loca
     ChatsManager,
     new ChatsManagerImpl(registry.get(PreferenceManager), registry.get(AwsApiManager)),
   );
-  // 12. The Nova Poshta directory.
-  registry.registerLazySingleton(NovaPoshtaManager, () => new NovaPoshtaManagerImpl());
+  // 12. The Nova Poshta directory; only the checkout searches it, so its module loads with the first
+  // search.
+  registry.registerLazySingleton(NovaPoshtaManager, () =>
+    deferredService(
+      () => loadNovaPoshtaManagerImpl().then((module) => new module.NovaPoshtaManagerImpl()),
+      { searchCities: true, searchWarehouses: true },
+      handleLoadFailure,
+    ),
+  );
 }

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { aBackendFixture } from '../../data/backend_fixture';
 import { aPrivateBackend } from '../../data/managers/manager_fixtures';
-import { NovaPoshtaManagerImpl } from '../../data/managers/nova_poshta_manager';
+import { NovaPoshtaManagerImpl } from '../../data/managers/nova_poshta_manager_impl';
 import { recordStates } from '../holder_test_support';
 import { NovaPoshtaBloc } from './nova_poshta_bloc';
 import { SearchCity, SearchWarehouses, type NovaPoshtaEvent } from './nova_poshta_event';

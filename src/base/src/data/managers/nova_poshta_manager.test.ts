@@ -2,7 +2,7 @@ import { describe, expect, inject, it } from 'vitest';
 import { CityNP } from '../../core/models/nova_poshta_models/city_np';
 import { WarehouseNP } from '../../core/models/nova_poshta_models/warehouse_np';
 import { PlainException } from '../source/aws_server/api_exceptions';
-import { NovaPoshtaManagerImpl } from './nova_poshta_manager';
+import { NovaPoshtaManagerImpl } from './nova_poshta_manager_impl';
 import { isBackendFailure } from '../backend_failure';
 
 const backend = inject('backendUrl');

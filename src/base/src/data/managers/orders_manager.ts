@@ -3,8 +3,9 @@ import { ServiceToken } from '../../../../platform/locator';
 import type { Box } from '../../../../platform/store';
 import { locator } from '../../../locator';
 import type { Offer } from '../../core/models/aws_v2_models/offer';
-import { Order } from '../../core/models/aws_v2_models/order';
+import type { Order } from '../../core/models/aws_v2_models/order';
 import { AwsApiManager } from '../remote/aws_api_manager';
+import { accountReaders } from '../remote/load_account_readers';
 import { UserRepositoryList } from '../repositories/user_repository_list';
 import { PreferenceManager } from '../source/local/preference_manager';
 
@@ -31,6 +32,7 @@ export class OrdersManagerImpl implements OrdersManager {
   private async activeOrders(): Promise<Order[]> {
     const userId = await this.preferences.getUserId();
     const orders = await this.api.getActiveOrders(userId ?? '');
+    const { Order } = await accountReaders();
     // Read after the answer, so a basket emptied meanwhile is no longer shown.
     const basket = this.basketBox.values;
     return basket.length > 0 ? [Order.basketOrder([...basket]), ...orders] : orders;

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { aPrivateBackend } from '../../../../../tools/test/private_backend';
 import { AddressModel } from '../../core/models/aws_v2_models/address_model';
 import type { AuthToken } from '../../core/models/aws_v2_models/auth_token';
@@ -21,6 +21,7 @@ import { MessageModel } from '../../core/models/chats_messages_models/message_mo
 import { Config } from '../../core/models/config_model/config';
 import { JsonReadError } from '../../core/models/json/json_read_error';
 import { aBackendFixture, aPhoneNumber, type BackendFixture } from '../backend_fixture';
+import { AwsApiManagerImpl } from './aws_api_manager_impl';
 import { OfferNotFoundException, PlainException } from '../source/aws_server/api_exceptions';
 
 // Turns fault switches on, so it runs on a backend of its own.
@@ -595,5 +596,42 @@ describe('the acceptance rules and addresses in their edge cases', () => {
     ]);
     expect((await shop.preferences.getAuthToken())?.refreshToken).not.toBe(before?.refreshToken);
     expect(await shop.preferences.getAuthToken()).toBeInstanceOf(Tokens);
+  });
+});
+
+describe('the readers of the answers the first screen never reads', () => {
+  const shop = aBackendFixture(origin, adminKey);
+
+  it('fail a call as a request without a connection when their module cannot be loaded, and load at the next', async () => {
+    const { userId } = await shop.signIn();
+    const loads: string[] = [];
+    const api = new AwsApiManagerImpl({
+      v2: shop.v2,
+      v2v1: shop.v2v1,
+      tenant: () => 'ravenmart',
+      storageTenant: () => 'ravenmart',
+      language: () => 'uk',
+      fileStorage: () => shop.fileStorage,
+      accountReaders: () => {
+        loads.push(loads.length === 0 ? 'fails' : 'loads');
+        return loads.length === 1
+          ? Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
+          : import('./account_readers');
+      },
+    });
+    const reported = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const failure = await api.getActiveOrders(userId).catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(PlainException);
+      expect((failure as PlainException).text).toMatch(
+        /^(Немає інтернет з'єднання|Нет интернет соединения)$/,
+      );
+      // The request itself went out and was answered.
+      expect(shop.sent.at(-1)?.url).toBe(`${origin}/api/v2/companies/ravenmart/orders/byUser/${userId}`);
+    } finally {
+      reported.mockRestore();
+    }
+    await expect(api.getActiveOrders(userId)).resolves.toEqual([]);
+    expect(loads).toEqual(['fails', 'loads']);
   });
 });

@@ -2,22 +2,22 @@ import type { FileStorage } from '../../../../platform/device';
 import { mimeTypeOf, type HttpResponse } from '../../../../platform/http';
 import { deviceServices } from '../../../utils/device_services';
 import { AddressModel } from '../../core/models/aws_v2_models/address_model';
-import { AuthToken } from '../../core/models/aws_v2_models/auth_token';
+import type { AuthToken } from '../../core/models/aws_v2_models/auth_token';
 import type { AuthUser } from '../../core/models/aws_v2_models/auth_user';
 import { CategoryModel } from '../../core/models/aws_v2_models/category_model';
 import type { NewOrder } from '../../core/models/aws_v2_models/new_order';
-import { NotificationModel } from '../../core/models/aws_v2_models/notification_model';
+import type { NotificationModel } from '../../core/models/aws_v2_models/notification_model';
 import { Offer } from '../../core/models/aws_v2_models/offer';
 import type { OfferBasketKey } from '../../core/models/aws_v2_models/offer_basket_key';
-import { Order } from '../../core/models/aws_v2_models/order';
+import type { Order } from '../../core/models/aws_v2_models/order';
 import type { OrderOffer } from '../../core/models/aws_v2_models/order_offer';
 import type { PriceSort } from '../../core/models/aws_v2_models/price_sort';
-import { PromoCode } from '../../core/models/aws_v2_models/promo_code';
-import { TransactionModel } from '../../core/models/aws_v2_models/transaction_model';
-import { UserBonuses } from '../../core/models/aws_v2_models/user_bonuses';
+import type { PromoCode } from '../../core/models/aws_v2_models/promo_code';
+import type { TransactionModel } from '../../core/models/aws_v2_models/transaction_model';
+import type { UserBonuses } from '../../core/models/aws_v2_models/user_bonuses';
 import { UserModel } from '../../core/models/aws_v2_models/user_model';
-import { ChatModel } from '../../core/models/chats_messages_models/chat_model';
-import { MessageModel } from '../../core/models/chats_messages_models/message_model';
+import type { ChatModel } from '../../core/models/chats_messages_models/chat_model';
+import type { MessageModel } from '../../core/models/chats_messages_models/message_model';
 import { Config } from '../../core/models/config_model/config';
 import { JsonReader } from '../../core/models/json/json_reader';
 import { JsonReadError } from '../../core/models/json/json_read_error';
@@ -27,6 +27,7 @@ import type { BackendBody } from '../source/aws_server/backend_client';
 import { DioManager } from '../source/aws_server/dio_manager';
 import { backendPageSize, type AwsApiManager, type PaginatedServicesQuery } from './aws_api_manager';
 import { dataList, dataRecord, dataRule, successRule, successValue } from './envelope_rules';
+import { accountReaders, type AccountReaders } from './load_account_readers';
 import { requestLanguage } from './request_language';
 
 /** The clients and values the operations use. */
@@ -44,6 +45,8 @@ export interface AwsApiDeps {
   readonly storageTenant: () => string;
   readonly language: () => string;
   readonly fileStorage: () => FileStorage;
+  /** The readers of the answers the first screen never reads, loaded on first use. */
+  readonly accountReaders?: () => Promise<AccountReaders>;
 }
 
 /** The process's clients and per-build values. */
@@ -94,6 +97,11 @@ export class AwsApiManagerImpl implements AwsApiManager {
 
   private get(rest: string): Promise<HttpResponse> {
     return this.deps.v2.get(this.path(rest));
+  }
+
+  /** Asked for once the answer is in, so that a failed request keeps its own error. */
+  private readers(): Promise<AccountReaders> {
+    return accountReaders(this.deps.accountReaders);
   }
 
   async getConfigCompany(): Promise<Config> {
@@ -161,7 +169,7 @@ export class AwsApiManagerImpl implements AwsApiManager {
 
   async createAuthUser(user: AuthUser, idToken: string): Promise<AuthToken> {
     const answer = await this.deps.v2.post(this.path('users/auth'), { ...user.toMap(), idToken });
-    return dataRecord(answer, AuthToken.fromMap);
+    return dataRecord(answer, (await this.readers()).AuthToken.fromMap);
   }
 
   async getProfile(): Promise<UserModel> {
@@ -189,7 +197,8 @@ export class AwsApiManagerImpl implements AwsApiManager {
   }
 
   async percentBonuses(): Promise<UserBonuses> {
-    return dataRecord(await this.get('paymentByBonuses'), UserBonuses.fromMap);
+    const answer = await this.get('paymentByBonuses');
+    return dataRecord(answer, (await this.readers()).UserBonuses.fromMap);
   }
 
   async fetchTransactions(query: {
@@ -200,7 +209,7 @@ export class AwsApiManagerImpl implements AwsApiManager {
       `users/${segment(query.userId)}/transactions/?page=${query.page}&pageSize=${backendPageSize}`,
     );
     dataRule(answer);
-    return dataList(answer, TransactionModel.fromMap);
+    return dataList(answer, (await this.readers()).TransactionModel.fromMap);
   }
 
   async getNotifications(page: number, userId: string): Promise<NotificationModel[]> {
@@ -208,7 +217,7 @@ export class AwsApiManagerImpl implements AwsApiManager {
       `notifications/byUser/${segment(userId)}?pageSize=${backendPageSize}&page=${page}`,
     );
     successRule(answer);
-    return dataList(answer, NotificationModel.fromMap);
+    return dataList(answer, (await this.readers()).NotificationModel.fromMap);
   }
 
   async getAllUserAddresses(userId: string): Promise<AddressModel[]> {
@@ -232,17 +241,18 @@ export class AwsApiManagerImpl implements AwsApiManager {
   async getActiveOrders(userId: string): Promise<Order[]> {
     const answer = await this.get(`orders/byUser/${segment(userId)}`);
     successRule(answer);
-    return dataList(answer, Order.fromMap);
+    return dataList(answer, (await this.readers()).Order.fromMap);
   }
 
   async getArchiveOrders(_page: number, _pageSize: number, userId: string): Promise<Order[]> {
     const answer = await this.get(`orders/archived/byUser/${segment(userId)}?pageSize=20&page=1`);
     successRule(answer);
-    return dataList(answer, Order.fromMap);
+    return dataList(answer, (await this.readers()).Order.fromMap);
   }
 
   async postCreateNewOrder(order: NewOrder): Promise<Order> {
-    return dataRecord(await this.deps.v2.post(this.path('orders'), order.toJson()), Order.fromMap);
+    const answer = await this.deps.v2.post(this.path('orders'), order.toJson());
+    return dataRecord(answer, (await this.readers()).Order.fromMap);
   }
 
   async payOrder(orderId: string): Promise<string> {
@@ -255,25 +265,25 @@ export class AwsApiManagerImpl implements AwsApiManager {
       promoCode,
       offerList: lines.map((line) => line.toMap()),
     });
-    return dataRecord(answer, PromoCode.fromMap);
+    return dataRecord(answer, (await this.readers()).PromoCode.fromMap);
   }
 
   async getChatsWithParams(active: boolean, userId: string): Promise<ChatModel[]> {
     const answer = await this.get(`chats/byUser/${segment(userId)}/${active ? 'active' : 'archived'}`);
     dataRule(answer);
-    return dataList(answer, ChatModel.fromJsonMap);
+    return dataList(answer, (await this.readers()).ChatModel.fromJsonMap);
   }
 
   async getChatById(chatId: string): Promise<ChatModel> {
     const answer = await this.get(`chats/byId/${segment(chatId)}`);
     dataRule(answer);
-    return dataRecord(answer, ChatModel.fromJsonMap);
+    return dataRecord(answer, (await this.readers()).ChatModel.fromJsonMap);
   }
 
   async createChat(chat: ChatModel): Promise<ChatModel> {
     const answer = await this.deps.v2.put(this.path('chats/'), chat.toCreateJson());
     dataRule(answer);
-    return dataRecord(answer, ChatModel.fromJsonMap);
+    return dataRecord(answer, (await this.readers()).ChatModel.fromJsonMap);
   }
 
   async getMessages(chatId: string, page: number): Promise<MessageModel[]> {
@@ -281,13 +291,13 @@ export class AwsApiManagerImpl implements AwsApiManager {
       `chats/${segment(chatId)}/messages?pageSize=${backendPageSize}&page=${page}&ownerType=user`,
     );
     dataRule(answer);
-    return dataList(answer, MessageModel.fromJsonMap);
+    return dataList(answer, (await this.readers()).MessageModel.fromJsonMap);
   }
 
   async getMessageById(chatId: string, messageId: string): Promise<MessageModel> {
     const answer = await this.get(`chats/${segment(chatId)}/messages/${segment(messageId)}?ownerType=user`);
     dataRule(answer);
-    return dataRecord(answer, MessageModel.fromJsonMap);
+    return dataRecord(answer, (await this.readers()).MessageModel.fromJsonMap);
   }
 
   async sendMessage(message: MessageModel, chatId: string): Promise<MessageModel> {
@@ -296,7 +306,7 @@ export class AwsApiManagerImpl implements AwsApiManager {
       message.toCreateMessage(),
     );
     dataRule(answer);
-    return dataRecord(answer, MessageModel.fromJsonMap);
+    return dataRecord(answer, (await this.readers()).MessageModel.fromJsonMap);
   }
 
   async uploadFileToAws(file: File, itemType: string): Promise<string> {

@@ -15,7 +15,7 @@ import {
   RefCodeException,
   UnAuthorizedException,
 } from './api_exceptions';
-import { handleError, type ErrorHandling } from './handle_error';
+import { handleError, handleLoadFailure, type ErrorHandling } from './handle_error';
 
 // Turns fault switches on, so it runs on a backend of its own.
 const backend = await aPrivateBackend();
@@ -204,6 +204,30 @@ describe('failures that become texts', () => {
     expect((raised as PlainException).values).toEqual(['Unexpected error occurred : TypeError: boom']);
     expect(reports).toEqual(['Unexpected error occurred : TypeError: boom']);
   });
+
+  it.each([
+    ['uk', "Немає інтернет з'єднання"],
+    ['ru', 'Нет интернет соединения'],
+  ])(
+    'a module of the backend layer that could not be loaded fails as a request without a connection (%s)',
+    (language, text) => {
+      const reports: string[] = [];
+      const handling: ErrorHandling = {
+        deviceLanguage: () => language,
+        report: (reported) => reports.push(reported),
+        log: () => {},
+      };
+      let raised: unknown;
+      try {
+        handleLoadFailure(new TypeError('Failed to fetch dynamically imported module'), handling);
+      } catch (error) {
+        raised = error;
+      }
+      expect(raised).toBeInstanceOf(PlainException);
+      expect(raised).toMatchObject({ values: [text], reported: true });
+      expect(reports).toEqual([text]);
+    },
+  );
 });
 
 describe('backend refusals with a known error id', () => {

@@ -105,6 +105,18 @@ export function handleError(
   throw new PlainException([text], { reported: true });
 }
 
+/**
+ * Turns a module of the backend layer that could not be loaded (offline, say) into what a request
+ * that could not be sent gives its caller, and never returns: the no-connection text in the
+ * device's language, reported and raised as a `PlainException` holding it.
+ */
+export function handleLoadFailure(error: unknown, handling: ErrorHandling = defaultErrorHandling): never {
+  const texts = failureTexts.other;
+  const text = handling.deviceLanguage() === 'uk' ? texts.uk : texts.other;
+  handling.report(text, stackOf(error));
+  throw new PlainException([text], { reported: true });
+}
+
 function typedException(body: unknown): BackendException | undefined {
   if (!isJsonObject(body) || !isJsonObject(body['errors'])) return undefined;
   let apiError: ApiError;

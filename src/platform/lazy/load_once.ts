@@ -1,6 +1,6 @@
 /**
- * A vendor module loaded on first use, by dynamic import, and kept; a failed load (offline,
- * say) is tried again by the next call.
+ * A module loaded on first use, by dynamic import, and kept; a failed load (offline, say) is
+ * tried again by the next call.
  */
 export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
   let loading: Promise<T> | undefined;
