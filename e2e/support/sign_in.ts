@@ -149,7 +149,8 @@ interface SignInWatch {
   readonly calls: string[];
   /** The snack bars and toasts that came, which go by themselves after a few seconds. */
   readonly overlays: string[];
-  readonly stop: () => void;
+  readonly originalFetch: typeof fetch;
+  readonly observer: MutationObserver;
 }
 
 /**
@@ -184,16 +185,22 @@ async function watchSignIn(page: Page): Promise<void> {
       }
     });
     observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-    const stop = () => {
-      if (window.fetch !== original) window.fetch = original;
-      observer.disconnect();
+    // No function of its own is kept here: the bench runs this file through tsx, whose esbuild
+    // names such functions with a helper (`__name`) that the page does not have.
+    (window as unknown as { e2eSignIn?: SignInWatch }).e2eSignIn = {
+      calls,
+      overlays,
+      originalFetch: original,
+      observer,
     };
-    (window as unknown as { e2eSignIn?: SignInWatch }).e2eSignIn = { calls, overlays, stop };
   });
 }
 
 function stopWatchingSignIn(): void {
-  (window as unknown as { e2eSignIn?: SignInWatch }).e2eSignIn?.stop();
+  const watch = (window as unknown as { e2eSignIn?: SignInWatch }).e2eSignIn;
+  if (!watch) return;
+  if (window.fetch !== watch.originalFetch) window.fetch = watch.originalFetch;
+  watch.observer.disconnect();
 }
 
 /** The sign-in screen's fields, snack bar and toasts, and what the page noted, for a failure's message. */
