@@ -220,12 +220,11 @@ const overlongRun = 309;
  */
 function mayHoldWholeDecimal(text: string): boolean {
   // Each hint ends with its literal, and the search goes on after it.
-  const found: number[] = [];
   // `test` rather than `exec`: no match to make for each hint.
   wholeDecimalHint.lastIndex = 0;
   while (wholeDecimalHint.test(text)) {
-    const end = considerLiteral(text, wholeDecimalHint.lastIndex - 1, found);
-    if (end < 0 || found.length > 0) return true;
+    const end = considerLiteral(text, wholeDecimalHint.lastIndex - 1);
+    if (end < 0) return true;
     wholeDecimalHint.lastIndex = end;
   }
   // A run of `longRun` digits covers a multiple of `longRun - 1`: only those characters are
@@ -239,7 +238,7 @@ function mayHoldWholeDecimal(text: string): boolean {
     while (end < length && isDigit(text.charCodeAt(end))) end++;
     if (end - start >= overlongRun) return true;
     if (end - start >= longRun && text.charCodeAt(end) === 0x2e) {
-      if (considerLiteral(text, start, found) < 0 || found.length > 0) return true;
+      if (considerLiteral(text, start) < 0) return true;
     }
     at = end;
   }
@@ -247,19 +246,16 @@ function mayHoldWholeDecimal(text: string): boolean {
 }
 
 /**
- * Looks at the literal around `at` once, adding its start and end to `runs` when it is a whole
- * decimal that stands as a value; answers where it ends, or -1 when it is too large for a double.
+ * Looks at the literal around `at` once: answers -1 when it is a whole decimal that stands as a
+ * value or a number too large for a double, and otherwise where it ends.
  */
-function considerLiteral(text: string, at: number, runs: number[]): number {
+function considerLiteral(text: string, at: number): number {
   let start = at;
   while (start > 0 && isNumberCharacter(text.charCodeAt(start - 1))) start--;
   let end = at + 1;
   while (end < text.length && isNumberCharacter(text.charCodeAt(end))) end++;
   if (!standsAsValue(text, start, end)) return end;
-  const kind = literalKind(text.slice(start, end));
-  if (kind === 'whole decimal') runs.push(start, end);
-  else if (kind === 'too large') return -1;
-  return end;
+  return literalKind(text.slice(start, end)) === 'other' ? end : -1;
 }
 
 /**
