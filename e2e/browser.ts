@@ -56,6 +56,9 @@ export async function newPhonePage(browser: Browser): Promise<Page> {
     deviceScaleFactor: 3,
     isMobile: true,
     hasTouch: true,
+    // The phone's language, whichever Chromium draws the page: the headless shell has none of its
+    // own, and the shop's pages opened from the app answer in the browser's language.
+    locale: 'en-US',
   });
   const refused = testRefusals.getStore() ?? outsideTests;
   await context.exposeBinding('__e2ePolicyRefused', ({ frame }, text: string) => {

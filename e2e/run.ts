@@ -1,9 +1,9 @@
 // Runs the end-to-end tests (the files named by the arguments, or all), after making sure a
 // Chromium is there to run them in.
 import { startVitest } from 'vitest/node';
-import { chromiumMissingMessage, findChromium } from './chromium';
+import { chromiumMissingMessage, findTestChromium } from './chromium';
 
-if (!findChromium()) {
+if (!findTestChromium()) {
   console.error(chromiumMissingMessage);
   process.exit(1);
 }

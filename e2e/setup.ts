@@ -4,7 +4,7 @@ import path from 'node:path';
 import { createInterface } from 'node:readline';
 import type { TestProject } from 'vitest/node';
 import { generateAdminKey } from '../server/settings';
-import { chromiumMissingMessage, findChromium } from './chromium';
+import { chromiumMissingMessage, findTestChromium } from './chromium';
 import {
   adminKeyVariable,
   appOrigin,
@@ -68,7 +68,7 @@ async function startAppServer(
  * local shop backend it was built against.
  */
 export default async function setup(project: TestProject) {
-  const chromiumPath = findChromium();
+  const chromiumPath = findTestChromium();
   if (!chromiumPath) throw new Error(chromiumMissingMessage);
 
   const handed = handedTestBuild();

@@ -8,7 +8,7 @@ import { availableParallelism, tmpdir } from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { Worker } from 'node:worker_threads';
-import { chromiumMissingMessage, findChromium } from '../e2e/chromium';
+import { chromiumMissingMessage, findTestChromium } from '../e2e/chromium';
 import { testBuildVariable, type TestBuild } from '../e2e/test_build';
 import { binary, root, runStep, script, seconds } from './steps';
 
@@ -28,7 +28,7 @@ if (!Number.isInteger(runs) || runs < 1 || !Number.isInteger(busy) || busy < 0)
 const suites = (['unit', 'e2e'] as const).filter(
   (suite) => !(suite === 'unit' && options['e2e-only']) && !(suite === 'e2e' && options['unit-only']),
 );
-if (suites.includes('e2e') && !findChromium()) {
+if (suites.includes('e2e') && !findTestChromium()) {
   console.error(chromiumMissingMessage);
   process.exit(1);
 }
