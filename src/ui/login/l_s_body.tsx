@@ -373,7 +373,8 @@ function SmsStep({ texts, state, code, ticks, ...actions }: SmsStepProps) {
   return (
     <StepForm onSubmit={() => !waiting && actions.onNext()}>
       <span style={get20PrimaryColorTextStyle()}>{texts?.verifyRegistrationVerificationConfirmation}</span>
-      <img className="login-confirm-picture" src="assets/confirm.png" alt="" />
+      {/* Its size is given so that its place is kept while it loads: the step must not move under a finger. */}
+      <img className="login-confirm-picture" src="assets/confirm.png" width={600} height={480} alt="" />
       <span className="login-centred" style={get24TitleTextStyle()}>
         {texts?.enterCodeVerificationConfirmation}
       </span>
