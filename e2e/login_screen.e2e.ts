@@ -280,6 +280,31 @@ describe.concurrent('the sign-in screen', () => {
     await page.context().close();
   });
 
+  it('a press on Next that the picture of the step comes in under still signs in: nothing moves', async ({
+    expect,
+  }) => {
+    let picture: HeldRequests | undefined;
+    const page = await openSignIn(async (opening) => {
+      picture = await holdRequests(opening, (url) => url.pathname.endsWith('/assets/confirm.png'));
+    });
+    await askForCode(page);
+    await codeField(page).fill('123456');
+    const before = (await nextButton(page).boundingBox())!;
+    const bars = await snackBars(page);
+    await page.mouse.move(before.x + before.width / 2, before.y + before.height / 2);
+    await page.mouse.down();
+    picture!.release();
+    await page.waitForFunction(() => {
+      const shown = document.querySelector<HTMLImageElement>('.login-screen .login-confirm-picture');
+      return shown !== null && shown.complete && shown.naturalHeight > 0;
+    });
+    // A press and a release on different elements make a click on what holds both, not on Next.
+    await page.mouse.up();
+    await bars.seen('Login to the system');
+    expect(await nextButton(page).boundingBox()).toEqual(before);
+    await page.context().close();
+  });
+
   it('opens the terms page in the browser from the first line, and the privacy page from the second', async ({
     expect,
   }) => {
