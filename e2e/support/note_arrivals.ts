@@ -16,6 +16,14 @@ export interface NotedArrivals {
   seen(text: string): Promise<NotedElement>;
   /** The texts of the elements noted so far, in the order they came. */
   texts(): Promise<string[]>;
+  /** Stops noting; what was noted stays readable. */
+  stop(): Promise<void>;
+}
+
+/** What the page keeps of one `noteArrivals`. */
+interface Noting {
+  readonly noted: NotedElement[];
+  readonly observer: MutationObserver;
 }
 
 /** The toasts, snack bars and notification bars, each of which goes by itself after a time. */
@@ -40,7 +48,14 @@ export async function noteArrivals(
       const noted: NotedElement[] = [];
       // The text each element had when it was last noted: an element given a new text is noted again.
       const known = new WeakMap<Element, string>();
-      const note = () => {
+      // The look is handed in, not kept under a name: the bench runs this file through tsx, whose
+      // esbuild names such functions with a helper (`__name`) that the page does not have.
+      ((look: () => void) => {
+        look();
+        const observer = new MutationObserver(look);
+        observer.observe(document, { childList: true, subtree: true, characterData: true });
+        (window as unknown as Record<string, Noting>)[id] = { noted, observer };
+      })(() => {
         for (const element of document.querySelectorAll(selector)) {
           const content = element.textContent ?? '';
           if (content === '' || known.get(element) === content) continue;
@@ -53,10 +68,7 @@ export async function noteArrivals(
             style: Object.fromEntries(styles.map((name) => [name, String(computed[name as never])])),
           });
         }
-      };
-      note();
-      new MutationObserver(note).observe(document, { childList: true, subtree: true, characterData: true });
-      (window as unknown as Record<string, NotedElement[]>)[id] = noted;
+      });
     },
     [id, selector, styles] as const,
   );
@@ -64,7 +76,7 @@ export async function noteArrivals(
     async seen(text) {
       const found = await page.waitForFunction(
         ([id, text]) =>
-          (window as unknown as Record<string, NotedElement[]>)[id]!.find((noted) =>
+          (window as unknown as Record<string, Noting>)[id]!.noted.find((noted) =>
             noted.text.includes(text),
           ) ?? false,
         [id, text] as const,
@@ -73,8 +85,10 @@ export async function noteArrivals(
     },
     texts: () =>
       page.evaluate(
-        (id) => (window as unknown as Record<string, NotedElement[]>)[id]!.map((noted) => noted.text),
+        (id) => (window as unknown as Record<string, Noting>)[id]!.noted.map((noted) => noted.text),
         id,
       ),
+    stop: () =>
+      page.evaluate((id) => (window as unknown as Record<string, Noting>)[id]!.observer.disconnect(), id),
   };
 }

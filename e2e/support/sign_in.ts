@@ -1,4 +1,5 @@
 import type { Page, Request, Response } from 'playwright-core';
+import { noteArrivals, timedOverlays, type NotedArrivals } from './note_arrivals';
 
 /** The demo SMS code that the local shop backend accepts for every number. */
 export const demoSmsCode = '123456';
@@ -101,6 +102,7 @@ export async function signInOnScreen(page: Page, options: SignInOptions = {}): P
   const code = screen.getByLabel(t.codeField);
   await code.fill(options.smsCode ?? demoSmsCode);
   const open = openRequests(page);
+  const overlays = await noteArrivals(page, timedOverlays);
   await watchSignIn(page);
   const registered = page.waitForResponse((response) => isPost(response, '/users/auth'));
   const profile = page.waitForResponse(
@@ -128,11 +130,12 @@ export async function signInOnScreen(page: Page, options: SignInOptions = {}): P
     throw new Error(
       `The sign-in of ${phone} did not end; answered: ${JSON.stringify(open.answered())}, ` +
         `unanswered: ${JSON.stringify(open.unanswered())}, Next tapped: ` +
-        `${tapped === undefined ? 'not' : `${tapped} ms after the code`}, shown: ${await shownOn(page)}`,
+        `${tapped === undefined ? 'not' : `${tapped} ms after the code`}, shown: ${await shownOn(page, overlays)}`,
       { cause: error },
     );
   } finally {
     open.stop();
+    await overlays.stop().catch(() => undefined);
     await page.evaluate(stopWatchingSignIn).catch(() => undefined);
   }
   return {
@@ -147,21 +150,23 @@ export async function signInOnScreen(page: Page, options: SignInOptions = {}): P
 interface SignInWatch {
   /** The app's own `fetch` calls, as "POST /path", with " answered" or " failed" once settled. */
   readonly calls: string[];
-  /** The snack bars and toasts that came, which go by themselves after a few seconds. */
-  readonly overlays: string[];
+  /** Each press, release and click: what it hit, where, and where Next was then. */
+  readonly taps: string[];
   readonly originalFetch: typeof fetch;
-  readonly observer: MutationObserver;
+  /** Takes the tap listeners off. */
+  readonly listening: AbortController;
 }
 
 /**
- * Notes in the page the app's `fetch` calls and the timed overlays from now on: a sign-in that does
- * not end then tells a step the app never took (no call, no "Login to the system" bar) from a call
- * that the browser never sent on.
+ * Notes in the page the app's `fetch` calls and where the taps land from now on: a sign-in that
+ * does not end then tells a tap that missed Next (a press and a release on different elements make
+ * a click on what holds both, which no button hears) from a step the app never took (no call) and
+ * from a call that the browser never sent on.
  */
 async function watchSignIn(page: Page): Promise<void> {
   await page.evaluate(() => {
     const calls: string[] = [];
-    const overlays: string[] = [];
+    const taps: string[] = [];
     const original = window.fetch;
     window.fetch = (input, init) => {
       const url = new URL(input instanceof Request ? input.url : String(input), location.href);
@@ -176,22 +181,32 @@ async function watchSignIn(page: Page): Promise<void> {
       );
       return sent;
     };
-    const seen = new WeakSet<Element>();
-    const observer = new MutationObserver(() => {
-      for (const overlay of document.querySelectorAll('.overlay-layer > *')) {
-        if (seen.has(overlay) || !overlay.textContent) continue;
-        seen.add(overlay);
-        overlays.push(overlay.textContent);
-      }
-    });
-    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    const listening = new AbortController();
+    for (const type of ['pointerdown', 'pointerup', 'click']) {
+      document.addEventListener(
+        type,
+        (event) => {
+          const path = event.composedPath();
+          const hit = path[0] instanceof Element ? path[0] : null;
+          const next = document.querySelector('.login-screen ion-button.login-gradient-button');
+          const box = next?.getBoundingClientRect();
+          taps.push(
+            `${type} ${next && path.includes(next) ? 'on' : 'off'} Next: ` +
+              `${hit ? `${hit.localName}${hit.classList[0] ? `.${hit.classList[0]}` : ''}` : 'nothing'} ` +
+              `at y ${Math.round((event as MouseEvent).clientY)}, ` +
+              `Next ${box ? `${Math.round(box.top)}–${Math.round(box.bottom)}` : 'gone'}`,
+          );
+        },
+        { capture: true, signal: listening.signal },
+      );
+    }
     // No function of its own is kept here: the bench runs this file through tsx, whose esbuild
     // names such functions with a helper (`__name`) that the page does not have.
     (window as unknown as { e2eSignIn?: SignInWatch }).e2eSignIn = {
       calls,
-      overlays,
+      taps,
       originalFetch: original,
-      observer,
+      listening,
     };
   });
 }
@@ -200,20 +215,26 @@ function stopWatchingSignIn(): void {
   const watch = (window as unknown as { e2eSignIn?: SignInWatch }).e2eSignIn;
   if (!watch) return;
   if (window.fetch !== watch.originalFetch) window.fetch = watch.originalFetch;
-  watch.observer.disconnect();
+  watch.listening.abort();
 }
 
-/** The sign-in screen's fields, snack bar and toasts, and what the page noted, for a failure's message. */
-async function shownOn(page: Page): Promise<string> {
-  const shown = page.evaluate(() => ({
-    fields: [...document.querySelectorAll('.login-screen ion-input input')].map(
-      (field) => (field as HTMLInputElement).value,
-    ),
-    snackBar: document.querySelector('.login-snack-bar')?.textContent ?? null,
-    toasts: [...document.querySelectorAll('.overlay-toast')].map((toast) => toast.textContent),
-    appCalls: (window as unknown as { e2eSignIn?: SignInWatch }).e2eSignIn?.calls ?? null,
-    overlaysCome: (window as unknown as { e2eSignIn?: SignInWatch }).e2eSignIn?.overlays ?? null,
-  }));
+/**
+ * The sign-in screen's fields, snack bar and toasts, what the page noted, and the toasts and bars
+ * that came, for a failure's message.
+ */
+async function shownOn(page: Page, overlays: NotedArrivals): Promise<string> {
+  const shown = Promise.all([
+    page.evaluate(() => ({
+      fields: [...document.querySelectorAll('.login-screen ion-input input')].map(
+        (field) => (field as HTMLInputElement).value,
+      ),
+      snackBar: document.querySelector('.login-snack-bar')?.textContent ?? null,
+      toasts: [...document.querySelectorAll('.overlay-toast')].map((toast) => toast.textContent),
+      appCalls: (window as unknown as { e2eSignIn?: SignInWatch }).e2eSignIn?.calls ?? null,
+      taps: (window as unknown as { e2eSignIn?: SignInWatch }).e2eSignIn?.taps ?? null,
+    })),
+    overlays.texts(),
+  ]);
   // A page closed meanwhile rejects after the race has ended.
   shown.catch(() => undefined);
   let late: ReturnType<typeof setTimeout> | undefined;
@@ -221,7 +242,10 @@ async function shownOn(page: Page): Promise<string> {
     late = setTimeout(() => resolve('(the page did not answer in 5 s)'), 5_000);
   });
   try {
-    return await Promise.race([shown.then((read) => JSON.stringify(read)), unanswered]);
+    return await Promise.race([
+      shown.then(([read, overlaysCome]) => JSON.stringify({ ...read, overlaysCome })),
+      unanswered,
+    ]);
   } catch (error) {
     return `(unreadable: ${String(error)})`;
   } finally {
