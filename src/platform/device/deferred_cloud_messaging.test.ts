@@ -1,5 +1,6 @@
 import { Subject } from 'rxjs';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { aRecordingReporter } from '../errors/recording_reporter';
 import {
   CloudMessagingError,
   type CloudMessageHandlers,
@@ -63,6 +64,29 @@ describe('deferredCloudMessaging', () => {
     expect((failure as CloudMessagingError).status).toBe(0);
     await expect(messaging.getToken()).resolves.toBe('token-1');
     expect(loads).toEqual(['fails', 'loads']);
+  });
+
+  it('keeps handlers whose load failed and hands them on, once, with the next load', async () => {
+    const { messaging, loads, asked, handlers } = messagingModule(['fails']);
+    const given: CloudMessageHandlers = { onMessage: () => {}, onLaunch: () => {}, onResume: () => {} };
+    const { reporter, reports } = aRecordingReporter();
+    const uninstall = reporter.install(new EventTarget());
+    try {
+      messaging.configure(given);
+      await vi.waitFor(() => expect(reports).toHaveLength(1));
+    } finally {
+      uninstall();
+    }
+    expect(reports[0]!.error).toBeInstanceOf(CloudMessagingError);
+    expect({ loads, asked }).toEqual({ loads: ['fails'], asked: [] });
+    await messaging.subscribeToTopic('ravenmart');
+    const later: CloudMessageHandlers = { onMessage: () => {}, onLaunch: () => {}, onResume: () => {} };
+    messaging.configure(later);
+    expect({ loads, asked, handlers: handlers() }).toEqual({
+      loads: ['fails', 'loads'],
+      asked: ['configure', 'topic ravenmart', 'configure'],
+      handlers: later,
+    });
   });
 });
 

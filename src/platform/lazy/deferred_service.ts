@@ -20,12 +20,23 @@ export function deferredService<T>(
     throw error;
   },
 ): Pick<T, AsyncMethodName<T>> {
-  const service = loadOnce(load);
+  return forwardedMethods(loadOnce(load), methods, loadFailed);
+}
+
+/**
+ * The methods of deferredService over `loaded`, which already loads its module once and again
+ * after a failure (loadOnce), for a service that also needs the module for members of its own.
+ */
+export function forwardedMethods<T>(
+  loaded: () => Promise<T>,
+  methods: { readonly [K in AsyncMethodName<T>]: true },
+  loadFailed: (error: unknown) => never,
+): Pick<T, AsyncMethodName<T>> {
   const forwarders: Record<PropertyKey, (...args: unknown[]) => Promise<unknown>> = {};
   for (const name of Object.keys(methods) as AsyncMethodName<T>[]) {
     forwarders[name] = async (...args) => {
-      const loaded = await service().catch(loadFailed);
-      return (loaded[name] as (...args: unknown[]) => Promise<unknown>).apply(loaded, args);
+      const service = await loaded().catch(loadFailed);
+      return (service[name] as (...args: unknown[]) => Promise<unknown>).apply(service, args);
     };
   }
   return forwarders as Pick<T, AsyncMethodName<T>>;
