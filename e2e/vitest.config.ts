@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 import { longFilesFirst } from '../tools/test/long_files_first.ts';
 
@@ -29,6 +30,9 @@ export default defineConfig({
     // side, three at a time: the files beside them need the machine too (more pages loading at once
     // than the cores can draw make every page load late).
     maxConcurrency: 3,
+    // Each file's Chromium keeps two or three processes busy: with a file per core, the pages drew
+    // their spinners and slides for twice as long and the run took 14 % more CPU, for no less time.
+    maxWorkers: Math.max(2, Math.ceil(availableParallelism() / 2)),
     sequence: longFilesFirst(longFiles),
     hookTimeout: 120_000,
     // A busy machine can take seconds for what a customer's phone does at once.

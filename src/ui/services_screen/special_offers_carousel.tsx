@@ -25,7 +25,9 @@ export interface SpecialOffersCarouselProps {
  */
 export default function SpecialOffersCarousel({ offers, onIndexChanged, onTap }: SpecialOffersCarouselProps) {
   const turning = offers.length > 1;
-  const [box, size] = useLaidOutSize<HTMLDivElement>();
+  // Its first picture is the first screen's largest: set up as soon as the frame that lays it out is
+  // drawn, not behind the transitions that the grid's first rows interrupt and the strip shares.
+  const [box, size] = useLaidOutSize<HTMLDivElement>('task');
   const hold = (swiper: SwiperInstance) => {
     if (turning) swiper.autoplay.stop();
   };

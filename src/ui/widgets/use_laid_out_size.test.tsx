@@ -1,10 +1,10 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useLaidOutSize, type LaidOutSize } from './use_laid_out_size';
+import { useLaidOutSize, type LaidOutSize, type SizeHandOver } from './use_laid_out_size';
 
 /** Records what a view saw in each of its drawings. */
-function Probe({ drawings }: { drawings: (LaidOutSize | undefined)[] }) {
-  const [box, size] = useLaidOutSize<HTMLDivElement>();
+function Probe({ drawings, handOver }: { drawings: (LaidOutSize | undefined)[]; handOver?: SizeHandOver }) {
+  const [box, size] = useLaidOutSize<HTMLDivElement>(handOver);
   drawings.push(size);
   return <div ref={box}>{size && <span data-testid="inside" />}</div>;
 }
@@ -38,6 +38,7 @@ function layOut(width: number, height = 0) {
 }
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
   FakeResizeObserver.last = undefined;
@@ -58,18 +59,39 @@ describe('useLaidOutSize', () => {
     expect(FakeResizeObserver.last).toBeUndefined();
   });
 
-  it('waits for a width to be reported, then lets go of the observer', () => {
+  it.each<[SizeHandOver | undefined, boolean]>([
+    // Drawn in the same act, after the drawings it brings that are more urgent.
+    [undefined, false],
+    ['transition', false],
+    // Drawn in a task of its own, once the frame that reported it is over.
+    ['task', true],
+  ])('waits for a width to be reported, then lets go of the observer (%s)', (handOver, inLaterTask) => {
+    vi.useFakeTimers();
     vi.stubGlobal('ResizeObserver', FakeResizeObserver);
     layOut(0);
     const drawings: (LaidOutSize | undefined)[] = [];
-    const { queryByTestId } = render(<Probe drawings={drawings} />);
+    const { queryByTestId } = render(<Probe drawings={drawings} handOver={handOver} />);
     const observer = FakeResizeObserver.last!;
     act(() => observer.report(0));
+    act(() => vi.runOnlyPendingTimers());
     expect(queryByTestId('inside')).toBeNull();
     act(() => observer.report(390, 219.375));
+    expect(observer.disconnected).toBe(true);
+    expect(queryByTestId('inside') === null).toBe(inLaterTask);
+    act(() => vi.runOnlyPendingTimers());
     expect(queryByTestId('inside')).not.toBeNull();
     expect(drawings.at(-1)).toEqual({ width: 390, height: 219.375 });
-    expect(observer.disconnected).toBe(true);
+  });
+
+  it('drops the task that would hand the size on when the view goes before it runs', () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+    layOut(0);
+    const { unmount } = render(<Probe drawings={[]} handOver="task" />);
+    act(() => FakeResizeObserver.last!.report(390, 219.375));
+    expect(vi.getTimerCount()).toBe(1);
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('stops observing when the view goes before it had a width', () => {

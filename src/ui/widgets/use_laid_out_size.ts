@@ -6,12 +6,22 @@ export interface LaidOutSize {
 }
 
 /**
+ * How a size that comes only once the element is laid out is handed on: "transition" draws the
+ * views after those of a more urgent drawing that the same size change brings (a grid's first
+ * rows), sliced over frames if need be; "task" draws them in the task right after the frame that
+ * laid the element out, at the usual priority, in one piece of their own.
+ */
+export type SizeHandOver = 'transition' | 'task';
+
+/**
  * The size of the element given the ref, once it is laid out with a width. Views put in an Ionic
  * content that has not drawn itself yet have none: a carousel set up then measures nothing, and
  * sets itself up again once the content has drawn. Where the element has its width at once, the
  * size is there in the same drawing.
  */
-export function useLaidOutSize<T extends HTMLElement>(): [RefObject<T | null>, LaidOutSize | undefined] {
+export function useLaidOutSize<T extends HTMLElement>(
+  handOver: SizeHandOver = 'transition',
+): [RefObject<T | null>, LaidOutSize | undefined] {
   const element = useRef<T>(null);
   const [size, setSize] = useState<LaidOutSize>();
   useLayoutEffect(() => {
@@ -23,18 +33,21 @@ export function useLaidOutSize<T extends HTMLElement>(): [RefObject<T | null>, L
       setSize({ width, height });
       return;
     }
+    let handing: ReturnType<typeof setTimeout> | undefined;
     const observer = new ResizeObserver((entries) => {
       const laidOut = entries.find((entry) => entry.contentRect.width > 0);
       if (!laidOut) return;
       observer.disconnect();
-      // Set up after the views of a more urgent drawing that this size change brings (a grid's
-      // first rows), in a task of its own rather than in one long task with them.
-      startTransition(() =>
-        setSize({ width: laidOut.contentRect.width, height: laidOut.contentRect.height }),
-      );
+      const next = { width: laidOut.contentRect.width, height: laidOut.contentRect.height };
+      // Either way in a task of its own rather than in one long task with the frame's other views.
+      if (handOver === 'task') handing = setTimeout(() => setSize(next));
+      else startTransition(() => setSize(next));
     });
     observer.observe(box);
-    return () => observer.disconnect();
-  }, [size]);
+    return () => {
+      observer.disconnect();
+      clearTimeout(handing);
+    };
+  }, [size, handOver]);
   return [element, size];
 }
