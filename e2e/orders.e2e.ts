@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demoCustomerPages } from './support/demo_customer';
 import { noteArrivals, timedOverlays } from './support/note_arrivals';
+import { stackAtRest } from './support/page_turns';
 
 const demo = demoCustomerPages();
 
@@ -76,6 +77,9 @@ describe('the orders tab', () => {
     await expect.poll(() => labels(card(page, '10049'))).toContain('Payment Status: Awaiting payment');
     await card(page, '10049').getByTestId('pay-online').click();
     const payment = page.frameLocator('.payment-web-screen iframe');
+    // Playwright sees the button still inside its frame while the whole page slides in, and a
+    // press made then is released beside the button: no payment is sent.
+    await stackAtRest(page);
     await payment.getByRole('button', { name: 'Pay' }).click();
     await payment.getByText('Оплату отримано. Дякуємо!').waitFor();
     await page.locator('.payment-web-screen').getByRole('button', { name: 'Back' }).click();
