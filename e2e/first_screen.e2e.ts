@@ -95,8 +95,19 @@ describe('the first screen', () => {
     async ({ onboardingSeen, shownText }) => {
       const page = await openApp(browser, { language: 'en', onboardingSeen });
       await page.getByText(shownText, { exact: true }).first().waitFor();
-      // The feed is drawn, beneath the onboarding too.
-      await page.getByText('New deliveries', { exact: true }).waitFor({ state: 'attached' });
+      const feed = page.getByText('New deliveries', { exact: true });
+      if (onboardingSeen) {
+        await feed.waitFor({ state: 'attached' });
+      } else {
+        // Beneath the onboarding the feed waits for the customer's first press; the carousel's
+        // own pictures and texts are in by the time its button can be pressed.
+        await expect
+          .poll(() =>
+            page.locator('.gooey-carousel').evaluate((element) => getComputedStyle(element).pointerEvents),
+          )
+          .not.toBe('none');
+        expect(await feed.count()).toBe(0);
+      }
       const { drawn, fetched } = await fontWeights(page);
       expect(fetched.filter((weight) => !drawn.includes(weight))).toEqual([]);
       expect(fetched).toContain('400');

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { locator } from './base/locator';
 import { firstValueFrom } from 'rxjs';
@@ -10,6 +10,7 @@ import { AuthUserState } from './base/src/blocs/auth_user_bloc/auth_user_state';
 import { ChatBloc } from './base/src/blocs/chat_bloc/chat_bloc';
 import { ConfigBloc } from './base/src/blocs/config_bloc/config_bloc';
 import { LoadConfigFromPrefs } from './base/src/blocs/config_bloc/config_event';
+import { ConfigFileLoaded } from './base/src/blocs/config_bloc/config_state';
 import { LocaleBloc } from './base/src/blocs/locale_bloc/locale_bloc';
 import { InitLocale, UpdateLocale } from './base/src/blocs/locale_bloc/locale_event';
 import { MessageBloc } from './base/src/blocs/messages_bloc/message_bloc';
@@ -180,13 +181,25 @@ describe('VelmoraApp', () => {
     },
   );
 
-  it('opens the onboarding above the home screen at the first start', async () => {
-    aRoot({ onBoardingSeen: false });
-    await screen.findByText('onboarding carousel');
-    expect(appNavigatorKey.current?.routes).toHaveLength(2);
-    // The home screen is built beneath it all the same.
-    await waitFor(() => expect(screen.queryAllByRole('tab', { hidden: true })).toHaveLength(5));
-  });
+  it.each([
+    ['a pointer press', () => fireEvent.pointerDown(document.body)],
+    ['a key press', () => fireEvent.keyDown(document.body, { key: 'Enter' })],
+    ['a click without a pointer', () => fireEvent.click(document.body)],
+    ['the onboarding closing', () => void appNavigatorKey.current?.pop()],
+  ])(
+    'opens the onboarding above the home screen at the first start; the tabs beneath wait for %s',
+    async (_case, release) => {
+      const { holders } = aRoot({ onBoardingSeen: false });
+      await screen.findByText('onboarding carousel');
+      expect(appNavigatorKey.current?.routes).toHaveLength(2);
+      await waitFor(() => expect(holders.get(ConfigBloc).state).toBeInstanceOf(ConfigFileLoaded));
+      // The configuration is there, yet beneath the onboarding only the progress page is drawn.
+      expect(screen.getByTestId('config-loading')).toBeTruthy();
+      expect(screen.queryAllByRole('tab', { hidden: true })).toHaveLength(0);
+      act(release);
+      await waitFor(() => expect(screen.queryAllByRole('tab', { hidden: true })).toHaveLength(5));
+    },
+  );
 
   it.each([
     ['a newer version in the store', '2.0.0', ['update prompt for https://apps.example/ravenmart']],

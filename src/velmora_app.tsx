@@ -1,5 +1,5 @@
 import { IonApp } from '@ionic/react';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { appRoutePages, appViews, holdLikelyScreens } from './app_screens';
 import { locator } from './base/locator';
 import { addressBookChanges, AddressBloc } from './base/src/blocs/address_bloc/address_bloc';
@@ -13,7 +13,7 @@ import { LocaleBloc } from './base/src/blocs/locale_bloc/locale_bloc';
 import { OfferCubit } from './base/src/blocs/offer_cubit/offer_cubit';
 import { deviceServices } from './base/utils/device_services';
 import { ErrorPage } from './error_page';
-import { HomeScreen } from './home_screen';
+import { HomeScreen, HomeScreenHeld } from './home_screen';
 import { afterFirstScreen } from './platform/lazy';
 import { NavigatorHost, NavigatorKey } from './platform/navigation';
 import { OverlayHost } from './platform/overlays';
@@ -135,16 +135,46 @@ function SignedInAddresses() {
   return null;
 }
 
-/** Opens the onboarding carousel or the update prompt above the home screen when asked to. */
+/**
+ * Opens the onboarding carousel or the update prompt above the home screen when asked to. Beneath
+ * the onboarding the home screen shows only its progress page until the customer first presses
+ * anything, or the onboarding closes: it cannot be seen before, and drawing the feed would hold up
+ * the onboarding's first frames on a slow phone.
+ */
 function HomeListener({ children }: { children: ReactNode }) {
   const navigator = useAppNavigator();
+  const [held, setHeld] = useState(false);
   useBlocListener(AppCubit, (state: AppState) => {
     if (state.status === AppStatus.onBoarding) {
+      setHeld(true);
+      // Drawn in slices, so that the press itself is answered first.
+      const stopWaiting = onFirstPress(() => startTransition(() => setHeld(false)));
       // What loads ahead for the home screen waits until the onboarding in front of it is closed.
-      void navigator.open('/OnBoardingScreen').finally(holdLikelyScreens());
+      void navigator
+        .open('/OnBoardingScreen')
+        .finally(holdLikelyScreens())
+        .finally(() => {
+          stopWaiting();
+          setHeld(false);
+        });
     } else if (state.status === AppStatus.updates) {
       void navigator.open('/UpdateAppScreen', { url: state.url });
     }
   });
-  return <>{children}</>;
+  return <HomeScreenHeld.Provider value={held}>{children}</HomeScreenHeld.Provider>;
+}
+
+/** Calls `pressed` once, at the first pointer press, key press or click anywhere; answers a function that stops waiting. */
+function onFirstPress(pressed: () => void): () => void {
+  const kinds = ['pointerdown', 'keydown', 'click'] as const;
+  const options = { capture: true, passive: true };
+  const stop = () => {
+    for (const kind of kinds) window.removeEventListener(kind, first, options);
+  };
+  const first = () => {
+    stop();
+    pressed();
+  };
+  for (const kind of kinds) window.addEventListener(kind, first, options);
+  return stop;
 }

@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { createContext, useContext, useEffect, useRef } from 'react';
 import { ConfigBloc } from '../base/src/blocs/config_bloc/config_bloc';
 import { ConfigFileLoaded, ConfigFileNotLoaded } from '../base/src/blocs/config_bloc/config_state';
 import type { Config } from '../base/src/core/models/config_model/config';
@@ -19,9 +19,16 @@ import { TabSelector } from './tab_selector';
 import './home_screen.css';
 
 /**
- * The root page: a progress page while the configuration loads, the error screen when it could
- * not be loaded, else the current tab's body above the tabs the configuration enables. When first
- * drawn it starts opening share links (`incomingLinks`, the device's by default).
+ * True while a page in front of the home screen keeps it from drawing its tabs: the onboarding of
+ * a first start covers it whole, and drawing the feed beneath would only hold up the onboarding.
+ */
+export const HomeScreenHeld = createContext(false);
+
+/**
+ * The root page: a progress page while the configuration loads (or while `HomeScreenHeld`), the
+ * error screen when it could not be loaded, else the current tab's body above the tabs the
+ * configuration enables. When first drawn it starts opening share links (`incomingLinks`, the
+ * device's by default).
  */
 export function HomeScreen({
   languageCode,
@@ -38,15 +45,16 @@ export function HomeScreen({
     // Not waited for; a failure on the way is the error reporter's.
     void initDynamicLinks(incomingLinks ?? deviceServices().incomingLinks, navigator);
   }, [incomingLinks, navigator]);
+  const held = useContext(HomeScreenHeld);
   const state = useBlocState(ConfigBloc);
   // The tabs, or the screen that says why there are none, are what a start waits for.
   const settled = state instanceof ConfigFileLoaded || state instanceof ConfigFileNotLoaded;
   useEffect(() => {
     if (settled) markFirstScreenShown();
   }, [settled]);
-  if (state instanceof ConfigFileLoaded)
+  if (!held && state instanceof ConfigFileLoaded)
     return <TabFrame config={state.config} languageCode={languageCode} />;
-  if (state instanceof ConfigFileNotLoaded) return <ConfigNotLoadedScreen />;
+  if (!held && state instanceof ConfigFileNotLoaded) return <ConfigNotLoadedScreen />;
   return (
     <IonPage>
       <IonContent>
