@@ -29,7 +29,7 @@ import {
 } from './home_screen/home_fixtures';
 import { TabBloc } from './home_screen/tab_bloc/tab_bloc';
 import { FakePlatformFacts } from './platform/device';
-import { resetFirstScreen } from './platform/lazy';
+import { afterFirstScreen, resetFirstScreen, whenIdle } from './platform/lazy';
 import { BlocScope, HolderRegistry, MultiBlocProvider, provide } from './platform/state';
 import { StateHolder, standIn } from './ui/test_support/screen_fixtures';
 import type { FirebaseFacebookAnalytics } from './utils/firebase_analitycs_rm';
@@ -189,15 +189,22 @@ describe('VelmoraApp', () => {
   ])(
     'opens the onboarding above the home screen at the first start; the tabs beneath wait for %s',
     async (_case, release) => {
+      resetFirstScreen();
+      const tabs = () => screen.queryAllByRole('tab', { hidden: true }).length;
+      const tabsWhenRun: number[] = [];
+      afterFirstScreen(() => tabsWhenRun.push(tabs()), 60_000);
       const { holders } = aRoot({ onBoardingSeen: false });
       await screen.findByText('onboarding carousel');
       expect(appNavigatorKey.current?.routes).toHaveLength(2);
       await waitFor(() => expect(holders.get(ConfigBloc).state).toBeInstanceOf(ConfigFileLoaded));
-      // The configuration is there, yet beneath the onboarding only the progress page is drawn.
+      await act(() => new Promise<void>((resolve) => whenIdle(resolve)));
+      // The configuration is there, yet beneath the onboarding only the progress page is drawn,
+      // and nothing kept back for the first screen has run.
       expect(screen.getByTestId('config-loading')).toBeTruthy();
-      expect(screen.queryAllByRole('tab', { hidden: true })).toHaveLength(0);
+      expect([tabs(), tabsWhenRun]).toEqual([0, []]);
       act(release);
-      await waitFor(() => expect(screen.queryAllByRole('tab', { hidden: true })).toHaveLength(5));
+      await waitFor(() => expect(tabs()).toBe(5));
+      await waitFor(() => expect(tabsWhenRun).toEqual([5]));
     },
   );
 

@@ -47,8 +47,9 @@ export function HomeScreen({
   }, [incomingLinks, navigator]);
   const held = useContext(HomeScreenHeld);
   const state = useBlocState(ConfigBloc);
-  // The tabs, or the screen that says why there are none, are what a start waits for.
-  const settled = state instanceof ConfigFileLoaded || state instanceof ConfigFileNotLoaded;
+  // The tabs, or the screen that says why there are none, are what a start waits for; what waits
+  // for them (the push service, pages loaded ahead) does not load beside the onboarding's first frames.
+  const settled = !held && (state instanceof ConfigFileLoaded || state instanceof ConfigFileNotLoaded);
   useEffect(() => {
     if (settled) markFirstScreenShown();
   }, [settled]);
