@@ -31,11 +31,11 @@ export type Route = { readonly file: string } | { readonly html: string };
 /**
  * Serves the built app and the floor page the way a web host would: compressed text, hashed
  * files cached for good, pictures for a day, everything else revalidated with an entity tag, and
- * the headers that `extraHeaders` gives for the path (the app's page security).
+ * the headers that `extraHeaders` gives for the path and type (the app's page security).
  */
 export function staticServer(
   route: (pathname: string) => Route | undefined,
-  extraHeaders: (pathname: string) => Record<string, string> = () => ({}),
+  extraHeaders: (pathname: string, contentType: string) => Record<string, string> = () => ({}),
 ): Server {
   const compressed = new Map<string, Buffer>();
   return createServer((request, reply) => {
@@ -62,9 +62,10 @@ export function staticServer(
         reply.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
         return;
       }
+      const contentType = types[extension] ?? 'application/octet-stream';
       const headers: Record<string, string> = {
-        ...extraHeaders(pathname),
-        'content-type': types[extension] ?? 'application/octet-stream',
+        ...extraHeaders(pathname, contentType),
+        'content-type': contentType,
         'cache-control': cacheControl(pathname),
         etag: tag,
       };
