@@ -161,6 +161,10 @@ try {
     ...(beforeRoot ? { before: beforeOrigin } : {}),
     app: appOrigin,
   };
+  // One start of each checkout first, not counted: the server compresses each file as it is first
+  // asked for, which for the largest takes longer than its way over the wire.
+  for (const url of Object.values(checkouts))
+    await measureStart(browser, `${url}/`, { cpuSlowdown: 1, settleMs: longTaskWindowMs });
   const slowdowns = [1, 4] as const;
   const starts = new Map<string, Start[]>();
   console.log(`Measuring ${runs} starts of each kind…`);
