@@ -24,6 +24,18 @@ describe("the app's page", () => {
     const html = await answer.text();
     const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1];
     expect(meta).toBe(policy.replace("; frame-ancestors 'none'", ''));
+    // The page at a share link's address comes with them as well; a script the page loads keeps to
+    // the page's own and carries only its type rule.
+    const shared = await fetch(new URL('/ravenmart?id=1', inject('appUrl')));
+    expect(shared.headers.get('content-type')).toContain('text/html');
+    expect(shared.headers.get('content-security-policy')).toBe(policy);
+    expect(shared.headers.get('x-frame-options')).toBe('DENY');
+    const script = /<script type="module" crossorigin src="([^"]+)"/.exec(html)?.[1];
+    const scriptAnswer = await fetch(new URL(script!, inject('appUrl')));
+    expect(scriptAnswer.headers.get('content-type')).toContain('javascript');
+    expect(scriptAnswer.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(scriptAnswer.headers.get('content-security-policy')).toBeNull();
+    expect(scriptAnswer.headers.get('x-frame-options')).toBeNull();
 
     const page = await newPhonePage(browser);
     await page.route('http://elsewhere.example/', (route) =>

@@ -28,7 +28,7 @@ import { chromiumMissingMessage, findChromium } from '../e2e/chromium';
 import { buildServer } from '../server/app';
 import { readFile } from 'node:fs/promises';
 import { checkSizes, type Manifest } from '../tools/build/size_check';
-import { pageSecurityHeadersFor } from '../tools/build/page_security';
+import { answerKind, pageSecurityHeadersFor, type SecurityHeaders } from '../tools/build/page_security';
 import { catalogueFigures, type CatalogueFigure } from './bench/catalogue_figures';
 import { floorPage } from './bench/floor_page';
 import { jsonFigures, thousandOfferPage } from './bench/json_figures';
@@ -102,10 +102,11 @@ function fileRoute(dir: string, relative: string): Route | undefined {
   return file ? { file } : undefined;
 }
 
-// The app's pages carry the headers its own page server sends; the floor page is no app page.
-let appHeaders: Record<string, string> = {};
-const pages = staticServer(route, (pathname) =>
-  pathname.startsWith('/floor/') || pathname === '/settled/' ? {} : appHeaders,
+// The app's pages and files carry the headers its own page server sends; the floors are no app pages.
+let appSecurity: SecurityHeaders = { page: {}, file: {} };
+const appHeaders = (pathname: string, contentType: string) => appSecurity[answerKind(pathname, contentType)];
+const pages = staticServer(route, (pathname, contentType) =>
+  pathname.startsWith('/floor/') || pathname === '/settled/' ? {} : appHeaders(pathname, contentType),
 );
 await new Promise<void>((resolve) =>
   pages.listen(Number(process.env['APP_PORT'] || 0), '127.0.0.1', resolve),
@@ -114,7 +115,7 @@ const appOrigin = `http://127.0.0.1:${(pages.address() as AddressInfo).port}`;
 // The other commit's build, served the same way; its files have the same names as this one's.
 const beforePages = staticServer(
   (pathname) => fileRoute(beforeDir, pathname === '/' ? 'index.html' : pathname),
-  () => appHeaders,
+  appHeaders,
 );
 await new Promise<void>((resolve) => beforePages.listen(0, '127.0.0.1', resolve));
 const beforeOrigin = `http://127.0.0.1:${(beforePages.address() as AddressInfo).port}`;
@@ -140,7 +141,7 @@ try {
   console.log('Building the app…');
   process.env['VITE_BACKEND_HOST'] = '127.0.0.1';
   process.env['VITE_BACKEND_PORT'] = String(new URL(backendUrl).port);
-  appHeaders = pageSecurityHeadersFor(process.env);
+  appSecurity = pageSecurityHeadersFor(process.env);
   await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   if (beforeRoot) {
     console.log(`Building ${beforeRoot} to compare with…`);
@@ -160,6 +161,10 @@ try {
     ...(beforeRoot ? { before: beforeOrigin } : {}),
     app: appOrigin,
   };
+  // One start of each checkout first, not counted: the server compresses each file as it is first
+  // asked for, which for the largest takes longer than its way over the wire.
+  for (const url of Object.values(checkouts))
+    await measureStart(browser, `${url}/`, { cpuSlowdown: 1, settleMs: longTaskWindowMs });
   const slowdowns = [1, 4] as const;
   const starts = new Map<string, Start[]>();
   console.log(`Measuring ${runs} starts of each kind…`);

@@ -1,7 +1,7 @@
 import { readFile, stat } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -25,17 +25,36 @@ function cacheControl(pathname: string): string {
   return 'no-cache';
 }
 
+/**
+ * Brotli where the browser takes it, as web hosts serve built files (compressed once, at its
+ * highest quality: a built file never changes), else gzip.
+ */
+function encodingFor(accepted: string | string[] | undefined): 'br' | 'gzip' | undefined {
+  const list = String(accepted ?? '');
+  if (/\bbr\b/.test(list)) return 'br';
+  return /\bgzip\b/.test(list) ? 'gzip' : undefined;
+}
+
+const brotli = (body: Buffer) =>
+  brotliCompressSync(body, {
+    params: {
+      [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+      [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+    },
+  });
+
 /** Where a path of the server is served from, or a generated page. */
 export type Route = { readonly file: string } | { readonly html: string };
 
 /**
- * Serves the built app and the floor page the way a web host would: compressed text, hashed
- * files cached for good, pictures for a day, everything else revalidated with an entity tag, and
- * the headers that `extraHeaders` gives for the path (the app's page security).
+ * Serves the built app and the floor page the way a web host would: compressed text (brotli or
+ * gzip), hashed files cached for good, pictures for a day, everything else revalidated with an
+ * entity tag, and the headers that `extraHeaders` gives for the path and type (the app's page
+ * security).
  */
 export function staticServer(
   route: (pathname: string) => Route | undefined,
-  extraHeaders: (pathname: string) => Record<string, string> = () => ({}),
+  extraHeaders: (pathname: string, contentType: string) => Record<string, string> = () => ({}),
 ): Server {
   const compressed = new Map<string, Buffer>();
   return createServer((request, reply) => {
@@ -62,9 +81,10 @@ export function staticServer(
         reply.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
         return;
       }
+      const contentType = types[extension] ?? 'application/octet-stream';
       const headers: Record<string, string> = {
-        ...extraHeaders(pathname),
-        'content-type': types[extension] ?? 'application/octet-stream',
+        ...extraHeaders(pathname, contentType),
+        'content-type': contentType,
         'cache-control': cacheControl(pathname),
         etag: tag,
       };
@@ -72,15 +92,18 @@ export function staticServer(
         reply.writeHead(304, headers).end();
         return;
       }
-      if (compressible.has(extension) && /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''))) {
-        const key = `${pathname}:${tag}`;
-        let zipped = compressed.get(key);
-        if (!zipped) {
-          zipped = gzipSync(body);
-          compressed.set(key, zipped);
+      const encoding = compressible.has(extension)
+        ? encodingFor(request.headers['accept-encoding'])
+        : undefined;
+      if (encoding) {
+        const key = `${pathname}:${tag}:${encoding}`;
+        let packed = compressed.get(key);
+        if (!packed) {
+          packed = encoding === 'br' ? brotli(body) : gzipSync(body);
+          compressed.set(key, packed);
         }
-        body = zipped;
-        headers['content-encoding'] = 'gzip';
+        body = packed;
+        headers['content-encoding'] = encoding;
         headers['vary'] = 'accept-encoding';
       }
       reply.writeHead(200, { ...headers, 'content-length': String(body.length) }).end(body);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readBuildSettings } from '../../src/base/utils/read_build_settings';
-import { pagePolicy, pageSecurityHeaders, withPolicyMeta } from './page_security';
+import { answerKind, pagePolicy, pageSecurityHeaders, withPolicyMeta } from './page_security';
 
 const directives = (policy: string) =>
   Object.fromEntries(
@@ -82,6 +82,34 @@ describe("the page's policy", () => {
       'referrer-policy': 'strict-origin-when-cross-origin',
     });
   });
+
+  it("is left out of a file that a page loads, which only keeps to its type, the rest being the page's", () => {
+    expect(pageSecurityHeaders(readBuildSettings({}), 'file')).toEqual({
+      'x-content-type-options': 'nosniff',
+    });
+  });
+
+  it.each([
+    ['/', 'text/html; charset=utf-8', 'page'],
+    ['/ravenmart', 'text/html', 'page'],
+    // A missing file the server answers with a text of its own, and an address it answers with the page.
+    ['/assets/gone.js', 'text/plain', 'page'],
+    ['/assets/gone.js', 'text/html', 'page'],
+    ['/firebase-messaging-sw.js', 'text/javascript', 'page'],
+    ['/assets/start-ABCDEFGH.js', 'text/javascript; charset=utf-8', 'file'],
+    ['/assets/start-ABCDEFGH.js', 'application/javascript', 'file'],
+    ['/assets/start-ABCDEFGH.css', 'text/css', 'file'],
+    ['/assets/inter-400-normal-ABCDEFGH.woff2', 'font/woff2', 'file'],
+    ['/assets/logo.png', 'image/png', 'file'],
+    // A drawing, opened by itself, is a page that may hold scripts.
+    ['/assets/icon.svg', 'image/svg+xml', 'page'],
+    ['/manifest.json', 'application/json', 'file'],
+  ] as const)(
+    'is sent in full with a page or a worker, not with a file: %s as %s is a %s',
+    (pathname, type, kind) => {
+      expect(answerKind(pathname, type)).toBe(kind);
+    },
+  );
 
   it('stands in the page right after its character set, before anything the page loads', () => {
     const page = '<html><head>\n<meta charset="UTF-8" />\n<script src="/a.js"></script></head></html>';

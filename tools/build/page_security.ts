@@ -92,20 +92,56 @@ export function pagePolicy(settings: BuildSettings, { header = false } = {}): st
   return policy.map(([directive, sources]) => `${directive} ${sources.join(' ')}`).join('; ');
 }
 
-/** The headers every answer of the app's page server carries. */
-export function pageSecurityHeaders(settings: BuildSettings): Record<string, string> {
+/**
+ * The headers of the app's page server: the policy, the framing rule and the referrer policy for
+ * a page or a worker, which are all that read them (a script, a style, a font or a picture a page
+ * loads keeps to the page's own); `nosniff` for every answer, as it is scripts and styles that
+ * it holds to their types. Over HTTP/1.1 every answer carries its headers in full, and the policy
+ * alone is some 400 bytes.
+ */
+export function pageSecurityHeaders(
+  settings: BuildSettings,
+  answer: 'page' | 'file' = 'page',
+): Record<string, string> {
   return {
-    'content-security-policy': pagePolicy(settings, { header: true }),
-    'x-frame-options': 'DENY',
+    ...(answer === 'page'
+      ? {
+          'content-security-policy': pagePolicy(settings, { header: true }),
+          'x-frame-options': 'DENY',
+          // Other sites learn the app's origin only (a referrer-restricted key of the maps needs that).
+          'referrer-policy': 'strict-origin-when-cross-origin',
+        }
+      : {}),
     'x-content-type-options': 'nosniff',
-    // Other sites learn the app's origin only (a referrer-restricted key of the maps needs that).
-    'referrer-policy': 'strict-origin-when-cross-origin',
   };
 }
 
+/**
+ * The types of the files a page loads that are never a page of their own (a drawing, opened by
+ * itself, is one that may hold scripts); any other answer is a page.
+ */
+const fileType =
+  /^(?:text\/javascript|application\/javascript|text\/css|font\/|image\/(?!svg)|application\/json)/i;
+
+/** The web push worker: a script, but one that runs as a worker of its own, under its own headers. */
+const workerPath = /\/firebase-messaging-sw\.js$/;
+
+/** Whether an answer of `contentType` at `pathname` is a page or a worker (see pageSecurityHeaders). */
+export function answerKind(pathname: string, contentType: string): 'page' | 'file' {
+  return fileType.test(contentType) && !workerPath.test(pathname) ? 'file' : 'page';
+}
+
+/** The security headers of a page and of a file, by kind (see answerKind). */
+export type SecurityHeaders = Readonly<Record<'page' | 'file', Record<string, string>>>;
+
+const securityHeaders = (settings: BuildSettings): SecurityHeaders => ({
+  page: pageSecurityHeaders(settings, 'page'),
+  file: pageSecurityHeaders(settings, 'file'),
+});
+
 /** The security headers for the build settings of an environment (a server of the built app). */
-export function pageSecurityHeadersFor(env: BuildEnv): Record<string, string> {
-  return pageSecurityHeaders(readBuildSettings(env));
+export function pageSecurityHeadersFor(env: BuildEnv): SecurityHeaders {
+  return securityHeaders(readBuildSettings(env));
 }
 
 /** The page with its policy in a meta tag right after its character set, before all it loads. */
@@ -138,9 +174,25 @@ export function pageSecurity(): Plugin {
       handler: (html, context) => (context.server ? html : withPolicyMeta(html, pagePolicy(settingsOf()))),
     },
     configurePreviewServer(server) {
-      const headers = pageSecurityHeaders(settingsOf());
-      server.middlewares.use((_request, reply, next) => {
-        for (const [name, value] of Object.entries(headers)) reply.setHeader(name, value);
+      const headers = securityHeaders(settingsOf());
+      server.middlewares.use((request, reply, next) => {
+        const pathname = new URL(request.url ?? '/', 'http://localhost').pathname;
+        // Which kind an answer is shows once its type is set, as its head is written.
+        const writeHead = reply.writeHead;
+        reply.writeHead = function (this: typeof reply, ...args: unknown[]) {
+          const given = args.find(
+            (arg): arg is Record<string, unknown> => typeof arg === 'object' && arg !== null,
+          );
+          const type = String(
+            (given && Object.entries(given).find(([name]) => name.toLowerCase() === 'content-type')?.[1]) ??
+              reply.getHeader('content-type') ??
+              '',
+          );
+          for (const [name, value] of Object.entries(headers[answerKind(pathname, type)])) {
+            reply.setHeader(name, value);
+          }
+          return (writeHead as (...rest: unknown[]) => typeof reply).apply(this, args);
+        } as typeof reply.writeHead;
         next();
       });
     },
