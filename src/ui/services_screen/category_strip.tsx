@@ -5,6 +5,7 @@ import 'swiper/css';
 import type { CategoryModel } from '../../base/src/core/models/aws_v2_models/category_model';
 import { useLaidOutSize } from '../widgets';
 import { CategoryTile } from './category_tile';
+import { enlargeCentre } from './centre_enlargement';
 
 /** Share of the strip's width that one item takes. */
 const itemShare = 0.34;
@@ -16,17 +17,6 @@ const fewestLooped = 6;
 export interface CategoryStripProps {
   readonly categories: readonly CategoryModel[];
   readonly onTap: (category: CategoryModel) => void;
-}
-
-/** Scales each item by its distance from the centre: full size there, smaller beside it. */
-function enlargeCentre(swiper: SwiperInstance, translate = swiper.translate) {
-  for (const slide of swiper.slides) {
-    const width = slide.offsetWidth;
-    if (width === 0) continue;
-    const centre = slide.offsetLeft + width / 2 + translate;
-    const distance = Math.min(Math.abs(centre - swiper.size / 2) / width, 1);
-    slide.style.transform = `scale(${1 - enlargeFactor * distance})`;
-  }
 }
 
 function followTransition(swiper: SwiperInstance, duration: number) {
@@ -49,10 +39,10 @@ export default function CategoryStrip({ categories, onTap }: CategoryStripProps)
           centeredSlides
           loop
           initialSlide={1 % items.length}
-          onSetTranslate={(swiper, translate) => enlargeCentre(swiper, translate)}
+          onSetTranslate={(swiper, translate) => enlargeCentre(swiper, enlargeFactor, translate)}
           onSetTransition={followTransition}
-          onAfterInit={(swiper) => enlargeCentre(swiper)}
-          onResize={(swiper) => enlargeCentre(swiper)}
+          onAfterInit={(swiper) => enlargeCentre(swiper, enlargeFactor)}
+          onResize={(swiper) => enlargeCentre(swiper, enlargeFactor)}
         >
           {items.map((category, index) => (
             <SwiperSlide key={`${index}:${category.internalId ?? ''}`}>
