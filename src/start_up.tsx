@@ -10,7 +10,6 @@ import {
   recordBoxNames,
 } from './base/src/core/models/aws_v2_models/adapters/record_boxes';
 import { ConfigBloc } from './base/src/blocs/config_bloc/config_bloc';
-import { ConfigFileLoading } from './base/src/blocs/config_bloc/config_state';
 import { LocaleBloc } from './base/src/blocs/locale_bloc/locale_bloc';
 import { MyBlocObserver } from './base/src/blocs/my_bloc_observer';
 import { reportUnexpectedFailure } from './base/src/data/backend_failure';
@@ -32,7 +31,7 @@ import {
 import { phoneSessionKey } from './platform/device';
 import { platformCredentialStore } from './platform/settings';
 import { observeCommandFailures } from './platform/command';
-import { BlocBase, BlocScope, stateWithin } from './platform/state';
+import { BlocBase, BlocScope } from './platform/state';
 import { IndexedDbStoreBackend, RecordStore, type BoxRecreatedError } from './platform/store';
 import { rootHolders, rootPushHolders } from './root_holders';
 import { GuardedZone, reportParameters } from './start_up_support';
@@ -44,12 +43,6 @@ import { appNavigatorKey, VelmoraApp } from './velmora_app';
 import { appLocalizationsDelegate } from './string_localization/localization_string';
 
 const handlerTimeoutMs = 5000;
-
-/**
- * How long the views wait, at most, for the configuration before they are drawn: its answer is
- * mostly in by then, and the tabs are drawn at once rather than after a progress page.
- */
-const configurationWaitMs = 100;
 
 /** Prepares what must exist before the first view, in this order, then starts the views. */
 export async function startApp(root: HTMLElement, backend = new IndexedDbStoreBackend()): Promise<void> {
@@ -145,8 +138,7 @@ export async function startApp(root: HTMLElement, backend = new IndexedDbStoreBa
   setAppRouting({ navigation: navigatorKeyNavigation(appNavigatorKey), holders: rootPushHolders(holders) });
   // The two the first screen is drawn from are made now rather than by its first drawing, so
   // that the stored language and configuration are read meanwhile: a start with a cached
-  // configuration draws its tabs at once, not a progress page first (so does a first start whose
-  // configuration comes soon, see configurationWaitMs).
+  // configuration draws its tabs at once, not a progress page first.
   holders.get(LocaleBloc);
   holders.get(ConfigBloc);
 
@@ -165,11 +157,6 @@ export async function startApp(root: HTMLElement, backend = new IndexedDbStoreBa
   for (const failure of recreatedBoxes) void reporter.report(failure);
   // Once the first screen is drawn, the screens opened first from it load in the idle moments.
   preloadLikelyScreens();
-  await stateWithin(
-    holders.get(ConfigBloc),
-    (state) => !(state instanceof ConfigFileLoading),
-    configurationWaitMs,
-  );
   createRoot(root).render(
     <StrictMode>
       <ReportingErrorBoundary fallback={(error) => <ErrorPage error={error} />}>

@@ -17,5 +17,4 @@ export { Cubit } from './cubit';
 export { Equatable, valueEquals, type HasProps } from './equatable';
 export { debounceSequential, debounceSwitch, sequential, type EventTransformer } from './event_transformers';
 export type { StateSource } from './state_source';
-export { stateWithin } from './state_within';
 export { HolderNotProvidedError, HolderRegistry, type HolderKey } from './holder_registry';
