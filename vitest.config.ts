@@ -71,7 +71,7 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['{src,server,tools}/**/*.test.ts'],
+          include: ['{src,server,tools,e2e}/**/*.test.ts'],
           exclude: ['**/*.dom.test.ts', ...freshModuleFiles, '**/node_modules/**'],
           setupFiles: ['tools/test/text_tables_setup.ts', 'tools/test/shared_process_setup.ts'],
           // Each worker runs its files over one set of modules, imported once (most of a file's time).

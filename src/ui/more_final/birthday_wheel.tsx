@@ -1,4 +1,5 @@
 import { IonDatetime } from '@ionic/react';
+import { useState } from 'react';
 
 /** The birthday wheel: day, month and year, from year 1 to `lastYear`, starting at 1 January of it. */
 export function BirthdayWheel({
@@ -9,7 +10,9 @@ export function BirthdayWheel({
   /** The date the wheel shows after a turn. */
   onTurn: (year: number, month: number, day: number) => void;
 }) {
-  const start = `${String(lastYear).padStart(4, '0')}-01-01`;
+  // Given what it turned to: Ionic's React controls set their properties again at every draw, and
+  // a fixed start would bring the wheel back to 1 January whenever the page above it draws.
+  const [shown, setShown] = useState(`${String(lastYear).padStart(4, '0')}-01-01`);
   return (
     <IonDatetime
       className="birthday-wheel"
@@ -17,12 +20,14 @@ export function BirthdayWheel({
       preferWheel
       min="0001-01-01"
       max={`${String(lastYear).padStart(4, '0')}-12-31`}
-      value={start}
+      value={shown}
       onIonChange={(event) => {
         const value = event.detail.value;
         const text = Array.isArray(value) ? value[0] : value;
         const parts = /^(\d{4,})-(\d{2})-(\d{2})/.exec(text ?? '');
-        if (parts) onTurn(Number(parts[1]), Number(parts[2]), Number(parts[3]));
+        if (!parts) return;
+        setShown(text!);
+        onTurn(Number(parts[1]), Number(parts[2]), Number(parts[3]));
       }}
     />
   );

@@ -1,4 +1,5 @@
 import { IonButton, IonDatetime } from '@ionic/react';
+import { useState } from 'react';
 import type { DateTime } from '../../base/src/core/models/json/date_time';
 import { get16W700PrimaryColorTextStyle } from '../../values/text_styles';
 import { wheelText, wheelValue } from './delivery_date_choice';
@@ -25,7 +26,10 @@ export function DeliveryDateSheet({
   onBack,
   onDone,
 }: DeliveryDateSheetProps) {
-  const earliest = wheelText(earliestMs);
+  // Ionic's React controls set every property again whenever they draw: a fixed value would turn
+  // the wheel back to its first position each time the sheet draws again (a toast coming or going,
+  // the refusal dialog), also in the middle of a turn. So the wheel is given what it turned to.
+  const [shown, setShown] = useState(() => wheelText(earliestMs));
   return (
     <div className="delivery-date-sheet-body">
       <div className="delivery-date-sheet-buttons">
@@ -42,13 +46,14 @@ export function DeliveryDateSheet({
         preferWheel
         hourCycle="h23"
         locale={languageCode}
-        min={earliest}
-        value={earliest}
+        min={wheelText(earliestMs)}
+        value={shown}
         onIonChange={(event) => {
-          const value = wheelValue(
-            Array.isArray(event.detail.value) ? event.detail.value[0] : event.detail.value,
-          );
-          if (value) onTurn(value);
+          const text = Array.isArray(event.detail.value) ? event.detail.value[0] : event.detail.value;
+          const value = wheelValue(text);
+          if (!value) return;
+          setShown(text!);
+          onTurn(value);
         }}
       />
     </div>

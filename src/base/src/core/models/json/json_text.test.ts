@@ -226,6 +226,15 @@ describe('parseJson against the reader it replaced', () => {
     ['an empty object before a text in a list of whole decimals', '[{},"x",2.0,2]'],
     ['a key ending in an escaped quote and the name', '{"a":{"x\\"K":1},"b":{"K":1.0},"c":{"K":1}}'],
     ['blanks between a key and its value', '{ "K" : 1.0 , "L" :\n2.0 }'],
+    ['words beside whole decimals', '[true,1.0,false,{"t":true,"K":2.0,"n":null},null,3e0]'],
+    [
+      'texts in a row before and after whole decimals',
+      '{"a":"x","b":"y,z","K":1.0,"c":["p","q",2.0,"r"],"d":"w"}',
+    ],
+    [
+      'fractions passed over beside whole decimals',
+      '[12.5,1.0,-0.25,{"K":13.50,"L":0.05,"M":2.00,"N":-99.9}]',
+    ],
   ])('reads %s as it did', (_name, text) => {
     sameAsReference(text);
   });

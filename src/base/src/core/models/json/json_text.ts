@@ -64,7 +64,9 @@ function keyCountAt(value: unknown, way: readonly (string | number)[]): number {
  * text gives it: when the parsed object has fewer, a key is given twice, and JSON keeps its last
  * value. `dropRepeated` leaves undefined the way of a literal that a later key drops. A literal
  * too large for a double is refused, even where a repeated key would drop it. Texts are skipped
- * whole, and only a literal with a point or an exponent, or one too long for a double, is read.
+ * whole, and only a literal that may read as a whole number or overflow (an exponent, a fraction
+ * that may round, digits beyond a double) is read. Keys are read only where a way passes: back
+ * from the value they name, so that the pass keeps no account of the keys it goes by.
  */
 function wholeDecimalWays(
   text: string,
@@ -77,81 +79,90 @@ function wholeDecimalWays(
   const ways: ((string | number)[] | undefined)[] = [];
   const objects: (string | number)[][] = [];
   const keyCounts: number[] = [];
-  // Per open container, by depth: whether an object, its list place or count of keys, its last
-  // key's bounds, which of `objects` it is (-1 while no way passes through it), and with
-  // `dropRepeated` the ways by the key they pass through.
+  // Per open container, by depth: whether an object, the commas passed in it (a list place, or
+  // one key fewer than an object has passed), where it opens, which of `objects` it is (-1 while
+  // no way passes through it), and with `dropRepeated` the ways by the key they pass through.
+  // The innermost one's commas are counted in `passed`, and kept in `commas` while it is left for
+  // one inside it.
   const isObject: boolean[] = [];
-  const places: number[] = [];
-  const keyStarts: number[] = [];
-  const keyEnds: number[] = [];
+  const commas: number[] = [];
+  const opens: number[] = [];
   const objectIndexes: number[] = [];
   const waysByKey: (Map<string, number[]> | undefined)[] = [];
   let depth = -1;
-  let atKey = false;
+  let passed = 0;
   const length = text.length;
   let index = 0;
   while (index < length) {
     const code = text.charCodeAt(index);
     if (code === 0x22) {
-      // Skipped here, not in a call: most of the pass goes to texts. In JSON, each one ends.
-      let quote = text.indexOf('"', index + 1);
-      while (text.charCodeAt(quote - 1) === 0x5c && isEscaped(text, quote)) {
-        quote = text.indexOf('"', quote + 1);
-      }
-      if (atKey) {
-        keyStarts[depth] = index + 1;
-        keyEnds[depth] = quote;
-        places[depth] = places[depth]! + 1;
-        atKey = false;
-        const byKey = waysByKey[depth];
-        if (byKey !== undefined) {
-          const key = keyAt(text, index + 1, quote);
-          for (const dropped of byKey.get(key) ?? []) ways[dropped] = undefined;
-          byKey.delete(key);
+      // Skipped here, not in a call: most of the pass goes to texts. In JSON, each one ends. A
+      // text right after, past a key's ":" (unless a repeated key is to be noticed there) or a
+      // comma, is skipped in the same turn.
+      let next: number;
+      do {
+        let quote = text.indexOf('"', index + 1);
+        while (text.charCodeAt(quote - 1) === 0x5c && isEscaped(text, quote)) {
+          quote = text.indexOf('"', quote + 1);
         }
-      }
-      index = quote + 1;
+        index = quote + 1;
+        next = text.charCodeAt(index);
+        if (next === 0x3a && !dropRepeated) {
+          next = text.charCodeAt(++index);
+        } else if (next === 0x2c) {
+          passed++;
+          next = text.charCodeAt(++index);
+        }
+      } while (next === 0x22);
+    } else if (code === 0x2c) {
+      passed++;
+      index++;
     } else if (code === 0x7b || code === 0x5b) {
+      if (depth >= 0) commas[depth] = passed;
       depth++;
+      passed = 0;
       isObject[depth] = code === 0x7b;
-      places[depth] = 0;
+      opens[depth] = index;
       objectIndexes[depth] = -1;
       waysByKey[depth] = undefined;
-      atKey = code === 0x7b;
       index++;
     } else if (code === 0x7d || code === 0x5d) {
       const object = objectIndexes[depth]!;
-      if (object >= 0) keyCounts[object] = places[depth]!;
+      // A way passes through one of its keys at least.
+      if (object >= 0) keyCounts[object] = passed + 1;
       depth--;
-      atKey = false;
-      index++;
-    } else if (code === 0x2c) {
-      if (isObject[depth]) atKey = true;
-      else places[depth] = places[depth]! + 1;
+      if (depth >= 0) passed = commas[depth]!;
       index++;
     } else if (code === 0x2d || isDigit(code)) {
       let end = index + 1;
-      let pointOrExponent = false;
+      let point = -1;
+      let exponent = false;
       for (; end < length; end++) {
         const next = text.charCodeAt(end);
-        if (next === 0x2e || next === 0x65 || next === 0x45) pointOrExponent = true;
+        if (next === 0x2e) point = end;
+        else if (next === 0x65 || next === 0x45) exponent = true;
         else if (!isDigit(next) && next !== 0x2b && next !== 0x2d) break;
       }
-      if (pointOrExponent || end - index >= overlongRun) {
+      if (
+        exponent ||
+        end - index >= overlongRun ||
+        (point >= 0 && mayRoundToWhole(text.charCodeAt(point + 1), point - index))
+      ) {
         const kind = literalKind(text.slice(index, end));
         if (kind === 'too large') throw tooLarge();
         if (kind === 'whole decimal') {
+          if (depth >= 0) commas[depth] = passed;
           const way = new Array<string | number>(depth + 1);
           for (let level = 0; level <= depth; level++) {
             if (!isObject[level]) {
-              way[level] = places[level]!;
+              way[level] = commas[level]!;
               continue;
             }
             if (objectIndexes[level] === -1) {
               objectIndexes[level] = objects.length;
               objects.push(way.slice(0, level));
             }
-            const key = keyAt(text, keyStarts[level]!, keyEnds[level]!);
+            const key = keyBefore(text, level < depth ? opens[level + 1]! : index);
             way[level] = key;
             if (!dropRepeated) continue;
             const byKey = (waysByKey[level] ??= new Map());
@@ -163,12 +174,51 @@ function wholeDecimalWays(
         }
       }
       index = end;
+    } else if (code === 0x74 || code === 0x6e) {
+      // true and null, passed whole: outside texts, no other word is JSON.
+      index += 4;
+    } else if (code === 0x66) {
+      index += 5;
     } else {
-      // ":", blanks, and the letters of true, false and null.
+      // A key given again drops the ways through the one before.
+      if (code === 0x3a && dropRepeated) {
+        const byKey = waysByKey[depth];
+        if (byKey !== undefined) {
+          const key = keyBefore(text, index + 1);
+          for (const dropped of byKey.get(key) ?? []) ways[dropped] = undefined;
+          byKey.delete(key);
+        }
+      }
+      // ":" and blanks.
       index++;
     }
   }
   return { ways, objects, keyCounts };
+}
+
+/**
+ * Whether a literal with a point and no exponent, `digits` long before its point (a sign
+ * included), may read as a whole number: below 1e15 only a fraction that starts with 0 or 9 can,
+ * as the rounding keeps any fraction further from a whole number.
+ */
+function mayRoundToWhole(firstFractionDigit: number, digits: number): boolean {
+  return firstFractionDigit === 0x30 || firstFractionDigit === 0x39 || digits >= longRun - 1;
+}
+
+/**
+ * The key of the value that starts at `start` in an object of `text`: the text before the ":"
+ * that precedes it, blanks aside. No quotation mark inside a key is unescaped, so the first
+ * unescaped one back from its end is where it starts.
+ */
+function keyBefore(text: string, start: number): string {
+  let at = start - 1;
+  while (isJsonBlank(text.charCodeAt(at))) at--;
+  // At the ":", then at the key's closing quotation mark.
+  at--;
+  while (isJsonBlank(text.charCodeAt(at))) at--;
+  let open = text.lastIndexOf('"', at - 1);
+  while (text.charCodeAt(open - 1) === 0x5c && isEscaped(text, open)) open = text.lastIndexOf('"', open - 1);
+  return keyAt(text, open + 1, at);
 }
 
 /** The key whose text runs from `start` to `end`, its escapes read. */
