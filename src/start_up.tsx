@@ -9,6 +9,8 @@ import {
   openRecordBoxes,
   recordBoxNames,
 } from './base/src/core/models/aws_v2_models/adapters/record_boxes';
+import { ConfigBloc } from './base/src/blocs/config_bloc/config_bloc';
+import { LocaleBloc } from './base/src/blocs/locale_bloc/locale_bloc';
 import { MyBlocObserver } from './base/src/blocs/my_bloc_observer';
 import { reportUnexpectedFailure } from './base/src/data/backend_failure';
 import { AwsApiManager } from './base/src/data/remote/aws_api_manager';
@@ -43,11 +45,11 @@ import { appLocalizationsDelegate } from './string_localization/localization_str
 const handlerTimeoutMs = 5000;
 
 /** Prepares what must exist before the first view, in this order, then starts the views. */
-export async function startApp(root: HTMLElement): Promise<void> {
+export async function startApp(root: HTMLElement, backend = new IndexedDbStoreBackend()): Promise<void> {
   // What the start reads first is asked of the device's databases before anything else runs:
-  // the boxes' databases and records (the boxes still open one after the other in step 5), and
-  // the protected store's session and tokens, which every backend call reads first.
-  const backend = new IndexedDbStoreBackend();
+  // the boxes' databases and records (the boxes still open one after the other in step 5; the
+  // entry may have asked for them already), and the protected store's session and tokens, which
+  // every backend call reads first.
   backend.openAhead(recordBoxNames);
   platformCredentialStore().openAhead?.([phoneSessionKey, preferenceKeys.authToken]);
   // 1. The UI toolkit, before any view or platform call.
@@ -131,9 +133,14 @@ export async function startApp(root: HTMLElement): Promise<void> {
   new LifecycleEventHandler({ resumeCallBack: () => updateStatusBar(device.statusBar) }).observe(
     device.lifecycle,
   );
-  // 17. The root holders, none of them made yet; push messages reach them and the page stack.
+  // 17. The root holders; push messages reach them and the page stack.
   const holders = rootHolders({ config: configAnswer });
   setAppRouting({ navigation: navigatorKeyNavigation(appNavigatorKey), holders: rootPushHolders(holders) });
+  // The two the first screen is drawn from are made now rather than by its first drawing, so
+  // that the stored language and configuration are read meanwhile: a start with a cached
+  // configuration draws its tabs at once, not a progress page first.
+  holders.get(LocaleBloc);
+  holders.get(ConfigBloc);
 
   // 18. The error reporter takes over uncaught errors, unhandled rejections and render errors,
   // and the views start.

@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useContext, useDeferredValue, useEffect, useRef } from 'react';
 import { ConfigBloc } from '../base/src/blocs/config_bloc/config_bloc';
 import { ConfigFileLoaded, ConfigFileNotLoaded } from '../base/src/blocs/config_bloc/config_state';
 import type { Config } from '../base/src/core/models/config_model/config';
@@ -67,13 +67,24 @@ export function HomeScreen({
   );
 }
 
+/** Whether a tab's body was drawn before in this run. */
+let tabBodyDrawnBefore = false;
+
+/**
+ * The current tab's body above the tab bar. The first time, the tab bar is drawn and ready for
+ * taps before the body, which follows in the next drawing rather than in one long task with it.
+ */
 function TabFrame({ config, languageCode }: { config: Config; languageCode: string }) {
   const tabBloc = useBloc(TabBloc);
   const tab = useBlocState(tabBloc);
+  const bodyShown = useDeferredValue(true, tabBodyDrawnBefore);
+  useEffect(() => {
+    if (bodyShown) tabBodyDrawnBefore = true;
+  }, [bodyShown]);
   return (
     <div className="ion-page home-tab-frame">
       <div className="home-tab-body" key={tab.name}>
-        <TabBody tab={tab} config={config} languageCode={languageCode} />
+        {bodyShown && <TabBody tab={tab} config={config} languageCode={languageCode} />}
       </div>
       <TabSelector
         tabs={config.dynamicTabs.tabs}

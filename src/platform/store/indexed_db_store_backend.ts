@@ -22,7 +22,8 @@ export class IndexedDbStoreBackend implements StoreBackend {
   openAhead(names: readonly string[]): void {
     for (const name of names) {
       if (this.ahead.has(name)) continue;
-      const box = this.connect(name).then((db) => {
+      // A database that cannot even be asked for fails as a rejection, not a throw.
+      const box = (async () => this.connect(name))().then((db) => {
         const opened = openedBox(name, db);
         opened.readAhead();
         return opened;

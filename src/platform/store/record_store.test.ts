@@ -209,6 +209,22 @@ describe('databases asked for ahead', () => {
     expect((await store.openBox<Item>('c')).length).toBe(0);
   });
 
+  it('that cannot even be asked for fail the opening of their box, not the caller', async () => {
+    const backend = freshIndexedDb();
+    const open = vi.spyOn(indexedDB, 'open').mockImplementationOnce(() => {
+      throw new DOMException('denied', 'SecurityError');
+    });
+    try {
+      expect(() => backend.openAhead(['denied'])).not.toThrow();
+    } finally {
+      open.mockRestore();
+    }
+    await expect(backend.open('denied')).rejects.toThrow('denied');
+    const reopened = await backend.open('denied');
+    expect(await reopened.readAll()).toEqual([]);
+    reopened.close();
+  });
+
   it('give way to a deletion of their box, and report a broken database when the box opens', async () => {
     const backend = freshIndexedDb();
     // A database of the box's name without the records store, as another layout might leave it.

@@ -8,23 +8,20 @@ import { OfferAdapter } from './offer_adapter';
 import { OfferColorAdapter } from './offer_color_adapter';
 import { OfferSizeAdapter } from './offer_size_adapter';
 import { PictureAdapter } from './picture_adapter';
-
-/** Every category of the last successful load, under integer keys. */
-export const categoriesBoxName = 'categoriesBoxAwsV15';
-/** The special offers of the last successful load, under integer keys. */
-export const newSpecialOfferServicesBoxName = 'newSpecialOfferServicesAwsV15';
-/** The new offers of the last successful load, under integer keys. */
-export const newTwentyServicesBoxName = 'newTwentyServicesAwsV15';
-/** The basket: each offer under its basket key text, its `count` the quantity. */
-export const basketServicesBoxName = 'basketServicesAwsV15';
-
-/** The four boxes, in the order the start opens them. */
-export const recordBoxNames = [
+import {
+  basketServicesBoxName,
   categoriesBoxName,
   newSpecialOfferServicesBoxName,
   newTwentyServicesBoxName,
+} from './record_box_names';
+
+export {
   basketServicesBoxName,
-] as const;
+  categoriesBoxName,
+  newSpecialOfferServicesBoxName,
+  newTwentyServicesBoxName,
+  recordBoxNames,
+} from './record_box_names';
 
 export interface RecordBoxes {
   readonly categories: Box<CategoryModel>;
