@@ -1,21 +1,9 @@
 import { act, render } from '@testing-library/react';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DeliveryDateSheet, type DeliveryDateSheetProps } from './delivery_date_sheet';
+import { withUnseenWheels } from '../test_support/unseen_wheels';
 
-// The wheel waits to be seen before it takes turns; jsdom lays nothing out, so nothing is seen.
-beforeAll(() => {
-  vi.stubGlobal(
-    'IntersectionObserver',
-    class {
-      observe() {}
-      unobserve() {}
-      disconnect() {}
-    },
-  );
-});
-afterAll(() => {
-  vi.unstubAllGlobals();
-});
+withUnseenWheels();
 
 const earliestMs = new Date('2030-05-14T10:00:30').getTime();
 
