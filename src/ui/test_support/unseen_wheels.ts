@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, vi } from 'vitest';
 
 /**
- * For the file's tests: Ionic's date wheel waits to be seen before it takes turns, and the test
- * document lays nothing out, so it is told of no intersections and the wheel draws at once.
+ * For the file's tests: Ionic's date wheel watches whether it is seen before it takes turns, and
+ * the test document has no such watcher, nor lays anything out; this one stands in and sees nothing.
  */
 export function withUnseenWheels(): void {
   beforeAll(() => {
